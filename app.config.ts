@@ -1,0 +1,44 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'KorvaneTorvic',
+  slug: 'korvane-torvic',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'korvanetorvic',
+  android: {
+    package: 'com.korvane.torvic',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#673AB7',
+    },
+    allowBackup: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#673AB7',
+      },
+    ],
+    [
+      'expo-localization',
+      {
+        supportedLocales: { android: ['zh-CN', 'en-US'], ios: ['zh-Hans', 'en'] },
+      },
+    ],
+    'expo-secure-store',
+  ],
+});

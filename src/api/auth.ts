@@ -1,0 +1,83 @@
+import { errorText } from '@/common/errors';
+import { isJsonObject, pick, stringifyJson, type JsonObject, type JsonValue } from '@/common/json';
+import { textForm } from '@/common/textForm';
+import type { UserRecord } from '@/store/userRecord';
+
+import { bodyJson, type ApiCore } from './core';
+import { failureEnvelope, NETWORK_FAILURE, readEnvelope, type ApiEnvelope } from './envelope';
+import { appendedUrl, encodeQueryValue } from './http';
+
+function optionalText(value: JsonValue | undefined, name: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${name}" is not a text`);
+  return value;
+}
+
+function isSuccessCode(code: JsonValue | undefined): boolean {
+  // 200.0 equals 200 here; only the integer form is echoed back as a code.
+  return code === 200n || code === 0n || code === 200 || code === 0 || code === '200' || code === '0';
+}
+
+function findToken(body: JsonObject, payload: JsonValue | undefined): string | undefined {
+  let token: JsonValue | undefined;
+  if (isJsonObject(payload)) token = pick(payload, 'token', 'access_token', 'accessToken');
+  else if (typeof payload === 'string') token = payload;
+  token ??= pick(body, 'token', 'access_token');
+  return optionalText(token, 'token');
+}
+
+function userFromPayload(payload: JsonValue | undefined, token: string): UserRecord {
+  const user: UserRecord = { token };
+  if (!isJsonObject(payload)) return user;
+  const username = optionalText(pick(payload, 'username', 'name'), 'username');
+  const email = optionalText(payload.email, 'email');
+  const phone = optionalText(payload.phone, 'phone');
+  const id = payload.id;
+  if (username !== undefined) user.username = username;
+  if (email !== undefined) user.email = email;
+  if (phone !== undefined) user.phone = phone;
+  if (id !== undefined && id !== null) user.id = textForm(id);
+  return user;
+}
+
+/** Signs in; on success the client keeps the received token. Never rejects. */
+export async function login(
+  core: ApiCore,
+  account: string,
+  password: string,
+): Promise<ApiEnvelope<UserRecord>> {
+  try {
+    const response = await core.send('POST', `${core.baseUrl}/v1/login`, {
+      body: stringifyJson({ account, password }),
+    });
+    const body = bodyJson(response);
+    if (!isJsonObject(body)) throw new TypeError('response is not a JSON object');
+    const message = optionalText(pick(body, 'message', 'msg'), 'message');
+    if (response.status !== 200) {
+      return { code: response.status, message: message ?? '登录失败' };
+    }
+    const code = body.code;
+    if (!isSuccessCode(code)) {
+      return { code: typeof code === 'bigint' ? Number(code) : -1, message: message ?? '登录失败' };
+    }
+    const token = findToken(body, body.data);
+    if (token === undefined || token === '') return failureEnvelope('登录响应中未找到token');
+    core.token = token;
+    return { code: 200, message: message ?? '登录成功', data: userFromPayload(body.data, token) };
+  } catch (error) {
+    return failureEnvelope(NETWORK_FAILURE + errorText(error));
+  }
+}
+
+/** The account's sign-in policy, read whatever the status. Never rejects. */
+export async function getLoginPolicy(core: ApiCore, account: string): Promise<ApiEnvelope> {
+  try {
+    const url = appendedUrl(
+      `${core.baseUrl}/v1/user/login-policy?account=${encodeQueryValue(account)}`,
+    );
+    const response = await core.send('GET', url);
+    return readEnvelope(bodyJson(response), (data) => data);
+  } catch (error) {
+    return failureEnvelope(NETWORK_FAILURE + errorText(error));
+  }
+}

@@ -1,0 +1,73 @@
+import 'react-native-gesture-handler';
+
+import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+
+import { ConfirmDialogHost } from '@/common/ConfirmDialog';
+import { SnackbarHost } from '@/common/SnackbarHost';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { SignInScreen } from '@/screens/sign-in/SignInScreen';
+
+import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
+import type { RootStackParamList } from './navigation';
+import { RootView } from './RootView';
+import { SessionNotifier } from './SessionNotifier';
+import { SessionProvider } from './sessionContext';
+import { theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...NavigationLight,
+  colors: { ...NavigationLight.colors, primary: theme.colors.primary, background: theme.colors.background },
+};
+
+export interface RootAppProps {
+  /** Tests hand in their own session and client factory; the app makes its own. */
+  session?: SessionNotifier;
+  apiFactory?: ApiClientFactory;
+}
+
+export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
+  const [session] = useState(() => given ?? new SessionNotifier());
+  useEffect(() => {
+    void session.restoreSession();
+  }, [session]);
+
+  const app = (
+    <SessionProvider session={session}>
+      <PaperProvider theme={theme}>
+        <SnackbarHost>
+          <ConfirmDialogHost>
+            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'KorvaneTorvic' }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Root" component={RootView} />
+                <Stack.Screen name="SignIn" component={SignInScreen} />
+                <Stack.Screen name="Home" component={HomeScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ConfirmDialogHost>
+        </SnackbarHost>
+      </PaperProvider>
+    </SessionProvider>
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

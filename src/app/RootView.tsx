@@ -1,0 +1,24 @@
+import { useState } from 'react';
+
+import { LoadingView } from '@/common/LoadingView';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { SignInScreen } from '@/screens/sign-in/SignInScreen';
+import { isSignedIn } from '@/store/userRecord';
+
+import { useSessionState } from './sessionContext';
+
+/**
+ * The first page. Shows the loading view while the stored sign-in is restored, then home for a
+ * restored user and the sign-in screen otherwise. A sign-in started here keeps the sign-in
+ * screen shown, so its messages appear and it replaces this page with home itself.
+ */
+export function RootView() {
+  const { isRestoring } = useSessionState();
+  return isRestoring ? <LoadingView /> : <RestoredRoot />;
+}
+
+function RestoredRoot() {
+  const { user } = useSessionState();
+  const [restoredSignedIn] = useState(() => isSignedIn(user));
+  return restoredSignedIn && isSignedIn(user) ? <HomeScreen /> : <SignInScreen />;
+}

@@ -1,0 +1,129 @@
+import { ApiClient } from '@/api/ApiClient';
+import { errorText } from '@/common/errors';
+import { LocalStore } from '@/store/LocalStore';
+import type { UserRecord } from '@/store/userRecord';
+
+type Listener = () => void;
+
+/** Snapshot for views; a new object after every notify so `useSyncExternalStore` sees the change. */
+export interface SessionState {
+  user: UserRecord | undefined;
+  isLoading: boolean;
+  /** True only while the stored sign-in is being restored (isLoading covers sign-ins too). */
+  isRestoring: boolean;
+  error: string | undefined;
+}
+
+/** The app's sign-in state. Lives as long as the app; its client serves only the sign-in requests. */
+export class SessionNotifier {
+  readonly apiClient: ApiClient;
+  readonly store: LocalStore;
+  private listeners: Listener[] = [];
+  private state: SessionState = {
+    user: undefined,
+    isLoading: false,
+    isRestoring: false,
+    error: undefined,
+  };
+
+  constructor(apiClient: ApiClient = new ApiClient(), store: LocalStore = new LocalStore()) {
+    this.apiClient = apiClient;
+    this.store = store;
+  }
+
+  get user(): UserRecord | undefined {
+    return this.state.user;
+  }
+
+  get isLoading(): boolean {
+    return this.state.isLoading;
+  }
+
+  get error(): string | undefined {
+    return this.state.error;
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  };
+
+  readonly getSnapshot = (): SessionState => this.state;
+
+  private update(change: Partial<SessionState>): void {
+    this.state = { ...this.state, ...change };
+  }
+
+  /** Runs every listener once, in registration order. */
+  notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  async restoreSession(): Promise<void> {
+    this.update({ isLoading: true, isRestoring: true });
+    this.notify();
+    try {
+      const token = await this.store.getToken();
+      if (token !== undefined && token !== '') {
+        const user = await this.store.getUser();
+        if (user) {
+          this.update({ user });
+          this.apiClient.token = token;
+        } else {
+          await this.store.clearSession();
+        }
+      }
+    } catch (error) {
+      this.update({ error: `初始化失败: ${errorText(error)}` });
+    }
+    this.update({ isLoading: false, isRestoring: false });
+    this.notify();
+  }
+
+  async login(account: string, password: string, rememberMe: boolean): Promise<boolean> {
+    this.update({ isLoading: true, error: undefined });
+    this.notify();
+    // The policy answer is not used; a sign-in goes on whatever it says.
+    await this.apiClient.getLoginPolicy(account);
+    try {
+      const envelope = await this.apiClient.login(account, password);
+      const user = envelope.data;
+      if ((envelope.code === 200 || envelope.code === 0) && user) {
+        this.update({ user });
+        if (user.token !== undefined) {
+          await this.store.saveToken(user.token);
+          await this.store.saveUser(user);
+        }
+        await this.store.setRememberMe(rememberMe);
+        if (rememberMe) await this.store.saveAccount(account);
+        this.update({ isLoading: false });
+        this.notify();
+        return true;
+      }
+      this.update({ error: envelope.message ?? '登录失败', isLoading: false });
+    } catch (error) {
+      // A failed save must not leave the app signed in while the sign-in reports failure.
+      this.apiClient.token = undefined;
+      this.update({ user: undefined, error: `登录异常: ${errorText(error)}`, isLoading: false });
+    }
+    this.notify();
+    return false;
+  }
+
+  async logout(): Promise<void> {
+    this.update({ user: undefined });
+    this.apiClient.token = undefined;
+    await this.store.clearSession();
+    this.notify();
+  }
+
+  getRememberMe(): Promise<boolean> {
+    return this.store.getRememberMe();
+  }
+
+  getSavedAccount(): Promise<string | undefined> {
+    return this.store.getSavedAccount();
+  }
+}

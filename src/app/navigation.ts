@@ -1,0 +1,13 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Pages of the stack. Exactly one base page (Root, SignIn or Home) lies under pushed pages. */
+export type RootStackParamList = {
+  Root: undefined;
+  SignIn: undefined;
+  Home: undefined;
+};
+
+export type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;

@@ -1,0 +1,58 @@
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export interface ConfirmRequest {
+  title: string;
+  content: string;
+}
+
+type Confirm = (request: ConfirmRequest) => Promise<boolean>;
+
+const ConfirmContext = createContext<Confirm | null>(null);
+
+/**
+ * Hosts the confirm dialog. The answer is true only for "确定"; "取消", a tap outside and the
+ * back button all answer no.
+ */
+export function ConfirmDialogHost({ children }: { children: ReactNode }) {
+  const [request, setRequest] = useState<ConfirmRequest | undefined>();
+  const resolver = useRef<((answer: boolean) => void) | undefined>(undefined);
+
+  const answer = useCallback((value: boolean) => {
+    resolver.current?.(value);
+    resolver.current = undefined;
+    setRequest(undefined);
+  }, []);
+
+  const confirm = useCallback<Confirm>((next) => {
+    resolver.current?.(false);
+    setRequest(next);
+    return new Promise<boolean>((resolve) => {
+      resolver.current = resolve;
+    });
+  }, []);
+
+  return (
+    <ConfirmContext.Provider value={confirm}>
+      {children}
+      <Portal>
+        <Dialog visible={request !== undefined} onDismiss={() => answer(false)}>
+          <Dialog.Title>{request?.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{request?.content}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => answer(false)}>取消</Button>
+            <Button onPress={() => answer(true)}>确定</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </ConfirmContext.Provider>
+  );
+}
+
+export function useConfirm(): Confirm {
+  const confirm = useContext(ConfirmContext);
+  if (!confirm) throw new Error('useConfirm outside ConfirmDialogHost');
+  return confirm;
+}

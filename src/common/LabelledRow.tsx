@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** A bold "label:" in a fixed-width column, then the value, which wraps. */
+export function LabelledRow({
+  label,
+  value,
+  labelWidth = 80,
+}: {
+  label: string;
+  value: ReactNode;
+  labelWidth?: number;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, { width: labelWidth }]}>{label}:</Text>
+      {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
+  label: { fontWeight: 'bold' },
+  value: { flex: 1, flexWrap: 'wrap' },
+});

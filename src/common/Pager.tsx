@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+/** Previous, "page / pages", next. Buttons are disabled at either end. */
+export function Pager({
+  page,
+  totalPages,
+  onChange,
+}: {
+  page: number;
+  totalPages: number;
+  onChange: (page: number) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <IconButton
+        icon="chevron-left"
+        accessibilityLabel="上一页"
+        disabled={page <= 1}
+        onPress={() => onChange(page - 1)}
+      />
+      <Text variant="bodyLarge">
+        {page} / {totalPages}
+      </Text>
+      <IconButton
+        icon="chevron-right"
+        accessibilityLabel="下一页"
+        disabled={page >= totalPages}
+        onPress={() => onChange(page + 1)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,85 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
+
+import type { RootStackParamList } from '@/app/navigation';
+import { useSessionNotifier } from '@/app/sessionContext';
+import { BRAND_PURPLE } from '@/app/theme';
+import { useConfirm } from '@/common/ConfirmDialog';
+import { useLoadGuard } from '@/common/useLoadGuard';
+
+import { MENU_ENTRIES } from './menuEntries';
+import { SideMenu } from './SideMenu';
+
+export function HomeScreen() {
+  const session = useSessionNotifier();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const confirm = useConfirm();
+  const guard = useLoadGuard();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The refresh button only redraws this screen; the feature screen keeps its state.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (!menuOpen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setMenuOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [menuOpen]);
+
+  const entry = MENU_ENTRIES[selectedIndex] ?? MENU_ENTRIES[0];
+
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    setMenuOpen(false);
+  };
+
+  const signOut = async () => {
+    const yes = await confirm({ title: '确认退出', content: '确定要退出登录吗？' });
+    if (!yes || !guard.isMounted()) return;
+    await session.logout();
+    navigation.replace('SignIn');
+  };
+
+  return (
+    <Drawer
+      open={menuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onClose={() => setMenuOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <SideMenu selectedIndex={selectedIndex} onSelect={select} />}
+    >
+      <View style={styles.fill}>
+        <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={undefined}>
+          <Appbar.Action
+            icon="menu"
+            color="#FFFFFF"
+            accessibilityLabel="打开菜单"
+            onPress={() => setMenuOpen(true)}
+          />
+          <Appbar.Content title={entry?.title ?? ''} color="#FFFFFF" />
+          <Appbar.Action icon="refresh" color="#FFFFFF" accessibilityLabel="刷新" onPress={redraw} />
+          <Appbar.Action
+            icon="logout"
+            color="#FFFFFF"
+            accessibilityLabel="退出登录"
+            onPress={() => void signOut()}
+          />
+        </Appbar.Header>
+        <View style={styles.fill}>{entry ? <entry.Screen key={selectedIndex} /> : null}</View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: BRAND_PURPLE },
+  drawer: { width: 300, backgroundColor: 'transparent' },
+});

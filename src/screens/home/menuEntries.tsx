@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+
+import { EmptyView } from '@/common/EmptyView';
+
+export interface MenuEntry {
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  Screen: ComponentType;
+}
+
+function ComingSoon() {
+  return <EmptyView text="即将推出" />;
+}
+
+/** The feature menu, in menu order. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: '服务概览', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard', Screen: ComingSoon },
+  { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', Screen: ComingSoon },
+  { title: '数据分析', icon: 'chart-pie-outline', selectedIcon: 'chart-pie', Screen: ComingSoon },
+  { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', Screen: ComingSoon },
+  { title: '访问日志', icon: 'text-box-search-outline', selectedIcon: 'text-box-search', Screen: ComingSoon },
+  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: ComingSoon },
+];
+
+/** The avatar letter, the name line and the ID line of the side menu's header. */
+export function userHeaderTexts(user: { username?: string; id?: string } | undefined): {
+  initial: string;
+  name: string;
+  id: string;
+} {
+  const username = user?.username;
+  return {
+    initial: username ? (username[0] ?? 'U').toUpperCase() : 'U',
+    name: username ?? '未知用户',
+    id: `ID: ${user?.id ?? 'N/A'}`,
+  };
+}

@@ -1,0 +1,199 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+
+import type { RootStackParamList } from '@/app/navigation';
+import { useSessionNotifier, useSessionState } from '@/app/sessionContext';
+import { FAILURE_RED, SUCCESS_GREEN } from '@/app/theme';
+import { useSnackbar } from '@/common/SnackbarHost';
+import { TextField } from '@/common/TextField';
+import { useLoadGuard } from '@/common/useLoadGuard';
+
+import {
+  signInFailureMessage,
+  validateSignIn,
+  welcomeMessage,
+  type SignInErrors,
+} from './signInMessages';
+
+const logo = require('../../../assets/cdn.png') as number;
+
+const HOME_DELAY_MS = 500;
+
+export function SignInScreen() {
+  const session = useSessionNotifier();
+  const { isLoading } = useSessionState();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const showSnackbar = useSnackbar();
+  const guard = useLoadGuard();
+
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<SignInErrors>({});
+
+  useEffect(() => {
+    const current = guard.begin();
+    void (async () => {
+      const saved = await session.getSavedAccount();
+      const flag = await session.getRememberMe();
+      if (!current() || saved === undefined || !flag) return;
+      setAccount(saved);
+      setRememberMe(true);
+    })().catch(() => {
+      // A store that cannot be read leaves the form empty.
+    });
+  }, [session, guard]);
+
+  const signIn = async () => {
+    const found = validateSignIn(account, password);
+    setErrors(found);
+    if (found.account !== undefined || found.password !== undefined) return;
+    const ok = await session.login(account.trim(), password, rememberMe);
+    if (!guard.isMounted()) return;
+    if (!ok) {
+      showSnackbar({
+        text: signInFailureMessage(session.error),
+        duration: 3000,
+        backgroundColor: FAILURE_RED,
+      });
+      return;
+    }
+    showSnackbar({
+      text: welcomeMessage(session.user?.username),
+      duration: 2000,
+      backgroundColor: SUCCESS_GREEN,
+    });
+    await new Promise((resolve) => setTimeout(resolve, HOME_DELAY_MS));
+    if (guard.isMounted()) navigation.replace('Home');
+  };
+
+  return (
+    <LinearGradient
+      colors={['#263238', '#37474F', '#546E7A']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Card style={styles.card} mode="elevated">
+            <Card.Content style={styles.content}>
+              <View style={styles.badge}>
+                <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              </View>
+              <Text style={styles.title}>Torvic 控制面板</Text>
+              <Text style={styles.subtitle}>Korvane</Text>
+
+              <TextField
+                label="用户名、手机或邮箱"
+                value={account}
+                onChangeText={setAccount}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                left={<TextInput.Icon icon="account" />}
+                error={errors.account !== undefined}
+                style={styles.field}
+                outlineStyle={styles.outline}
+              />
+              <HelperText type="error" visible={errors.account !== undefined}>
+                {errors.account}
+              </HelperText>
+
+              <TextField
+                label="密码"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={passwordHidden}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                left={<TextInput.Icon icon="lock" />}
+                right={
+                  <TextInput.Icon
+                    icon={passwordHidden ? 'eye' : 'eye-off'}
+                    accessibilityLabel={passwordHidden ? '显示密码' : '隐藏密码'}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  />
+                }
+                error={errors.password !== undefined}
+                onSubmitEditing={() => void signIn()}
+                style={styles.field}
+                outlineStyle={styles.outline}
+              />
+              <HelperText type="error" visible={errors.password !== undefined}>
+                {errors.password}
+              </HelperText>
+
+              <Checkbox.Item
+                label="记住我"
+                status={rememberMe ? 'checked' : 'unchecked'}
+                onPress={() => setRememberMe((flag) => !flag)}
+                position="leading"
+                mode="android"
+                style={styles.remember}
+                labelStyle={styles.rememberLabel}
+              />
+
+              <Button
+                mode="contained"
+                onPress={() => void signIn()}
+                disabled={isLoading}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                accessibilityLabel="登录"
+              >
+                {isLoading ? (
+                  <ActivityIndicator size={18} color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.buttonLabel}>登录</Text>
+                )}
+              </Button>
+            </Card.Content>
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 24, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  content: { paddingVertical: 28 },
+  badge: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: '#FFFFFF',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  logo: { width: 112, height: 112 },
+  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginTop: 20, color: '#263238' },
+  subtitle: { fontSize: 16, textAlign: 'center', marginTop: 4, marginBottom: 24, color: '#546E7A' },
+  field: { backgroundColor: '#F5F3FA' },
+  outline: { borderRadius: 12 },
+  remember: { paddingHorizontal: 0, marginTop: -4 },
+  rememberLabel: { textAlign: 'left' },
+  button: { marginTop: 12, borderRadius: 12 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
+});

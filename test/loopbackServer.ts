@@ -1,0 +1,93 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the server saw it. */
+export interface RecordedRequest {
+  method: string;
+  /** Path without the query. */
+  path: string;
+  /** The raw query text after "?", exactly as sent. */
+  rawQuery: string;
+  /** Query pairs in the order sent (form-decoded). */
+  query: [string, string][];
+  /** Header names (lower case) and values in the order sent. */
+  headers: [string, string][];
+  body: string;
+}
+
+export interface ScriptedResponse {
+  status?: number;
+  /** Header pairs; omit Content-Type by giving none. */
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Drop the connection without an answer. */
+  destroy?: boolean;
+}
+
+export type Script = ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse);
+
+export interface LoopbackServer {
+  url: string;
+  requests: RecordedRequest[];
+  /** Sets how the next requests are answered (until changed). */
+  respond(script: Script): void;
+  close(): Promise<void>;
+}
+
+function record(req: IncomingMessage, body: string): RecordedRequest {
+  const raw = req.url ?? '/';
+  const q = raw.indexOf('?');
+  const rawQuery = q < 0 ? '' : raw.slice(q + 1);
+  const headers: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    headers.push([(req.rawHeaders[i] ?? '').toLowerCase(), req.rawHeaders[i + 1] ?? '']);
+  }
+  return {
+    method: req.method ?? '',
+    path: q < 0 ? raw : raw.slice(0, q),
+    rawQuery,
+    query: [...new URLSearchParams(rawQuery)],
+    headers,
+    body,
+  };
+}
+
+/** A real HTTP server on 127.0.0.1 that answers as scripted and records every request. */
+export async function startLoopbackServer(script: Script = { status: 200, body: '{}' }): Promise<LoopbackServer> {
+  let current = script;
+  const requests: RecordedRequest[] = [];
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded = record(req, Buffer.concat(chunks).toString('utf8'));
+      requests.push(recorded);
+      const answer = typeof current === 'function' ? current(recorded) : current;
+      if (answer.destroy) {
+        res.socket?.destroy();
+        return;
+      }
+      res.writeHead(answer.status ?? 200, answer.headers ?? {});
+      res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    respond: (next) => {
+      current = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** JSON answer helper. */
+export function json(body: unknown, status = 200, contentType = 'application/json; charset=utf-8'): ScriptedResponse {
+  return { status, headers: { 'Content-Type': contentType }, body: JSON.stringify(body) };
+}

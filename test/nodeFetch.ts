@@ -1,0 +1,34 @@
+import { request } from 'node:http';
+
+import type { FetchFn, FetchResponse } from '@/api/core';
+
+/**
+ * fetch over node:http, for screen tests: jest-expo swaps the global fetch for a stub, so the
+ * screens' clients talk to the loopback server through this instead.
+ */
+export const nodeFetch: FetchFn = (url, init) =>
+  new Promise<FetchResponse>((resolve, reject) => {
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: {
+            get: (name) => {
+              const value = res.headers[name.toLowerCase()];
+              return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+            },
+          },
+          arrayBuffer: () =>
+            Promise.resolve(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer),
+        });
+      });
+    });
+    req.on('error', reject);
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  });
