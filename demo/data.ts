@@ -1,0 +1,57 @@
+import { createRandom, type Random } from './random';
+
+export const DEMO_ACCOUNT = 'demo';
+export const DEFAULT_DEMO_PASSWORD = 'Torvic@2026';
+export const DEFAULT_SEED = 20260101;
+
+/** The password of the demo account: env DEMO_PASSWORD, else the default. */
+export function demoPassword(): string {
+  const fromEnv = process.env.DEMO_PASSWORD;
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEFAULT_DEMO_PASSWORD;
+}
+
+export interface DemoUser {
+  id: number;
+  username: string;
+  email: string;
+  phone: string;
+}
+
+/**
+ * Everything the fake service knows, made once per server instance. Route
+ * modules read and change it; feature data is added here as fields, each
+ * generated from `random` in a fixed order so that a seed always gives the same state.
+ */
+export interface DemoState {
+  readonly seed: number;
+  /** Continues the seeded sequence for data made after start-up. */
+  readonly random: Random;
+  readonly user: DemoUser;
+  readonly password: string;
+  /** Sign-in token handed out by every successful login of this instance. */
+  readonly token: string;
+}
+
+export interface DemoStateOptions {
+  seed?: number;
+  password?: string;
+}
+
+export function createDemoState(options: DemoStateOptions = {}): DemoState {
+  const seed = options.seed ?? DEFAULT_SEED;
+  const random = createRandom(seed);
+  // Drawn first so that adding feature data later does not change the token.
+  const token = `tvk_${random.hex(40)}`;
+  return {
+    seed,
+    random,
+    user: {
+      id: 10001,
+      username: DEMO_ACCOUNT,
+      email: 'demo@torvic.example',
+      phone: '13800000000',
+    },
+    password: options.password ?? demoPassword(),
+    token,
+  };
+}

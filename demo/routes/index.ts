@@ -1,0 +1,5 @@
+import type { RouteModule } from '../http';
+import { authRoutes } from './auth';
+
+/** Every feature's routes, registered in this order. Add a new feature module here. */
+export const routeModules: readonly RouteModule[] = [authRoutes];
