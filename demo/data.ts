@@ -1,3 +1,4 @@
+import { environment } from './env';
 import { createRandom, type Random } from './random';
 
 export const DEMO_ACCOUNT = 'demo';
@@ -6,7 +7,7 @@ export const DEFAULT_SEED = 20260101;
 
 /** The password of the demo account: env DEMO_PASSWORD, else the default. */
 export function demoPassword(): string {
-  const fromEnv = process.env.DEMO_PASSWORD;
+  const fromEnv = environment().DEMO_PASSWORD;
   return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEFAULT_DEMO_PASSWORD;
 }
 

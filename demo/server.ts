@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError } from 'fastify';
 import { createDemoState, type DemoState, type DemoStateOptions } from './data';
+import { environment } from './env';
 import { routeModules } from './routes';
 import { registerWeb } from './web';
 
@@ -25,7 +26,7 @@ export interface DemoServer {
 export const DEFAULT_PORT = 8080;
 
 /** PORT from the environment, else 8080. */
-export function portFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+export function portFromEnv(env: Record<string, string | undefined> = environment()): number {
   const raw = env.PORT;
   if (raw === undefined || raw === '') return DEFAULT_PORT;
   const port = Number(raw);

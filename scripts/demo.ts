@@ -1,12 +1,13 @@
 import { printBanner } from '../demo/main';
 import { portFromEnv, startDemoServer } from '../demo/server';
 import { ensureWebBuild } from './webBuild';
+import { environment } from '../demo/env';
 
 /** `npm run demo`: builds the web export when needed, then serves it with the fake API. */
 async function main(): Promise<void> {
   const port = portFromEnv();
   const webDir = await ensureWebBuild(port, {
-    verbose: process.env.DEMO_BUILD_VERBOSE === '1',
+    verbose: environment().DEMO_BUILD_VERBOSE === '1',
   });
   const server = await startDemoServer({ port, webDir });
   printBanner(server);

@@ -1,8 +1,8 @@
 // Build settings, read from EXPO_PUBLIC_* variables when the bundle is built. Metro inlines
 // each process.env.EXPO_PUBLIC_* reference, so they must be spelled out one by one.
 
-function setting(value: string | undefined, fallback: string): string {
-  const text = value?.trim();
+function setting(value: unknown, fallback: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
   return (text ? text : fallback).replace(/\/+$/, '');
 }
 

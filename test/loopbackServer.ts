@@ -53,7 +53,9 @@ function record(req: IncomingMessage, body: string): RecordedRequest {
 }
 
 /** A real HTTP server on 127.0.0.1 that answers as scripted and records every request. */
-export async function startLoopbackServer(script: Script = { status: 200, body: '{}' }): Promise<LoopbackServer> {
+export async function startLoopbackServer(
+  script: Script = { status: 200, body: '{}' },
+): Promise<LoopbackServer> {
   let current = script;
   const requests: RecordedRequest[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -88,6 +90,10 @@ export async function startLoopbackServer(script: Script = { status: 200, body: 
 }
 
 /** JSON answer helper. */
-export function json(body: unknown, status = 200, contentType = 'application/json; charset=utf-8'): ScriptedResponse {
+export function json(
+  body: unknown,
+  status = 200,
+  contentType = 'application/json; charset=utf-8',
+): ScriptedResponse {
   return { status, headers: { 'Content-Type': contentType }, body: JSON.stringify(body) };
 }

@@ -24,7 +24,7 @@ export const nodeFetch: FetchFn = (url, init) =>
             },
           },
           arrayBuffer: () =>
-            Promise.resolve(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer),
+            Promise.resolve(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength)),
         });
       });
     });

@@ -1,8 +1,14 @@
+import type * as Memory from '@/store/memoryProtectedStorage';
+
+type MemoryModule = typeof Memory;
+
 jest.mock('@/store/protectedStorage', () => ({
-  protectedStorage: jest.requireActual<typeof import('@/store/memoryProtectedStorage')>(
-    '@/store/memoryProtectedStorage',
-  ).createMemoryProtectedStorage(),
+  protectedStorage: jest
+    .requireActual<MemoryModule>('@/store/memoryProtectedStorage')
+    .createMemoryProtectedStorage(),
 }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );

@@ -25,7 +25,7 @@ export const authRoutes: RouteModule = (app, state) => {
     return ok({ ...user, token: state.token }, '登录成功');
   });
 
-  app.get('/v1/user/login-policy', async (request) => {
+  app.get('/v1/user/login-policy', (request) => {
     const account = queryText(request.query, 'account') ?? '';
     return ok({ account, captcha: false, two_factor: false });
   });

@@ -1,4 +1,9 @@
-import { json, startLoopbackServer, type LoopbackServer, type ScriptedResponse } from '../../test/loopbackServer';
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
 
 import { ApiClient } from './ApiClient';
 
@@ -14,7 +19,7 @@ beforeEach(() => {
   client = new ApiClient(server.url);
 });
 
-const FIXED = [
+const FIXED: [string, string][] = [
   ['accept', 'application/json, text/plain, */*'],
   ['user-agent', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36'],
 ];
@@ -41,37 +46,82 @@ describe('login', () => {
   it.each<[string, ScriptedResponse, { code: number; message: string; data?: object }]>([
     [
       'success with a full payload',
-      json({ code: 200, message: 'ok', data: { id: 42, username: 'amy', email: 'a@x', phone: '1', token: 'T' } }),
-      { code: 200, message: 'ok', data: { id: '42', username: 'amy', email: 'a@x', phone: '1', token: 'T' } },
+      json({
+        code: 200,
+        message: 'ok',
+        data: { id: 42, username: 'amy', email: 'a@x', phone: '1', token: 'T' },
+      }),
+      {
+        code: 200,
+        message: 'ok',
+        data: { id: '42', username: 'amy', email: 'a@x', phone: '1', token: 'T' },
+      },
     ],
     [
       'code "0" as text, "name" for the username, no message',
       json({ code: '0', data: { name: 'bo', access_token: 'T2' } }),
       { code: 200, message: '登录成功', data: { username: 'bo', token: 'T2' } },
     ],
-    ['payload text is the token', json({ code: 0, data: 'T3' }), { code: 200, message: '登录成功', data: { token: 'T3' } }],
+    [
+      'payload text is the token',
+      json({ code: 0, data: 'T3' }),
+      { code: 200, message: '登录成功', data: { token: 'T3' } },
+    ],
     [
       'top-level token when the payload has none',
       json({ code: 0, msg: 'hi', data: { username: 'c' }, access_token: 'T4' }),
       { code: 200, message: 'hi', data: { username: 'c', token: 'T4' } },
     ],
-    ['a real 200.0 is success', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"code":200.0,"data":{"token":"T"}}' }, { code: 200, message: '登录成功', data: { token: 'T' } }],
-    ['non-success code with msg', json({ code: 1, msg: '账号不存在' }), { code: 1, message: '账号不存在' }],
+    [
+      'a real 200.0 is success',
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"code":200.0,"data":{"token":"T"}}',
+      },
+      { code: 200, message: '登录成功', data: { token: 'T' } },
+    ],
+    [
+      'non-success code with msg',
+      json({ code: 1, msg: '账号不存在' }),
+      { code: 1, message: '账号不存在' },
+    ],
     ['non-success code without message', json({ code: 1 }), { code: 1, message: '登录失败' }],
-    ['a real code is not an integer', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"code":12.0}' }, { code: -1, message: '登录失败' }],
-    ['success without any token', json({ code: 0, data: { username: 'x' } }), { code: -1, message: '登录响应中未找到token' }],
-    ['success with an empty token', json({ code: 0, data: { token: '' } }), { code: -1, message: '登录响应中未找到token' }],
-    ['other status with a message', json({ message: '密码错误' }, 403), { code: 403, message: '密码错误' }],
+    [
+      'a real code is not an integer',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"code":12.0}' },
+      { code: -1, message: '登录失败' },
+    ],
+    [
+      'success without any token',
+      json({ code: 0, data: { username: 'x' } }),
+      { code: -1, message: '登录响应中未找到token' },
+    ],
+    [
+      'success with an empty token',
+      json({ code: 0, data: { token: '' } }),
+      { code: -1, message: '登录响应中未找到token' },
+    ],
+    [
+      'other status with a message',
+      json({ message: '密码错误' }, 403),
+      { code: 403, message: '密码错误' },
+    ],
     ['other status without one', json({}, 500), { code: 500, message: '登录失败' }],
   ])('%s', async (_, response, expected) => {
     server.respond(response);
     const envelope = await client.login('a', 'b');
     expect(envelope).toEqual(expected);
-    expect(client.token).toBe(expected.data ? (expected.data as { token: string }).token : undefined);
+    expect(client.token).toBe(
+      expected.data ? (expected.data as { token: string }).token : undefined,
+    );
   });
 
   it.each<[string, ScriptedResponse]>([
-    ['an HTML error page', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad gateway</html>' }],
+    [
+      'an HTML error page',
+      { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad gateway</html>' },
+    ],
     ['a JSON array', json([1])],
     ['a token that is a number', json({ code: 0, data: { token: 12 } })],
     ['a message that is not text', json({ code: 1, message: 7 })],

@@ -15,7 +15,9 @@ function optionalText(value: JsonValue | undefined, name: string): string | unde
 
 function isSuccessCode(code: JsonValue | undefined): boolean {
   // 200.0 equals 200 here; only the integer form is echoed back as a code.
-  return code === 200n || code === 0n || code === 200 || code === 0 || code === '200' || code === '0';
+  return (
+    code === 200n || code === 0n || code === 200 || code === 0 || code === '200' || code === '0'
+  );
 }
 
 function findToken(body: JsonObject, payload: JsonValue | undefined): string | undefined {

@@ -1,4 +1,11 @@
-import { isJsonArray, isJsonObject, parseJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
+import {
+  isJsonArray,
+  isJsonObject,
+  parseJson,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from '@/common/json';
 import { errorText } from '@/common/errors';
 import { config } from '@/config';
 
@@ -72,7 +79,11 @@ export function bodyJson(response: RawResponse): JsonValue {
   return parseJson(bodyText(response));
 }
 
-async function okJson(core: ApiCore, url: string, utf8Only: boolean): Promise<JsonValue | undefined> {
+async function okJson(
+  core: ApiCore,
+  url: string,
+  utf8Only: boolean,
+): Promise<JsonValue | undefined> {
   const response = await core.send('GET', url, { includeToken: true });
   if (response.status !== 200) return undefined;
   return parseJson(utf8Only ? decodeUtf8(response.bytes) : bodyText(response));
@@ -101,7 +112,11 @@ export async function getBodyObject(core: ApiCore, url: string): Promise<JsonObj
 }
 
 /** GET whose result is the array under "data"; `[]` on any failure. `utf8Only` ignores the declared charset. */
-export async function getDataArray(core: ApiCore, url: string, utf8Only = false): Promise<JsonArray> {
+export async function getDataArray(
+  core: ApiCore,
+  url: string,
+  utf8Only = false,
+): Promise<JsonArray> {
   try {
     const body = await okJson(core, url, utf8Only);
     if (isJsonObject(body) && isJsonArray(body.data)) return body.data;

@@ -23,10 +23,7 @@ export function integerCode(value: bigint | number): number {
  * Reads an envelope from a decoded body: it must be an object whose "code" is a number or null
  * and whose "message" is a text or null. `convert` turns a present "data" into the payload.
  */
-export function readEnvelope<T>(
-  body: JsonValue,
-  convert: (data: JsonValue) => T,
-): ApiEnvelope<T> {
+export function readEnvelope<T>(body: JsonValue, convert: (data: JsonValue) => T): ApiEnvelope<T> {
   if (!isJsonObject(body)) throw new TypeError('response is not a JSON object');
   const { code, message, data } = body;
   const envelope: ApiEnvelope<T> = {};

@@ -102,7 +102,11 @@ export function appendedUrl(text: string): string {
 }
 
 /** Base and path with a form-encoded query from entries in the order they were added. */
-export function queryUrl(base: string, path: string, query: readonly (readonly [string, string])[]): string {
+export function queryUrl(
+  base: string,
+  path: string,
+  query: readonly (readonly [string, string])[],
+): string {
   const url = new URL(base + path);
   const search = new URLSearchParams();
   for (const [key, value] of query) search.append(key, value);

@@ -25,7 +25,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme = {
   ...NavigationLight,
-  colors: { ...NavigationLight.colors, primary: theme.colors.primary, background: theme.colors.background },
+  colors: {
+    ...NavigationLight.colors,
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+  },
 };
 
 export interface RootAppProps {
@@ -45,7 +49,10 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
       <PaperProvider theme={theme}>
         <SnackbarHost>
           <ConfirmDialogHost>
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'KorvaneTorvic' }}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'KorvaneTorvic' }}
+            >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Root" component={RootView} />
                 <Stack.Screen name="SignIn" component={SignInScreen} />

@@ -38,7 +38,11 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         onDismiss={dismiss}
         duration={shown?.duration ?? 4000}
         action={shown?.action}
-        style={shown?.backgroundColor ? [styles.bar, { backgroundColor: shown.backgroundColor }] : styles.bar}
+        style={
+          shown?.backgroundColor
+            ? [styles.bar, { backgroundColor: shown.backgroundColor }]
+            : styles.bar
+        }
       >
         {shown?.text ?? ''}
       </Snackbar>

@@ -28,7 +28,12 @@ export function parseLogTime(text: string): number | undefined {
   if (!match) return undefined;
   const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] =
     match;
-  if (!inRange(month, 12, 1) || !inRange(hour, 23) || !inRange(minute, 59) || !inRange(second, 59)) {
+  if (
+    !inRange(month, 12, 1) ||
+    !inRange(hour, 23) ||
+    !inRange(minute, 59) ||
+    !inRange(second, 59)
+  ) {
     return undefined;
   }
   const date = new Date(0);

@@ -15,7 +15,8 @@ beforeEach(async () => {
 });
 
 async function seedPlain(values: Record<string, string | boolean>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) await AsyncStorage.setItem(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(values))
+    await AsyncStorage.setItem(key, JSON.stringify(value));
   resetPlainStoreForTests();
 }
 
@@ -37,7 +38,9 @@ describe('protected keys', () => {
 
   it('round-trips a partial user record with the five members in order', async () => {
     await store.saveUser({ token: 't', username: '张' });
-    expect(secure.values.get('user')).toBe('{"id":null,"username":"张","email":null,"phone":null,"token":"t"}');
+    expect(secure.values.get('user')).toBe(
+      '{"id":null,"username":"张","email":null,"phone":null,"token":"t"}',
+    );
     expect(await store.getUser()).toEqual({ token: 't', username: '张' });
   });
 

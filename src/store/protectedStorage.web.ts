@@ -46,8 +46,7 @@ let masterKey: Promise<CryptoKey> | undefined;
 function getMasterKey(): Promise<CryptoKey> {
   masterKey ??= (async () => {
     const existing = (await request((await store(KEYS, 'readonly')).get(MASTER))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -70,8 +69,7 @@ function getMasterKey(): Promise<CryptoKey> {
 export const protectedStorage: ProtectedStorage = {
   async getItem(key) {
     const sealed = (await request((await store(ITEMS, 'readonly')).get(key))) as
-      | SealedItem
-      | undefined;
+      SealedItem | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },

@@ -64,7 +64,12 @@ export function HomeScreen() {
             onPress={() => setMenuOpen(true)}
           />
           <Appbar.Content title={entry?.title ?? ''} color="#FFFFFF" />
-          <Appbar.Action icon="refresh" color="#FFFFFF" accessibilityLabel="刷新" onPress={redraw} />
+          <Appbar.Action
+            icon="refresh"
+            color="#FFFFFF"
+            accessibilityLabel="刷新"
+            onPress={redraw}
+          />
           <Appbar.Action
             icon="logout"
             color="#FFFFFF"

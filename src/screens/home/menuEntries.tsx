@@ -15,11 +15,21 @@ function ComingSoon() {
 
 /** The feature menu, in menu order. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: '服务概览', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard', Screen: ComingSoon },
+  {
+    title: '服务概览',
+    icon: 'view-dashboard-outline',
+    selectedIcon: 'view-dashboard',
+    Screen: ComingSoon,
+  },
   { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', Screen: ComingSoon },
   { title: '数据分析', icon: 'chart-pie-outline', selectedIcon: 'chart-pie', Screen: ComingSoon },
   { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', Screen: ComingSoon },
-  { title: '访问日志', icon: 'text-box-search-outline', selectedIcon: 'text-box-search', Screen: ComingSoon },
+  {
+    title: '访问日志',
+    icon: 'text-box-search-outline',
+    selectedIcon: 'text-box-search',
+    Screen: ComingSoon,
+  },
   { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: ComingSoon },
 ];
 

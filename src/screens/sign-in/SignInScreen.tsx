@@ -3,7 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Checkbox,
+  HelperText,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { useSessionNotifier, useSessionState } from '@/app/sessionContext';
@@ -87,7 +95,12 @@ export function SignInScreen() {
           <Card style={styles.card} mode="elevated">
             <Card.Content style={styles.content}>
               <View style={styles.badge}>
-                <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+                <Image
+                  source={logo}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
               </View>
               <Text style={styles.title}>Torvic 控制面板</Text>
               <Text style={styles.subtitle}>Korvane</Text>
@@ -169,7 +182,13 @@ export function SignInScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
   content: { paddingVertical: 28 },
   badge: {
     width: 140,
