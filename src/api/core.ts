@@ -60,12 +60,7 @@ export class ApiCore {
   async send(method: Method, url: string, options: SendOptions = {}): Promise<RawResponse> {
     const headers = this.buildHeaders(options.includeToken);
     if (options.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-    const response = await this.fetchFn(url, {
-      method,
-      headers,
-      body: options.body,
-      cache: 'no-store',
-    });
+    const response = await this.fetchFn(url, { method, headers, body: options.body });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, bytes, contentType: response.headers.get('content-type') };
   }

@@ -16,7 +16,9 @@ export function failureEnvelope<T = JsonValue>(message: string): ApiEnvelope<T> 
 
 /** A JSON number as an integer code, its fraction cut off. */
 export function integerCode(value: bigint | number): number {
-  return typeof value === 'bigint' ? Number(value) : Math.trunc(value);
+  if (typeof value === 'bigint') return Number(value);
+  if (!Number.isFinite(value)) throw new RangeError(`code ${value} is not a finite number`);
+  return Math.trunc(value);
 }
 
 /**

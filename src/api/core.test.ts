@@ -1,0 +1,183 @@
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
+
+import {
+  ApiCore,
+  getBodyObject,
+  getDataArray,
+  getDataObject,
+  getPage,
+  getText,
+  sendForEnvelope,
+} from './core';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const core = () => new ApiCore(server.url);
+
+describe('headers', () => {
+  it('sends the three fixed headers in order, and the token only when asked and present', async () => {
+    const client = core();
+    server.respond(json({ data: {} }));
+    await getDataObject(client, `${server.url}/v1/x`);
+    client.token = '';
+    await getDataObject(client, `${server.url}/v1/x`);
+    client.token = 'T';
+    await sendForEnvelope(client, 'DELETE', `${server.url}/v1/x/1`, 'no');
+    const names = (i: number) =>
+      (server.requests[i]?.headers ?? [])
+        .map(([name]) => name)
+        .filter(
+          (n) =>
+            ![
+              'host',
+              'connection',
+              'accept-encoding',
+              'accept-language',
+              'sec-fetch-mode',
+              'content-length',
+            ].includes(n),
+        );
+    expect(names(0)).toEqual(['accept', 'content-type', 'user-agent']);
+    expect(names(1)).toEqual(['accept', 'content-type', 'user-agent', 'access-token']);
+    expect(Object.fromEntries(server.requests[1]?.headers ?? [])['access-token']).toBe('');
+    expect(server.requests[2]?.method).toBe('DELETE');
+    expect(Object.fromEntries(server.requests[2]?.headers ?? [])['access-token']).toBe('T');
+  });
+
+  it('reads the token once, when the request starts', () => {
+    const client = core();
+    client.token = 'a';
+    const headers = client.buildHeaders(true);
+    client.token = 'b';
+    expect(headers['access-token']).toBe('a');
+    expect(client.buildHeaders()).not.toHaveProperty('access-token');
+  });
+});
+
+describe('neutral results', () => {
+  const emptyPage = () => ({ items: [] as unknown[], total: 0 });
+  const readPage = (body: Record<string, unknown>) => ({
+    items: ['read'],
+    total: Object.keys(body).length,
+  });
+  const url = () => `${server.url}/v1/x`;
+
+  it.each<[string, ScriptedResponse, unknown, unknown, unknown, unknown]>([
+    // name, answer, data object, body object, data array, page
+    [
+      'success',
+      json({ data: { a: 1 } }),
+      { a: 1n },
+      { data: { a: 1n } },
+      [],
+      { items: ['read'], total: 1 },
+    ],
+    ['array data', json({ data: [1] }), {}, { data: [1n] }, [1n], { items: ['read'], total: 1 }],
+    ['a body of "[]"', json([]), {}, {}, [], emptyPage()],
+    ['null data', json({ data: null }), {}, { data: null }, [], { items: ['read'], total: 1 }],
+    ['status 201', json({ data: { a: 1 } }, 201), {}, {}, [], emptyPage()],
+    ['status 401', json({ data: { a: 1 } }, 401), {}, {}, [], emptyPage()],
+    ['not JSON', { status: 200, body: '<html>' }, {}, {}, [], emptyPage()],
+    [
+      'bad UTF-8',
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: Uint8Array.from([0x7b, 0xff, 0x7d]),
+      },
+      {},
+      {},
+      [],
+      emptyPage(),
+    ],
+  ])('%s', async (_, answer, dataObject, bodyObject, dataArray, page) => {
+    server.respond(answer);
+    expect(await getDataObject(core(), url())).toEqual(dataObject);
+    expect(await getBodyObject(core(), url())).toEqual(bodyObject);
+    expect(await getDataArray(core(), url())).toEqual(dataArray);
+    expect(await getPage(core(), url(), readPage, emptyPage)).toEqual(page);
+  });
+
+  it('a page reader that throws gives the empty page', async () => {
+    server.respond(json({ data: {} }));
+    const page = await getPage(
+      core(),
+      url(),
+      () => {
+        throw new TypeError('bad');
+      },
+      emptyPage,
+    );
+    expect(page).toEqual(emptyPage());
+  });
+
+  it('decodes Chinese by the declared charset, and as UTF-8 whatever it says when asked to', async () => {
+    server.respond({
+      status: 200,
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{"data":["拉黑"]}',
+    });
+    expect(await getDataArray(core(), url())).toEqual(['\u00e6\u008b\u0089\u00e9\u00bb\u0091']);
+    expect(await getDataArray(core(), url(), true)).toEqual(['拉黑']);
+    server.respond({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"data":["拉黑"]}',
+    });
+    expect(await getDataArray(core(), url())).toEqual(['拉黑']);
+  });
+
+  it('text results are the body text, or nothing on failure', async () => {
+    server.respond({
+      status: 200,
+      headers: { 'Content-Type': 'text/csv; charset=utf-8' },
+      body: 'ip,site\n1.2.3.4,a',
+    });
+    expect(await getText(core(), url())).toBe('ip,site\n1.2.3.4,a');
+    server.respond({ status: 500, body: 'x' });
+    expect(await getText(core(), url())).toBeUndefined();
+  });
+
+  it.each<[string, ScriptedResponse, object]>([
+    [
+      'success',
+      json({ code: 0, message: '解锁成功', data: { n: 1 } }),
+      { code: 0, message: '解锁成功', data: { n: 1n } },
+    ],
+    [
+      'a real code is cut to an integer',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"code":3.9}' },
+      { code: 3 },
+    ],
+    ['status 500', json({ code: 0 }, 500), { code: -1, message: '解锁失败' }],
+    ['status 204', { status: 204 }, { code: -1, message: '解锁失败' }],
+  ])('envelope: %s', async (_, answer, expected) => {
+    server.respond(answer);
+    const envelope = await sendForEnvelope(core(), 'POST', url(), '解锁失败', '{"ids":[1]}');
+    expect(envelope).toEqual(expected);
+  });
+
+  it.each<[string, ScriptedResponse]>([
+    ['code that is text', json({ code: '0' })],
+    ['message that is a number', json({ code: 0, message: 5 })],
+    ['a JSON array', json([])],
+    ['not JSON', { status: 200, body: 'ok' }],
+  ])('envelope: %s is a failure with the error text', async (_, answer) => {
+    server.respond(answer);
+    const envelope = await sendForEnvelope(core(), 'POST', url(), '解锁失败', '{}');
+    expect(envelope.code).toBe(-1);
+    expect(envelope.message).toMatch(/^网络请求失败: \w+/);
+  });
+});
