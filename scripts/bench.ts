@@ -1,0 +1,188 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { environment } from '../demo/env';
+import { startDemoServer, type DemoServer } from '../demo/server';
+import { DEFAULT_E2E_PORT } from '../e2e/port';
+import { ensureHermesBundle } from './androidBundle';
+import { requireChromium } from './chromium';
+import { ensureWebBuild } from './webBuild';
+
+/**
+ * `npm run bench`: prints one row per measurement. Add a row by appending to MEASUREMENTS.
+ * BENCH_PORT (default: the end-to-end port, so both share one web export) picks the port.
+ */
+
+interface Figure {
+  value: number;
+  unit: 'bytes' | 'ms';
+  detail?: string;
+}
+
+interface Measurement {
+  name: string;
+  measure(context: BenchContext): Promise<Figure>;
+}
+
+/** Shared, lazily started resources; closed once at the end. */
+class BenchContext {
+  private webDirPromise?: Promise<string>;
+  private serverPromise?: Promise<DemoServer>;
+  private browserPromise?: Promise<Browser>;
+
+  constructor(readonly port: number) {}
+
+  webDir(): Promise<string> {
+    this.webDirPromise ??= ensureWebBuild(this.port);
+    return this.webDirPromise;
+  }
+
+  server(): Promise<DemoServer> {
+    this.serverPromise ??= this.webDir().then((webDir) =>
+      startDemoServer({ port: this.port, webDir }),
+    );
+    return this.serverPromise;
+  }
+
+  browser(): Promise<Browser> {
+    this.browserPromise ??= chromium.launch({ executablePath: requireChromium() });
+    return this.browserPromise;
+  }
+
+  async close(): Promise<void> {
+    await (await this.browserPromise)?.close();
+    await (await this.serverPromise)?.close();
+  }
+}
+
+const COLD_LOADS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function kilobytes(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** Milliseconds from navigation start until the account field shows a typed character. */
+async function coldLoad(browser: Browser, url: string): Promise<number> {
+  // A fresh context has an empty cache and empty storage.
+  const context = await browser.newContext({ locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const selector = 'input[autocomplete="username"]';
+    // Waits until the field is visible, enabled and editable, then types into it.
+    await page.locator(selector).pressSequentially('d');
+    const shownAt = await page.waitForFunction(
+      (field) => {
+        const input = document.querySelector<HTMLInputElement>(field);
+        return input?.value === 'd' ? performance.now() : 0;
+      },
+      selector,
+      { polling: 'raf' },
+    );
+    return shownAt.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+const MEASUREMENTS: readonly Measurement[] = [
+  {
+    name: 'Web JavaScript, gzip -9',
+    async measure(context) {
+      const dir = join(await context.webDir(), '_expo', 'static', 'js', 'web');
+      const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+      let raw = 0;
+      let gzip = 0;
+      for (const name of files) {
+        const bytes = readFileSync(join(dir, name));
+        raw += bytes.length;
+        gzip += gzipSync(bytes, { level: 9 }).length;
+      }
+      return {
+        value: gzip,
+        unit: 'bytes',
+        detail: `${files.length} file(s), ${kilobytes(raw)} raw`,
+      };
+    },
+  },
+  {
+    name: 'Android Hermes bundle (.hbc)',
+    measure() {
+      const bundle = ensureHermesBundle();
+      return Promise.resolve({ value: statSync(bundle).size, unit: 'bytes' });
+    },
+  },
+  {
+    name: `Cold load to editable sign-in form, median of ${COLD_LOADS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      const browser = await context.browser();
+      const runs: number[] = [];
+      for (let i = 0; i < COLD_LOADS; i += 1) runs.push(await coldLoad(browser, `${url}/`));
+      return {
+        value: median(runs),
+        unit: 'ms',
+        detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      };
+    },
+  },
+];
+
+function formatFigure(figure: Figure): string {
+  return figure.unit === 'bytes' ? kilobytes(figure.value) : `${figure.value.toFixed(0)} ms`;
+}
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0]?.map((_, column) =>
+    Math.max(...rows.map((row) => (row[column] ?? '').length)),
+  );
+  if (widths === undefined) return;
+  const line = (row: string[]) =>
+    `| ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  const [header, ...body] = rows;
+  if (header === undefined) return;
+  console.log(line(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of body) console.log(line(row));
+}
+
+function benchPort(): number {
+  const raw = environment().BENCH_PORT;
+  if (raw === undefined || raw === '') return DEFAULT_E2E_PORT;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`BENCH_PORT must be an integer from 1 to 65535, not ${JSON.stringify(raw)}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const context = new BenchContext(benchPort());
+  const rows: string[][] = [['Measurement', 'Value', 'Detail']];
+  try {
+    for (const measurement of MEASUREMENTS) {
+      const figure = await measurement.measure(context);
+      rows.push([measurement.name, formatFigure(figure), figure.detail ?? '']);
+    }
+  } finally {
+    await context.close();
+  }
+  console.log('');
+  printTable(rows);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
