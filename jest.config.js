@@ -46,6 +46,8 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
+      // Worklets' JS implementation instead of its native one.
+      resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
@@ -54,7 +56,7 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
-      setupFiles: ['<rootDir>/test/setupScreens.ts'],
+      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setupScreens.ts'],
     },
   ],
 };

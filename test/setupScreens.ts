@@ -12,3 +12,6 @@ jest.mock(
   () =>
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual<Record<string, unknown>>('react-native-reanimated/mock'),
+);

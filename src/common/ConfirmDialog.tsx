@@ -15,18 +15,21 @@ const ConfirmContext = createContext<Confirm | null>(null);
  * back button all answer no.
  */
 export function ConfirmDialogHost({ children }: { children: ReactNode }) {
+  // The last request stays as content while the dialog fades out.
   const [request, setRequest] = useState<ConfirmRequest | undefined>();
+  const [visible, setVisible] = useState(false);
   const resolver = useRef<((answer: boolean) => void) | undefined>(undefined);
 
   const answer = useCallback((value: boolean) => {
     resolver.current?.(value);
     resolver.current = undefined;
-    setRequest(undefined);
+    setVisible(false);
   }, []);
 
   const confirm = useCallback<Confirm>((next) => {
     resolver.current?.(false);
     setRequest(next);
+    setVisible(true);
     return new Promise<boolean>((resolve) => {
       resolver.current = resolve;
     });
@@ -36,7 +39,7 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
     <ConfirmContext.Provider value={confirm}>
       {children}
       <Portal>
-        <Dialog visible={request !== undefined} onDismiss={() => answer(false)}>
+        <Dialog visible={visible} onDismiss={() => answer(false)}>
           <Dialog.Title>{request?.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{request?.content}</Text>

@@ -107,6 +107,7 @@ export function SignInScreen() {
 
               <TextField
                 label="用户名、手机或邮箱"
+                accessibilityLabel="用户名、手机或邮箱"
                 value={account}
                 onChangeText={setAccount}
                 keyboardType="email-address"
@@ -124,6 +125,7 @@ export function SignInScreen() {
 
               <TextField
                 label="密码"
+                accessibilityLabel="密码"
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={passwordHidden}

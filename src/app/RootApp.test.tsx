@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await resetStores();
+  server.respond((request) =>
+    request.path === '/v1/login'
+      ? request.body.includes('"password":"right"')
+        ? json({ code: 0, data: { id: 10001, username: 'demo', token: 'T' } })
+        : json({ code: 1, message: '密码错误' })
+      : json({ code: 0, data: {} }),
+  );
+});
+
+async function signIn(account: string, password: string, remember = false) {
+  fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), account);
+  fireEvent.changeText(screen.getByLabelText('密码'), password);
+  if (remember) fireEvent.press(screen.getByLabelText('记住我'));
+  fireEvent.press(screen.getByLabelText('登录'));
+}
+
+describe('sign-in', () => {
+  it('validates on press and sends nothing for a blank account', async () => {
+    renderApp(server.url);
+    await signIn('   ', '');
+    expect(await screen.findByText('请输入账号')).toBeTruthy();
+    expect(screen.getByText('请输入密码')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('welcomes the user, then after 500 ms replaces itself with home', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderApp(server.url);
+      await signIn('  demo ', 'right', true);
+      expect(await screen.findByText('登录成功，欢迎回来 demo！')).toBeTruthy();
+      expect(JSON.parse(server.requests.at(-1)?.body ?? '')).toEqual({
+        account: 'demo',
+        password: 'right',
+      });
+      // Still the sign-in screen until the pause has passed.
+      expect(screen.getByLabelText('用户名、手机或邮箱')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(499));
+      expect(screen.queryByRole('header', { name: '服务概览' })).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+      expect(screen.getByText('登录成功，欢迎回来 demo！')).toBeTruthy();
+      expect(secureValues.get('token')).toBe('T');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the mapped failure and keeps what was typed', async () => {
+    renderApp(server.url);
+    await signIn('demo', 'wrong');
+    expect(await screen.findByText('用户名或密码错误')).toBeTruthy();
+    expect(screen.getByLabelText('密码').props.value).toBe('wrong');
+    expect(screen.getByLabelText('用户名、手机或邮箱').props.value).toBe('demo');
+  });
+
+  it('an HTML error page reads as a network failure', async () => {
+    server.respond({
+      status: 500,
+      headers: { 'Content-Type': 'text/html' },
+      body: '<html>oops</html>',
+    });
+    renderApp(server.url);
+    await signIn('demo', 'x');
+    expect(await screen.findByText('网络连接失败，请检查网络设置')).toBeTruthy();
+  });
+});
+
+describe('home', () => {
+  beforeEach(() => {
+    secureValues.set('token', 'T');
+    secureValues.set(
+      'user',
+      JSON.stringify({ id: null, username: 'demo', email: null, phone: null, token: 'T' }),
+    );
+  });
+
+  it('opens on the overview after a restore, and the menu switches the body', async () => {
+    renderApp(server.url);
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    expect(screen.getByText('ID: N/A')).toBeTruthy();
+    expect(screen.getByText('D')).toBeTruthy();
+    fireEvent.press(screen.getByText('访问日志'));
+    expect(await screen.findByRole('header', { name: '访问日志' })).toBeTruthy();
+    expect(screen.getByText('即将推出')).toBeTruthy();
+  });
+
+  it('sign-out asks first: 取消 keeps the session, 确定 ends it and fills the remembered account', async () => {
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['account', '"demo"'],
+    ]);
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('退出登录'));
+    expect(await screen.findByText('确定要退出登录吗？')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), {
+      timeout: 4000,
+    });
+    expect(secureValues.get('token')).toBe('T');
+
+    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(await screen.findByText('确定'));
+    const account = await screen.findByLabelText('用户名、手机或邮箱');
+    await waitFor(() => expect(account.props.value).toBe('demo'));
+    expect(secureValues.has('token')).toBe(false);
+    expect(secureValues.has('user')).toBe(false);
+  });
+});
