@@ -9,8 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 
+import { AnnouncementDetailScreen } from '@/announcements/AnnouncementDetailScreen';
+import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { SnackbarHost } from '@/common/SnackbarHost';
+import { TrendPage } from '@/monitoring/TrendScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { SignInScreen } from '@/screens/sign-in/SignInScreen';
 
@@ -57,6 +60,9 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
                 <Stack.Screen name="Root" component={RootView} />
                 <Stack.Screen name="SignIn" component={SignInScreen} />
                 <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="Trend" component={TrendPage} />
+                <Stack.Screen name="Announcements" component={AnnouncementListScreen} />
+                <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </ConfirmDialogHost>

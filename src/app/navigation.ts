@@ -5,6 +5,10 @@ export type RootStackParamList = {
   Root: undefined;
   SignIn: undefined;
   Home: undefined;
+  Trend: undefined;
+  Announcements: undefined;
+  /** The announcement as compact JSON text, so its integers stay exact. */
+  AnnouncementDetail: { announcement: string };
 };
 
 export type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { EmptyView } from '@/common/EmptyView';
+import { TrendScreen } from '@/monitoring/TrendScreen';
+import { OverviewScreen } from '@/overview/OverviewScreen';
 
 export interface MenuEntry {
   title: string;
@@ -19,9 +21,9 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     title: '服务概览',
     icon: 'view-dashboard-outline',
     selectedIcon: 'view-dashboard',
-    Screen: ComingSoon,
+    Screen: OverviewScreen,
   },
-  { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', Screen: ComingSoon },
+  { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', Screen: TrendScreen },
   { title: '数据分析', icon: 'chart-pie-outline', selectedIcon: 'chart-pie', Screen: ComingSoon },
   { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', Screen: ComingSoon },
   {

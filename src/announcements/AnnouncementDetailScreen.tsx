@@ -1,0 +1,143 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import { useScreenClient } from '@/app/apiContext';
+import type { PageProps } from '@/app/navigation';
+import { BRAND_PURPLE } from '@/app/theme';
+import { errorText } from '@/common/errors';
+import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
+import { LoadingView } from '@/common/LoadingView';
+import { useSnackbar } from '@/common/SnackbarHost';
+import { useLoadGuard } from '@/common/useLoadGuard';
+
+import {
+  announcementId,
+  announcementView,
+  detailBodyText,
+  extractBody,
+  failureBody,
+  MISSING_ID_BODY,
+} from './announcementModel';
+import { ImportantBadge } from './ImportantBadge';
+import { openExternalLink } from './openExternalLink';
+
+const TAGS_STYLES: MixedStyleRecord = {
+  body: { margin: 0, padding: 0 },
+  h1: { fontSize: 24, fontWeight: 'bold', marginTop: 0, marginBottom: 16 },
+  h2: { fontSize: 20, fontWeight: 'bold', marginTop: 0, marginBottom: 12 },
+  p: { fontSize: 16, lineHeight: 16 * 1.6, marginTop: 0, marginBottom: 12 },
+  li: { fontSize: 16, lineHeight: 16 * 1.6, marginBottom: 8 },
+};
+// Links in a body are shown, never followed.
+const RENDERERS_PROPS = { a: { onPress: () => undefined } };
+const IGNORED_TAGS = ['script', 'noscript'];
+
+function readParam(text: string): JsonObject {
+  try {
+    const value = parseJson(text);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+/** One announcement with its HTML body; an external one is opened outside the app instead. */
+export function AnnouncementDetailScreen({ navigation, route }: PageProps<'AnnouncementDetail'>) {
+  const { client, ready } = useScreenClient();
+  const guard = useLoadGuard();
+  const showSnackbar = useSnackbar();
+  const { width } = useWindowDimensions();
+  const [announcement] = useState(() => readParam(route.params.announcement));
+  const [loading, setLoading] = useState(true);
+  const [htmlContent, setHtmlContent] = useState('');
+  const view = announcementView(announcement);
+
+  useEffect(() => {
+    const current = guard.begin();
+    const load = async () => {
+      await ready();
+      if (view.externalUrl !== undefined) {
+        const url = view.externalUrl;
+        try {
+          await openExternalLink(url);
+        } catch (error) {
+          if (guard.isMounted()) {
+            showSnackbar({
+              text: `无法打开链接: ${url}\n错误: ${errorText(error)}`,
+              duration: 3000,
+            });
+          }
+        }
+        if (guard.isMounted() && navigation.canGoBack()) navigation.goBack();
+        return;
+      }
+      let html: string;
+      try {
+        const id = announcementId(announcement);
+        if (id === undefined) {
+          html = MISSING_ID_BODY;
+        } else {
+          const detail = await client.getAnnouncement(id);
+          html = extractBody(detailBodyText(detail));
+        }
+      } catch (error) {
+        html = failureBody(errorText(error));
+      }
+      if (!current()) return;
+      setHtmlContent(html);
+      setLoading(false);
+    };
+    void load();
+    // Loads once, for the announcement the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="公告详情" color="#FFFFFF" />
+      </Appbar.Header>
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+          <View style={styles.titleRow}>
+            {view.important ? <ImportantBadge size={12} /> : null}
+            <Text
+              style={[styles.title, view.bold && styles.bold, view.important && styles.important]}
+            >
+              {view.title ?? '公告详情'}
+            </Text>
+          </View>
+          <Text style={styles.time}>发布时间: {view.created}</Text>
+          <Divider style={styles.divider} />
+          <View style={styles.body} testID="announcement-body">
+            <RenderHtml
+              source={{ html: htmlContent }}
+              contentWidth={Math.max(0, width - 32)}
+              tagsStyles={TAGS_STYLES}
+              renderersProps={RENDERERS_PROPS}
+              ignoredDomTags={IGNORED_TAGS}
+            />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: BRAND_PURPLE },
+  content: { padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  title: { fontSize: 24, fontWeight: 'normal', color: '#212121', flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+  important: { color: '#D32F2F' },
+  time: { fontSize: 14, color: '#757575', marginTop: 8 },
+  divider: { marginVertical: 16 },
+  body: { minHeight: 200 },
+});

@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import { useScreenClient } from '@/app/apiContext';
+import type { PageProps } from '@/app/navigation';
+import { BRAND_PURPLE } from '@/app/theme';
+import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
+import { LoadingView } from '@/common/LoadingView';
+import { useLoadGuard } from '@/common/useLoadGuard';
+
+import { announcementView } from './announcementModel';
+import { ImportantBadge } from './ImportantBadge';
+
+const RED = '#F44336';
+const DARK_RED = '#D32F2F';
+
+/** Every announcement of the service, newest first as the service orders them. */
+export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'>) {
+  const { client, ready } = useScreenClient();
+  const guard = useLoadGuard();
+  const [loading, setLoading] = useState(true);
+  const [announcements, setAnnouncements] = useState<JsonArray>([]);
+
+  const loadAnnouncements = useCallback(async () => {
+    const current = guard.begin();
+    setLoading(true);
+    await ready();
+    const list = await client.listAnnouncements(0);
+    if (!current()) return;
+    setAnnouncements(list);
+    setLoading(false);
+  }, [client, guard, ready]);
+
+  useEffect(() => {
+    void loadAnnouncements();
+  }, [loadAnnouncements]);
+
+  const open = (element: JsonValue) =>
+    navigation.push('AnnouncementDetail', { announcement: stringifyJson(element) });
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="系统公告" color="#FFFFFF" />
+      </Appbar.Header>
+      {loading ? (
+        <LoadingView />
+      ) : announcements.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="campaign" size={64} color="#9E9E9E" />
+          <Text style={styles.emptyText}>暂无公告</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={announcements}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void loadAnnouncements()} />
+          }
+          renderItem={({ item }) => <AnnouncementCard element={item} onPress={() => open(item)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function AnnouncementCard({ element, onPress }: { element: JsonValue; onPress: () => void }) {
+  const view = announcementView(element);
+  const iconColour = view.important ? RED : BRAND_PURPLE;
+  return (
+    <Card style={styles.card} elevation={1}>
+      <Pressable onPress={onPress} style={styles.cardBody} accessibilityRole="button">
+        <View style={styles.row}>
+          <MaterialIcons
+            name={view.external ? 'open-in-new' : 'article'}
+            size={20}
+            color={iconColour}
+          />
+          {view.important ? <ImportantBadge /> : null}
+          <Text
+            numberOfLines={2}
+            style={[
+              styles.title,
+              view.bold ? styles.bold : styles.medium,
+              view.important && styles.important,
+            ]}
+          >
+            {view.title ?? '无标题'}
+          </Text>
+          <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" />
+        </View>
+        <View style={styles.meta}>
+          <MaterialIcons name="access-time" size={14} color="#9E9E9E" />
+          <Text style={styles.metaText}>发布: {view.created}</Text>
+        </View>
+        {view.updated !== view.created ? (
+          <View style={styles.meta}>
+            <MaterialIcons name="update" size={14} color="#9E9E9E" />
+            <Text style={styles.metaText}>更新: {view.updated}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: BRAND_PURPLE },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: '#9E9E9E', marginTop: 12 },
+  list: { padding: 12, gap: 10 },
+  card: { borderRadius: 12, backgroundColor: '#FFFFFF' },
+  cardBody: { padding: 14, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 16, color: '#212121' },
+  bold: { fontWeight: 'bold' },
+  medium: { fontWeight: '500' },
+  important: { color: DARK_RED },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 28 },
+  metaText: { fontSize: 12, color: '#757575' },
+});

@@ -1,0 +1,238 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { scaleLinear } from 'd3-scale';
+import { area, line } from 'd3-shape';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+import {
+  axisTicks,
+  bottomLabel,
+  chartScale,
+  curveSmooth,
+  decimate,
+  nearestIndex,
+  tooltipText,
+} from './chartModel';
+import type { UsagePoint } from './records';
+
+export interface UsageLineChartProps {
+  points: readonly UsagePoint[];
+  title: string;
+  colour: string;
+  formatter: (value: number) => string;
+}
+
+const HEIGHT = 200;
+const LEFT_RESERVED = 50;
+const BOTTOM_RESERVED = 30;
+const LABEL_GAP = 8;
+const TOP_PADDING = 8;
+const RIGHT_PADDING = 16;
+const GRID = '#E0E0E0';
+const BORDER = '#9E9E9E';
+const LABEL = '#757575';
+const TOOLTIP = '#455A64';
+const smooth = curveSmooth(0.35);
+
+/** A usage series as a smooth line over a filled area, with a tooltip under the finger. */
+export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChartProps) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    setWidth((previous) => (previous === next ? previous : next));
+  };
+
+  if (props.points.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <MaterialIcons name="show-chart" size={48} color="#9E9E9E" />
+        <Text style={styles.emptyText}>暂无数据</Text>
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Text style={styles.title}>{props.title}</Text>
+      <View style={styles.frame} onLayout={onLayout} testID="usage-chart">
+        {width > 0 ? <ChartBody {...props} width={width} /> : null}
+      </View>
+    </View>
+  );
+});
+
+function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & { width: number }) {
+  const [touched, setTouched] = useState<number | undefined>();
+  const plot = useMemo(
+    () => ({
+      left: LEFT_RESERVED,
+      right: Math.max(LEFT_RESERVED + 1, width - RIGHT_PADDING),
+      top: TOP_PADDING,
+      bottom: HEIGHT - BOTTOM_RESERVED,
+    }),
+    [width],
+  );
+
+  const drawing = useMemo(() => {
+    const values = points.map((point) => point.value);
+    const scale = chartScale(values);
+    // A range of zero height still needs room to show its points at the bottom.
+    const maxY = scale.maxY > scale.minY ? scale.maxY : scale.minY + scale.verticalStep;
+    const x = scaleLinear().domain([scale.minX, scale.maxX]).range([plot.left, plot.right]);
+    const y = scaleLinear().domain([scale.minY, maxY]).range([plot.bottom, plot.top]);
+    const kept = decimate(values, plot.right - plot.left);
+    const at = (i: number): [number, number] => [x(i), y(values[i] ?? 0)];
+    const linePath = line<number>()
+      .x((i) => at(i)[0])
+      .y((i) => at(i)[1])
+      .curve(smooth)(kept);
+    const areaPath = area<number>()
+      .x((i) => at(i)[0])
+      .y0(plot.bottom)
+      .y1((i) => at(i)[1])
+      .curve(smooth)(kept);
+    const yTicks = axisTicks(scale.minY, maxY, scale.verticalStep).map((value) => ({
+      value,
+      y: y(value),
+      label: formatter(value),
+    }));
+    const xTicks = axisTicks(scale.minX, scale.maxX, scale.horizontalStep).map((value) => ({
+      value,
+      x: x(value),
+      label: bottomLabel(points, value),
+    }));
+    return { x, y, linePath, areaPath, yTicks, xTicks, single: points.length === 1 };
+  }, [points, formatter, plot]);
+
+  const touch = (event: GestureResponderEvent) => {
+    const index = nearestIndex(
+      drawing.x.invert(event.nativeEvent.locationX + plot.left),
+      points.length,
+    );
+    setTouched(index >= 0 ? index : undefined);
+  };
+
+  const point = touched === undefined ? undefined : points[touched];
+  const px = touched === undefined ? 0 : drawing.x(touched);
+  const py = point === undefined ? 0 : drawing.y(point.value);
+
+  return (
+    <>
+      <Svg width={width} height={HEIGHT}>
+        {drawing.yTicks.map((tick) => (
+          <Line
+            key={tick.value}
+            x1={plot.left}
+            x2={plot.right}
+            y1={tick.y}
+            y2={tick.y}
+            stroke={GRID}
+            strokeWidth={1}
+          />
+        ))}
+        <Path d={drawing.areaPath ?? ''} fill={colour} fillOpacity={0.1} />
+        <Path
+          testID="usage-line"
+          d={drawing.linePath ?? ''}
+          stroke={colour}
+          strokeWidth={3}
+          strokeLinecap="round"
+          fill="none"
+        />
+        {drawing.single ? (
+          <Circle cx={drawing.x(0)} cy={drawing.y(points[0]?.value ?? 0)} r={3} fill={colour} />
+        ) : null}
+        <Line
+          x1={plot.left}
+          x2={plot.left}
+          y1={plot.top}
+          y2={plot.bottom}
+          stroke={BORDER}
+          strokeWidth={1}
+        />
+        <Line
+          x1={plot.left}
+          x2={plot.right}
+          y1={plot.bottom}
+          y2={plot.bottom}
+          stroke={BORDER}
+          strokeWidth={1}
+        />
+        {point !== undefined ? (
+          <>
+            <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
+            <Circle cx={px} cy={py} r={4} fill={colour} stroke="#FFFFFF" strokeWidth={2} />
+          </>
+        ) : null}
+      </Svg>
+      {drawing.yTicks.map((tick) => (
+        <Text key={tick.value} numberOfLines={1} style={[styles.leftLabel, { top: tick.y - 7 }]}>
+          {tick.label}
+        </Text>
+      ))}
+      {drawing.xTicks.map((tick) => (
+        <Text
+          key={tick.value}
+          numberOfLines={1}
+          style={[styles.bottomLabel, { left: tick.x - 30, top: plot.bottom + LABEL_GAP }]}
+        >
+          {tick.label}
+        </Text>
+      ))}
+      <View
+        style={[styles.touchArea, { left: plot.left, width: plot.right - plot.left }]}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderGrant={touch}
+        onResponderMove={touch}
+        onResponderRelease={() => setTouched(undefined)}
+        onResponderTerminate={() => setTouched(undefined)}
+        testID="usage-chart-touch"
+      />
+      {point !== undefined ? (
+        <View
+          pointerEvents="none"
+          style={[styles.tooltip, px > width / 2 ? { right: width - px + 8 } : { left: px + 8 }]}
+        >
+          <Text style={styles.tooltipText}>{tooltipText(point, formatter)}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
+  frame: { height: HEIGHT, width: '100%' },
+  empty: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#9E9E9E', marginTop: 8 },
+  leftLabel: {
+    position: 'absolute',
+    left: 0,
+    width: LEFT_RESERVED - 4,
+    textAlign: 'right',
+    fontSize: 10,
+    lineHeight: 14,
+    color: LABEL,
+  },
+  bottomLabel: {
+    position: 'absolute',
+    width: 60,
+    textAlign: 'center',
+    fontSize: 10,
+    lineHeight: 14,
+    color: LABEL,
+  },
+  touchArea: { position: 'absolute', top: 0, height: HEIGHT - BOTTOM_RESERVED },
+  tooltip: {
+    position: 'absolute',
+    top: TOP_PADDING,
+    backgroundColor: TOOLTIP,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    maxWidth: 180,
+  },
+  tooltipText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+});

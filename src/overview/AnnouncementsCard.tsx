@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Text } from 'react-native-paper';
+
+import { announcementView } from '@/announcements/announcementModel';
+import { ImportantBadge } from '@/announcements/ImportantBadge';
+import type { JsonArray, JsonValue } from '@/common/json';
+
+import { CardHeader, DARK_RED, PRIMARY, RED, styles as cardStyles } from './OverviewCards';
+
+export function AnnouncementsCard(props: {
+  announcements: JsonArray;
+  onMore: () => void;
+  onOpen: (element: JsonValue) => void;
+}) {
+  return (
+    <Card style={cardStyles.card} elevation={2}>
+      <Card.Content>
+        <CardHeader icon="campaign" title="系统公告">
+          <Button compact onPress={props.onMore}>
+            查看更多
+          </Button>
+        </CardHeader>
+        {props.announcements.length === 0 ? (
+          <Text style={styles.empty}>暂无公告</Text>
+        ) : (
+          props.announcements.map((element, i) => (
+            <View key={i}>
+              {i > 0 ? <Divider /> : null}
+              <Entry element={element} onPress={() => props.onOpen(element)} />
+            </View>
+          ))
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+function Entry({ element, onPress }: { element: JsonValue; onPress: () => void }) {
+  const view = announcementView(element);
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
+      <MaterialIcons
+        name={view.external ? 'open-in-new' : 'article'}
+        size={20}
+        color={view.important ? RED : PRIMARY}
+      />
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          {view.important ? <ImportantBadge /> : null}
+          <Text
+            numberOfLines={1}
+            style={[styles.title, view.bold && styles.bold, view.important && styles.important]}
+          >
+            {view.title ?? '无标题'}
+          </Text>
+        </View>
+        <Text style={styles.time}>{view.created}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: '#757575', paddingVertical: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  texts: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontSize: 14, fontWeight: 'normal', flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+  important: { color: DARK_RED },
+  time: { fontSize: 12, color: '#757575', marginTop: 2 },
+});

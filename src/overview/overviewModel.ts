@@ -1,0 +1,101 @@
+import {
+  isFlagSet,
+  isJsonObject,
+  pick,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from '@/common/json';
+import { textForm } from '@/common/textForm';
+import { formatBitRate, formatBytes } from '@/monitoring/formatters';
+
+const GIB = 1073741824;
+
+function textOr(value: JsonValue | undefined, fallback: string): string {
+  return value === undefined ? fallback : textForm(value);
+}
+
+/** A member that is formatted as a number; anything but a number reads as 0. */
+function numberOf(value: JsonValue | undefined): number {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number') return value;
+  return 0;
+}
+
+function firstPackage(packages: JsonArray): JsonObject | undefined {
+  const first = packages[0];
+  return isJsonObject(first) ? first : undefined;
+}
+
+export interface AccountTexts {
+  name: string;
+  initial: string;
+  uid: string;
+  balance: string;
+  verified: boolean;
+}
+
+/** The account card: the name comes from the first package, the rest from the overview. */
+export function accountTexts(overview: JsonObject, packages: JsonArray): AccountTexts {
+  const first = firstPackage(packages);
+  const name = textOr(first === undefined ? undefined : pick(first, 'user_name'), '未知用户');
+  const initial = Array.from(name)[0];
+  return {
+    name,
+    initial: initial === undefined ? '?' : initial.toUpperCase(),
+    uid: textOr(pick(overview, 'uid'), ''),
+    balance: textOr(pick(overview, 'balance'), '0.00'),
+    verified: isFlagSet(overview.cert_verified),
+  };
+}
+
+export interface CounterTexts {
+  bandwidth: string;
+  requests: string;
+  traffic: string;
+  blockedIps: string;
+}
+
+/** The four tiles of the network card. */
+export function counterTexts(usage: JsonObject): CounterTexts {
+  return {
+    bandwidth: formatBitRate(numberOf(pick(usage, 'bandwidth_value'))),
+    requests: `${textOr(pick(usage, 'req_value'), '0')}次`,
+    traffic: formatBytes(numberOf(pick(usage, 'traffic_value'))),
+    blockedIps: `${textOr(pick(usage, 'blackip_value'), '0')}个`,
+  };
+}
+
+/** The statistics rows, in order. */
+export function statRows(overview: JsonObject): { label: string; value: string }[] {
+  return [
+    ['域名数', 'domain_count'],
+    ['转发数', 'stream_port_count'],
+    ['证书', 'cert_count'],
+    ['已购套餐', 'user_package_count'],
+  ].map(([label = '', key = '']) => ({ label, value: textOr(pick(overview, key), '0') }));
+}
+
+export interface PackageQuota {
+  name: string;
+  /** Used share of the quota in percent; above 100 when over quota. */
+  percent: number;
+  /** Over 80 %: the bar turns red. */
+  high: boolean;
+  line: string;
+}
+
+/** The first package's traffic quota, whose members count gibibytes; undefined without packages. */
+export function packageQuota(packages: JsonArray): PackageQuota | undefined {
+  if (packages.length === 0) return undefined;
+  const first = firstPackage(packages) ?? {};
+  const traffic = numberOf(pick(first, 'traffic'));
+  const used = numberOf(pick(first, 'traffic_usage'));
+  const percent = traffic > 0 ? (used / traffic) * 100 : 0;
+  return {
+    name: textOr(pick(first, 'package_name', 'name'), '未知套餐'),
+    percent,
+    high: percent > 80,
+    line: `已用 ${formatBytes(used * GIB)} / 总计 ${formatBytes(traffic * GIB)} (${percent.toFixed(1)}%)`,
+  };
+}
