@@ -1,7 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { Menu, Portal, Surface, Text } from 'react-native-paper';
 
 export interface MenuChoice {
   key: string;
@@ -18,7 +24,12 @@ export interface MenuButtonProps {
   accessibilityLabel?: string;
 }
 
-/** A bordered box with the current choice and a drop-down arrow that opens its menu. */
+const MENU_WIDTH = 160;
+
+/**
+ * A bordered box with the current choice and a drop-down arrow that opens its menu below it.
+ * The menu opens at once, without waiting for its own measurement.
+ */
 export function MenuButton({
   choices,
   value,
@@ -26,41 +37,63 @@ export function MenuButton({
   onSelect,
   accessibilityLabel,
 }: MenuButtonProps) {
-  const [open, setOpen] = useState(false);
+  const anchor = useRef<View>(null);
+  const window = useWindowDimensions();
+  const [position, setPosition] = useState<{ top: number; left: number } | undefined>();
+
+  const open = (event?: GestureResponderEvent) => {
+    const place = (x: number, y: number, width: number, height: number) => {
+      const left = Math.max(8, Math.min(x + width - MENU_WIDTH, window.width - MENU_WIDTH - 8));
+      setPosition({ top: y + height + 4, left });
+    };
+    // Shown at once under the finger, then moved under the button once it has been measured.
+    const touch = event?.nativeEvent;
+    place(touch?.pageX ?? 0, touch?.pageY ?? 0, 0, 16);
+    anchor.current?.measureInWindow(place);
+  };
+  const close = () => setPosition(undefined);
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          style={styles.button}
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? label}
-        >
-          <Text style={styles.label}>{label}</Text>
-          <MaterialIcons name="arrow-drop-down" size={20} color="#616161" />
-        </Pressable>
-      }
-    >
-      {choices.map((choice) => {
-        const selected = choice.key === value;
-        return (
-          <Menu.Item
-            key={choice.key}
-            title={choice.label}
-            leadingIcon={selected ? 'check' : undefined}
-            titleStyle={selected ? styles.selected : undefined}
-            accessibilityState={{ selected }}
-            onPress={() => {
-              setOpen(false);
-              onSelect(choice.key);
-            }}
+    <View ref={anchor} collapsable={false}>
+      <Pressable
+        style={styles.button}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? label}
+      >
+        <Text style={styles.label}>{label}</Text>
+        <MaterialIcons name="arrow-drop-down" size={20} color="#616161" />
+      </Pressable>
+      {position ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel="关闭菜单"
           />
-        );
-      })}
-    </Menu>
+          <Surface style={[styles.menu, position]} elevation={2} accessibilityRole="menu">
+            {choices.map((choice) => {
+              const selected = choice.key === value;
+              return (
+                <Menu.Item
+                  key={choice.key}
+                  testID={`menu-item-${choice.key}`}
+                  title={choice.label}
+                  leadingIcon={selected ? 'check' : undefined}
+                  titleStyle={selected ? styles.selected : undefined}
+                  accessibilityState={{ selected }}
+                  style={selected ? styles.selectedItem : undefined}
+                  onPress={() => {
+                    close();
+                    onSelect(choice.key);
+                  }}
+                />
+              );
+            })}
+          </Surface>
+        </Portal>
+      ) : null}
+    </View>
   );
 }
 
@@ -76,5 +109,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   label: { fontSize: 14 },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+  },
   selected: { fontWeight: 'bold', color: '#673AB7' },
+  selectedItem: { backgroundColor: '#EDE7F6' },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { MenuButton } from '@/common/MenuButton';
 
@@ -121,12 +121,18 @@ export function PackageCard({ quota }: { quota: PackageQuota }) {
       <Card.Content>
         <CardHeader icon="data-usage" title="套餐流量" />
         <Text style={styles.packageName}>{quota.name}</Text>
-        <ProgressBar
-          progress={Math.max(0, Math.min(1, quota.percent / 100))}
-          color={quota.high ? RED : GREEN}
-          style={styles.progress}
-          testID="package-progress"
-        />
+        <View style={styles.track} accessibilityRole="progressbar">
+          <View
+            testID="package-progress"
+            style={[
+              styles.fill,
+              {
+                width: `${Math.max(0, Math.min(1, quota.percent / 100)) * 100}%`,
+                backgroundColor: quota.high ? RED : GREEN,
+              },
+            ]}
+          />
+        </View>
         <Text style={styles.smallGrey}>{quota.line}</Text>
       </Card.Content>
     </Card>
@@ -194,7 +200,14 @@ export const styles = StyleSheet.create({
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
   tileValue: { fontSize: 16, fontWeight: 'bold' },
   packageName: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
-  progress: { height: 8, borderRadius: 4, backgroundColor: '#E0E0E0', marginBottom: 8 },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#E0E0E0',
+    marginBottom: 8,
+    overflow: 'hidden',
+  },
+  fill: { height: 8, borderRadius: 4 },
   statRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   statLabel: { fontSize: 14, flex: 1 },
   statValue: { fontSize: 16, fontWeight: 'bold' },

@@ -84,6 +84,7 @@ export function OverviewScreen() {
   const quota = packageQuota(data.packages);
   return (
     <ScrollView
+      testID="overview-scroll"
       style={styles.fill}
       contentContainerStyle={styles.content}
       alwaysBounceVertical

@@ -1,0 +1,156 @@
+import { line } from 'd3-shape';
+
+import {
+  axisTicks,
+  bottomLabel,
+  chartScale,
+  curveSmooth,
+  decimate,
+  nearestIndex,
+  tooltipText,
+} from './chartModel';
+import { formatBitRateAxis } from './formatters';
+
+describe('chartScale', () => {
+  it.each<[number[], Partial<ReturnType<typeof chartScale>>]>([
+    [[10, 20, 40], { minX: 0, maxX: 2, minY: 0, maxY: 44, verticalStep: 10 }],
+    [[-5, 10], { minY: -5, maxY: 11, verticalStep: 2.5 }],
+    [[0, 0, 0], { minY: 0, maxY: 0, verticalStep: 1 }],
+    [[-8, -2], { minY: -8, maxY: -2.2, verticalStep: 1 }],
+    [[7], { minX: 0, maxX: 0, horizontalStep: 1 }],
+  ])('%p', (values, expected) => {
+    const scale = chartScale(values);
+    for (const [key, value] of Object.entries(expected)) {
+      expect(scale[key as keyof typeof scale]).toBeCloseTo(value, 9);
+    }
+  });
+
+  it.each([
+    [1, 1],
+    [10, 1],
+    [11, 3],
+    [20, 4],
+    [21, 5],
+    [30, 6],
+    [43200, 8640],
+  ])('%i points step the bottom labels by %i', (n, step) =>
+    expect(chartScale(new Array<number>(n).fill(1)).horizontalStep).toBe(step),
+  );
+});
+
+describe('axisTicks', () => {
+  it.each<[number, number, number, number[]]>([
+    [0, 44, 10, [0, 10, 20, 30, 40]],
+    [-5, 11, 2.5, [-5, -2.5, 0, 2.5, 5, 7.5, 10]],
+    [0, 0.3 * 1.1, 0.3 / 4, [0, 0.075, 0.15, 0.225, 0.3]],
+    [0, 29, 6, [0, 6, 12, 18, 24]],
+    [0, 1, 0, []],
+  ])('%p to %p by %p', (min, max, step, ticks) => {
+    const got = axisTicks(min, max, step);
+    expect(got).toHaveLength(ticks.length);
+    got.forEach((tick, i) => expect(tick).toBeCloseTo(ticks[i] ?? NaN, 9));
+  });
+});
+
+describe('bottomLabel', () => {
+  const points = [
+    { time: '2024-05-01 13:45:00', value: 1 },
+    { time: '13:45', value: 2 },
+    { time: '', value: 3 },
+    { time: '2024-05-01T08:05', value: 4 },
+  ];
+  it.each<[number, string]>([
+    [0, '13:45'],
+    [0.9, '13:45'],
+    [1, '13:45'],
+    [2, ''],
+    [3, '08:05'],
+    [4, ''],
+    [-0.5, '13:45'],
+    [-1, ''],
+  ])('x %p reads %p', (x, label) => expect(bottomLabel(points, x)).toBe(label));
+
+  it('one point labels only its time', () => {
+    const one = [{ time: '2024-05-01 00:05:00', value: 3 }];
+    const scale = chartScale([3]);
+    const labels = axisTicks(scale.minX, scale.maxX, scale.horizontalStep).map((x) =>
+      bottomLabel(one, x),
+    );
+    expect(labels).toEqual(['00:05']);
+  });
+});
+
+describe('tooltipText', () => {
+  it('puts the time over the formatted value', () =>
+    expect(tooltipText({ time: '2024-05-01 13:45:00', value: 1500 }, formatBitRateAxis)).toBe(
+      '2024-05-01 13:45:00\n1.50K',
+    ));
+});
+
+describe('decimate', () => {
+  it('keeps every point when there are at most two per column', () => {
+    expect(decimate([5, 1, 4], 2)).toEqual([0, 1, 2]);
+  });
+
+  it('keeps every peak and trough of a long series, in order, at most two per column', () => {
+    const n = 43200;
+    const values = Array.from({ length: n }, (_, i) => Math.sin(i / 50));
+    values[12345] = 1000;
+    values[30001] = -1000;
+    const kept = decimate(values, 300);
+    expect(kept.length).toBeLessThanOrEqual(2 * 300 + 2);
+    expect(kept[0]).toBe(0);
+    expect(kept.at(-1)).toBe(n - 1);
+    expect(kept).toContain(12345);
+    expect(kept).toContain(30001);
+    expect([...kept].sort((a, b) => a - b)).toEqual(kept);
+    expect(new Set(kept).size).toBe(kept.length);
+    // Each column's extremes survive: the drawn range equals the full range.
+    const drawn = kept.map((i) => values[i] ?? 0);
+    expect(Math.max(...drawn)).toBe(1000);
+    expect(Math.min(...drawn)).toBe(-1000);
+  });
+});
+
+describe('nearestIndex', () => {
+  it.each([
+    [2.4, 10, 2],
+    [2.5, 10, 3],
+    [-3, 10, 0],
+    [42, 10, 9],
+    [0.2, 0, -1],
+    [NaN, 5, -1],
+  ])('x %p of %p points is index %p', (x, n, index) => expect(nearestIndex(x, n)).toBe(index));
+});
+
+describe('curveSmooth', () => {
+  const path = (points: [number, number][]) =>
+    line()
+      .curve(curveSmooth(0.35))(points)
+      ?.replace(/(\d)\.\d+/g, (m) =>
+        Number(m)
+          .toFixed(2)
+          .replace(/\.?0+$/, ''),
+      ) ?? null;
+
+  it('starts each segment from the previous tangent, scaled by the smoothness', () => {
+    // temp at point 1 = (next - previous) / 2 × 0.35 = (200 - 0) / 2 × 0.35 = (35, 0).
+    expect(
+      path([
+        [0, 0],
+        [100, 100],
+        [200, 0],
+      ]),
+    ).toBe('M0,0C0,0,65,100,100,100C135,100,182.5,17.5,200,0');
+  });
+
+  it('draws a single point and two points without failing', () => {
+    expect(path([[5, 5]])).toBe('M5,5Z');
+    expect(
+      path([
+        [0, 0],
+        [10, 10],
+      ]),
+    ).toBe('M0,0C0,0,8.25,8.25,10,10');
+  });
+});
