@@ -97,7 +97,11 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color="#FFFFFF"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="公告详情" color="#FFFFFF" />
       </Appbar.Header>
       {loading ? (

@@ -43,13 +43,17 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color="#FFFFFF"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="系统公告" color="#FFFFFF" />
       </Appbar.Header>
       {loading ? (
         <LoadingView />
       ) : announcements.length === 0 ? (
-        <View style={styles.empty}>
+        <View style={styles.empty} testID="announcements-empty">
           <MaterialIcons name="campaign" size={64} color="#9E9E9E" />
           <Text style={styles.emptyText}>暂无公告</Text>
         </View>

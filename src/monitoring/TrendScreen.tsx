@@ -100,7 +100,9 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={onBack ? undefined : 0}>
-        {onBack ? <Appbar.BackAction color="#FFFFFF" onPress={onBack} /> : null}
+        {onBack ? (
+          <Appbar.BackAction color="#FFFFFF" accessibilityLabel="返回" onPress={onBack} />
+        ) : null}
         <Appbar.Content title="监控趋势" color="#FFFFFF" />
       </Appbar.Header>
       {loading ? (
