@@ -56,7 +56,8 @@ test('the side menu shows the user and switches the feature', async ({ page }) =
     await expect(page.getByText(text, { exact: true })).toBeInViewport();
   }
   await page.getByRole('menuitem', { name: TITLES.trend, exact: true }).click();
-  await expect(topBarTitle(page, TITLES.trend)).toBeVisible();
-  await expect(page.getByText('即将推出', { exact: true })).toBeVisible();
+  // The home bar and the trend screen's own bar both read 监控趋势.
+  await expect(topBarTitle(page, TITLES.trend)).toHaveCount(2);
+  await expect(page.getByText('TOP10 数据', { exact: true })).toBeVisible();
   await expect(version).not.toBeInViewport();
 });

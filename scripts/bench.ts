@@ -8,6 +8,7 @@ import { environment } from '../demo/env';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { DEFAULT_E2E_PORT } from '../e2e/port';
 import { ensureHermesBundle } from './androidBundle';
+import { measureChart, type ChartFigures } from './chartBench';
 import { requireChromium } from './chromium';
 import { ensureWebBuild } from './webBuild';
 
@@ -96,6 +97,42 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
   }
 }
 
+let chartFigures: Promise<ChartFigures> | undefined;
+
+/** One browser session measures every chart row. */
+async function chart(context: BenchContext): Promise<ChartFigures> {
+  chartFigures ??= Promise.all([context.server(), context.browser()]).then(([server, browser]) =>
+    measureChart(browser, server.url),
+  );
+  return chartFigures;
+}
+
+function runsFigure(runs: number[]): Figure {
+  return {
+    value: median(runs),
+    unit: 'ms',
+    detail: `runs: ${runs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+  };
+}
+
+const SIZES = [1000, 10000, 43200];
+
+function chartRow(points: number, kind: 'series' | 'redraw', what: string): Measurement {
+  return {
+    name: `Chart: ${points.toLocaleString('en-US')} points, ${what}, median`,
+    async measure(context: BenchContext) {
+      const row = (await chart(context))[kind].find((entry) => entry.points === points);
+      if (row === undefined) throw new Error(`no chart run for ${points} points`);
+      return runsFigure(row.runs);
+    },
+  };
+}
+
+const CHART_ROWS: readonly Measurement[] = [
+  ...SIZES.map((n) => chartRow(n, 'series', 'answer read to painted frame (JSON, parse, screen)')),
+  ...SIZES.map((n) => chartRow(n, 'redraw', 'chart redraw from its points to painted frame')),
+];
+
 const MEASUREMENTS: readonly Measurement[] = [
   {
     name: 'Web JavaScript, gzip -9',
@@ -137,10 +174,18 @@ const MEASUREMENTS: readonly Measurement[] = [
       };
     },
   },
+  ...CHART_ROWS,
+  {
+    name: 'Chart: touch move to painted tooltip (43,200 points), median',
+    async measure(context) {
+      return runsFigure((await chart(context)).touch);
+    },
+  },
 ];
 
 function formatFigure(figure: Figure): string {
-  return figure.unit === 'bytes' ? kilobytes(figure.value) : `${figure.value.toFixed(0)} ms`;
+  if (figure.unit === 'bytes') return kilobytes(figure.value);
+  return `${figure.value.toFixed(figure.value < 100 ? 1 : 0)} ms`;
 }
 
 function printTable(rows: string[][]): void {

@@ -102,7 +102,8 @@ function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & {
       x: x(value),
       label: bottomLabel(points, value),
     }));
-    return { x, y, linePath, areaPath, yTicks, xTicks, single: points.length === 1 };
+    const dot = points.length === 1 ? { x: x(0), y: y(values[0] ?? 0) } : undefined;
+    return { x, y, linePath, areaPath, yTicks, xTicks, dot };
   }, [points, formatter, plot]);
 
   const touch = (event: GestureResponderEvent) => {
@@ -119,67 +120,13 @@ function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & {
 
   return (
     <>
-      <Svg width={width} height={HEIGHT}>
-        {drawing.yTicks.map((tick) => (
-          <Line
-            key={tick.value}
-            x1={plot.left}
-            x2={plot.right}
-            y1={tick.y}
-            y2={tick.y}
-            stroke={GRID}
-            strokeWidth={1}
-          />
-        ))}
-        <Path d={drawing.areaPath ?? ''} fill={colour} fillOpacity={0.1} />
-        <Path
-          testID="usage-line"
-          d={drawing.linePath ?? ''}
-          stroke={colour}
-          strokeWidth={3}
-          strokeLinecap="round"
-          fill="none"
-        />
-        {drawing.single ? (
-          <Circle cx={drawing.x(0)} cy={drawing.y(points[0]?.value ?? 0)} r={3} fill={colour} />
-        ) : null}
-        <Line
-          x1={plot.left}
-          x2={plot.left}
-          y1={plot.top}
-          y2={plot.bottom}
-          stroke={BORDER}
-          strokeWidth={1}
-        />
-        <Line
-          x1={plot.left}
-          x2={plot.right}
-          y1={plot.bottom}
-          y2={plot.bottom}
-          stroke={BORDER}
-          strokeWidth={1}
-        />
-        {point !== undefined ? (
-          <>
-            <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
-            <Circle cx={px} cy={py} r={4} fill={colour} stroke="#FFFFFF" strokeWidth={2} />
-          </>
-        ) : null}
-      </Svg>
-      {drawing.yTicks.map((tick) => (
-        <Text key={tick.value} numberOfLines={1} style={[styles.leftLabel, { top: tick.y - 7 }]}>
-          {tick.label}
-        </Text>
-      ))}
-      {drawing.xTicks.map((tick) => (
-        <Text
-          key={tick.value}
-          numberOfLines={1}
-          style={[styles.bottomLabel, { left: tick.x - 30, top: plot.bottom + LABEL_GAP }]}
-        >
-          {tick.label}
-        </Text>
-      ))}
+      <StaticLayer drawing={drawing} plot={plot} width={width} colour={colour} />
+      {point !== undefined ? (
+        <Svg width={width} height={HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
+          <Circle cx={px} cy={py} r={4} fill={colour} stroke="#FFFFFF" strokeWidth={2} />
+        </Svg>
+      ) : null}
       <View
         style={[styles.touchArea, { left: plot.left, width: plot.right - plot.left }]}
         onStartShouldSetResponder={() => true}
@@ -193,6 +140,7 @@ function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & {
       {point !== undefined ? (
         <View
           pointerEvents="none"
+          testID="usage-chart-tooltip"
           style={[styles.tooltip, px > width / 2 ? { right: width - px + 8 } : { left: px + 8 }]}
         >
           <Text style={styles.tooltipText}>{tooltipText(point, formatter)}</Text>
@@ -235,4 +183,85 @@ const styles = StyleSheet.create({
     maxWidth: 180,
   },
   tooltipText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+});
+
+interface Plot {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+interface Drawing {
+  linePath: string | null;
+  areaPath: string | null;
+  yTicks: { value: number; y: number; label: string }[];
+  xTicks: { value: number; x: number; label: string }[];
+  dot: { x: number; y: number } | undefined;
+}
+
+/** Grid, area, line, border and labels: redrawn only when the series or the size changes. */
+const StaticLayer = memo(function StaticLayer(props: {
+  drawing: Drawing;
+  plot: Plot;
+  width: number;
+  colour: string;
+}) {
+  const { drawing, plot, width, colour } = props;
+  return (
+    <>
+      <Svg width={width} height={HEIGHT}>
+        {drawing.yTicks.map((tick) => (
+          <Line
+            key={tick.value}
+            x1={plot.left}
+            x2={plot.right}
+            y1={tick.y}
+            y2={tick.y}
+            stroke={GRID}
+            strokeWidth={1}
+          />
+        ))}
+        <Path d={drawing.areaPath ?? ''} fill={colour} fillOpacity={0.1} />
+        <Path
+          d={drawing.linePath ?? ''}
+          stroke={colour}
+          strokeWidth={3}
+          strokeLinecap="round"
+          fill="none"
+        />
+        {drawing.dot ? <Circle cx={drawing.dot.x} cy={drawing.dot.y} r={3} fill={colour} /> : null}
+        <Line
+          x1={plot.left}
+          x2={plot.left}
+          y1={plot.top}
+          y2={plot.bottom}
+          stroke={BORDER}
+          strokeWidth={1}
+        />
+        <Line
+          x1={plot.left}
+          x2={plot.right}
+          y1={plot.bottom}
+          y2={plot.bottom}
+          stroke={BORDER}
+          strokeWidth={1}
+        />
+      </Svg>
+      {drawing.yTicks.map((tick) => (
+        <Text key={tick.value} numberOfLines={1} style={[styles.leftLabel, { top: tick.y - 7 }]}>
+          {tick.label}
+        </Text>
+      ))}
+      {drawing.xTicks.map((tick) => (
+        <Text
+          key={tick.value}
+          numberOfLines={1}
+          style={[styles.bottomLabel, { left: tick.x - 30, top: plot.bottom + LABEL_GAP }]}
+        >
+          {tick.label}
+        </Text>
+      ))}
+    </>
+  );
 });

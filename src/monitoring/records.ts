@@ -56,13 +56,19 @@ function asObject(value: JsonValue, what: string): JsonObject {
 /** Reads one usage sample; throws when it is not an object or its `value` is not a number. */
 export function parseUsagePoint(element: JsonValue): UsagePoint {
   const object = asObject(element, 'usage point');
-  const time = pick(object, 'time');
-  const value = pick(object, 'value');
+  // Read directly rather than through pick(): series run to tens of thousands of points, and
+  // neither key exists on Object.prototype.
+  const time = object.time;
+  const value = object.value;
   let number = 0;
-  if (typeof value === 'bigint') number = Number(value);
-  else if (typeof value === 'number') number = value;
-  else if (value !== undefined) throw new TypeError('"value" is not a number');
-  return { time: time === undefined ? '' : textForm(time), value: number };
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'bigint') number = Number(value);
+  else if (value !== undefined && value !== null) throw new TypeError('"value" is not a number');
+  return {
+    time:
+      typeof time === 'string' ? time : time === undefined || time === null ? '' : textForm(time),
+    value: number,
+  };
 }
 
 /**

@@ -1,0 +1,202 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
+
+/**
+ * Chart timings on the web export: the trend page is opened as the demo user, the usage series
+ * is answered with a synthetic series of the size under test, and the page measures from the
+ * arrival of the data to the next painted frame.
+ */
+
+const SERIES_SIZES = [1000, 10000, 43200] as const;
+const RUNS = 5;
+const TOUCH_MOVES = 25;
+
+function seriesBody(n: number): string {
+  const start = new Date(2026, 0, 1).getTime();
+  const data = Array.from({ length: n }, (_, i) => {
+    const at = new Date(start + i * 60_000);
+    const two = (v: number) => String(v).padStart(2, '0');
+    const time = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:00`;
+    const value = Math.round(4e7 * (1.2 + Math.sin(i / 300)) + ((i * 7919) % 1000) * 5e4);
+    return { time, value };
+  });
+  return JSON.stringify({ code: 0, message: 'ok', data });
+}
+
+/** Records, in the page, when the last monitoring answer has been read by the app. */
+function installArrivalProbe(): void {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the response as this
+  const read = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function (this: Response) {
+    const bytes = await read.call(this);
+    if (this.url.includes('/v1/monitor/')) {
+      (window as unknown as Probe).benchArrived = performance.now();
+    }
+    return bytes;
+  };
+}
+
+async function openTrend(browser: Browser, baseUrl: string): Promise<Page> {
+  const context = await browser.newContext({
+    locale: 'zh-CN',
+    viewport: { width: 412, height: 900 },
+  });
+  // tsx keeps function names with a `__name` helper, which functions sent to the page call.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript(installArrivalProbe);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
+  await page.locator('input[autocomplete="password"]').fill(demoPassword());
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('查看监控趋势和TOP10数据', { exact: true }).click();
+  await page.getByText('TOP10 数据', { exact: true }).waitFor();
+  return page;
+}
+
+const LINE = '[data-testid="usage-chart"] path:nth-of-type(2)';
+const TOOLTIP = '[data-testid="usage-chart-tooltip"]';
+
+interface Probe {
+  benchOld: Element | null;
+  benchOldPath: string | null;
+  benchResize: number;
+  benchTooltip: string | null;
+  benchArrived: number;
+  benchMove: number;
+}
+
+/**
+ * Resolves, in the page, with the time of the frame painted after the change: a new line path
+ * drawn, or the tooltip's text changed.
+ */
+function paintedAfter(change: { kind: string; line: string; tooltip: string }) {
+  const probe = window as unknown as Probe;
+  const changed = () => {
+    if (change.kind === 'redraw') {
+      const path = document.querySelector(change.line)?.getAttribute('d') ?? null;
+      return path !== null && path !== probe.benchOldPath;
+    }
+    if (change.kind === 'line') {
+      const path = document.querySelector(change.line);
+      return path !== null && path !== probe.benchOld && (path.getAttribute('d') ?? '') !== '';
+    }
+    const tip = document.querySelector(change.tooltip);
+    return tip !== null && tip.textContent !== probe.benchTooltip;
+  };
+  return new Promise<number>((resolve) => {
+    const check = () => {
+      if (!changed()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    check();
+  });
+}
+
+export interface ChartFigures {
+  series: { points: number; runs: number[] }[];
+  /** The chart alone: a width change redoes the decimation and the paths from the same points. */
+  redraw: { points: number; runs: number[] }[];
+  touch: number[];
+}
+
+export async function measureChart(browser: Browser, baseUrl: string): Promise<ChartFigures> {
+  const page = await openTrend(browser, baseUrl);
+  try {
+    const figures: ChartFigures = { series: [], redraw: [], touch: [] };
+    let metric: 'traffic' | 'bandwidth' = 'traffic';
+    for (const points of SERIES_SIZES) {
+      const body = seriesBody(points);
+      await page.unroute('**/v1/monitor/usage?*');
+      await page.route('**/v1/monitor/usage?*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      const runs: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const label = metric === 'traffic' ? '指标: 带宽' : '指标: 流量';
+        const old = await page.evaluate((selector) => {
+          const element = document.querySelector(selector);
+          (window as unknown as Probe).benchOld = element;
+          return element !== null;
+        }, LINE);
+        if (!old) throw new Error('the chart is not drawn');
+        const painted = page.evaluate(paintedAfter, { kind: 'line', line: LINE, tooltip: TOOLTIP });
+        await page.getByRole('button', { name: label, exact: true }).click();
+        await page.getByTestId(`menu-item-${metric}`).click();
+        const end = await painted;
+        const arrived = await page.evaluate(() => (window as unknown as Probe).benchArrived);
+        runs.push(end - arrived);
+        metric = metric === 'traffic' ? 'bandwidth' : 'traffic';
+      }
+      figures.series.push({ points, runs });
+
+      const redraws: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        await page.evaluate((selector) => {
+          const probe = window as unknown as Probe;
+          probe.benchOldPath = document.querySelector(selector)?.getAttribute('d') ?? null;
+          window.addEventListener(
+            'resize',
+            (event) => {
+              probe.benchResize = event.timeStamp;
+            },
+            { once: true },
+          );
+        }, LINE);
+        const painted = page.evaluate(paintedAfter, {
+          kind: 'redraw',
+          line: LINE,
+          tooltip: TOOLTIP,
+        });
+        await page.setViewportSize({ width: run % 2 === 0 ? 400 : 412, height: 900 });
+        const end = await painted;
+        const resized = await page.evaluate(() => (window as unknown as Probe).benchResize);
+        redraws.push(end - resized);
+      }
+      figures.redraw.push({ points, runs: redraws });
+    }
+
+    // Touch moves over the 43,200-point chart.
+    const area = await page.getByTestId('usage-chart-touch').boundingBox();
+    if (area === null) throw new Error('no touch area');
+    const y = area.y + area.height / 2;
+    await page.mouse.move(area.x + 5, y);
+    await page.mouse.down();
+    for (let i = 0; i < TOUCH_MOVES; i += 1) {
+      const x = area.x + 10 + ((i * 37) % Math.max(1, area.width - 20));
+      await page.evaluate((tooltip) => {
+        const probe = window as unknown as Probe;
+        probe.benchTooltip = document.querySelector(tooltip)?.textContent ?? null;
+        document.addEventListener(
+          'mousemove',
+          (event) => {
+            probe.benchMove = event.timeStamp;
+          },
+          { once: true, capture: true },
+        );
+      }, TOOLTIP);
+      const painted = page.evaluate(paintedAfter, {
+        kind: 'tooltip',
+        line: LINE,
+        tooltip: TOOLTIP,
+      });
+      await page.mouse.move(x, y);
+      const end = await painted;
+      const moved = await page.evaluate(() => (window as unknown as Probe).benchMove);
+      figures.touch.push(end - moved);
+    }
+    await page.mouse.up();
+    return figures;
+  } finally {
+    await page.context().close();
+  }
+}
