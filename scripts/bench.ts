@@ -176,6 +176,12 @@ const MEASUREMENTS: readonly Measurement[] = [
   },
   ...CHART_ROWS,
   {
+    name: 'Chart: touch move to tooltip updated in the DOM (43,200 points), median',
+    async measure(context) {
+      return runsFigure((await chart(context)).touchHandled);
+    },
+  },
+  {
     name: 'Chart: touch move to painted tooltip (43,200 points), median',
     async measure(context) {
       return runsFigure((await chart(context)).touch);

@@ -65,6 +65,8 @@ interface Probe {
   benchTooltip: string | null;
   benchArrived: number;
   benchMove: number;
+  /** When the change was first seen in the DOM, before it was painted. */
+  benchSeen: number;
 }
 
 /**
@@ -85,9 +87,18 @@ function paintedAfter(change: { kind: string; line: string; tooltip: string }) {
     const tip = document.querySelector(change.tooltip);
     return tip !== null && tip.textContent !== probe.benchTooltip;
   };
-  return new Promise<number>((resolve) => {
+  return new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      const svg = document.querySelector(change.line)?.parentElement?.getAttribute('width') ?? '-';
+      reject(
+        new Error(`no ${change.kind} change painted within 10 s (width ${svg}, ${innerWidth})`),
+      );
+    }, 10_000);
     const check = () => {
       if (!changed()) return;
+      probe.benchSeen = performance.now();
+      clearTimeout(timer);
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
     };
@@ -107,13 +118,16 @@ export interface ChartFigures {
   /** The chart alone: a width change redoes the decimation and the paths from the same points. */
   redraw: { points: number; runs: number[] }[];
   touch: number[];
+  /** Touch move to the updated tooltip in the DOM: the app's own share of the frame. */
+  touchHandled: number[];
 }
 
 export async function measureChart(browser: Browser, baseUrl: string): Promise<ChartFigures> {
   const page = await openTrend(browser, baseUrl);
   try {
-    const figures: ChartFigures = { series: [], redraw: [], touch: [] };
+    const figures: ChartFigures = { series: [], redraw: [], touch: [], touchHandled: [] };
     let metric: 'traffic' | 'bandwidth' = 'traffic';
+    let narrow = false;
     for (const points of SERIES_SIZES) {
       const body = seriesBody(points);
       await page.unroute('**/v1/monitor/usage?*');
@@ -157,7 +171,8 @@ export async function measureChart(browser: Browser, baseUrl: string): Promise<C
           line: LINE,
           tooltip: TOOLTIP,
         });
-        await page.setViewportSize({ width: run % 2 === 0 ? 400 : 412, height: 900 });
+        narrow = !narrow;
+        await page.setViewportSize({ width: narrow ? 400 : 412, height: 900 });
         const end = await painted;
         const resized = await page.evaluate(() => (window as unknown as Probe).benchResize);
         redraws.push(end - resized);
@@ -191,8 +206,12 @@ export async function measureChart(browser: Browser, baseUrl: string): Promise<C
       });
       await page.mouse.move(x, y);
       const end = await painted;
-      const moved = await page.evaluate(() => (window as unknown as Probe).benchMove);
-      figures.touch.push(end - moved);
+      const { benchMove, benchSeen } = await page.evaluate(() => {
+        const probe = window as unknown as Probe;
+        return { benchMove: probe.benchMove, benchSeen: probe.benchSeen };
+      });
+      figures.touch.push(end - benchMove);
+      figures.touchHandled.push(benchSeen - benchMove);
     }
     await page.mouse.up();
     return figures;

@@ -111,6 +111,7 @@ function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & {
       drawing.x.invert(event.nativeEvent.locationX + plot.left),
       points.length,
     );
+    // React skips the redraw when a move stays on the same point.
     setTouched(index >= 0 ? index : undefined);
   };
 
