@@ -5,7 +5,7 @@ test('the overview shows the demo account, its counters, package and announcemen
 }) => {
   await signInAsDemo(page);
   for (const text of [
-    'demo',
+    '星河数科',
     '账号ID: 10001',
     '¥1288.50',
     '已认证',
@@ -72,6 +72,7 @@ test('an announcement opens and shows its HTML body', async ({ page }) => {
   await page.getByRole('button', { name: '查看更多', exact: true }).click();
   await expect(topBarTitle(page, '系统公告')).toBeVisible();
   await expect(page.getByText('更新: 2026-12-18 16:05:12', { exact: true })).toBeVisible();
-  await page.getByText('元旦假期值班安排', { exact: true }).click();
+  // The overview below keeps its own entry of the same title.
+  await page.getByText('元旦假期值班安排', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('暂无内容', { exact: true })).toBeVisible();
 });

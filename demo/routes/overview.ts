@@ -19,7 +19,7 @@ export const overviewRoutes: RouteModule = (app, state) => {
       {
         id: 3021,
         package_name: '企业版 Pro',
-        user_name: state.user.username,
+        user_name: '星河数科',
         traffic: 500,
         traffic_usage: 401.37,
         expire_at: '2027-06-30 23:59:59',
@@ -27,7 +27,7 @@ export const overviewRoutes: RouteModule = (app, state) => {
       {
         id: 2877,
         package_name: '基础版',
-        user_name: state.user.username,
+        user_name: '星河数科',
         traffic: 100,
         traffic_usage: 12.5,
         expire_at: '2027-01-31 23:59:59',
