@@ -48,7 +48,7 @@ function bandwidthAt(seed: number, minute: number): number {
   const evening = hour >= 19 && hour <= 23 ? 0.35 : 0;
   const weekly = 0.9 + 0.2 * noise(seed ^ 0x51, day);
   const jitter = 0.85 + 0.3 * noise(seed, minute);
-  const burst = noise(seed ^ 0xb0, minute) > 0.9985 ? 3 + 4 * noise(seed ^ 0xb1, minute) : 1;
+  const burst = noise(seed ^ 0xb0, minute) > 0.9996 ? 2 + 2 * noise(seed ^ 0xb1, minute) : 1;
   return Math.round(38_000_000 * (wave + evening) * weekly * jitter * burst);
 }
 
