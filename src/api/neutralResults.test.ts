@@ -6,6 +6,10 @@ import {
   type ScriptedResponse,
 } from '../../test/loopbackServer';
 
+import type { LogDownloadJobPage } from '@/accesslog/jobs';
+import type { AccessLogPage } from '@/accesslog/records';
+
+import type { DownloadResult } from './accessLog';
 import { ApiClient } from './ApiClient';
 import type { ApiEnvelope } from './envelope';
 
@@ -25,9 +29,44 @@ function isEnvelope(value: unknown): value is ApiEnvelope {
   );
 }
 
+function isLogPage(value: unknown): boolean {
+  const page = value as AccessLogPage;
+  return (
+    Array.isArray(page.entries) &&
+    typeof page.total === 'bigint' &&
+    page.entries.every((e) => typeof e.location === 'string')
+  );
+}
+
+function isJobPage(value: unknown): boolean {
+  const page = value as LogDownloadJobPage;
+  return Array.isArray(page.jobs) && typeof page.total === 'bigint';
+}
+
+function isDownloadResult(value: unknown): boolean {
+  const result = value as DownloadResult;
+  return result.ok ? result.file.bytes instanceof Uint8Array : typeof result.error === 'string';
+}
+
 const OPERATIONS: Operation[] = [
   { name: 'login', call: (c) => c.login('demo', 'pw'), isResult: isEnvelope },
   { name: 'getLoginPolicy', call: (c) => c.getLoginPolicy('a&b 张'), isResult: isEnvelope },
+  {
+    name: 'fetchAccessLogs',
+    call: (c) => c.fetchAccessLogs(2, '2024-05-01 00:00:00', '2024-05-01 23:59:59', 'a.com'),
+    isResult: isLogPage,
+  },
+  { name: 'fetchDownloadJobs', call: (c) => c.fetchDownloadJobs(1), isResult: isJobPage },
+  {
+    name: 'applyLogDownload',
+    call: (c) => c.applyLogDownload('2024-05-01 00:00:00', '2024-05-01 23:59:59'),
+    isResult: isEnvelope,
+  },
+  {
+    name: 'downloadJobFile',
+    call: (c) => c.downloadJobFile('/v1/jobs/7', '7'),
+    isResult: isDownloadResult,
+  },
 ];
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
