@@ -10,6 +10,7 @@ import { DEFAULT_E2E_PORT } from '../e2e/port';
 import { ensureHermesBundle } from './androidBundle';
 import { requireChromium } from './chromium';
 import { ensureWebBuild } from './webBuild';
+import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benchAccessLog';
 
 /**
  * `npm run bench`: prints one row per measurement. Add a row by appending to MEASUREMENTS.
@@ -135,6 +136,21 @@ const MEASUREMENTS: readonly Measurement[] = [
         unit: 'ms',
         detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
       };
+    },
+  },
+  {
+    name: `${ACCESS_LOG_PAGES} access-log pages of 10 records, decoded and parsed`,
+    measure() {
+      const body = accessLogPageBody();
+      parseAccessLogPages(body, 50);
+      const started = performance.now();
+      parseAccessLogPages(body, ACCESS_LOG_PAGES);
+      const ms = performance.now() - started;
+      return Promise.resolve({
+        value: ms,
+        unit: 'ms',
+        detail: `${((ms / ACCESS_LOG_PAGES) * 1000).toFixed(0)} µs per page, ${kilobytes(body.length)} body`,
+      });
     },
   },
 ];
