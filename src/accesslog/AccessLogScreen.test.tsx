@@ -142,6 +142,14 @@ describe('AccessLogScreen', () => {
     expect(Object.fromEntries(fileRequest?.headers ?? [])['access-token']).toBe('T');
   });
 
+  it('a total of 0 with records shows the pager as 1 / 0 with both buttons disabled', async () => {
+    logs = () => json({ data: { list: [record('/a', 200)] } });
+    await openScreen();
+    expect(screen.getByText('1 / 0')).toBeTruthy();
+    expect(screen.getByLabelText('下一页')).toBeDisabled();
+    expect(screen.getByLabelText('上一页')).toBeDisabled();
+  });
+
   it('an empty or malformed answer shows 暂无数据 without a pager', async () => {
     logs = () => json({ data: [record('/a', 200), 3], count: 2 });
     await openScreen('暂无数据');

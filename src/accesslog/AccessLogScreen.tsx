@@ -93,7 +93,10 @@ export function AccessLogScreen() {
   }, [client, guard, showSnackbar]);
 
   useEffect(() => {
-    void ready().then(() => (guard.isMounted() ? loadCurrentTab() : undefined));
+    // Without a readable token the service answers with its own refusal, shown as an empty list.
+    void ready()
+      .catch(() => undefined)
+      .then(() => (guard.isMounted() ? loadCurrentTab() : undefined));
   }, [ready, guard, loadCurrentTab]);
 
   const selectTab = (tab: number) => {
