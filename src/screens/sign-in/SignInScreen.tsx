@@ -58,6 +58,8 @@ export function SignInScreen() {
   }, [session, guard]);
 
   const signIn = async () => {
+    // The keyboard's submit key can fire while the button is disabled.
+    if (session.isLoading) return;
     const found = validateSignIn(account, password);
     setErrors(found);
     if (found.account !== undefined || found.password !== undefined) return;
