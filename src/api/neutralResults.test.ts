@@ -25,9 +25,32 @@ function isEnvelope(value: unknown): value is ApiEnvelope {
   );
 }
 
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 const OPERATIONS: Operation[] = [
   { name: 'login', call: (c) => c.login('demo', 'pw'), isResult: isEnvelope },
   { name: 'getLoginPolicy', call: (c) => c.getLoginPolicy('a&b 张'), isResult: isEnvelope },
+  { name: 'getUserOverview', call: (c) => c.getUserOverview(), isResult: isObject },
+  { name: 'getUserPackages', call: (c) => c.getUserPackages(), isResult: Array.isArray },
+  {
+    name: 'getUsageCount',
+    call: (c) => c.getUsageCount('2024-03-10', '2024-03-11'),
+    isResult: isObject,
+  },
+  {
+    name: 'getUsageSeries',
+    call: (c) => c.getUsageSeries('2024-03-10', '2024-03-11', 'bandwidth'),
+    isResult: Array.isArray,
+  },
+  {
+    name: 'getSiteTop',
+    call: (c) => c.getSiteTop('top-domain', { recentTime: '30m', domain: 'a&b 张' }),
+    isResult: Array.isArray,
+  },
+  { name: 'listAnnouncements', call: (c) => c.listAnnouncements(5), isResult: Array.isArray },
+  { name: 'getAnnouncement', call: (c) => c.getAnnouncement(7n), isResult: isObject },
 ];
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
