@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
 import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
@@ -70,6 +71,27 @@ describe('AiConfigScreen', () => {
     fireEvent.press(screen.getByLabelText('隐藏密钥'));
     expect(key().props.secureTextEntry).toBe(true);
     expect(secureValues.has('ai_config')).toBe(false);
+  });
+
+  it('paste replaces the key with the clipboard text, and an empty clipboard changes nothing', async () => {
+    const read = jest.spyOn(Clipboard, 'getStringAsync');
+    try {
+      await openScreen();
+      fireEvent.changeText(key(), 'old');
+      read.mockResolvedValueOnce('');
+      fireEvent.press(screen.getByLabelText('粘贴'));
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+      expect(key().props.value).toBe('old');
+      read.mockResolvedValueOnce('sk-pasted');
+      fireEvent.press(screen.getByLabelText('粘贴'));
+      await waitFor(() => expect(key().props.value).toBe('sk-pasted'));
+      read.mockRejectedValueOnce(new Error('denied'));
+      fireEvent.press(screen.getByLabelText('粘贴'));
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+      expect(key().props.value).toBe('sk-pasted');
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('testing before saving asks to save first and sends nothing', async () => {

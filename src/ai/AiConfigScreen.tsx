@@ -33,7 +33,8 @@ export function AiConfigScreen() {
   const [provider, setProvider] = useState<AIProvider>('zhipu');
   const [modelText, setModelText] = useState('');
   const [keyText, setKeyText] = useState('');
-  const [loading, setLoading] = useState(false);
+  // Busy from the first frame: the stored configuration is read as the screen opens.
+  const [loading, setLoading] = useState(true);
   const [keyHidden, setKeyHidden] = useState(true);
   const [modelMenuOpen, setModelMenuOpen] = useState(false);
   // The last outcome stays as content while its dialog fades out.
