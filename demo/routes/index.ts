@@ -1,5 +1,6 @@
 import type { RouteModule } from '../http';
+import { aiRoutes } from './ai';
 import { authRoutes } from './auth';
 
 /** Every feature's routes, registered in this order. Add a new feature module here. */
-export const routeModules: readonly RouteModule[] = [authRoutes];
+export const routeModules: readonly RouteModule[] = [authRoutes, aiRoutes];
