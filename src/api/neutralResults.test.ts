@@ -29,6 +29,10 @@ function isEnvelope(value: unknown): value is ApiEnvelope {
   );
 }
 
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function isLogPage(value: unknown): boolean {
   const page = value as AccessLogPage;
   return (
@@ -51,6 +55,25 @@ function isDownloadResult(value: unknown): boolean {
 const OPERATIONS: Operation[] = [
   { name: 'login', call: (c) => c.login('demo', 'pw'), isResult: isEnvelope },
   { name: 'getLoginPolicy', call: (c) => c.getLoginPolicy('a&b 张'), isResult: isEnvelope },
+  { name: 'getUserOverview', call: (c) => c.getUserOverview(), isResult: isObject },
+  { name: 'getUserPackages', call: (c) => c.getUserPackages(), isResult: Array.isArray },
+  {
+    name: 'getUsageCount',
+    call: (c) => c.getUsageCount('2024-03-10', '2024-03-11'),
+    isResult: isObject,
+  },
+  {
+    name: 'getUsageSeries',
+    call: (c) => c.getUsageSeries('2024-03-10', '2024-03-11', 'bandwidth'),
+    isResult: Array.isArray,
+  },
+  {
+    name: 'getSiteTop',
+    call: (c) => c.getSiteTop('top-domain', { recentTime: '30m', domain: 'a&b 张' }),
+    isResult: Array.isArray,
+  },
+  { name: 'listAnnouncements', call: (c) => c.listAnnouncements(5), isResult: Array.isArray },
+  { name: 'getAnnouncement', call: (c) => c.getAnnouncement(7n), isResult: isObject },
   {
     name: 'fetchAccessLogs',
     call: (c) => c.fetchAccessLogs(2, '2024-05-01 00:00:00', '2024-05-01 23:59:59', 'a.com'),

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AccessLogScreen } from '@/accesslog/AccessLogScreen';
+import { AiConfigScreen } from '@/ai/AiConfigScreen';
 import { EmptyView } from '@/common/EmptyView';
 
 export interface MenuEntry {
@@ -31,7 +32,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     selectedIcon: 'text-box-search',
     Screen: AccessLogScreen,
   },
-  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: ComingSoon },
+  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: AiConfigScreen },
 ];
 
 /** The avatar letter, the name line and the ID line of the side menu's header. */
