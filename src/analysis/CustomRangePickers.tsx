@@ -44,6 +44,10 @@ export function CustomRangePickers({ currentStart, currentEnd, onDone, onCancel 
       <DatePickerModal
         locale={LOCALE}
         mode="range"
+        label="选择日期范围"
+        saveLabel="确定"
+        startLabel="开始"
+        endLabel="结束"
         visible={step.kind === 'date'}
         startDate={hasRange ? currentStart : undefined}
         endDate={hasRange ? currentEnd : undefined}
@@ -65,6 +69,8 @@ export function CustomRangePickers({ currentStart, currentEnd, onDone, onCancel 
         hours={startPreset.getHours()}
         minutes={startPreset.getMinutes()}
         use24HourClock
+        cancelLabel="取消"
+        confirmLabel="确定"
         defaultInputType="picker"
         onDismiss={cancel}
         onConfirm={({ hours, minutes }) => {
@@ -79,6 +85,8 @@ export function CustomRangePickers({ currentStart, currentEnd, onDone, onCancel 
         hours={endPreset.getHours()}
         minutes={endPreset.getMinutes()}
         use24HourClock
+        cancelLabel="取消"
+        confirmLabel="确定"
         defaultInputType="picker"
         onDismiss={cancel}
         onConfirm={({ hours, minutes }) => {
