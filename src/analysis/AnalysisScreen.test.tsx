@@ -149,6 +149,34 @@ describe('analysis screen', () => {
       expect(topQueries()).toEqual(['type=top-domain&recent_time=10m', 'type=top-domain']),
     );
   });
+
+  it('a completed custom range sends start and end, shows the range line and drops recent_time', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    const today = new Date();
+    fireEvent.press(screen.getByText('自定义'));
+    // The calendar needs a real layout; its typed-date form does not.
+    fireEvent.press(
+      await screen.findByTestId('react-native-paper-dates-toggle-edit', {}, { timeout: 4000 }),
+    );
+    const typed = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
+    // The domain field, then the range's start and end.
+    const [, startField, endField, ...more] = await screen.findAllByTestId('text-input-outlined');
+    expect(more).toEqual([]);
+    fireEvent.changeText(startField!, typed);
+    fireEvent.changeText(endField!, typed);
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(await screen.findByText('确定', {}, { timeout: 4000 }));
+    fireEvent.press(await screen.findByText('确定', {}, { timeout: 4000 }));
+    await waitFor(() => expect(topQueries()).toHaveLength(2), { timeout: 4000 });
+    const query = new URLSearchParams(topQueries()[1]);
+    const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect([...query.keys()]).toEqual(['type', 'start', 'end']);
+    expect(query.get('start')).toMatch(new RegExp(`^${date} \\d{2}:\\d{2}:00$`));
+    expect(query.get('end')).toBe(query.get('start'));
+    const minute = (query.get('start') ?? '').slice(0, 16);
+    expect(await screen.findByText(`${minute} - ${minute}`)).toBeTruthy();
+  });
 });
 
 describe('overlapping loads', () => {

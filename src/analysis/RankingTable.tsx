@@ -10,6 +10,11 @@ import { NUMBER_WIDTH, RANK_WIDTH, nameColumnWidth } from './tableLayout';
 
 const ROW_HEIGHT = 48;
 
+/** A column of a set width: the table control's own cells grow to share the row. */
+function fixed(width: number) {
+  return { flexGrow: 0, flexShrink: 0, flexBasis: width, width };
+}
+
 const NUMBER_COLUMNS: readonly { column: SortColumn; header: string }[] = [
   { column: 2, header: '请求次数' },
   { column: 3, header: '出站流量' },
@@ -32,18 +37,18 @@ interface RowProps {
 function RankingRow({ item, rank, nameWidth }: RowProps) {
   return (
     <DataTable.Row style={styles.row}>
-      <DataTable.Cell style={[styles.cell, { width: RANK_WIDTH }]}>{rank}</DataTable.Cell>
-      <DataTable.Cell style={[styles.cell, { width: nameWidth }]}>
+      <DataTable.Cell style={fixed(RANK_WIDTH)}>{rank}</DataTable.Cell>
+      <DataTable.Cell style={fixed(nameWidth)}>
         {/* The cell writes its text on one line, so the width cuts it with an ellipsis. */}
         {item.name}
       </DataTable.Cell>
-      <DataTable.Cell numeric style={[styles.cell, { width: NUMBER_WIDTH }]}>
+      <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>
         {formatRequestCount(item.requests)}
       </DataTable.Cell>
-      <DataTable.Cell numeric style={[styles.cell, { width: NUMBER_WIDTH }]}>
+      <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>
         {formatBytes(item.outTraffic)}
       </DataTable.Cell>
-      <DataTable.Cell numeric style={[styles.cell, { width: NUMBER_WIDTH }]}>
+      <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>
         {formatBytes(item.backTraffic)}
       </DataTable.Cell>
     </DataTable.Row>
@@ -70,17 +75,15 @@ export function RankingTable({ rows, nameHeader, sort, onSort }: Props) {
   );
   return (
     <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.fillHeight}>
-      <DataTable style={[styles.table, { width: tableWidth }]}>
+      <DataTable style={{ flexGrow: 1, flexShrink: 0, flexBasis: tableWidth }}>
         <DataTable.Header>
-          <DataTable.Title style={[styles.cell, { width: RANK_WIDTH }]}>排行</DataTable.Title>
-          <DataTable.Title style={[styles.cell, { width: nameWidth }]}>
-            {nameHeader}
-          </DataTable.Title>
+          <DataTable.Title style={fixed(RANK_WIDTH)}>排行</DataTable.Title>
+          <DataTable.Title style={fixed(nameWidth)}>{nameHeader}</DataTable.Title>
           {NUMBER_COLUMNS.map(({ column, header }) => (
             <DataTable.Title
               key={column}
               numeric
-              style={[styles.cell, { width: NUMBER_WIDTH }]}
+              style={fixed(NUMBER_WIDTH)}
               sortDirection={
                 sort.column === column ? (sort.ascending ? 'ascending' : 'descending') : undefined
               }
@@ -114,7 +117,5 @@ export function RankingTable({ rows, nameHeader, sort, onSort }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillHeight: { flexGrow: 1 },
-  table: { flex: 1 },
   row: { height: ROW_HEIGHT, minHeight: ROW_HEIGHT },
-  cell: { flex: 0, flexShrink: 0 },
 });

@@ -34,7 +34,6 @@ export function TimeChips({ recentWindow, custom, onPreset, onCustom }: Props) {
         selected={custom}
         showSelectedCheck
         accessibilityState={{ selected: custom }}
-        icon="calendar-range"
         onPress={custom ? undefined : onCustom}
       >
         {CUSTOM_CHIP_LABEL}
