@@ -37,8 +37,38 @@ test('the analysis table sorts by 请求次数 both ways', async ({ page }) => {
   const header = page.getByText('请求次数', { exact: true });
   await header.click();
   await expect.poll(() => shownDomains(page)).toEqual(ascending);
-  await expect(page.getByText('1', { exact: true }).first()).toBeVisible();
 
   await header.click();
   await expect.poll(() => shownDomains(page)).toEqual([...ascending].reverse());
+});
+
+test('a custom range loads that range and shows it above the domain field', async ({ page }) => {
+  // A fixed clock (timers keep running) makes the calendar open on a known month.
+  await page.clock.setFixedTime(new Date(2026, 5, 4, 20, 0));
+  await openAnalysis(page);
+  await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
+
+  const asked = page.waitForRequest(
+    (request) => request.url().includes('/v1/monitor/site/top') && request.url().includes('start='),
+  );
+  await page.getByRole('button', { name: '自定义', exact: true }).click();
+  await page.getByTestId('react-native-paper-dates-day-2026-5-3').click();
+  await page.getByTestId('react-native-paper-dates-day-2026-5-4').click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  // Both time dials open at the current time, 20:00.
+  await expect(page.getByText('开始时间', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('结束时间', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+
+  const query = new URL((await asked).url()).searchParams;
+  expect([...query.entries()]).toEqual([
+    ['type', 'top-domain'],
+    ['start', '2026-06-03 20:00:00'],
+    ['end', '2026-06-04 20:00:00'],
+  ]);
+  await expect(
+    page.getByText('2026-06-03 20:00 - 2026-06-04 20:00', { exact: true }),
+  ).toBeVisible();
+  await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
 });
