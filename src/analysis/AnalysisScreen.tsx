@@ -75,7 +75,9 @@ export function AnalysisScreen() {
     },
     [client, guard, ready, showSnackbar],
   );
-  retry.current = () => void load(latest.current);
+  retry.current = () => {
+    if (guard.isMounted()) void load(latest.current);
+  };
 
   useEffect(() => {
     void load(OPENING_CHOICE);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { DataTable } from 'react-native-paper';
 
@@ -34,7 +34,7 @@ interface RowProps {
   nameWidth: number;
 }
 
-function RankingRow({ item, rank, nameWidth }: RowProps) {
+const RankingRow = memo(function RankingRow({ item, rank, nameWidth }: RowProps) {
   return (
     <DataTable.Row style={styles.row}>
       <DataTable.Cell style={fixed(RANK_WIDTH)}>{rank}</DataTable.Cell>
@@ -53,7 +53,7 @@ function RankingRow({ item, rank, nameWidth }: RowProps) {
       </DataTable.Cell>
     </DataTable.Row>
   );
-}
+});
 
 /**
  * The ranking as a table that scrolls both ways. Only the rows near the screen are rendered, so

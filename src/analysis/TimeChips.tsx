@@ -10,7 +10,7 @@ interface Props {
   onCustom: () => void;
 }
 
-/** The time choices; they wrap onto a second line on narrow screens. */
+/** The time choices; they wrap onto a second line on narrow screens. A selected chip ignores taps. */
 export function TimeChips({ recentWindow, custom, onPreset, onCustom }: Props) {
   return (
     <View style={styles.row}>
@@ -23,7 +23,9 @@ export function TimeChips({ recentWindow, custom, onPreset, onCustom }: Props) {
             selected={selected}
             showSelectedCheck
             accessibilityState={{ selected }}
-            onPress={selected ? undefined : () => onPreset(chip.window)}
+            onPress={() => {
+              if (!selected) onPreset(chip.window);
+            }}
           >
             {chip.label}
           </Chip>
@@ -34,7 +36,9 @@ export function TimeChips({ recentWindow, custom, onPreset, onCustom }: Props) {
         selected={custom}
         showSelectedCheck
         accessibilityState={{ selected: custom }}
-        onPress={custom ? undefined : onCustom}
+        onPress={() => {
+          if (!custom) onCustom();
+        }}
       >
         {CUSTOM_CHIP_LABEL}
       </Chip>
