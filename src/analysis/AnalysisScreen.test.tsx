@@ -21,6 +21,23 @@ const DOMAINS = [
 
 let topData: unknown = DOMAINS;
 
+const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
 beforeEach(async () => {
   server.requests.length = 0;
   topData = DOMAINS;
@@ -151,31 +168,37 @@ describe('analysis screen', () => {
   });
 
   it('a completed custom range sends start and end, shows the range line and drops recent_time', async () => {
-    await openAnalysis();
-    await screen.findByText('a.example');
-    const today = new Date();
-    fireEvent.press(screen.getByText('自定义'));
-    // The calendar needs a real layout; its typed-date form does not.
-    fireEvent.press(
-      await screen.findByTestId('react-native-paper-dates-toggle-edit', {}, { timeout: 4000 }),
-    );
-    const typed = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
-    // The domain field, then the range's start and end.
-    const [, startField, endField, ...more] = await screen.findAllByTestId('text-input-outlined');
-    expect(more).toEqual([]);
-    fireEvent.changeText(startField!, typed);
-    fireEvent.changeText(endField!, typed);
-    fireEvent.press(screen.getByText('确定'));
-    fireEvent.press(await screen.findByText('确定', {}, { timeout: 4000 }));
-    fireEvent.press(await screen.findByText('确定', {}, { timeout: 4000 }));
-    await waitFor(() => expect(topQueries()).toHaveLength(2), { timeout: 4000 });
-    const query = new URLSearchParams(topQueries()[1]);
-    const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect([...query.keys()]).toEqual(['type', 'start', 'end']);
-    expect(query.get('start')).toMatch(new RegExp(`^${date} \\d{2}:\\d{2}:00$`));
-    expect(query.get('end')).toBe(query.get('start'));
-    const minute = (query.get('start') ?? '').slice(0, 16);
-    expect(await screen.findByText(`${minute} - ${minute}`)).toBeTruthy();
+    // Only the clock is fixed; every timer runs for real.
+    jest.useFakeTimers({ now: new Date(2026, 5, 4, 20, 0), doNotFake: REAL_TIMERS });
+    try {
+      await openAnalysis();
+      await screen.findByText('a.example');
+      fireEvent.press(screen.getByText('自定义'));
+      // The calendar needs a real layout; its typed-date form does not.
+      fireEvent.press(
+        await screen.findByTestId('react-native-paper-dates-toggle-edit', {}, { timeout: 4000 }),
+      );
+      // The domain field, then the range's start and end.
+      const [, startField, endField, ...more] = await screen.findAllByTestId('text-input-outlined');
+      expect(more).toEqual([]);
+      fireEvent.changeText(startField!, '2026/06/03');
+      fireEvent.changeText(endField!, '2026/06/04');
+      fireEvent.press(screen.getByText('确定'));
+      // Both dials open at the current time, 20:00.
+      expect(await screen.findByText('开始时间', {}, { timeout: 4000 })).toBeTruthy();
+      fireEvent.press(screen.getByText('确定'));
+      expect(await screen.findByText('结束时间', {}, { timeout: 4000 })).toBeTruthy();
+      fireEvent.press(screen.getByText('确定'));
+      await waitFor(() => expect(topQueries()).toHaveLength(2), { timeout: 4000 });
+      expect([...new URLSearchParams(topQueries()[1])]).toEqual([
+        ['type', 'top-domain'],
+        ['start', '2026-06-03 20:00:00'],
+        ['end', '2026-06-04 20:00:00'],
+      ]);
+      expect(await screen.findByText('2026-06-03 20:00 - 2026-06-04 20:00')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
