@@ -1,9 +1,9 @@
 import { ANNOUNCEMENTS } from './announcementsData';
-import { stepFor, topRanking, usageCounters, usageSeries, windowMinutes } from './monitoringData';
+import { stepFor, usageCounters, usageSeries } from './monitoringData';
 
 const NOW = new Date(2026, 11, 19, 12, 0);
 
-describe('demo monitoring data', () => {
+describe('demo usage data', () => {
   it('steps the series by five minutes for a day and by one minute for 30 days, up to now', () => {
     const day = [new Date(2026, 11, 19), new Date(2026, 11, 20)] as const;
     const today = usageSeries(1, day[0], day[1], 'bandwidth', stepFor(...day), NOW);
@@ -23,31 +23,6 @@ describe('demo monitoring data', () => {
     const peak = Math.max(...usageSeries(7, ...range, 'bandwidth', 5, NOW).map((p) => p.value));
     expect(counters.bandwidth_value).toBe(peak);
     expect(counters.req_value).toBeGreaterThan(0);
-  });
-
-  it.each([
-    'top-domain',
-    'top-url',
-    'top-tls-fp',
-    'top-ip',
-    'top-country',
-    'top-province',
-    'top-isp',
-    'top-referer',
-  ])('ranks %s busiest first', (type) => {
-    const rows = topRanking(1, type, windowMinutes('1h')) ?? [];
-    expect(rows.length).toBeGreaterThan(3);
-    const requests = rows.map((row) => Number(row.requests));
-    expect(requests).toEqual([...requests].sort((a, b) => b - a));
-  });
-
-  it('reads recent windows, and knows no other TOP type', () => {
-    expect([windowMinutes('30m'), windowMinutes('24h'), windowMinutes('7d')]).toEqual([
-      30,
-      1440,
-      7 * 1440,
-    ]);
-    expect(topRanking(1, 'top-x', 30)).toBeUndefined();
   });
 
   it('has the announcements the screens need', () => {

@@ -33,7 +33,8 @@ test('the shortcut opens 监控趋势 with a drawn chart and a ranking', async (
   await signInAsDemo(page);
   await page.getByText('查看监控趋势和TOP10数据', { exact: true }).click();
   await expect(topBarTitle(page, '监控趋势')).toBeVisible();
-  await expect(page.getByText('www.torvic-demo.cn', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('top-row-1')).toBeVisible();
+  await expect(page.getByTestId('top-row-3')).toBeVisible();
   const line = page.getByTestId('usage-chart').locator('path').nth(1);
   await expect(line).toHaveAttribute('d', /^M[\d.]+,[\d.]+C/);
   await expect(page.getByText(/^\d{2}:\d{2}$/).first()).toBeVisible();

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { AccessLogScreen } from '@/accesslog/AccessLogScreen';
+import { AiConfigScreen } from '@/ai/AiConfigScreen';
+import { AnalysisScreen } from '@/analysis/AnalysisScreen';
 import { EmptyView } from '@/common/EmptyView';
 import { TrendScreen } from '@/monitoring/TrendScreen';
 import { OverviewScreen } from '@/overview/OverviewScreen';
@@ -24,15 +27,20 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     Screen: OverviewScreen,
   },
   { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', Screen: TrendScreen },
-  { title: '数据分析', icon: 'chart-pie-outline', selectedIcon: 'chart-pie', Screen: ComingSoon },
+  {
+    title: '数据分析',
+    icon: 'chart-pie-outline',
+    selectedIcon: 'chart-pie',
+    Screen: AnalysisScreen,
+  },
   { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', Screen: ComingSoon },
   {
     title: '访问日志',
     icon: 'text-box-search-outline',
     selectedIcon: 'text-box-search',
-    Screen: ComingSoon,
+    Screen: AccessLogScreen,
   },
-  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: ComingSoon },
+  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: AiConfigScreen },
 ];
 
 /** The avatar letter, the name line and the ID line of the side menu's header. */
