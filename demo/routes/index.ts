@@ -1,5 +1,6 @@
 import type { RouteModule } from '../http';
 import { authRoutes } from './auth';
+import { blockListRoutes } from './blockList';
 
 /** Every feature's routes, registered in this order. Add a new feature module here. */
-export const routeModules: readonly RouteModule[] = [authRoutes];
+export const routeModules: readonly RouteModule[] = [authRoutes, blockListRoutes];
