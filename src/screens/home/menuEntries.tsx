@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BlockLogScreen } from '@/blocklist/BlockLogScreen';
 import { EmptyView } from '@/common/EmptyView';
 
 export interface MenuEntry {
@@ -23,7 +24,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   },
   { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', Screen: ComingSoon },
   { title: '数据分析', icon: 'chart-pie-outline', selectedIcon: 'chart-pie', Screen: ComingSoon },
-  { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', Screen: ComingSoon },
+  {
+    title: '拉黑日志',
+    icon: 'shield-off-outline',
+    selectedIcon: 'shield-off',
+    Screen: BlockLogScreen,
+  },
   {
     title: '访问日志',
     icon: 'text-box-search-outline',
