@@ -21,6 +21,7 @@ export function SearchInputs({
         dense
         label="IP地址"
         accessibilityLabel="IP地址"
+        testID="block-ip"
         autoCapitalize="none"
         autoCorrect={false}
         value={fields.ip}
@@ -31,6 +32,7 @@ export function SearchInputs({
         dense
         label="网站ID"
         accessibilityLabel="网站ID"
+        testID="block-site"
         keyboardType="numeric"
         value={fields.site}
         onChangeText={(site) => onChange({ ...fields, site })}
@@ -41,6 +43,7 @@ export function SearchInputs({
           dense
           label="过滤器"
           accessibilityLabel="过滤器"
+        testID="block-filter"
           autoCapitalize="none"
           value={fields.filter}
           onChangeText={(filter) => onChange({ ...fields, filter })}
