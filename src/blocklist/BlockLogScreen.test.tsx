@@ -124,6 +124,27 @@ describe('current list', () => {
     expect(screen.getByText('是')).toBeTruthy();
   });
 
+  flow('a late answer for a page the user has left is dropped', async () => {
+    answer({
+      current: (request) => {
+        const page = Number(queryOf(request).page);
+        const reply = json({ data: { list: entries(1, page * 100), total: 30 } });
+        return page === 2 ? { ...reply, delayMs: 1500 } : reply;
+      },
+    });
+    await openBlockLog();
+    expect(await screen.findByText('10.0.0.100')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    fireEvent.press(screen.getByLabelText('下一页'));
+    expect(await screen.findByText('10.0.0.300')).toBeTruthy();
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+    // Page 2 arrives after page 3 and changes nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    expect(screen.queryByText('10.0.0.200')).toBeNull();
+    expect(screen.getByText('10.0.0.300')).toBeTruthy();
+    expect(server.requests.map((request) => queryOf(request).page)).toContain('2');
+  });
+
   flow(
     'sends trimmed and whole-number search values only, and 清除 empties every field',
     async () => {

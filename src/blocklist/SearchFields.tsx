@@ -43,7 +43,7 @@ export function SearchInputs({
           dense
           label="过滤器"
           accessibilityLabel="过滤器"
-        testID="block-filter"
+          testID="block-filter"
           autoCapitalize="none"
           value={fields.filter}
           onChangeText={(filter) => onChange({ ...fields, filter })}
