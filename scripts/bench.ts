@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
 import { environment } from '../demo/env';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { DEFAULT_E2E_PORT } from '../e2e/port';
@@ -96,6 +97,36 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
   }
 }
 
+const BLOCK_LOG_RUNS = 5;
+
+/** Milliseconds from choosing 拉黑日志 in the menu until the first page of cards shows. */
+async function blockLogOpen(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
+    await page.locator('input[autocomplete="password"]').fill(demoPassword());
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+    const entry = page.getByRole('menuitem', { name: '拉黑日志', exact: true });
+    await entry.waitFor();
+    const start = await page.evaluate(() => performance.now());
+    await entry.click();
+    const shown = await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[role="checkbox"][aria-label^="选择 "]').length >= 10
+          ? performance.now()
+          : 0,
+      undefined,
+      { polling: 'raf' },
+    );
+    return (await shown.jsonValue()) - start;
+  } finally {
+    await context.close();
+  }
+}
+
 const MEASUREMENTS: readonly Measurement[] = [
   {
     name: 'Web JavaScript, gzip -9',
@@ -130,6 +161,20 @@ const MEASUREMENTS: readonly Measurement[] = [
       const browser = await context.browser();
       const runs: number[] = [];
       for (let i = 0; i < COLD_LOADS; i += 1) runs.push(await coldLoad(browser, `${url}/`));
+      return {
+        value: median(runs),
+        unit: 'ms',
+        detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      };
+    },
+  },
+  {
+    name: `Block log: menu choice to 10 cards, median of ${BLOCK_LOG_RUNS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      const browser = await context.browser();
+      const runs: number[] = [];
+      for (let i = 0; i < BLOCK_LOG_RUNS; i += 1) runs.push(await blockLogOpen(browser, `${url}/`));
       return {
         value: median(runs),
         unit: 'ms',
