@@ -110,7 +110,8 @@ async function blockLogOpen(browser: Browser, url: string): Promise<number> {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByRole('button', { name: '打开菜单', exact: true }).click();
     const entry = page.getByRole('menuitem', { name: '拉黑日志', exact: true });
-    await entry.waitFor();
+    // Waits until the opening menu has come to rest, so its animation is not counted.
+    await entry.click({ trial: true });
     const start = await page.evaluate(() => performance.now());
     await entry.click();
     const shown = await page.waitForFunction(

@@ -193,12 +193,13 @@ export function BlockLogScreen() {
     }
   };
 
+  // Only the tab in sight draws its cards: the list is shared, and the others reload on arrival.
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
     switch (route.key) {
       case 'current':
         return (
           <CurrentTab
-            loading={loading}
+            loading={loading || tab !== 0}
             entries={entries}
             selected={selected}
             page={page}
@@ -217,11 +218,11 @@ export function BlockLogScreen() {
           />
         );
       case 'stats':
-        return <StatsTab loading={loading} counts={counts} />;
+        return <StatsTab loading={loading || tab !== 1} counts={counts} />;
       default:
         return (
           <HistoryTab
-            loading={loading}
+            loading={loading || tab !== 2}
             entries={entries}
             page={page}
             totalPages={totalPages}
