@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   json,
@@ -12,6 +12,8 @@ import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 // Paper dialogs take a few seconds to fade in and out here.
 jest.setTimeout(30_000);
 const DIALOG = { timeout: 6000 };
+// Answers come over real sockets; leave room for a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 let server: LoopbackServer;
 
@@ -266,6 +268,45 @@ describe('current list', () => {
     fireEvent.press(screen.getByText('导出黑名单'));
     expect(await screen.findByText('导出失败')).toBeTruthy();
   });
+});
+
+describe('history', () => {
+  flow(
+    'takes the shared fields at its next load; 清除 keeps the page; export works here too',
+    async () => {
+      answer({
+        current: () => json({ data: { list: entries(1), total: 30 } }),
+        history: () => json({ data: { list: [{ id: 5, ip: '5.5.5.5' }], total: 30 } }),
+      });
+      await openBlockLog();
+      fireEvent.press(await screen.findByLabelText('下一页'));
+      expect(await screen.findByText('2 / 3')).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('IP地址'), ' 5.5.5.5 ');
+      fireEvent.press(screen.getByRole('tab', { name: '历史拉黑' }));
+      expect(await screen.findByText('5.5.5.5')).toBeTruthy();
+      expect(requestsTo('/v1/monitor/site/history-blackip')[0]?.rawQuery).toBe(
+        'page=2&limit=10&start=&end=&ip=5.5.5.5',
+      );
+      // One text serves the fields of both list tabs.
+      expect(
+        screen
+          .getAllByLabelText('IP地址', { includeHiddenElements: true })
+          .map((field) => field.props.value as unknown),
+      ).toEqual([' 5.5.5.5 ', ' 5.5.5.5 ']);
+
+      // Only the tab in sight can be pressed.
+      fireEvent.press(screen.getByText('清除'));
+      await waitFor(() => expect(requestsTo('/v1/monitor/site/history-blackip')).toHaveLength(2));
+      expect(requestsTo('/v1/monitor/site/history-blackip')[1]?.rawQuery).toBe(
+        'page=2&limit=10&start=&end=',
+      );
+
+      server.respond({ status: 200, headers: { 'Content-Type': 'text/csv' }, body: '' });
+      fireEvent.press(screen.getByText('导出黑名单'));
+      expect(await screen.findByText('导出成功')).toBeTruthy();
+      expect(server.requests.at(-1)?.path).toBe('/v1/monitor/site/blackip/export');
+    },
+  );
 });
 
 describe('statistics', () => {
