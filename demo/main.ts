@@ -1,3 +1,4 @@
+import { demoAiKey } from './ai';
 import { portFromEnv, startDemoServer, type DemoServer } from './server';
 
 /** Starts the demo service: PORT (default 8080), optional web export directory as first argument. */
@@ -17,6 +18,7 @@ export function printBanner({ url, state }: DemoServer): void {
   console.log(`KorvaneTorvic demo service at ${url}`);
   console.log(`  account:  ${user.username}  (or ${user.email} / ${user.phone})`);
   console.log(`  password: ${state.password}`);
+  console.log(`  AI key:   ${demoAiKey()}  (both fake providers)`);
 }
 
 if (require.main === module) {

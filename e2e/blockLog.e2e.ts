@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createDemoBlockList, type DemoBlockEntry } from '../demo/blockList';
 import { DEFAULT_SEED } from '../demo/data';
-import { CHECKED, checkboxIcon, expect, signInAsDemo, test, topBarTitle } from './fixtures';
+import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
 
 /** The seeded block list the demo service starts with (its IPs do not depend on the clock). */
 const seeded = createDemoBlockList(DEFAULT_SEED, Date.now()).current;
@@ -72,7 +72,7 @@ test('ticking two IPs and batch-unblocking them', async ({ page }) => {
   await expect(unlockSelected).toHaveText(/解锁IP$/);
   await expect(unlockSelected).toBeDisabled();
   await checkboxOf(page, first.ip).click();
-  await expect(checkboxIcon(checkboxOf(page, first.ip))).toHaveText(CHECKED);
+  await expect(checkboxOf(page, first.ip)).toBeChecked();
   await checkboxOf(page, second.ip).click();
   await expect(unlockSelected).toHaveText(/解锁IP\(2\)$/);
 

@@ -1,5 +1,4 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 
 import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
 
@@ -26,30 +25,11 @@ export { expect };
 
 export const TITLES = { overview: '服务概览', trend: '监控趋势' } as const;
 
-function communityIcon(name: string): string {
-  const path =
-    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-  const codePoint = (JSON.parse(readFileSync(path, 'utf8')) as Record<string, number>)[name];
-  if (codePoint === undefined) throw new Error(`no icon named ${name}`);
-  return String.fromCodePoint(codePoint);
-}
-
-/**
- * The glyph of a ticked Paper check box. React Native Web drops accessibilityState, so the
- * check box has no aria-checked and its icon is the only sign of its state.
- */
-export const CHECKED = communityIcon('checkbox-marked');
-
-export function checkboxIcon(checkbox: Locator): Locator {
-  return checkbox.getByRole('img');
-}
-
 /** The controls of the sign-in screen. */
 export function signInForm(page: Page) {
   return {
-    // The Paper fields carry no accessible name on web; autocomplete tells them apart.
-    account: page.locator('input[autocomplete="username"]'),
-    password: page.locator('input[autocomplete="password"]'),
+    account: page.getByRole('textbox', { name: '用户名、手机或邮箱', exact: true }),
+    password: page.getByLabel('密码', { exact: true }),
     rememberMe: page.getByRole('checkbox', { name: '记住我', exact: true }),
     submit: page.getByRole('button', { name: '登录', exact: true }),
   };
@@ -74,7 +54,7 @@ export async function submitSignIn(page: Page, input: SignInInput = {}): Promise
   await form.password.fill(input.password ?? demoPassword());
   if (input.rememberMe === true) {
     await form.rememberMe.click();
-    await expect(checkboxIcon(form.rememberMe)).toHaveText(CHECKED);
+    await expect(form.rememberMe).toBeChecked();
   }
   await form.submit.click();
 }

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo/data';
-import {
-  CHECKED,
-  TITLES,
-  checkboxIcon,
-  expect,
-  signInAsDemo,
-  signInForm,
-  test,
-  topBarTitle,
-} from './fixtures';
+import { TITLES, expect, signInAsDemo, signInForm, test, topBarTitle } from './fixtures';
 
 /** Presses the sign-out button and checks the dialog's texts; returns its title. */
 async function openSignOutDialog(page: Page) {
@@ -29,7 +20,7 @@ test('remember-me fills in the account after sign-out', async ({ page }) => {
   const form = signInForm(page);
   await expect(form.submit).toBeVisible();
   await expect(form.account).toHaveValue(DEMO_ACCOUNT);
-  await expect(checkboxIcon(form.rememberMe)).toHaveText(CHECKED);
+  await expect(form.rememberMe).toBeChecked();
   await expect(form.password).toHaveValue('');
   await expect(topBarTitle(page, TITLES.overview)).toHaveCount(0);
 });

@@ -64,7 +64,7 @@ test('a reload after sign-in restores the session straight to home', async ({ pa
   await signInAsDemo(page);
   // Records whether the sign-in form shows at any moment while the page loads again.
   await page.addInitScript(() => {
-    const seen = () => document.querySelector('input[autocomplete="password"]') !== null;
+    const seen = () => document.querySelector('input[aria-label="密码"]') !== null;
     const mark = () => {
       if (seen()) sessionStorage.setItem('e2e-sign-in-form-seen', '1');
     };

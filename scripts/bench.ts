@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { demoAiKey } from '../demo/ai';
 import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
 import { environment } from '../demo/env';
 import { startDemoServer, type DemoServer } from '../demo/server';
@@ -11,6 +12,7 @@ import { DEFAULT_E2E_PORT } from '../e2e/port';
 import { ensureHermesBundle } from './androidBundle';
 import { requireChromium } from './chromium';
 import { ensureWebBuild } from './webBuild';
+import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benchAccessLog';
 
 /**
  * `npm run bench`: prints one row per measurement. Add a row by appending to MEASUREMENTS.
@@ -97,6 +99,46 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
   }
 }
 
+const CONNECTION_TESTS = 5;
+
+/**
+ * Milliseconds from pressing 测试连接 (demo key saved, zhipu) until the result dialog shows
+ * "✅ 连接成功！", one figure per run.
+ */
+async function connectionTests(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
+    await page.locator('input[autocomplete="password"]').fill(demoPassword());
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'AI 配置', exact: true }).click();
+    await page.getByPlaceholder('请输入您的 API 密钥').fill(demoAiKey());
+    await page.getByText('保存配置', { exact: true }).click();
+    await page.getByText('配置保存成功', { exact: true }).waitFor();
+    const runs: number[] = [];
+    for (let i = 0; i < CONNECTION_TESTS; i += 1) {
+      const button = page.getByText('测试连接', { exact: true });
+      await button.waitFor();
+      const start = await page.evaluate(() => performance.now());
+      await button.click();
+      const shown = await page.waitForFunction(
+        () => (document.body.innerText.includes('✅ 连接成功！') ? performance.now() : 0),
+        undefined,
+        { polling: 'raf' },
+      );
+      runs.push((await shown.jsonValue()) - start);
+      await page.getByRole('button', { name: '确定', exact: true }).click();
+      await page.getByText('✅ 连接成功！', { exact: true }).waitFor({ state: 'detached' });
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
 const BLOCK_LOG_RUNS = 5;
 
 /** Milliseconds from choosing 拉黑日志 in the menu until the first page of cards shows. */
@@ -167,6 +209,33 @@ const MEASUREMENTS: readonly Measurement[] = [
         unit: 'ms',
         detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
       };
+    },
+  },
+  {
+    name: `AI connection test to result dialog (demo provider), median of ${CONNECTION_TESTS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      const runs = await connectionTests(await context.browser(), `${url}/`);
+      return {
+        value: median(runs),
+        unit: 'ms',
+        detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      };
+    },
+  },
+  {
+    name: `${ACCESS_LOG_PAGES} access-log pages of 10 records, decoded and parsed`,
+    measure() {
+      const body = accessLogPageBody();
+      parseAccessLogPages(body, 50);
+      const started = performance.now();
+      parseAccessLogPages(body, ACCESS_LOG_PAGES);
+      const ms = performance.now() - started;
+      return Promise.resolve({
+        value: ms,
+        unit: 'ms',
+        detail: `${((ms / ACCESS_LOG_PAGES) * 1000).toFixed(0)} µs per page, ${kilobytes(body.length)} body`,
+      });
     },
   },
   {

@@ -22,7 +22,7 @@ export interface ScriptedResponse {
   body?: string | Uint8Array;
   /** Drop the connection without an answer. */
   destroy?: boolean;
-  /** Milliseconds to wait before answering. */
+  /** Answer only after this many milliseconds. */
   delayMs?: number;
 }
 
@@ -75,8 +75,8 @@ export async function startLoopbackServer(
         res.writeHead(answer.status ?? 200, answer.headers ?? {});
         res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
       };
-      if (answer.delayMs === undefined) send();
-      else setTimeout(send, answer.delayMs);
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

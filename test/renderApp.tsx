@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
+import { AiService } from '@/ai/AiService';
+import { AiServiceFactoryProvider } from '@/ai/aiServiceContext';
 import { ApiClient } from '@/api/ApiClient';
 import { RootApp } from '@/app/RootApp';
 import { SessionNotifier } from '@/app/SessionNotifier';
@@ -25,9 +27,21 @@ export function clientFor(baseUrl: string): ApiClient {
   return new ApiClient(baseUrl, nodeFetch);
 }
 
-/** Renders the whole app, its session and every screen's client pointed at `baseUrl`. */
+/** An AI service whose providers live at `baseUrl` + "/zhipu/api" and "/pearapi", over real sockets. */
+export function aiServiceFor(baseUrl: string): AiService {
+  return new AiService({
+    fetch: nodeFetch,
+    baseUrls: { zhipu: `${baseUrl}/zhipu/api`, pearapi: `${baseUrl}/pearapi` },
+  });
+}
+
+/** Renders the whole app, its session and every screen's clients pointed at `baseUrl`. */
 export function renderApp(baseUrl: string) {
   const session = new SessionNotifier(clientFor(baseUrl), new LocalStore());
-  const view = render(<RootApp session={session} apiFactory={() => clientFor(baseUrl)} />);
+  const view = render(
+    <AiServiceFactoryProvider factory={() => aiServiceFor(baseUrl)}>
+      <RootApp session={session} apiFactory={() => clientFor(baseUrl)} />
+    </AiServiceFactoryProvider>,
+  );
   return { session, ...view };
 }

@@ -1,11 +1,17 @@
-import type { UserRecord } from '@/store/userRecord';
+import type { LogDownloadJobPage } from '@/accesslog/jobs';
+import type { AccessLogPage } from '@/accesslog/records';
+import type { JsonArray, JsonObject } from '@/common/json';
 import type { BlockListPage } from '@/blocklist/records';
-import type { JsonObject } from '@/common/json';
+import type { UserRecord } from '@/store/userRecord';
 
+import * as accessLog from './accessLog';
+import * as announcements from './announcements';
 import * as auth from './auth';
 import * as blockList from './blockList';
 import { ApiCore } from './core';
 import type { ApiEnvelope } from './envelope';
+import * as monitoring from './monitoring';
+import * as overview from './overview';
 
 /**
  * The one client of the user API. Each operation lives in its feature's file; this class only
@@ -18,6 +24,55 @@ export class ApiClient extends ApiCore {
 
   getLoginPolicy(account: string): Promise<ApiEnvelope> {
     return auth.getLoginPolicy(this, account);
+  }
+
+  getUserOverview(): Promise<JsonObject> {
+    return overview.getUserOverview(this);
+  }
+
+  getUserPackages(): Promise<JsonArray> {
+    return overview.getUserPackages(this);
+  }
+
+  getUsageCount(start: string, end: string): Promise<JsonObject> {
+    return overview.getUsageCount(this, start, end);
+  }
+
+  getUsageSeries(start: string, end: string, metric: string): Promise<JsonArray> {
+    return monitoring.getUsageSeries(this, start, end, metric);
+  }
+
+  getSiteTop(type: string, options?: monitoring.SiteTopOptions): Promise<JsonArray> {
+    return monitoring.getSiteTop(this, type, options);
+  }
+
+  listAnnouncements(limit: number): Promise<JsonArray> {
+    return announcements.listAnnouncements(this, limit);
+  }
+
+  getAnnouncement(id: bigint | number): Promise<JsonObject> {
+    return announcements.getAnnouncement(this, id);
+  }
+
+  fetchAccessLogs(
+    page: number,
+    start: string,
+    end: string,
+    domain?: string,
+  ): Promise<AccessLogPage> {
+    return accessLog.fetchAccessLogs(this, page, start, end, domain);
+  }
+
+  fetchDownloadJobs(page: number): Promise<LogDownloadJobPage> {
+    return accessLog.fetchDownloadJobs(this, page);
+  }
+
+  applyLogDownload(start: string, end: string): Promise<ApiEnvelope> {
+    return accessLog.applyLogDownload(this, start, end);
+  }
+
+  downloadJobFile(path: string, jobId: string | undefined): Promise<accessLog.DownloadResult> {
+    return accessLog.downloadJobFile(this, path, jobId);
   }
 
   listBlockedIps(

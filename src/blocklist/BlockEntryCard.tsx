@@ -29,6 +29,8 @@ export const BlockEntryCard = memo(function BlockEntryCard({
             status={selected ? 'checked' : 'unchecked'}
             onPress={() => onToggle(entry.id)}
             accessibilityLabel={`选择 ${entry.ip ?? '-'}`}
+            // The web build drops accessibilityState; this reaches the DOM.
+            aria-checked={selected}
           />
           <View style={styles.fill}>
             <Text variant="titleSmall" style={styles.bold}>

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { AccessLogScreen } from '@/accesslog/AccessLogScreen';
+import { AiConfigScreen } from '@/ai/AiConfigScreen';
 import { BlockLogScreen } from '@/blocklist/BlockLogScreen';
 import { EmptyView } from '@/common/EmptyView';
 
@@ -34,9 +36,9 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     title: '访问日志',
     icon: 'text-box-search-outline',
     selectedIcon: 'text-box-search',
-    Screen: ComingSoon,
+    Screen: AccessLogScreen,
   },
-  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: ComingSoon },
+  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: AiConfigScreen },
 ];
 
 /** The avatar letter, the name line and the ID line of the side menu's header. */

@@ -2,7 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -58,6 +66,8 @@ export function SignInScreen() {
   }, [session, guard]);
 
   const signIn = async () => {
+    // The keyboard's submit key can fire while the button is disabled.
+    if (session.isLoading) return;
     const found = validateSignIn(account, password);
     setErrors(found);
     if (found.account !== undefined || found.password !== undefined) return;
@@ -149,15 +159,19 @@ export function SignInScreen() {
                 {errors.password}
               </HelperText>
 
-              <Checkbox.Item
-                label="记住我"
-                status={rememberMe ? 'checked' : 'unchecked'}
+              <Pressable
                 onPress={() => setRememberMe((flag) => !flag)}
-                position="leading"
-                mode="android"
+                accessibilityRole="checkbox"
+                accessibilityLabel="记住我"
+                accessibilityState={{ checked: rememberMe }}
+                aria-checked={rememberMe}
                 style={styles.remember}
-                labelStyle={styles.rememberLabel}
-              />
+              >
+                <View pointerEvents="none" style={styles.rememberRow}>
+                  <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
+                  <Text style={styles.rememberLabel}>记住我</Text>
+                </View>
+              </Pressable>
 
               <Button
                 mode="contained"
@@ -212,8 +226,9 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 16, textAlign: 'center', marginTop: 4, marginBottom: 24, color: '#546E7A' },
   field: { backgroundColor: '#F5F3FA' },
   outline: { borderRadius: 12 },
-  remember: { paddingHorizontal: 0, marginTop: -4 },
-  rememberLabel: { textAlign: 'left' },
+  remember: { alignSelf: 'flex-start', marginTop: -4, borderRadius: 8 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  rememberLabel: { fontSize: 15 },
   button: { marginTop: 12, borderRadius: 12 },
   buttonContent: { height: 50 },
   buttonLabel: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },

@@ -1,0 +1,177 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await resetStores();
+  secureValues.set('token', 'T');
+  secureValues.set(
+    'user',
+    JSON.stringify({ id: '1', username: 'demo', email: null, phone: null, token: 'T' }),
+  );
+  server.respond(json({ code: 0, data: {} }));
+});
+
+const aiRequests = () => server.requests.filter((r) => !r.path.startsWith('/v1/'));
+
+async function openScreen() {
+  renderApp(server.url);
+  fireEvent.press(await screen.findByLabelText('打开菜单'));
+  fireEvent.press(screen.getByText('AI 配置'));
+  return screen.findByLabelText('API 密钥');
+}
+
+const model = () => screen.getByLabelText('模型名称');
+const key = () => screen.getByLabelText('API 密钥');
+
+describe('AiConfigScreen', () => {
+  it('opens with zhipu, glm-5.1 and no key; validates the model before the key', async () => {
+    await openScreen();
+    expect(screen.getByText('智谱 AI')).toBeTruthy();
+    expect(model().props.value).toBe('glm-5.1');
+    expect(key().props.value).toBe('');
+    expect(key().props.secureTextEntry).toBe(true);
+
+    fireEvent.changeText(model(), '   ');
+    fireEvent.press(screen.getByText('保存配置'));
+    expect(await screen.findByText('请输入模型名称')).toBeTruthy();
+
+    fireEvent.changeText(model(), 'glm-5');
+    fireEvent.changeText(key(), '  ');
+    fireEvent.press(screen.getByText('保存配置'));
+    expect(await screen.findByText('请输入 API 密钥')).toBeTruthy();
+    expect(secureValues.has('ai_config')).toBe(false);
+  });
+
+  it('switching provider replaces the model and keeps the key; show toggles the dots', async () => {
+    await openScreen();
+    fireEvent.changeText(model(), 'my-model');
+    fireEvent.changeText(key(), 'sk-typed');
+    fireEvent.press(screen.getByLabelText('AI 供应商'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'PearAPI' }));
+    await waitFor(() => expect(model().props.value).toBe('deepseek-v3.2'));
+    expect(model().props.placeholder).toBe('例如：deepseek-v3.2');
+    expect(key().props.value).toBe('sk-typed');
+
+    fireEvent.press(screen.getByLabelText('推荐模型'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'gpt-4o-mini' }));
+    await waitFor(() => expect(model().props.value).toBe('gpt-4o-mini'));
+
+    fireEvent.press(screen.getByLabelText('显示密钥'));
+    expect(key().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('隐藏密钥'));
+    expect(key().props.secureTextEntry).toBe(true);
+    expect(secureValues.has('ai_config')).toBe(false);
+  });
+
+  it('paste replaces the key with the clipboard text, and an empty clipboard changes nothing', async () => {
+    const read = jest.spyOn(Clipboard, 'getStringAsync');
+    try {
+      await openScreen();
+      fireEvent.changeText(key(), 'old');
+      read.mockResolvedValueOnce('');
+      fireEvent.press(screen.getByLabelText('粘贴'));
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+      expect(key().props.value).toBe('old');
+      read.mockResolvedValueOnce('sk-pasted');
+      fireEvent.press(screen.getByLabelText('粘贴'));
+      await waitFor(() => expect(key().props.value).toBe('sk-pasted'));
+      read.mockRejectedValueOnce(new Error('denied'));
+      fireEvent.press(screen.getByLabelText('粘贴'));
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+      expect(key().props.value).toBe('sk-pasted');
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it('testing before saving asks to save first and sends nothing', async () => {
+    await openScreen();
+    fireEvent.changeText(key(), 'sk-typed');
+    fireEvent.press(screen.getByText('测试连接'));
+    expect(await screen.findByText('请先保存配置')).toBeTruthy();
+    expect(aiRequests()).toHaveLength(0);
+  });
+
+  it('saves the trimmed texts, then tests what was saved', async () => {
+    server.respond((request) =>
+      request.path === '/zhipu/api/paas/v4/chat/completions'
+        ? json({
+            model: 'glm-5',
+            choices: [{ message: { role: 'assistant', content: ' 连接成功 ' } }],
+            usage: { prompt_tokens: 20, completion_tokens: 5, total_tokens: 25 },
+          })
+        : json({ code: 0, data: {} }),
+    );
+    await openScreen();
+    fireEvent.changeText(model(), ' glm-5 ');
+    fireEvent.changeText(key(), ' sk-saved ');
+    fireEvent.press(screen.getByText('保存配置'));
+    expect(await screen.findByText('配置保存成功')).toBeTruthy();
+    expect(secureValues.get('ai_config')).toBe(
+      '{"provider":"zhipu","modelName":"glm-5","apiKey":"sk-saved","customBaseUrl":null}',
+    );
+
+    fireEvent.press(await screen.findByText('测试连接'));
+    expect(await screen.findByText('✅ 连接成功！', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('连接成功')).toBeTruthy();
+    expect(screen.getByText('25 (输入: 20, 输出: 5)')).toBeTruthy();
+    expect(screen.queryByText('提示:')).toBeNull();
+    const sent = aiRequests()[0];
+    expect(Object.fromEntries(sent?.headers ?? []).authorization).toBe('Bearer sk-saved');
+    expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ model: 'glm-5', max_tokens: 50 });
+  });
+
+  it('an empty reply shows the orange form with the tips', async () => {
+    secureValues.set('ai_config', '{"provider":"pearapi","modelName":"m","apiKey":"sk-1"}');
+    server.respond((request) =>
+      request.path.startsWith('/pearapi/')
+        ? json({ model: 'm', choices: [{ message: { content: '' } }] })
+        : json({ code: 0, data: {} }),
+    );
+    await openScreen();
+    expect(screen.getByText('PearAPI')).toBeTruthy();
+    expect(key().props.value).toBe('sk-1');
+    fireEvent.press(screen.getByText('测试连接'));
+    expect(
+      await screen.findByText('API 连接正常，但响应内容异常', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+    expect(screen.getByText('(响应为空)')).toBeTruthy();
+    expect(screen.getByText('提示:')).toBeTruthy();
+    expect(screen.queryByText(/Token 使用/)).toBeNull();
+  });
+
+  it('a rejected key opens the failure dialog without echoing the key', async () => {
+    secureValues.set('ai_config', '{"apiKey":"sk-wrong-key"}');
+    server.respond((request) =>
+      request.path.startsWith('/zhipu/')
+        ? json({ error: { message: 'bad key sk-wrong-key' } }, 401)
+        : json({ code: 0, data: {} }),
+    );
+    await openScreen();
+    fireEvent.press(screen.getByText('测试连接'));
+    expect(
+      await screen.findByText('❌ Exception: AI 请求失败: bad key ****', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+    expect(screen.getByText('• API 配额已用完')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByText('测试失败')).toBeNull(), { timeout: 5000 });
+  }, 20_000);
+
+  it('a stored value it cannot read shows the failure and leaves the fields empty', async () => {
+    secureValues.set('ai_config', '{"modelName":5}');
+    await openScreen();
+    expect(await screen.findByText(/^加载配置失败: TypeError: /)).toBeTruthy();
+    expect(model().props.value).toBe('');
+    expect(key().props.value).toBe('');
+  });
+});

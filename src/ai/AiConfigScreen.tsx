@@ -1,0 +1,255 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { BRAND_PURPLE } from '@/app/theme';
+import { errorText } from '@/common/errors';
+import { LoadingView } from '@/common/LoadingView';
+import { useSnackbar } from '@/common/SnackbarHost';
+import { TextField } from '@/common/TextField';
+import { useLoadGuard } from '@/common/useLoadGuard';
+
+import { PROVIDER_INFO, type AIProvider } from './aiConfig';
+import { useAiService } from './aiServiceContext';
+import { AiInfoCard } from './components/AiInfoCard';
+import { OptionList } from './components/OptionList';
+import { ProviderDropdown } from './components/ProviderDropdown';
+import {
+  TestFailureDialog,
+  TestResultDialog,
+  type TestOutcome,
+} from './components/TestResultDialogs';
+import { UsageStepsCard } from './components/UsageStepsCard';
+import { CONNECTION_TEST_PROMPT, isConnectionSuccess, MODEL_SUGGESTIONS } from './modelSuggestions';
+
+type Shown = { kind: 'result'; outcome: TestOutcome } | { kind: 'failure'; text: string };
+
+export function AiConfigScreen() {
+  const aiService = useAiService();
+  const guard = useLoadGuard();
+  const showSnackbar = useSnackbar();
+
+  const [provider, setProvider] = useState<AIProvider>('zhipu');
+  const [modelText, setModelText] = useState('');
+  const [keyText, setKeyText] = useState('');
+  // Busy from the first frame: the stored configuration is read as the screen opens.
+  const [loading, setLoading] = useState(true);
+  const [keyHidden, setKeyHidden] = useState(true);
+  const [modelMenuOpen, setModelMenuOpen] = useState(false);
+  // The last outcome stays as content while its dialog fades out.
+  const [shown, setShown] = useState<Shown | undefined>();
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  useEffect(() => {
+    const current = guard.begin();
+    setLoading(true);
+    void (async () => {
+      try {
+        await aiService.loadConfig();
+        if (!current()) return;
+        const config = aiService.config;
+        setProvider(config?.provider ?? 'zhipu');
+        setModelText(config?.modelName ?? 'glm-5.1');
+        setKeyText(config?.apiKey ?? '');
+      } catch (error) {
+        if (current()) showSnackbar({ text: `加载配置失败: ${errorText(error)}` });
+      }
+      if (current()) setLoading(false);
+    })();
+  }, [aiService, guard, showSnackbar]);
+
+  const chooseProvider = (next: AIProvider) => {
+    setProvider(next);
+    setModelMenuOpen(false);
+    setModelText(PROVIDER_INFO[next].recommendedModel);
+  };
+
+  const pasteKey = async () => {
+    let text = '';
+    try {
+      text = await Clipboard.getStringAsync();
+    } catch {
+      // No clipboard access (a browser may refuse it): nothing to paste.
+    }
+    if (text && guard.isMounted()) setKeyText(text);
+  };
+
+  const save = async () => {
+    const modelName = modelText.trim();
+    const apiKey = keyText.trim();
+    if (modelName === '') {
+      showSnackbar({ text: '请输入模型名称' });
+      return;
+    }
+    if (apiKey === '') {
+      showSnackbar({ text: '请输入 API 密钥' });
+      return;
+    }
+    setLoading(true);
+    try {
+      await aiService.saveConfig({ provider, modelName, apiKey });
+      if (guard.isMounted()) showSnackbar({ text: '配置保存成功' });
+    } catch (error) {
+      if (guard.isMounted()) showSnackbar({ text: `保存配置失败: ${errorText(error)}` });
+    }
+    if (guard.isMounted()) setLoading(false);
+  };
+
+  const testConnection = async () => {
+    if (!aiService.isConfigured()) {
+      showSnackbar({ text: '请先保存配置' });
+      return;
+    }
+    setLoading(true);
+    try {
+      const completion = await aiService.chat(
+        50,
+        [{ role: 'user', content: CONNECTION_TEST_PROMPT }],
+        0.1,
+      );
+      if (guard.isMounted()) {
+        const reply = completion.replyText.trim();
+        setShown({
+          kind: 'result',
+          outcome: { completion, reply, success: isConnectionSuccess(reply) },
+        });
+        setDialogOpen(true);
+      }
+    } catch (error) {
+      if (guard.isMounted()) {
+        setShown({ kind: 'failure', text: errorText(error) });
+        setDialogOpen(true);
+      }
+    }
+    if (guard.isMounted()) setLoading(false);
+  };
+
+  const closeDialog = () => setDialogOpen(false);
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+        <Appbar.Content title="AI 配置" color="#FFFFFF" />
+      </Appbar.Header>
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <AiInfoCard />
+
+          <Text variant="titleMedium" style={styles.heading}>
+            AI 供应商
+          </Text>
+          <ProviderDropdown value={provider} onChange={chooseProvider} />
+
+          <Text variant="titleMedium" style={styles.heading}>
+            模型名称
+          </Text>
+          <TextField
+            value={modelText}
+            onChangeText={setModelText}
+            placeholder={`例如：${PROVIDER_INFO[provider].recommendedModel}`}
+            accessibilityLabel="模型名称"
+            autoCapitalize="none"
+            autoCorrect={false}
+            right={
+              <TextInput.Icon
+                icon={modelMenuOpen ? 'menu-up' : 'menu-down'}
+                accessibilityLabel="推荐模型"
+                onPress={() => setModelMenuOpen((wasOpen) => !wasOpen)}
+              />
+            }
+          />
+          {modelMenuOpen ? (
+            <OptionList
+              options={MODEL_SUGGESTIONS[provider].map(({ model, title }) => ({
+                key: model,
+                title,
+              }))}
+              onPick={(model) => {
+                setModelMenuOpen(false);
+                setModelText(model);
+              }}
+            />
+          ) : null}
+
+          <Text variant="titleMedium" style={styles.heading}>
+            API 密钥
+          </Text>
+          <View>
+            <TextField
+              value={keyText}
+              onChangeText={setKeyText}
+              placeholder="请输入您的 API 密钥"
+              accessibilityLabel="API 密钥"
+              secureTextEntry={keyHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              importantForAutofill="no"
+              contentStyle={styles.keyInput}
+            />
+            <View style={styles.keyActions}>
+              <IconButton
+                icon={keyHidden ? 'eye' : 'eye-off'}
+                accessibilityLabel={keyHidden ? '显示密钥' : '隐藏密钥'}
+                onPress={() => setKeyHidden((hidden) => !hidden)}
+              />
+              <IconButton
+                icon="content-paste"
+                accessibilityLabel="粘贴"
+                onPress={() => void pasteKey()}
+              />
+            </View>
+          </View>
+
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="content-save"
+              style={styles.button}
+              onPress={() => void save()}
+            >
+              保存配置
+            </Button>
+            <Button mode="outlined" style={styles.button} onPress={() => void testConnection()}>
+              测试连接
+            </Button>
+          </View>
+
+          <UsageStepsCard />
+        </ScrollView>
+      )}
+      <TestResultDialog
+        outcome={shown?.kind === 'result' ? shown.outcome : undefined}
+        visible={dialogOpen && shown?.kind === 'result'}
+        onClose={closeDialog}
+      />
+      <TestFailureDialog
+        errorText={shown?.kind === 'failure' ? shown.text : ''}
+        visible={dialogOpen && shown?.kind === 'failure'}
+        onClose={closeDialog}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: BRAND_PURPLE },
+  body: { padding: 16, gap: 8 },
+  heading: { fontWeight: 'bold', marginTop: 12 },
+  // Over the field's end; the input leaves room for them.
+  keyActions: {
+    position: 'absolute',
+    right: 4,
+    top: 6,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  keyInput: { paddingRight: 96 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16, marginBottom: 16 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,144 @@
+import type { FetchFn } from '@/api/core';
+import { decodeBody, decodeUtf8 } from '@/api/http';
+import { AppException } from '@/common/errors';
+import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
+import { textForm } from '@/common/textForm';
+import { LocalStore } from '@/store/LocalStore';
+import { protectedStorage } from '@/store/protectedStorage';
+import type { ProtectedStorage } from '@/store/protectedStorage.types';
+
+import {
+  AI_CONFIG_KEY,
+  aiConfigToText,
+  parseAiConfigText,
+  PROVIDER_INFO,
+  type AIProvider,
+  type AiConfig,
+} from './aiConfig';
+import { chatCompletionFromJson, type ChatCompletion, type ChatMessage } from './chatRecords';
+
+export const NOT_CONFIGURED = 'AI 未配置，请先配置 AI 模型和密钥';
+export const REQUEST_FAILED = 'AI 请求失败: ';
+
+export interface AiServiceOptions {
+  store?: LocalStore;
+  secure?: ProtectedStorage;
+  fetch?: FetchFn;
+  /** API base URL per provider; the build settings unless given. */
+  baseUrls?: Readonly<Record<AIProvider, string>>;
+}
+
+const SETTINGS_URLS: Record<AIProvider, string> = {
+  zhipu: PROVIDER_INFO.zhipu.apiUrl,
+  pearapi: PROVIDER_INFO.pearapi.apiUrl,
+};
+
+// Shorter keys would blank out ordinary words of a message.
+const MIN_REDACTED_KEY = 4;
+
+/** An error whose texts have every occurrence of the key masked. */
+function withoutKey(error: unknown, key: string): unknown {
+  if (key.length < MIN_REDACTED_KEY || !(error instanceof Error)) return error;
+  if (!error.message.includes(key)) return error;
+  const masked = new Error(error.message.split(key).join('****'));
+  masked.name = error.name;
+  return masked;
+}
+
+/** A screen's view of the AI configuration, and the one way to ask the provider. */
+export class AiService {
+  config: AiConfig | undefined;
+
+  private readonly store: LocalStore;
+  private readonly secure: ProtectedStorage;
+  private readonly fetchFn: FetchFn;
+  private readonly baseUrls: Readonly<Record<AIProvider, string>>;
+
+  constructor(options: AiServiceOptions = {}) {
+    this.secure = options.secure ?? protectedStorage;
+    this.store = options.store ?? new LocalStore(this.secure);
+    this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+    this.baseUrls = options.baseUrls ?? SETTINGS_URLS;
+  }
+
+  isConfigured(): boolean {
+    return this.config !== undefined && this.config.apiKey !== '';
+  }
+
+  /** Reads the stored configuration; one an older install left in the plain store moves across. */
+  async loadConfig(): Promise<void> {
+    let text = await this.secure.getItem(AI_CONFIG_KEY);
+    if (text === null) {
+      const legacy = await this.store.getAiConfigJson();
+      if (legacy === undefined) return;
+      await this.secure.setItem(AI_CONFIG_KEY, legacy);
+      await this.store.removeAiConfigJson();
+      text = legacy;
+    }
+    this.config = parseAiConfigText(text);
+  }
+
+  async saveConfig(config: AiConfig): Promise<void> {
+    this.config = config;
+    await this.secure.setItem(AI_CONFIG_KEY, aiConfigToText(config));
+  }
+
+  /** One chat request to the configured provider. Failure texts never carry the key. */
+  async chat(maxTokens: number, messages: readonly ChatMessage[], temperature: number) {
+    const config = this.config;
+    if (config === undefined || !this.isConfigured()) throw new AppException(NOT_CONFIGURED);
+    try {
+      return await this.send(config, maxTokens, messages, temperature);
+    } catch (error) {
+      throw withoutKey(error, config.apiKey);
+    }
+  }
+
+  private async send(
+    config: AiConfig,
+    maxTokens: number,
+    messages: readonly ChatMessage[],
+    temperature: number,
+  ): Promise<ChatCompletion> {
+    if (!Number.isSafeInteger(maxTokens)) throw new RangeError('maxTokens is not an integer');
+    const base = config.customBaseUrl ?? this.baseUrls[config.provider];
+    // Absolute only: a relative URL would send the key to whatever origin hosts the app.
+    const url = new URL(base + PROVIDER_INFO[config.provider].chatPath).href;
+    const body: Record<string, unknown> = {
+      model: config.modelName,
+      messages: messages.map(({ role, content }) => ({ role, content })),
+      stream: false,
+      temperature,
+      max_tokens: maxTokens,
+    };
+    if (config.provider === 'zhipu') body.thinking = { type: 'disabled' };
+    const response = await this.fetchFn(url, {
+      method: 'POST',
+      headers: {
+        // The charset parameter is what every POST of the app declares for its UTF-8 body.
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${config.apiKey}`,
+      },
+      body: JSON.stringify(body),
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const decoded = parseJson(decodeUtf8(bytes));
+    if (response.status === 200) {
+      if (!isJsonObject(decoded)) throw new TypeError('answer is not a JSON object');
+      return chatCompletionFromJson(decoded);
+    }
+    if (!isJsonObject(decoded)) throw new TypeError('error answer is not a JSON object');
+    const message =
+      providerMessage(decoded) ?? decodeBody(bytes, response.headers.get('content-type'));
+    throw new AppException(REQUEST_FAILED + message);
+  }
+}
+
+/** The `error.message` of a provider's error answer, when it has one. */
+function providerMessage(body: JsonObject): string | undefined {
+  const error = body.error;
+  if (error === undefined || error === null) return undefined;
+  if (!isJsonObject(error)) throw new TypeError('"error" is not an object');
+  const message = error.message;
+  return message === undefined || message === null ? undefined : textForm(message);
+}

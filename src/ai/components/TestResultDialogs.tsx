@@ -1,0 +1,180 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
+
+import { FAILURE_RED, SUCCESS_GREEN } from '@/app/theme';
+import { LabelledRow } from '@/common/LabelledRow';
+
+import type { ChatCompletion } from '../chatRecords';
+
+import { INFO_BLUE } from './AiInfoCard';
+
+const WARNING_ORANGE = '#EF6C00';
+
+export interface TestOutcome {
+  completion: ChatCompletion;
+  /** The reply, trimmed. */
+  reply: string;
+  success: boolean;
+}
+
+function Box({
+  colour,
+  background,
+  icon,
+  text,
+}: {
+  colour: string;
+  background: string;
+  icon: string;
+  text: string;
+}) {
+  return (
+    <View style={[styles.box, { backgroundColor: background, borderColor: colour }]}>
+      <Icon source={icon} size={20} color={colour} />
+      <Text style={[styles.boxText, { color: colour }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** An icon and a title; Paper's title is a text, which cannot hold the icon on web. */
+function DialogTitle({ icon, colour, text }: { icon: string; colour: string; text: string }) {
+  return (
+    <View style={styles.title}>
+      <Icon source={icon} size={24} color={colour} />
+      <Text variant="titleLarge" accessibilityRole="header">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** "测试结果": the model's answer to the connection test. */
+export function TestResultDialog({
+  outcome,
+  visible,
+  onClose,
+}: {
+  outcome: TestOutcome | undefined;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const success = outcome?.success ?? false;
+  const usage = outcome?.completion.usage;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+        <DialogTitle
+          icon={success ? 'check-circle' : 'information'}
+          colour={success ? SUCCESS_GREEN : INFO_BLUE}
+          text="测试结果"
+        />
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            {success ? (
+              <Box colour={SUCCESS_GREEN} background="#E8F5E9" icon="check" text="✅ 连接成功！" />
+            ) : (
+              <Box
+                colour={WARNING_ORANGE}
+                background="#FFF3E0"
+                icon="information-outline"
+                text="API 连接正常，但响应内容异常"
+              />
+            )}
+            <LabelledRow label="模型" labelWidth={90} value={outcome?.completion.model ?? ''} />
+            <Divider />
+            <Text style={styles.bold}>模型响应:</Text>
+            <View style={styles.replyBox}>
+              {outcome?.reply ? (
+                <Text selectable>{outcome.reply}</Text>
+              ) : (
+                <Text style={styles.empty}>(响应为空)</Text>
+              )}
+            </View>
+            {usage ? (
+              <LabelledRow
+                label="Token 使用"
+                labelWidth={90}
+                value={`${usage.totalTokens} (输入: ${usage.promptTokens}, 输出: ${usage.completionTokens})`}
+              />
+            ) : null}
+            {!success && !outcome?.reply ? (
+              <View style={styles.tip}>
+                <Text style={styles.bold}>提示:</Text>
+                <Text>
+                  {
+                    '• 请检查控制台日志查看详细响应\n• 可能是模型返回了空响应\n• 尝试更换其他模型（如 glm-4.7）'
+                  }
+                </Text>
+              </View>
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose}>确定</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const REASONS = ['• API 密钥不正确', '• 网络连接问题', '• 模型名称不正确', '• API 配额已用完'];
+
+/** "测试失败": the failure's text and the usual causes. */
+export function TestFailureDialog({
+  errorText,
+  visible,
+  onClose,
+}: {
+  errorText: string;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+        <DialogTitle icon="alert-circle" colour={FAILURE_RED} text="测试失败" />
+        <Dialog.Content style={styles.content}>
+          <Box
+            colour={FAILURE_RED}
+            background="#FFEBEE"
+            icon="alert-circle-outline"
+            text={`❌ ${errorText}`}
+          />
+          <Text style={styles.bold}>可能的原因:</Text>
+          {REASONS.map((reason) => (
+            <Text key={reason}>{reason}</Text>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>确定</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '85%' },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 24,
+    marginBottom: 16,
+  },
+  scrollArea: { paddingHorizontal: 0 },
+  content: { gap: 10, paddingHorizontal: 24, paddingVertical: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  boxText: { flex: 1, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  replyBox: { backgroundColor: '#F5F5F5', borderRadius: 8, padding: 12 },
+  empty: { color: '#9E9E9E', fontStyle: 'italic' },
+  tip: { backgroundColor: '#E3F2FD', borderRadius: 8, padding: 12, gap: 4 },
+});

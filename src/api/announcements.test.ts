@@ -1,0 +1,71 @@
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
+
+import { ApiClient } from './ApiClient';
+
+let server: LoopbackServer;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  client = new ApiClient(server.url);
+  client.token = 'T';
+});
+
+describe('listAnnouncements', () => {
+  it('asks for the limit in decimal and returns the data array', async () => {
+    server.respond(json({ code: 0, data: [{ id: 1, title: 'a' }] }));
+    expect(await client.listAnnouncements(0)).toEqual([{ id: 1n, title: 'a' }]);
+    expect(server.requests[0]).toMatchObject({
+      path: '/v1/messages',
+      rawQuery: 'type=announcement&limit=0',
+    });
+    await client.listAnnouncements(5);
+    expect(server.requests[1]?.rawQuery).toBe('type=announcement&limit=5');
+  });
+
+  it.each([json({ data: {} }), json({ data: [] }, 404), json('x'), { body: '' }])(
+    'gives [] for a failure (%#)',
+    async (answer) => {
+      server.respond(answer);
+      expect(await client.listAnnouncements(5)).toEqual([]);
+    },
+  );
+});
+
+describe('getAnnouncement', () => {
+  it('asks for the id', async () => {
+    server.respond(json({ code: 0, data: { content: '<p>x</p>' } }));
+    expect(await client.getAnnouncement(42n)).toEqual({ content: '<p>x</p>' });
+    expect(server.requests[0]?.path).toBe('/v1/messages/42');
+    expect(server.requests[0]?.headers).toContainEqual(['access-token', 'T']);
+  });
+
+  const html = '<!DOCTYPE html><html><body><p>hi</p></body></html>';
+  it.each<[string, ScriptedResponse, object]>([
+    ['an object under data', json({ data: { msg: 'm', id: 1 } }), { msg: 'm', id: 1n }],
+    ['data null', json({ code: 0, data: null }), {}],
+    ['no data', json({ code: 0 }), {}],
+    ['a JSON text', json('<b>t</b>'), { content: '<b>t</b>' }],
+    ['another JSON value', json([1, 2]), {}],
+    ['data that is not an object', json({ data: 'x' }), { content: '{"data":"x"}' }],
+    [
+      'a body that is not JSON',
+      { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html },
+      { content: html },
+    ],
+    ['status 404', json({ data: { content: 'c' } }, 404), {}],
+    ['a dropped connection', { destroy: true }, {}],
+  ])('%s', async (_, answer, expected) => {
+    server.respond(answer);
+    expect(await client.getAnnouncement(1)).toEqual(expected);
+  });
+});

@@ -1,0 +1,56 @@
+import type { JsonArray } from '@/common/json';
+
+import { getDataArray, type ApiCore } from './core';
+import { appendedUrl, queryUrl } from './http';
+
+/** Optional filters of a TOP ranking. */
+export interface SiteTopOptions {
+  recentTime?: string;
+  start?: string;
+  end?: string;
+  domain?: string;
+}
+
+/** The usage series of a metric over a date range; values go in as they are. `[]` on any failure. */
+export async function getUsageSeries(
+  core: ApiCore,
+  start: string,
+  end: string,
+  metric: string,
+): Promise<JsonArray> {
+  let url: string;
+  try {
+    url = appendedUrl(`${core.baseUrl}/v1/monitor/usage?start=${start}&end=${end}&type=${metric}`);
+  } catch {
+    return [];
+  }
+  return getDataArray(core, url);
+}
+
+/**
+ * A TOP ranking. Optional parameters are sent only when given and not empty. The body is read
+ * as strict UTF-8 whatever charset it declares. `[]` on any failure.
+ */
+export async function getSiteTop(
+  core: ApiCore,
+  type: string,
+  options: SiteTopOptions = {},
+): Promise<JsonArray> {
+  const entries: [string, string][] = [['type', type]];
+  const optional: [string, string | undefined][] = [
+    ['recent_time', options.recentTime],
+    ['start', options.start],
+    ['end', options.end],
+    ['domain', options.domain],
+  ];
+  for (const [key, value] of optional) {
+    if (value !== undefined && value !== '') entries.push([key, value]);
+  }
+  let url: string;
+  try {
+    url = queryUrl(core.baseUrl, '/v1/monitor/site/top', entries);
+  } catch {
+    return [];
+  }
+  return getDataArray(core, url, true);
+}
