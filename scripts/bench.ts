@@ -218,6 +218,37 @@ function rankingFigure(runs: number[]): Figure {
   };
 }
 
+const BLOCK_LOG_RUNS = 5;
+
+/** Milliseconds from choosing 拉黑日志 in the menu until the first page of cards shows. */
+async function blockLogOpen(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
+    await page.locator('input[autocomplete="password"]').fill(demoPassword());
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+    const entry = page.getByRole('menuitem', { name: '拉黑日志', exact: true });
+    // Waits until the opening menu has come to rest, so its animation is not counted.
+    await entry.click({ trial: true });
+    const start = await page.evaluate(() => performance.now());
+    await entry.click();
+    const shown = await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[role="checkbox"][aria-label^="选择 "]').length >= 10
+          ? performance.now()
+          : 0,
+      undefined,
+      { polling: 'raf' },
+    );
+    return (await shown.jsonValue()) - start;
+  } finally {
+    await context.close();
+  }
+}
+
 const MEASUREMENTS: readonly Measurement[] = [
   {
     name: 'Web JavaScript, gzip -9',
@@ -300,6 +331,20 @@ const MEASUREMENTS: readonly Measurement[] = [
       const { url } = await context.server();
       rankingPromise ??= rankingRuns(await context.browser(), `${url}/`);
       return rankingFigure((await rankingPromise).sort);
+    },
+  },
+  {
+    name: `Block log: menu choice to 10 cards, median of ${BLOCK_LOG_RUNS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      const browser = await context.browser();
+      const runs: number[] = [];
+      for (let i = 0; i < BLOCK_LOG_RUNS; i += 1) runs.push(await blockLogOpen(browser, `${url}/`));
+      return {
+        value: median(runs),
+        unit: 'ms',
+        detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      };
     },
   },
 ];

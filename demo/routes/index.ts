@@ -3,6 +3,7 @@ import { accessLogRoutes } from './accessLog';
 import { aiRoutes } from './ai';
 import { authRoutes } from './auth';
 import { siteTopRoutes } from './siteTop';
+import { blockListRoutes } from './blockList';
 
 /** Every feature's routes, registered in this order. Add a new feature module here. */
 export const routeModules: readonly RouteModule[] = [
@@ -10,4 +11,5 @@ export const routeModules: readonly RouteModule[] = [
   aiRoutes,
   accessLogRoutes,
   siteTopRoutes,
+  blockListRoutes,
 ];

@@ -96,8 +96,8 @@ describe('home', () => {
     fireEvent.press(screen.getByLabelText('打开菜单'));
     expect(screen.getByText('ID: N/A')).toBeTruthy();
     expect(screen.getByText('D')).toBeTruthy();
-    fireEvent.press(screen.getByText('拉黑日志'));
-    expect(await screen.findByRole('header', { name: '拉黑日志' })).toBeTruthy();
+    fireEvent.press(screen.getByText('监控趋势'));
+    expect(await screen.findByRole('header', { name: '监控趋势' })).toBeTruthy();
     expect(screen.getByText('即将推出')).toBeTruthy();
   });
 

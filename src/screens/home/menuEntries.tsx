@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AccessLogScreen } from '@/accesslog/AccessLogScreen';
 import { AiConfigScreen } from '@/ai/AiConfigScreen';
 import { AnalysisScreen } from '@/analysis/AnalysisScreen';
+import { BlockLogScreen } from '@/blocklist/BlockLogScreen';
 import { EmptyView } from '@/common/EmptyView';
 
 export interface MenuEntry {
@@ -31,7 +32,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     selectedIcon: 'chart-pie',
     Screen: AnalysisScreen,
   },
-  { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', Screen: ComingSoon },
+  {
+    title: '拉黑日志',
+    icon: 'shield-off-outline',
+    selectedIcon: 'shield-off',
+    Screen: BlockLogScreen,
+  },
   {
     title: '访问日志',
     icon: 'text-box-search-outline',
