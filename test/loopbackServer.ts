@@ -22,6 +22,8 @@ export interface ScriptedResponse {
   body?: string | Uint8Array;
   /** Drop the connection without an answer. */
   destroy?: boolean;
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
 }
 
 export type Script = ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse);
@@ -65,12 +67,16 @@ export async function startLoopbackServer(
       const recorded = record(req, Buffer.concat(chunks).toString('utf8'));
       requests.push(recorded);
       const answer = typeof current === 'function' ? current(recorded) : current;
-      if (answer.destroy) {
-        res.socket?.destroy();
-        return;
-      }
-      res.writeHead(answer.status ?? 200, answer.headers ?? {});
-      res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+      const send = () => {
+        if (answer.destroy) {
+          res.socket?.destroy();
+          return;
+        }
+        res.writeHead(answer.status ?? 200, answer.headers ?? {});
+        res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+      };
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

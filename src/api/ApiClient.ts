@@ -1,7 +1,10 @@
+import type { LogDownloadJobPage } from '@/accesslog/jobs';
+import type { AccessLogPage } from '@/accesslog/records';
 import type { JsonArray, JsonObject } from '@/common/json';
 import type { UserRecord } from '@/store/userRecord';
 
 import * as announcements from './announcements';
+import * as accessLog from './accessLog';
 import * as auth from './auth';
 import { ApiCore } from './core';
 import type { ApiEnvelope } from './envelope';
@@ -47,5 +50,26 @@ export class ApiClient extends ApiCore {
 
   getAnnouncement(id: bigint | number): Promise<JsonObject> {
     return announcements.getAnnouncement(this, id);
+  }
+
+  fetchAccessLogs(
+    page: number,
+    start: string,
+    end: string,
+    domain?: string,
+  ): Promise<AccessLogPage> {
+    return accessLog.fetchAccessLogs(this, page, start, end, domain);
+  }
+
+  fetchDownloadJobs(page: number): Promise<LogDownloadJobPage> {
+    return accessLog.fetchDownloadJobs(this, page);
+  }
+
+  applyLogDownload(start: string, end: string): Promise<ApiEnvelope> {
+    return accessLog.applyLogDownload(this, start, end);
+  }
+
+  downloadJobFile(path: string, jobId: string | undefined): Promise<accessLog.DownloadResult> {
+    return accessLog.downloadJobFile(this, path, jobId);
   }
 }

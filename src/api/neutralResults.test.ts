@@ -6,6 +6,10 @@ import {
   type ScriptedResponse,
 } from '../../test/loopbackServer';
 
+import type { LogDownloadJobPage } from '@/accesslog/jobs';
+import type { AccessLogPage } from '@/accesslog/records';
+
+import type { DownloadResult } from './accessLog';
 import { ApiClient } from './ApiClient';
 import type { ApiEnvelope } from './envelope';
 
@@ -27,6 +31,25 @@ function isEnvelope(value: unknown): value is ApiEnvelope {
 
 function isObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isLogPage(value: unknown): boolean {
+  const page = value as AccessLogPage;
+  return (
+    Array.isArray(page.entries) &&
+    typeof page.total === 'bigint' &&
+    page.entries.every((e) => typeof e.location === 'string')
+  );
+}
+
+function isJobPage(value: unknown): boolean {
+  const page = value as LogDownloadJobPage;
+  return Array.isArray(page.jobs) && typeof page.total === 'bigint';
+}
+
+function isDownloadResult(value: unknown): boolean {
+  const result = value as DownloadResult;
+  return result.ok ? result.file.bytes instanceof Uint8Array : typeof result.error === 'string';
 }
 
 const OPERATIONS: Operation[] = [
@@ -51,6 +74,22 @@ const OPERATIONS: Operation[] = [
   },
   { name: 'listAnnouncements', call: (c) => c.listAnnouncements(5), isResult: Array.isArray },
   { name: 'getAnnouncement', call: (c) => c.getAnnouncement(7n), isResult: isObject },
+  {
+    name: 'fetchAccessLogs',
+    call: (c) => c.fetchAccessLogs(2, '2024-05-01 00:00:00', '2024-05-01 23:59:59', 'a.com'),
+    isResult: isLogPage,
+  },
+  { name: 'fetchDownloadJobs', call: (c) => c.fetchDownloadJobs(1), isResult: isJobPage },
+  {
+    name: 'applyLogDownload',
+    call: (c) => c.applyLogDownload('2024-05-01 00:00:00', '2024-05-01 23:59:59'),
+    isResult: isEnvelope,
+  },
+  {
+    name: 'downloadJobFile',
+    call: (c) => c.downloadJobFile('/v1/jobs/7', '7'),
+    isResult: isDownloadResult,
+  },
 ];
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });

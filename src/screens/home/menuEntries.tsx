@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AiConfigScreen } from '@/ai/AiConfigScreen';
+import { AccessLogScreen } from '@/accesslog/AccessLogScreen';
 import { EmptyView } from '@/common/EmptyView';
 
 export interface MenuEntry {
@@ -29,7 +30,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     title: '访问日志',
     icon: 'text-box-search-outline',
     selectedIcon: 'text-box-search',
-    Screen: ComingSoon,
+    Screen: AccessLogScreen,
   },
   { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: AiConfigScreen },
 ];

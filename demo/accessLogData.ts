@@ -1,0 +1,281 @@
+import { createRandom, type Random } from './random';
+
+/** One access-log record in the service's wire shape; some records leave fields out. */
+export type DemoLogRecord = Record<string, string | number | null>;
+
+export const DEMO_DOMAINS = [
+  'www.example.com',
+  'shop.example.com',
+  'api.example.com',
+  'static.example.cn',
+  'blog.example.com',
+] as const;
+
+interface Place {
+  country: string;
+  province: string;
+  city: string;
+  isp: string;
+}
+
+const PLACES: readonly Place[] = [
+  { country: '中国', province: '广东', city: '深圳', isp: '电信' },
+  { country: '中国', province: '北京', city: '北京', isp: '联通' },
+  { country: '中国', province: '上海', city: '上海', isp: '移动' },
+  { country: '中国', province: '浙江', city: '杭州', isp: '电信' },
+  { country: '中国', province: '四川', city: '成都', isp: '移动' },
+  { country: '中国', province: '江苏', city: '南京', isp: '联通' },
+];
+
+const BROWSERS = [
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36',
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1',
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36',
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_6) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15',
+];
+
+const NORMAL_PATHS: Record<string, readonly string[]> = {
+  'www.example.com': ['/', '/index.html', '/about', '/news/2026/12/launch', '/favicon.ico'],
+  'shop.example.com': [
+    '/',
+    '/product?id=1024',
+    '/cart',
+    '/checkout',
+    '/search?q=%E8%80%B3%E6%9C%BA',
+  ],
+  'api.example.com': ['/v2/items?page=1', '/v2/user/profile', '/v2/orders', '/healthz'],
+  'static.example.cn': [
+    '/js/app.9f2c.js',
+    '/css/main.41ab.css',
+    '/img/banner.webp',
+    '/fonts/ui.woff2',
+  ],
+  'blog.example.com': ['/', '/posts/cdn-caching', '/posts/waf-rules', '/feed.xml'],
+};
+
+const CONTENT_TYPES: Record<string, string> = {
+  js: 'application/javascript',
+  css: 'text/css',
+  webp: 'image/webp',
+  woff2: 'font/woff2',
+  ico: 'image/x-icon',
+  xml: 'application/xml',
+};
+
+/** The attacks mixed into the day's traffic, each from its own client. */
+const ATTACKERS = {
+  sqlInjection: {
+    addr: '45.95.147.23',
+    place: { country: '荷兰', province: '北荷兰', city: '阿姆斯特丹', isp: 'Serverion' },
+    host: 'shop.example.com',
+    paths: [
+      "/product?id=1'%20OR%20'1'='1",
+      '/product?id=1%20UNION%20SELECT%20username,password%20FROM%20users--',
+      '/search?q=1%27%3B%20DROP%20TABLE%20orders%3B--',
+      '/product?id=1%20AND%20SLEEP(5)',
+    ],
+    agent: BROWSERS[0] ?? '',
+  },
+  traversal: {
+    addr: '185.220.101.7',
+    place: { country: '德国', province: '黑森', city: '法兰克福', isp: 'Tor Exit' },
+    host: 'static.example.cn',
+    paths: [
+      '/../../../../etc/passwd',
+      '/img/..%2f..%2f..%2fetc%2fshadow',
+      '/download?file=../../../../windows/win.ini',
+      '/js/%2e%2e/%2e%2e/%2e%2e/proc/self/environ',
+    ],
+    agent: 'curl/8.5.0',
+  },
+  scanner: {
+    addr: '103.77.20.9',
+    place: { country: '新加坡', province: '', city: '新加坡', isp: 'DigitalOcean' },
+    host: 'www.example.com',
+    paths: [
+      '/wp-admin/',
+      '/.env',
+      '/phpmyadmin/index.php',
+      '/.git/config',
+      '/actuator/env',
+      '/cgi-bin/test.cgi',
+    ],
+    agent: 'sqlmap/1.8.2#stable (https://sqlmap.org)',
+  },
+  bruteForce: {
+    addr: '61.160.224.5',
+    place: { country: '中国', province: '江苏', city: '常州', isp: '电信' },
+    host: 'api.example.com',
+    paths: ['/v2/auth/login'],
+    agent: 'python-requests/2.32.3',
+  },
+} as const;
+
+const NORMAL_CLIENTS = 36;
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local "yyyy-MM-ddTHH:mm:ss", as the service writes log times (no zone). */
+export function localIso(millis: number): string {
+  const d = new Date(millis);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+function clientIp(random: Random): string {
+  return `${random.pick([36, 58, 113, 117, 120, 183, 222])}.${random.int(1, 254)}.${random.int(0, 254)}.${random.int(1, 254)}`;
+}
+
+function tlsFingerprint(random: Random): string {
+  return `t13d${random.int(10, 19)}${random.int(10, 16)}h2_${random.hex(12)}_${random.hex(12)}`;
+}
+
+function contentTypeOf(path: string): string {
+  const ext = /\.(\w+)(?:\?|$)/.exec(path)?.[1];
+  if (ext !== undefined && CONTENT_TYPES[ext] !== undefined) return CONTENT_TYPES[ext];
+  return path.startsWith('/v2') ? 'application/json' : 'text/html; charset=utf-8';
+}
+
+interface Draft {
+  millis: number;
+  host: string;
+  method: string;
+  path: string;
+  status: number;
+  addr: string;
+  place: Place;
+  agent: string;
+  tls: string;
+}
+
+function finish(random: Random, draft: Draft): DemoLogRecord {
+  const cached = draft.host === 'static.example.cn' && draft.status === 200;
+  const record: DemoLogRecord = {
+    time: localIso(draft.millis),
+    host: draft.host,
+    // Some edges report the port as text, as the real service does.
+    server_port: random.next() < 0.15 ? String(443) : 443,
+    protocol: random.next() < 0.7 ? 'HTTP/2.0' : 'HTTP/1.1',
+    method: draft.method,
+    req_uri: draft.path,
+    status: draft.status,
+    addr: draft.addr,
+    tls_fp: draft.tls,
+    country: draft.place.country,
+    province: draft.place.province,
+    city: draft.place.city,
+    isp: draft.place.isp,
+    sip: cached ? '' : `10.8.${random.int(0, 3)}.${random.int(10, 40)}:${random.pick([80, 8080])}`,
+    content_type: draft.status >= 400 ? 'text/html; charset=utf-8' : contentTypeOf(draft.path),
+    referer: random.next() < 0.4 ? `https://${draft.host}/` : '',
+    user_agent: draft.agent,
+    up_resp_time: cached ? 0 : random.int(8, draft.status >= 500 ? 3000 : 420),
+    bytes_sent: draft.status === 304 ? 0 : random.int(180, draft.status >= 400 ? 2_000 : 96_000),
+    cache_status: cached ? random.pick(['HIT', 'HIT', 'STALE']) : random.pick(['MISS', 'BYPASS']),
+  };
+  // A few edges leave fields out or send null.
+  if (random.next() < 0.06) delete record.tls_fp;
+  if (random.next() < 0.05) record.referer = null;
+  if (random.next() < 0.04) delete record.province;
+  if (random.next() < 0.03) delete record.up_resp_time;
+  return record;
+}
+
+function normalStatus(random: Random): number {
+  const roll = random.next();
+  if (roll < 0.8) return 200;
+  if (roll < 0.88) return 304;
+  if (roll < 0.91) return 301;
+  if (roll < 0.96) return 404;
+  if (roll < 0.98) return 502;
+  return 503;
+}
+
+/**
+ * The day's access logs, newest first: ordinary visitors on five sites with four attackers
+ * mixed in (SQL injection, path traversal, a scanner, one IP hammering the login).
+ */
+export function createDayLogs(seed: number, now: number): DemoLogRecord[] {
+  const random = createRandom(seed ^ 0x5eed_1065);
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const dayStart = midnight.getTime();
+  // Spread over the hours passed so far, at least over the first six.
+  const span = Math.max(now - dayStart, 6 * 3_600_000);
+  const at = () => dayStart + Math.floor(random.next() * span);
+
+  const clients = Array.from({ length: NORMAL_CLIENTS }, () => ({
+    addr: clientIp(random),
+    place: random.pick(PLACES),
+    agent: random.pick(BROWSERS),
+    tls: tlsFingerprint(random),
+  }));
+  const drafts: Draft[] = [];
+  for (let i = 0; i < 260; i += 1) {
+    const client = random.pick(clients);
+    const host = random.pick(DEMO_DOMAINS);
+    const path = random.pick(NORMAL_PATHS[host] ?? ['/']);
+    drafts.push({
+      millis: at(),
+      host,
+      method: host === 'api.example.com' && random.next() < 0.3 ? 'POST' : 'GET',
+      path,
+      status: normalStatus(random),
+      ...client,
+    });
+  }
+
+  for (const attack of [ATTACKERS.sqlInjection, ATTACKERS.traversal, ATTACKERS.scanner]) {
+    const tls = tlsFingerprint(random);
+    const burst = at();
+    for (let i = 0; i < 12; i += 1) {
+      const status =
+        attack === ATTACKERS.scanner
+          ? 404
+          : random.pick([403, 403, 400, attack.addr.startsWith('45') ? 500 : 404]);
+      drafts.push({
+        millis: burst + i * random.int(800, 4_000),
+        host: attack.host,
+        method: 'GET',
+        path: random.pick(attack.paths),
+        status,
+        addr: attack.addr,
+        place: attack.place,
+        agent: attack.agent,
+        tls,
+      });
+    }
+  }
+
+  // One IP trying passwords: forty POSTs a second or two apart, almost all refused.
+  const brute = ATTACKERS.bruteForce;
+  const bruteStart = at();
+  const bruteTls = tlsFingerprint(random);
+  for (let i = 0; i < 40; i += 1) {
+    drafts.push({
+      millis: bruteStart + i * random.int(600, 1_800),
+      host: brute.host,
+      method: 'POST',
+      path: brute.paths[0],
+      status: i === 39 ? 429 : 401,
+      addr: brute.addr,
+      place: brute.place,
+      agent: brute.agent,
+      tls: bruteTls,
+    });
+  }
+
+  return drafts
+    .map((draft) => ({ ...draft, millis: Math.min(draft.millis, dayStart + 86_399_000) }))
+    .sort((a, b) => b.millis - a.millis)
+    .map((draft) => finish(random, draft));
+}
+
+/** Log times compare as texts once "T" and " " are alike. */
+export function comparableTime(text: string): string {
+  return text.replace('T', ' ');
+}

@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import { LabelledRow } from '@/common/LabelledRow';
+
+import { entryRows, entrySubtitle, statusColor } from './entryView';
+import type { AccessLogEntry } from './records';
+
+function StatusBadge({ status }: { status: bigint | undefined }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: statusColor(status) }]}>
+      <Text style={styles.badgeText}>{status === undefined ? '-' : status.toString()}</Text>
+    </View>
+  );
+}
+
+/** One record: status and URI, expanding into its sixteen details. */
+export const AccessLogCard = memo(function AccessLogCard({ entry }: { entry: AccessLogEntry }) {
+  const uri = entry.reqUri ?? '-';
+  return (
+    <Card style={styles.card} mode="elevated">
+      <List.Accordion
+        title={
+          <View style={styles.header}>
+            <StatusBadge status={entry.status} />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.uri}>
+              {uri}
+            </Text>
+          </View>
+        }
+        description={entrySubtitle(entry)}
+        descriptionStyle={styles.subtitle}
+        descriptionNumberOfLines={2}
+        accessibilityLabel={`记录 ${uri}`}
+        style={styles.accordion}
+      >
+        <View style={styles.details}>
+          {entryRows(entry).map(([label, value]) => (
+            <LabelledRow key={label} label={label} value={value} />
+          ))}
+        </View>
+      </List.Accordion>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 4, overflow: 'hidden' },
+  accordion: { backgroundColor: 'transparent', paddingVertical: 2 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  badge: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  uri: { flexShrink: 1, fontSize: 14 },
+  subtitle: { color: '#757575', fontSize: 12 },
+  details: { paddingHorizontal: 16, paddingBottom: 12 },
+});

@@ -1,0 +1,194 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
+import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+import { formatQueryTime, todayRange } from './timeRange';
+
+let server: LoopbackServer;
+let logs: (request: RecordedRequest) => ScriptedResponse;
+let jobs: (request: RecordedRequest) => ScriptedResponse;
+let applied: ScriptedResponse;
+
+function record(uri: string, status: number, extra: object = {}) {
+  return { req_uri: uri, status, method: 'GET', addr: '1.2.3.4', ...extra };
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await resetStores();
+  secureValues.set('token', 'T');
+  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  logs = () => json({ code: 0, data: [record('/a', 200), record('/b', 404)], count: 21 });
+  jobs = () =>
+    json({ code: 0, data: { list: [{ id: 7, state: 'processing', progress: '45%' }], total: 1 } });
+  applied = json({ code: 0, message: 'ok' });
+  server.respond((request) => {
+    if (request.path === '/v1/monitor/site/access-log') return logs(request);
+    if (request.path === '/v1/jobs') return request.method === 'POST' ? applied : jobs(request);
+    return json({ code: 0, data: {} });
+  });
+});
+
+const logRequests = () => server.requests.filter((r) => r.path === '/v1/monitor/site/access-log');
+const jobRequests = () =>
+  server.requests.filter((r) => r.path === '/v1/jobs' && r.method === 'GET');
+
+async function openScreen(firstText = '/a') {
+  renderApp(server.url);
+  fireEvent.press(await screen.findByLabelText('打开菜单'));
+  fireEvent.press(screen.getByText('访问日志'));
+  expect(await screen.findByText(firstText)).toBeTruthy();
+}
+
+describe('AccessLogScreen', () => {
+  it('opens with page 1 of today and no domain, and shows the records with the pager', async () => {
+    await openScreen();
+    const { start, end } = todayRange();
+    expect(logRequests()[0]?.query).toEqual([
+      ['page', '1'],
+      ['limit', '10'],
+      ['start', formatQueryTime(start)],
+      ['end', formatQueryTime(end)],
+    ]);
+    expect(Object.fromEntries(logRequests()[0]?.headers ?? [])['access-token']).toBe('T');
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(screen.getByText('404')).toBeTruthy();
+    expect(screen.getAllByText('GET | 1.2.3.4 | -')).toHaveLength(2);
+  });
+
+  it('expands a record into its labelled rows', async () => {
+    logs = () =>
+      json({
+        data: [record('/login', 503, { server_port: '44a3', host: 'a.com', up_resp_time: 12 })],
+        count: 1,
+      });
+    await openScreen('/login');
+    fireEvent.press(screen.getByText('/login'));
+    expect(await screen.findByText('客户IP:')).toBeTruthy();
+    expect(screen.getByText('a.com')).toBeTruthy();
+    expect(screen.getByText('12 ms')).toBeTruthy();
+    expect(screen.getByText('端口:')).toBeTruthy();
+  });
+
+  it('sends a trimmed domain, none for blanks, and 清除 resets the form at the same page', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    await waitFor(() => expect(logRequests()).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText('域名'), '  a.example.com ');
+    fireEvent.press(await screen.findByText('查询'));
+    await waitFor(() => expect(logRequests()).toHaveLength(3));
+    const query = (i: number) => Object.fromEntries(logRequests()[i]?.query ?? []);
+    expect(query(1).page).toBe('2');
+    expect(query(2)).toMatchObject({ page: '2', domain: 'a.example.com' });
+    fireEvent.changeText(screen.getByLabelText('域名'), '   ');
+    fireEvent.press(screen.getByText('查询'));
+    await waitFor(() => expect(logRequests()).toHaveLength(4));
+    expect(query(3).domain).toBeUndefined();
+    fireEvent.changeText(screen.getByLabelText('域名'), 'x.com');
+    fireEvent.press(screen.getByText('清除'));
+    await waitFor(() => expect(logRequests()).toHaveLength(5));
+    expect(query(4).domain).toBeUndefined();
+    expect(query(4).page).toBe('2');
+    expect(screen.getByLabelText('域名').props.value).toBe('');
+  });
+
+  it('keeps the page when switching to 申请记录 and shows the jobs', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    await waitFor(() => expect(screen.getByText('2 / 3')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('下一页'));
+    await waitFor(() => expect(screen.getByText('3 / 3')).toBeTruthy());
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    expect(await screen.findByText('JobId: 7')).toBeTruthy();
+    expect(Object.fromEntries(jobRequests()[0]?.query ?? [])).toEqual({
+      page: '3',
+      limit: '10',
+      type: 'down_http_access_log',
+    });
+    expect(screen.getByText('处理中')).toBeTruthy();
+    expect(screen.getByText('进度: 45%')).toBeTruthy();
+    expect(screen.getByText('3 / 1')).toBeTruthy();
+  });
+
+  it('an empty or malformed answer shows 暂无数据 without a pager', async () => {
+    logs = () => json({ data: [record('/a', 200), 3], count: 2 });
+    await openScreen('暂无数据');
+    expect(screen.queryByLabelText('下一页')).toBeNull();
+  });
+
+  it('applies for today, switches to 申请记录 on code 0 and loads the jobs', async () => {
+    await openScreen();
+    fireEvent.changeText(screen.getByLabelText('域名'), 'ignored.com');
+    fireEvent.press(screen.getByText('申请下载'));
+    expect(await screen.findByText('申请下载成功')).toBeTruthy();
+    expect(await screen.findByText('JobId: 7')).toBeTruthy();
+    const post = server.requests.find((r) => r.method === 'POST');
+    const { start, end } = todayRange();
+    expect(JSON.parse(post?.body ?? '')).toEqual({
+      type: 'down_http_access_log',
+      data: { start: formatQueryTime(start), end: formatQueryTime(end) },
+    });
+  });
+
+  it.each<[string, ScriptedResponse, string]>([
+    ['HTTP 500', json({}, 500), '申请下载失败'],
+    [
+      'code 1 with a message',
+      json({ code: 1, message: '今日申请次数已达上限' }),
+      '今日申请次数已达上限',
+    ],
+    ['code 1 without one', json({ code: 1 }), '申请下载失败'],
+  ])('a failed application (%s) stays on the query', async (_, answer, text) => {
+    applied = answer;
+    await openScreen();
+    fireEvent.press(screen.getByText('申请下载'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('/a')).toBeTruthy();
+    expect(jobRequests()).toHaveLength(0);
+  });
+
+  it('shows the answer to the newest query when an older one arrives later', async () => {
+    logs = (request) => {
+      const domain = new URLSearchParams(request.rawQuery).get('domain') ?? 'a';
+      return {
+        ...json({ data: [record(`/${domain}`, 200)], count: 1 }),
+        delayMs: domain === 'slow' ? 600 : 0,
+      };
+    };
+    await openScreen();
+    fireEvent.changeText(screen.getByLabelText('域名'), 'slow');
+    fireEvent.press(screen.getByText('查询'));
+    fireEvent.changeText(screen.getByLabelText('域名'), 'fast');
+    fireEvent.press(screen.getByText('查询'));
+    expect(await screen.findByText('/fast')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    expect(logRequests().map((r) => Object.fromEntries(r.query).domain)).toEqual([
+      undefined,
+      'slow',
+      'fast',
+    ]);
+    expect(screen.queryByText('/slow')).toBeNull();
+    expect(screen.getByText('/fast')).toBeTruthy();
+  });
+
+  it('AI 分析 without a configuration shows the AI 未配置 dialog', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByText('AI 分析'));
+    const dialog = await screen.findByText('请先在 AI 配置页面配置 AI 模型和密钥');
+    expect(dialog).toBeTruthy();
+    expect(screen.getByText('AI 未配置')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByText('AI 未配置')).toBeNull(), { timeout: 4000 });
+  });
+});

@@ -1,0 +1,24 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+/** Shown by "AI 分析" while no AI model and key are set up. */
+export function AiNotConfiguredDialog({
+  visible,
+  onDismiss,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss}>
+        <Dialog.Title>AI 未配置</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">请先在 AI 配置页面配置 AI 模型和密钥</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss}>确定</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, ProgressBar, Text } from 'react-native-paper';
+
+import { formatLogTime } from '@/common/formatLogTime';
+import { LabelledRow } from '@/common/LabelledRow';
+
+import { jobStateChip, type LogDownloadJob } from './jobs';
+
+function StateChip({ state }: { state: string | undefined }) {
+  const { text, color } = jobStateChip(state);
+  return (
+    <View style={[styles.chip, { borderColor: color, backgroundColor: `${color}1A` }]}>
+      <Text style={[styles.chipText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** One download job; `onDownload` is given only when the job's file can be fetched. */
+export const JobCard = memo(function JobCard({
+  job,
+  onDownload,
+  downloading = false,
+}: {
+  job: LogDownloadJob;
+  onDownload?: (job: LogDownloadJob) => void;
+  downloading?: boolean;
+}) {
+  const progress = job.progress;
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Content>
+        <View style={styles.header}>
+          <View style={styles.ids}>
+            <Text style={styles.jobId}>JobId: {job.jobId ?? '-'}</Text>
+            {job.taskId !== undefined ? (
+              <Text style={styles.taskId}>TaskId: {job.taskId}</Text>
+            ) : null}
+          </View>
+          <StateChip state={job.state} />
+        </View>
+        <Divider style={styles.divider} />
+        <LabelledRow label="申请时间" value={formatLogTime(job.createdAt)} />
+        <LabelledRow label="日志时间" value={job.logTime ?? '-'} />
+        <LabelledRow label="日志域名" value={job.domain ?? '-'} />
+        {progress !== undefined ? (
+          <View style={styles.progress}>
+            <Text>进度: {progress.toString()}%</Text>
+            <ProgressBar
+              progress={Math.min(Math.max(Number(progress) / 100, 0), 1)}
+              color="#2196F3"
+              style={styles.bar}
+              accessibilityLabel={`进度 ${progress.toString()}%`}
+            />
+          </View>
+        ) : null}
+        {onDownload ? (
+          <Button
+            icon="download"
+            mode="text"
+            style={styles.download}
+            loading={downloading}
+            disabled={downloading}
+            onPress={() => onDownload(job)}
+          >
+            下载
+          </Button>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  ids: { flex: 1, marginRight: 8 },
+  jobId: { fontWeight: 'bold' },
+  taskId: { color: '#757575', fontSize: 12, marginTop: 2 },
+  chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontWeight: 'bold', fontSize: 12 },
+  divider: { marginVertical: 8 },
+  progress: { marginTop: 8 },
+  bar: { marginTop: 4, height: 6, borderRadius: 3, backgroundColor: '#E0E0E0' },
+  download: { alignSelf: 'flex-end', marginTop: 4 },
+});

@@ -1,0 +1,129 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { TextField } from '@/common/TextField';
+
+import { useDateTimePicker } from './DateTimePicker';
+import { formatFormTime } from './timeRange';
+
+function TimeBox({
+  caption,
+  value,
+  icon,
+  onPress,
+}: {
+  caption: string;
+  value: Date;
+  icon?: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.box}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      borderless
+    >
+      <View style={styles.boxInner}>
+        {icon ? <Icon source={icon} size={18} /> : null}
+        <View style={styles.boxTexts}>
+          <Text style={styles.caption}>{caption}</Text>
+          <Text style={styles.time}>{formatFormTime(value)}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** Domain, time range and the actions of the log query; every control stays enabled. */
+export function QueryForm({
+  domain,
+  onDomainChange,
+  start,
+  end,
+  onStartChange,
+  onEndChange,
+  onQuery,
+  onClear,
+  onApply,
+  onAnalyse,
+}: {
+  domain: string;
+  onDomainChange: (text: string) => void;
+  start: Date;
+  end: Date;
+  onStartChange: (value: Date) => void;
+  onEndChange: (value: Date) => void;
+  onQuery: () => void;
+  onClear: () => void;
+  onApply: () => void;
+  onAnalyse: () => void;
+}) {
+  const startPicker = useDateTimePicker(onStartChange);
+  const endPicker = useDateTimePicker(onEndChange);
+  return (
+    <View style={styles.form}>
+      <View style={styles.row}>
+        <TextField
+          label="域名"
+          placeholder="输入域名"
+          value={domain}
+          onChangeText={onDomainChange}
+          onSubmitEditing={onQuery}
+          autoCapitalize="none"
+          autoCorrect={false}
+          dense
+          style={styles.domain}
+          accessibilityLabel="域名"
+        />
+        <Button mode="contained" onPress={onQuery} style={styles.query}>
+          查询
+        </Button>
+      </View>
+      <View style={styles.row}>
+        <Button mode="outlined" icon="download" onPress={onApply} style={styles.action}>
+          申请下载
+        </Button>
+        <Button mode="outlined" icon="robot-outline" onPress={onAnalyse} style={styles.action}>
+          AI 分析
+        </Button>
+      </View>
+      <View style={styles.row}>
+        <TimeBox
+          caption="开始时间"
+          icon="calendar"
+          value={start}
+          onPress={() => startPicker.open(start)}
+        />
+        <Icon source="arrow-right" size={18} />
+        <TimeBox caption="结束时间" value={end} onPress={() => endPicker.open(end)} />
+        <Button mode="text" compact onPress={onClear}>
+          清除
+        </Button>
+      </View>
+      {startPicker.element}
+      {endPicker.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  domain: { flex: 1 },
+  query: { borderRadius: 12 },
+  action: { flex: 1, borderRadius: 12 },
+  box: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  boxInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  boxTexts: { flexShrink: 1 },
+  caption: { fontSize: 11, color: '#757575' },
+  time: { fontSize: 13 },
+});

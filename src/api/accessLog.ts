@@ -1,0 +1,113 @@
+import {
+  emptyAccessLogPage,
+  PAGE_SIZE,
+  parseAccessLogPage,
+  type AccessLogPage,
+} from '@/accesslog/records';
+import {
+  DOWNLOAD_JOB_TYPE,
+  emptyDownloadJobPage,
+  parseDownloadJobPage,
+  type LogDownloadJobPage,
+} from '@/accesslog/jobs';
+import { AppException, errorText } from '@/common/errors';
+import { stringifyJson } from '@/common/json';
+
+import { getPage, sendForEnvelope, type ApiCore } from './core';
+import type { ApiEnvelope } from './envelope';
+import { queryUrl } from './http';
+
+/** One page of access logs; the empty page on any failure. */
+export async function fetchAccessLogs(
+  core: ApiCore,
+  page: number,
+  start: string,
+  end: string,
+  domain?: string,
+): Promise<AccessLogPage> {
+  const query: [string, string][] = [
+    ['page', String(page)],
+    ['limit', String(PAGE_SIZE)],
+  ];
+  if (start !== '') query.push(['start', start]);
+  if (end !== '') query.push(['end', end]);
+  if (domain !== undefined && domain !== '') query.push(['domain', domain]);
+  try {
+    const url = queryUrl(core.baseUrl, '/v1/monitor/site/access-log', query);
+    return await getPage(core, url, parseAccessLogPage, emptyAccessLogPage);
+  } catch {
+    return emptyAccessLogPage();
+  }
+}
+
+/** One page of log-download jobs; the empty page on any failure. */
+export async function fetchDownloadJobs(core: ApiCore, page: number): Promise<LogDownloadJobPage> {
+  try {
+    const url = queryUrl(core.baseUrl, '/v1/jobs', [
+      ['page', String(page)],
+      ['limit', String(PAGE_SIZE)],
+      ['type', DOWNLOAD_JOB_TYPE],
+    ]);
+    return await getPage(core, url, parseDownloadJobPage, emptyDownloadJobPage);
+  } catch {
+    return emptyDownloadJobPage();
+  }
+}
+
+/** Applies for a download of the logs between start and end ("yyyy-MM-dd HH:mm:ss"). */
+export function applyLogDownload(core: ApiCore, start: string, end: string): Promise<ApiEnvelope> {
+  const body = stringifyJson({ type: DOWNLOAD_JOB_TYPE, data: { start, end } });
+  return sendForEnvelope(core, 'POST', `${core.baseUrl}/v1/jobs`, '申请下载失败', body);
+}
+
+export interface DownloadedFile {
+  bytes: Uint8Array;
+  contentType: string | null;
+  /** A bare file name, safe to use in a directory. */
+  fileName: string;
+}
+
+export type DownloadResult = { ok: true; file: DownloadedFile } | { ok: false; error: string };
+
+const EXTENSIONS: Record<string, string> = {
+  'text/csv': 'csv',
+  'text/plain': 'log',
+  'application/json': 'json',
+  'application/zip': 'zip',
+  'application/gzip': 'gz',
+  'application/x-gzip': 'gz',
+};
+
+/** A bare file name for a job's file: only letters, digits, "._-", never a path or a hidden file. */
+export function jobFileName(jobId: string | undefined, contentType: string | null): string {
+  const id = (jobId ?? '')
+    .replace(/[^\w.-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(0, 64);
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return `access-log${id === '' ? '' : `-${id}`}.${EXTENSIONS[type] ?? 'bin'}`;
+}
+
+/**
+ * Fetches a file at a path under the API base URL with the session token, which only the API
+ * host ever sees. Never rejects: a failure carries the error's text.
+ */
+export async function downloadJobFile(
+  core: ApiCore,
+  path: string,
+  jobId: string | undefined,
+): Promise<DownloadResult> {
+  try {
+    const url = new URL(core.baseUrl + path);
+    if (url.origin !== new URL(core.baseUrl).origin) throw new AppException('文件地址无效');
+    const response = await core.send('GET', url.href, { includeToken: true });
+    if (response.status !== 200) throw new AppException(`HTTP ${response.status}`);
+    const fileName = jobFileName(jobId, response.contentType);
+    return {
+      ok: true,
+      file: { bytes: response.bytes, contentType: response.contentType, fileName },
+    };
+  } catch (error) {
+    return { ok: false, error: errorText(error) };
+  }
+}
