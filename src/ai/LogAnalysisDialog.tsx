@@ -16,6 +16,7 @@ import { useSnackbar } from '@/common/SnackbarHost';
 
 import type { AiService } from './AiService';
 import { runAnalysis, type AnalysisView } from './analysisRun';
+import { useDialogSurface } from './components/dialogSurface';
 import { confidenceLevel, confidenceText, type AnalysisResult } from './logAnalysis';
 
 const AI_ORANGE = '#FF9800';
@@ -134,6 +135,7 @@ export function LogAnalysisDialog({
 }) {
   // Portal content sits outside the screen's providers, so context is read out here.
   const showSnackbar = useSnackbar();
+  const surface = useDialogSurface();
   const [view, setView] = useState<AnalysisView>({ phase: 'analysing' });
   const open = useRef(true);
 
@@ -174,7 +176,7 @@ export function LogAnalysisDialog({
         onDismiss={close}
         dismissable={false}
         dismissableBackButton
-        style={styles.dialog}
+        style={[styles.dialog, { backgroundColor: surface }]}
       >
         <View style={styles.title}>
           <Icon source="robot" size={24} color={AI_ORANGE} />
