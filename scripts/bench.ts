@@ -2,16 +2,18 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { demoAiKey } from '../demo/ai';
-import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
+import { createDemoState, DEMO_ACCOUNT, demoPassword } from '../demo/data';
 import { environment } from '../demo/env';
+import { siteTopAnswer } from '../demo/routes/siteTop';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { DEFAULT_E2E_PORT } from '../e2e/port';
 import { ensureHermesBundle } from './androidBundle';
 import { requireChromium } from './chromium';
 import { ensureWebBuild } from './webBuild';
+import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benchAccessLog';
 
 /**
  * `npm run bench`: prints one row per measurement. Add a row by appending to MEASUREMENTS.
@@ -179,6 +181,84 @@ async function analyses(browser: Browser, url: string): Promise<number[]> {
   }
 }
 
+/** The demo's client-IP ranking of the last 10 minutes: the first IP as sent and when sorted up. */
+function ipRankingEnds(): { first: string; smallest: string; rows: number } {
+  const answer = siteTopAnswer(createDemoState(), { type: 'top-ip', recent_time: '10m' });
+  const rows = (answer.body.data ?? []) as { ip: string; requests: number }[];
+  const smallest = rows.reduce((low, row) => (row.requests < low.requests ? row : low));
+  return { first: rows[0]?.ip ?? '', smallest: smallest.ip, rows: rows.length };
+}
+
+/**
+ * Milliseconds from the pointer going down on `target` until a cell reads `text`, in a signed-in
+ * page on the analysis screen.
+ */
+async function tapUntilShown(page: Page, target: Locator, text: string): Promise<number> {
+  await page.evaluate(() => {
+    const times = window as unknown as { tappedAt?: number };
+    times.tappedAt = undefined;
+    window.addEventListener('pointerdown', () => (times.tappedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await target.click();
+  const shown = await page.waitForFunction(
+    (wanted) => {
+      const cells = document.querySelectorAll('div[dir="auto"]');
+      for (const cell of cells) {
+        if (cell.textContent === wanted) {
+          const tappedAt = (window as unknown as { tappedAt?: number }).tappedAt ?? 0;
+          return performance.now() - tappedAt;
+        }
+      }
+      return 0;
+    },
+    text,
+    { polling: 'raf' },
+  );
+  return shown.jsonValue();
+}
+
+/** Per run: the time to show the 1,000-row ranking after its tab is tapped, then to sort it. */
+async function rankingRuns(
+  browser: Browser,
+  url: string,
+): Promise<{ show: number[]; sort: number[] }> {
+  const { first, smallest } = ipRankingEnds();
+  const show: number[] = [];
+  const sort: number[] = [];
+  for (let i = 0; i < RANKING_RUNS; i += 1) {
+    const context = await browser.newContext({ locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
+      await page.getByLabel('密码', { exact: true }).fill(demoPassword());
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+      await page.getByRole('menuitem', { name: '数据分析', exact: true }).click();
+      await page.getByText('请求次数', { exact: true }).waitFor();
+      show.push(await tapUntilShown(page, page.getByRole('tab', { name: 'Top客户端IP' }), first));
+      sort.push(await tapUntilShown(page, page.getByText('请求次数', { exact: true }), smallest));
+    } finally {
+      await context.close();
+    }
+  }
+  return { show, sort };
+}
+
+const RANKING_RUNS = 5;
+let rankingPromise: Promise<{ show: number[]; sort: number[] }> | undefined;
+
+function rankingFigure(runs: number[]): Figure {
+  return {
+    value: median(runs),
+    unit: 'ms',
+    detail: `${ipRankingEnds().rows} rows; runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+  };
+}
+
 const MEASUREMENTS: readonly Measurement[] = [
   {
     name: 'Web JavaScript, gzip -9',
@@ -242,6 +322,37 @@ const MEASUREMENTS: readonly Measurement[] = [
         unit: 'ms',
         detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
       };
+    },
+  },
+  {
+    name: `${ACCESS_LOG_PAGES} access-log pages of 10 records, decoded and parsed`,
+    measure() {
+      const body = accessLogPageBody();
+      parseAccessLogPages(body, 50);
+      const started = performance.now();
+      parseAccessLogPages(body, ACCESS_LOG_PAGES);
+      const ms = performance.now() - started;
+      return Promise.resolve({
+        value: ms,
+        unit: 'ms',
+        detail: `${((ms / ACCESS_LOG_PAGES) * 1000).toFixed(0)} µs per page, ${kilobytes(body.length)} body`,
+      });
+    },
+  },
+  {
+    name: `Analysis: tab tap to 1,000-row ranking shown, median of ${RANKING_RUNS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      rankingPromise ??= rankingRuns(await context.browser(), `${url}/`);
+      return rankingFigure((await rankingPromise).show);
+    },
+  },
+  {
+    name: `Analysis: 请求次数 tap to 1,000 rows re-sorted, median of ${RANKING_RUNS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      rankingPromise ??= rankingRuns(await context.browser(), `${url}/`);
+      return rankingFigure((await rankingPromise).sort);
     },
   },
 ];

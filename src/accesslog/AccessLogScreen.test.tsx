@@ -36,6 +36,8 @@ beforeEach(async () => {
   server.respond((request) => {
     if (request.path === '/v1/monitor/site/access-log') return logs(request);
     if (request.path === '/v1/jobs') return request.method === 'POST' ? applied : jobs(request);
+    if (request.path.startsWith('/v1/jobs/'))
+      return json({ code: 404, message: '任务不存在' }, 404);
     return json({ code: 0, data: {} });
   });
 });
@@ -121,6 +123,33 @@ describe('AccessLogScreen', () => {
     expect(screen.getByText('3 / 1')).toBeTruthy();
   });
 
+  it('offers 下载 only for a finished job and shows why a download failed', async () => {
+    jobs = () =>
+      json({
+        data: [
+          { id: 8, state: 'completed', progress: 100 },
+          { id: 9, state: 'running', progress: 10 },
+        ],
+        total: 2,
+      });
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    expect(await screen.findByText('JobId: 9')).toBeTruthy();
+    expect(screen.getAllByText('下载')).toHaveLength(1);
+    fireEvent.press(screen.getByText('下载'));
+    expect(await screen.findByText('下载失败: Exception: HTTP 404')).toBeTruthy();
+    const fileRequest = server.requests.find((r) => r.path === '/v1/jobs/8');
+    expect(Object.fromEntries(fileRequest?.headers ?? [])['access-token']).toBe('T');
+  });
+
+  it('a total of 0 with records shows the pager as 1 / 0 with both buttons disabled', async () => {
+    logs = () => json({ data: { list: [record('/a', 200)] } });
+    await openScreen();
+    expect(screen.getByText('1 / 0')).toBeTruthy();
+    expect(screen.getByLabelText('下一页')).toBeDisabled();
+    expect(screen.getByLabelText('上一页')).toBeDisabled();
+  });
+
   it('an empty or malformed answer shows 暂无数据 without a pager', async () => {
     logs = () => json({ data: [record('/a', 200), 3], count: 2 });
     await openScreen('暂无数据');
@@ -190,5 +219,34 @@ describe('AccessLogScreen', () => {
     expect(screen.getByText('AI 未配置')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(screen.queryByText('AI 未配置')).toBeNull(), { timeout: 4000 });
+  });
+});
+
+describe('time pickers', () => {
+  it('cancelling the time after a date keeps the start; confirming both sets it', async () => {
+    await openScreen();
+    const { start } = todayRange();
+    const shown = formatQueryTime(start).slice(0, 16);
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('开始时间'));
+    fireEvent.press(await screen.findByText('确定'));
+    fireEvent.press(await screen.findByText('取消'));
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull(), { timeout: 4000 });
+    fireEvent.press(screen.getByText('查询'));
+    await waitFor(() => expect(logRequests()).toHaveLength(2));
+    expect(Object.fromEntries(logRequests()[1]?.query ?? []).start).toBe(formatQueryTime(start));
+
+    fireEvent.press(screen.getByLabelText('结束时间'));
+    fireEvent.press(await screen.findByText('确定'));
+    await screen.findByText('取消');
+    const confirms = screen.getAllByText('确定');
+    fireEvent.press(confirms.at(-1) ?? screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull(), { timeout: 4000 });
+    fireEvent.press(screen.getByText('查询'));
+    await waitFor(() => expect(logRequests()).toHaveLength(3));
+    // The picked time has second 0.
+    expect(Object.fromEntries(logRequests()[2]?.query ?? []).end).toBe(
+      `${formatQueryTime(start).slice(0, 10)} 23:59:00`,
+    );
   });
 });

@@ -94,7 +94,8 @@ export function AccessLogScreen() {
 
   const { loadConfig } = analysis;
   useEffect(() => {
-    // Token, then the AI setting, then the list; neither read failing keeps the list from loading.
+    // Token, then the AI setting, then the list. Without a readable token the service answers
+    // with its own refusal (an empty list); an unreadable AI setting counts as none.
     void ready()
       .catch(() => undefined)
       .then(loadConfig)

@@ -25,12 +25,14 @@ function TimeBox({
       accessibilityLabel={caption}
       borderless
     >
-      <View style={styles.boxInner}>
-        {icon ? <Icon source={icon} size={18} /> : null}
-        <View style={styles.boxTexts}>
+      <View>
+        <View style={styles.captionRow}>
+          {icon ? <Icon source={icon} size={14} /> : null}
           <Text style={styles.caption}>{caption}</Text>
-          <Text style={styles.time}>{formatFormTime(value)}</Text>
         </View>
+        <Text style={styles.time} numberOfLines={1}>
+          {formatFormTime(value)}
+        </Text>
       </View>
     </TouchableRipple>
   );
@@ -98,7 +100,7 @@ export function QueryForm({
         />
         <Icon source="arrow-right" size={18} />
         <TimeBox caption="结束时间" value={end} onPress={() => endPicker.open(end)} />
-        <Button mode="text" compact onPress={onClear}>
+        <Button mode="text" compact onPress={onClear} style={styles.clear}>
           清除
         </Button>
       </View>
@@ -110,7 +112,7 @@ export function QueryForm({
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   domain: { flex: 1 },
   query: { borderRadius: 12 },
   action: { flex: 1, borderRadius: 12 },
@@ -120,10 +122,10 @@ const styles = StyleSheet.create({
     borderColor: '#BDBDBD',
     borderRadius: 8,
     paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingVertical: 5,
   },
-  boxInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  boxTexts: { flexShrink: 1 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   caption: { fontSize: 11, color: '#757575' },
   time: { fontSize: 13 },
+  clear: { minWidth: 0 },
 });

@@ -3,8 +3,8 @@ import type { AccessLogPage } from '@/accesslog/records';
 import type { JsonArray, JsonObject } from '@/common/json';
 import type { UserRecord } from '@/store/userRecord';
 
-import * as announcements from './announcements';
 import * as accessLog from './accessLog';
+import * as announcements from './announcements';
 import * as auth from './auth';
 import { ApiCore } from './core';
 import type { ApiEnvelope } from './envelope';

@@ -96,8 +96,8 @@ describe('home', () => {
     fireEvent.press(screen.getByLabelText('打开菜单'));
     expect(screen.getByText('ID: N/A')).toBeTruthy();
     expect(screen.getByText('D')).toBeTruthy();
-    fireEvent.press(screen.getByText('数据分析'));
-    expect(await screen.findByRole('header', { name: '数据分析' })).toBeTruthy();
+    fireEvent.press(screen.getByText('拉黑日志'));
+    expect(await screen.findByRole('header', { name: '拉黑日志' })).toBeTruthy();
     expect(screen.getByText('即将推出')).toBeTruthy();
   });
 

@@ -18,6 +18,13 @@ function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
+/** The primary tint laid over the surface, opaque, so pickers and sheets drawn on it hide what is behind. */
+function tinted(surface: number, tint: number, alpha: number): string {
+  const channel = (shift: number) =>
+    Math.round(((surface >> shift) & 0xff) * (1 - alpha) + ((tint >> shift) & 0xff) * alpha);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
 /** Material 3 light colours generated from the seed, as a tonal-spot scheme. */
 function seededColors(seed: number): MD3Theme['colors'] {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
@@ -25,6 +32,7 @@ function seededColors(seed: number): MD3Theme['colors'] {
   const c = (color: DynamicColor) => hex(argb(color));
   const primary = argb(MaterialDynamicColors.primary);
   const onSurface = argb(MaterialDynamicColors.onSurface);
+  const surface = argb(MaterialDynamicColors.surface);
   return {
     ...MD3LightTheme.colors,
     primary: c(MaterialDynamicColors.primary),
@@ -61,11 +69,11 @@ function seededColors(seed: number): MD3Theme['colors'] {
     backdrop: rgba(argb(MaterialDynamicColors.scrim), 0.4),
     elevation: {
       level0: 'transparent',
-      level1: rgba(primary, 0.05),
-      level2: rgba(primary, 0.08),
-      level3: rgba(primary, 0.11),
-      level4: rgba(primary, 0.12),
-      level5: rgba(primary, 0.14),
+      level1: tinted(surface, primary, 0.05),
+      level2: tinted(surface, primary, 0.08),
+      level3: tinted(surface, primary, 0.11),
+      level4: tinted(surface, primary, 0.12),
+      level5: tinted(surface, primary, 0.14),
     },
   };
 }

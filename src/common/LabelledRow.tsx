@@ -22,6 +22,7 @@ export function LabelledRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
-  label: { fontWeight: 'bold' },
-  value: { flex: 1, flexWrap: 'wrap' },
+  // The label keeps its column and a long unbroken value (a fingerprint, a URI) wraps instead.
+  label: { fontWeight: 'bold', flexShrink: 0 },
+  value: { flex: 1, flexWrap: 'wrap', minWidth: 0 },
 });

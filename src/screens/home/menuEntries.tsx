@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { AiConfigScreen } from '@/ai/AiConfigScreen';
 import { AccessLogScreen } from '@/accesslog/AccessLogScreen';
+import { AiConfigScreen } from '@/ai/AiConfigScreen';
+import { AnalysisScreen } from '@/analysis/AnalysisScreen';
 import { EmptyView } from '@/common/EmptyView';
 
 export interface MenuEntry {
@@ -24,7 +25,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     Screen: ComingSoon,
   },
   { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', Screen: ComingSoon },
-  { title: '数据分析', icon: 'chart-pie-outline', selectedIcon: 'chart-pie', Screen: ComingSoon },
+  {
+    title: '数据分析',
+    icon: 'chart-pie-outline',
+    selectedIcon: 'chart-pie',
+    Screen: AnalysisScreen,
+  },
   { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', Screen: ComingSoon },
   {
     title: '访问日志',

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+
+import { createDemoState } from '../demo/data';
+import { DEMO_DOMAINS, siteTopAnswer } from '../demo/routes/siteTop';
+import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
+
+const TITLE = '数据分析';
+
+async function openAnalysis(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+  await page.getByRole('menuitem', { name: TITLE, exact: true }).click();
+  await expect(topBarTitle(page, TITLE)).toBeVisible();
+}
+
+/** The domain names of the table, top to bottom. */
+function shownDomains(page: Page): Promise<string[]> {
+  return page
+    .getByText(new RegExp(`^(${DEMO_DOMAINS.map((d) => d.replace(/\./g, '\\.')).join('|')})$`))
+    .allTextContents();
+}
+
+/** The demo's own ranking of the last 10 minutes, as [domain, requests] in the order sent. */
+function demoRanking(): [string, number][] {
+  const answer = siteTopAnswer(createDemoState(), { type: 'top-domain', recent_time: '10m' });
+  const rows = (answer.body.data ?? []) as { domain: string; requests: number }[];
+  return rows.map((row) => [row.domain, row.requests]);
+}
+
+test('the analysis table sorts by 请求次数 both ways', async ({ page }) => {
+  await openAnalysis(page);
+  const ranking = demoRanking();
+  const received = ranking.map(([domain]) => domain);
+  await expect.poll(() => shownDomains(page)).toEqual(received);
+
+  const ascending = [...ranking].sort((a, b) => a[1] - b[1]).map(([domain]) => domain);
+  const header = page.getByText('请求次数', { exact: true });
+  await header.click();
+  await expect.poll(() => shownDomains(page)).toEqual(ascending);
+
+  await header.click();
+  await expect.poll(() => shownDomains(page)).toEqual([...ascending].reverse());
+});
+
+test('a custom range loads that range and shows it above the domain field', async ({ page }) => {
+  // A fixed clock (timers keep running) makes the calendar open on a known month.
+  await page.clock.setFixedTime(new Date(2026, 5, 4, 20, 0));
+  await openAnalysis(page);
+  await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
+
+  const asked = page.waitForRequest(
+    (request) => request.url().includes('/v1/monitor/site/top') && request.url().includes('start='),
+  );
+  await page.getByRole('button', { name: '自定义', exact: true }).click();
+  await page.getByTestId('react-native-paper-dates-day-2026-5-3').click();
+  await page.getByTestId('react-native-paper-dates-day-2026-5-4').click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  // Both time dials open at the current time, 20:00.
+  await expect(page.getByText('开始时间', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('结束时间', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+
+  const query = new URL((await asked).url()).searchParams;
+  expect([...query.entries()]).toEqual([
+    ['type', 'top-domain'],
+    ['start', '2026-06-03 20:00:00'],
+    ['end', '2026-06-04 20:00:00'],
+  ]);
+  await expect(
+    page.getByText('2026-06-03 20:00 - 2026-06-04 20:00', { exact: true }),
+  ).toBeVisible();
+  await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
+});

@@ -1,0 +1,240 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+const DOMAINS = [
+  { domain: 'a.example', requests: 1500, out_traffic: 1536, back_traffic: 10 },
+  { domain: 'b.example', requests: 20, out_traffic: 9000, back_traffic: 30 },
+  { domain: 'c.example', count: 700, out_traffic: 5, back_traffic: 20 },
+];
+
+let topData: unknown = DOMAINS;
+
+const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  topData = DOMAINS;
+  await resetStores();
+  secureValues.set('token', 'T');
+  secureValues.set(
+    'user',
+    JSON.stringify({ id: null, username: 'demo', email: null, phone: null, token: 'T' }),
+  );
+  server.respond((request) =>
+    json({ code: 0, data: request.path === '/v1/monitor/site/top' ? topData : {} }),
+  );
+});
+
+function topQueries(): string[] {
+  return server.requests.filter((r) => r.path === '/v1/monitor/site/top').map((r) => r.rawQuery);
+}
+
+async function openAnalysis(baseUrl = server.url) {
+  renderApp(baseUrl);
+  fireEvent.press(await screen.findByLabelText('打开菜单'));
+  fireEvent.press(screen.getByText('数据分析'));
+  expect(await screen.findByRole('header', { name: '数据分析' })).toBeTruthy();
+}
+
+/** The name cells of the shown rows, top to bottom. */
+function shownNames(): string[] {
+  return screen.getAllByText(/^.\.example$/).map((node) => String(node.props.children));
+}
+
+/** The rank cells, top to bottom. */
+function shownRanks(): string[] {
+  return screen.getAllByText(/^\d$/).map((node) => String(node.props.children));
+}
+
+describe('analysis screen', () => {
+  it('first asks for the domain ranking of the last 10 minutes and shows it', async () => {
+    await openAnalysis();
+    expect(await screen.findByText('a.example')).toBeTruthy();
+    expect(topQueries()).toEqual(['type=top-domain&recent_time=10m']);
+    // 1500 requests and 1536 bytes; `count` stands in for a missing `requests`.
+    expect(screen.getByText('1.5K')).toBeTruthy();
+    expect(screen.getByText('1.50 KB')).toBeTruthy();
+    expect(screen.getByText('700')).toBeTruthy();
+    expect(shownNames()).toEqual(['a.example', 'b.example', 'c.example']);
+  });
+
+  it('sorts by a tapped column, reverses on a second tap, and always ranks from 1', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    fireEvent.press(screen.getByText('请求次数'));
+    expect(shownNames()).toEqual(['b.example', 'c.example', 'a.example']);
+    expect(shownRanks()).toEqual(['1', '2', '3']);
+    fireEvent.press(screen.getByText('请求次数'));
+    expect(shownNames()).toEqual(['a.example', 'c.example', 'b.example']);
+    fireEvent.press(screen.getByText('回源流量'));
+    expect(shownNames()).toEqual(['a.example', 'c.example', 'b.example']);
+    fireEvent.press(screen.getByText('出站流量'));
+    expect(shownNames()).toEqual(['c.example', 'a.example', 'b.example']);
+    expect(shownRanks()).toEqual(['1', '2', '3']);
+    // Sorting is local: nothing more was asked.
+    expect(topQueries()).toHaveLength(1);
+  });
+
+  it('a tab and a chip choose what is asked; the name column follows the tab', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    topData = [{ province: '广东', requests: 5 }];
+    fireEvent.press(screen.getByRole('tab', { name: '省份排行' }));
+    expect(await screen.findByText('广东')).toBeTruthy();
+    expect(screen.getByText('省份', { exact: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('近1小时'));
+    await waitFor(() => expect(topQueries()).toHaveLength(3));
+    await screen.findByText('广东');
+    // The selected chip does nothing.
+    fireEvent.press(screen.getByText('近1小时'));
+    expect(topQueries()).toEqual([
+      'type=top-domain&recent_time=10m',
+      'type=top-province&recent_time=10m',
+      'type=top-province&recent_time=1h',
+    ]);
+  });
+
+  it('刷新 sends the trimmed domain text as one value', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    fireEvent.changeText(screen.getByLabelText('域名'), '  a.example  b.example ');
+    fireEvent.press(screen.getByText('刷新'));
+    await waitFor(() => expect(topQueries()).toHaveLength(2));
+    expect(topQueries()[1]).toBe('type=top-domain&recent_time=10m&domain=a.example++b.example');
+  });
+
+  it('an empty ranking reads 暂无数据', async () => {
+    topData = [];
+    await openAnalysis();
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+  });
+
+  it('a row that is not an object fails the load, keeps the rows and offers 重试', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    topData = [DOMAINS[0], 7];
+    fireEvent.press(screen.getByText('刷新'));
+    expect(
+      await screen.findByText('加载数据失败: TypeError: TOP item is not a JSON object'),
+    ).toBeTruthy();
+    expect(shownNames()).toEqual(['a.example', 'b.example', 'c.example']);
+    topData = [{ domain: 'z.example', requests: 1 }];
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('z.example')).toBeTruthy();
+    expect(topQueries()).toHaveLength(3);
+  });
+
+  it('cancelling the first custom range keeps 自定义 on without loading; 刷新 then sends only the type', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    fireEvent.press(screen.getByText('自定义'));
+    fireEvent.press(await screen.findByLabelText('关闭', {}, { timeout: 4000 }));
+    await waitFor(() => expect(screen.queryByLabelText('关闭')).toBeNull(), { timeout: 4000 });
+    expect(screen.getByRole('button', { name: /自定义/ }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(topQueries()).toHaveLength(1);
+    fireEvent.press(screen.getByText('刷新'));
+    await waitFor(() =>
+      expect(topQueries()).toEqual(['type=top-domain&recent_time=10m', 'type=top-domain']),
+    );
+  });
+
+  it('a completed custom range sends start and end, shows the range line and drops recent_time', async () => {
+    // Only the clock is fixed; every timer runs for real.
+    jest.useFakeTimers({ now: new Date(2026, 5, 4, 20, 0), doNotFake: REAL_TIMERS });
+    try {
+      await openAnalysis();
+      await screen.findByText('a.example');
+      fireEvent.press(screen.getByText('自定义'));
+      // The calendar needs a real layout; its typed-date form does not.
+      fireEvent.press(
+        await screen.findByTestId('react-native-paper-dates-toggle-edit', {}, { timeout: 4000 }),
+      );
+      // The domain field, then the range's start and end.
+      const [, startField, endField, ...more] = await screen.findAllByTestId('text-input-outlined');
+      expect(more).toEqual([]);
+      fireEvent.changeText(startField!, '2026/06/03');
+      fireEvent.changeText(endField!, '2026/06/04');
+      fireEvent.press(screen.getByText('确定'));
+      // Both dials open at the current time, 20:00.
+      expect(await screen.findByText('开始时间', {}, { timeout: 4000 })).toBeTruthy();
+      fireEvent.press(screen.getByText('确定'));
+      expect(await screen.findByText('结束时间', {}, { timeout: 4000 })).toBeTruthy();
+      fireEvent.press(screen.getByText('确定'));
+      await waitFor(() => expect(topQueries()).toHaveLength(2), { timeout: 4000 });
+      expect([...new URLSearchParams(topQueries()[1])]).toEqual([
+        ['type', 'top-domain'],
+        ['start', '2026-06-03 20:00:00'],
+        ['end', '2026-06-04 20:00:00'],
+      ]);
+      expect(await screen.findByText('2026-06-03 20:00 - 2026-06-04 20:00')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('overlapping loads', () => {
+  it('only the newest choice shows its rows, however late the older answer arrives', async () => {
+    const held: (() => void)[] = [];
+    const answer = (res: ServerResponse, data: unknown) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ code: 0, data }));
+    };
+    const gated = createServer((req, res) => {
+      const url = req.url ?? '';
+      if (url.includes('recent_time=10m')) {
+        held.push(() => answer(res, [{ domain: 'old.example', requests: 1 }]));
+      } else if (url.startsWith('/v1/monitor/site/top')) {
+        answer(res, [{ domain: 'new.example', requests: 2 }]);
+      } else {
+        answer(res, {});
+      }
+    });
+    await new Promise<void>((resolve) => gated.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = gated.address() as AddressInfo;
+      await openAnalysis(`http://127.0.0.1:${port}`);
+      await waitFor(() => expect(held).toHaveLength(1));
+      fireEvent.press(screen.getByText('近30分钟'));
+      expect(await screen.findByText('new.example')).toBeTruthy();
+      for (const release of held) release();
+      // Give the late answer time to land; it must change nothing.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(screen.queryByText('old.example')).toBeNull();
+      expect(screen.getByText('new.example')).toBeTruthy();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+    } finally {
+      gated.closeAllConnections();
+      await new Promise<void>((resolve) => gated.close(() => resolve()));
+    }
+  });
+});
