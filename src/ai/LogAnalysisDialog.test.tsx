@@ -91,6 +91,9 @@ function backButton() {
 }
 
 describe('AI 分析', () => {
+  // Paper's dialogs fade in and out slowly under the test renderer, more so on a busy machine.
+  jest.setTimeout(30_000);
+
   it('reveals the verdict two characters every 30 ms, then shows the confidence and the IPs', async () => {
     const analysis = '注入来自1.2.3.4，扫描来自5.6.7.8';
     chat = () => answer(verdict(['1.2.3.4', '5.6.7.8'], analysis, 0.9), 300);
@@ -174,7 +177,7 @@ describe('AI 分析', () => {
     ).toBeTruthy();
     expect(screen.getByText('AI 分析结果')).toBeTruthy();
     fireEvent.press(screen.getByText('关闭'));
-    await waitFor(() => expect(screen.queryByText('AI 分析结果')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('AI 分析结果')).toBeNull(), { timeout: 8000 });
   });
 
   it('with no records says so and sends nothing', async () => {
@@ -223,7 +226,7 @@ describe('AI 分析', () => {
     } finally {
       back.restore();
     }
-  }, 30_000);
+  });
 
   it('back mid-reveal closes it and stops the reveal', async () => {
     const back = backButton();
