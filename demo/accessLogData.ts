@@ -111,6 +111,63 @@ const ATTACKERS = {
   },
 } as const;
 
+/** An XSS prober that only shows up in the newest traffic. */
+const XSS_PROBER = {
+  addr: '91.243.85.14',
+  place: { country: '俄罗斯', province: '莫斯科', city: '莫斯科', isp: 'Selectel' },
+  agent: 'Mozilla/5.0 (X11; Linux x86_64; rv:109.0) Gecko/20100101 Firefox/115.0',
+} as const;
+
+/**
+ * The newest ten records of the day, so the first page of the list (and what "AI 分析" sends)
+ * always holds attacks among ordinary visits. Attackers in first-appearance order.
+ */
+const LATEST: readonly {
+  attacker?: keyof typeof ATTACKERS | 'xss';
+  host: string;
+  path: string;
+  status: number;
+}[] = [
+  {
+    attacker: 'sqlInjection',
+    host: 'shop.example.com',
+    path: "/product?id=1'%20OR%20'1'='1",
+    status: 403,
+  },
+  { host: 'www.example.com', path: '/', status: 200 },
+  {
+    attacker: 'xss',
+    host: 'blog.example.com',
+    path: '/search?q=%3Cscript%3Ealert(document.cookie)%3C%2Fscript%3E',
+    status: 403,
+  },
+  { attacker: 'traversal', host: 'static.example.cn', path: '/../../etc/passwd', status: 400 },
+  { host: 'shop.example.com', path: '/cart', status: 200 },
+  { attacker: 'scanner', host: 'www.example.com', path: '/.env', status: 404 },
+  {
+    attacker: 'sqlInjection',
+    host: 'shop.example.com',
+    path: '/product?id=1%20UNION%20SELECT%20username,password%20FROM%20users--',
+    status: 500,
+  },
+  { host: 'api.example.com', path: '/v2/items?page=1', status: 200 },
+  {
+    attacker: 'xss',
+    host: 'blog.example.com',
+    path: '/posts/waf-rules?ref=<script>alert(1)</script>',
+    status: 403,
+  },
+  { attacker: 'scanner', host: 'www.example.com', path: '/wp-admin/', status: 404 },
+];
+
+/** The client IPs that attack in the newest ten records, in the order they first appear. */
+export const LATEST_ATTACKER_IPS = [
+  ATTACKERS.sqlInjection.addr,
+  XSS_PROBER.addr,
+  ATTACKERS.traversal.addr,
+  ATTACKERS.scanner.addr,
+] as const;
+
 const NORMAL_CLIENTS = 36;
 
 function two(value: number): string {
@@ -269,10 +326,43 @@ export function createDayLogs(seed: number, now: number): DemoLogRecord[] {
     });
   }
 
-  return drafts
-    .map((draft) => ({ ...draft, millis: Math.min(draft.millis, dayStart + 86_399_000) }))
-    .sort((a, b) => b.millis - a.millis)
-    .map((draft) => finish(random, draft));
+  const dayEnd = dayStart + 86_399_000;
+  const sorted = drafts
+    .map((draft) => ({ ...draft, millis: Math.min(draft.millis, dayEnd) }))
+    .sort((a, b) => b.millis - a.millis);
+  const day = sorted.map((draft) => finish(random, draft));
+  return [...latestRecords(seed, sorted[0]?.millis ?? dayStart, dayEnd, clients), ...day];
+}
+
+/** The newest ten, drawn apart so the rest of the day stays as it was. */
+function latestRecords(
+  seed: number,
+  after: number,
+  dayEnd: number,
+  clients: readonly Omit<Draft, 'millis' | 'host' | 'method' | 'path' | 'status'>[],
+): DemoLogRecord[] {
+  const random = createRandom(seed ^ 0x1a7e_57);
+  const drafts = LATEST.map((item, i): Draft => {
+    const who =
+      item.attacker === undefined
+        ? random.pick(clients)
+        : item.attacker === 'xss'
+          ? { ...XSS_PROBER, tls: tlsFingerprint(random) }
+          : { ...ATTACKERS[item.attacker], tls: tlsFingerprint(random) };
+    return {
+      // Newest first: the first item is the latest.
+      millis: Math.min(after + (LATEST.length - i) * 2_000, dayEnd),
+      host: item.host,
+      method: 'GET',
+      path: item.path,
+      status: item.status,
+      addr: who.addr,
+      place: who.place,
+      agent: who.agent,
+      tls: who.tls,
+    };
+  });
+  return drafts.map((draft) => finish(random, draft));
 }
 
 /** Log times compare as texts once "T" and " " are alike. */

@@ -6,6 +6,10 @@ import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { parseAccessLogPage } from '@/accesslog/records';
+import { parseJson } from '@/common/json';
+
+import { createDayLogs, LATEST_ATTACKER_IPS } from './accessLogData';
 import { demoAiKey, findAttackers, REASONING_MODEL } from './ai';
 import { createDemoState } from './data';
 import { aiRoutes } from './routes/ai';
@@ -98,5 +102,13 @@ describe('demo chat endpoints', () => {
 
   it('a clean log has no findings', () => {
     expect(findAttackers('IP: 1.1.1.1 (请求数: 1)\n    GET /a?b=c -> 200 (t)\n')).toEqual([]);
+  });
+
+  it("the first page of the day's logs carries the attacks the analysis finds", async () => {
+    const list = createDayLogs(7, Date.now()).slice(0, 10);
+    const { entries } = parseAccessLogPage(parseJson(JSON.stringify({ data: { list } })));
+    expect(entries).toHaveLength(10);
+    const completion = await service('zhipu').chat(4096, analysisMessages(entries), 0.3);
+    expect(parseAnalysisResult(completion.fullText).maliciousIps).toEqual([...LATEST_ATTACKER_IPS]);
   });
 });

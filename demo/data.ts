@@ -1,3 +1,4 @@
+import { createDemoBlockList, type DemoBlockList } from './blockList';
 import { environment } from './env';
 import { createRandom, type Random } from './random';
 
@@ -31,6 +32,8 @@ export interface DemoState {
   readonly password: string;
   /** Sign-in token handed out by every successful login of this instance. */
   readonly token: string;
+  /** Blocked IPs and the block history; unblocking changes it. */
+  readonly blockList: DemoBlockList;
 }
 
 export interface DemoStateOptions {
@@ -54,5 +57,6 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     },
     password: options.password ?? demoPassword(),
     token,
+    blockList: createDemoBlockList(seed, Date.now()),
   };
 }

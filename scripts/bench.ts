@@ -177,6 +177,47 @@ async function connectionTests(browser: Browser, url: string): Promise<number[]>
   }
 }
 
+const ANALYSES = 3;
+
+/**
+ * Milliseconds from pressing "AI 分析" on the access-log screen (demo key saved, zhipu) until
+ * the dialog shows its result, one figure per run; the 30 ms reveal steps make up most of it.
+ */
+async function analyses(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
+    await page.locator('input[autocomplete="password"]').fill(demoPassword());
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'AI 配置', exact: true }).click();
+    await page.getByPlaceholder('请输入您的 API 密钥').fill(demoAiKey());
+    await page.getByText('保存配置', { exact: true }).click();
+    await page.getByText('配置保存成功', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+    await page.getByRole('menuitem', { name: '访问日志', exact: true }).click();
+    await page.getByText(/^1 \/ \d+$/).waitFor();
+    const runs: number[] = [];
+    for (let i = 0; i < ANALYSES; i += 1) {
+      const start = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: 'AI 分析', exact: true }).click();
+      const shown = await page.waitForFunction(
+        () => (document.body.innerText.includes('复制 IP 列表') ? performance.now() : 0),
+        undefined,
+        { polling: 'raf', timeout: 60_000 },
+      );
+      runs.push((await shown.jsonValue()) - start);
+      await page.getByRole('button', { name: '关闭', exact: true }).click();
+      await page.getByText('AI 分析结果', { exact: true }).waitFor({ state: 'detached' });
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The demo's client-IP ranking of the last 10 minutes: the first IP as sent and when sorted up. */
 function ipRankingEnds(): { first: string; smallest: string; rows: number } {
   const answer = siteTopAnswer(createDemoState(), { type: 'top-ip', recent_time: '10m' });
@@ -255,6 +296,37 @@ function rankingFigure(runs: number[]): Figure {
   };
 }
 
+const BLOCK_LOG_RUNS = 5;
+
+/** Milliseconds from choosing 拉黑日志 in the menu until the first page of cards shows. */
+async function blockLogOpen(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
+    await page.locator('input[autocomplete="password"]').fill(demoPassword());
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+    const entry = page.getByRole('menuitem', { name: '拉黑日志', exact: true });
+    // Waits until the opening menu has come to rest, so its animation is not counted.
+    await entry.click({ trial: true });
+    const start = await page.evaluate(() => performance.now());
+    await entry.click();
+    const shown = await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[role="checkbox"][aria-label^="选择 "]').length >= 10
+          ? performance.now()
+          : 0,
+      undefined,
+      { polling: 'raf' },
+    );
+    return (await shown.jsonValue()) - start;
+  } finally {
+    await context.close();
+  }
+}
+
 const MEASUREMENTS: readonly Measurement[] = [
   {
     name: 'Web JavaScript, gzip -9',
@@ -322,6 +394,18 @@ const MEASUREMENTS: readonly Measurement[] = [
     },
   },
   {
+    name: `AI 分析 to its result (demo provider, first page), median of ${ANALYSES}`,
+    async measure(context) {
+      const { url } = await context.server();
+      const runs = await analyses(await context.browser(), `${url}/`);
+      return {
+        value: median(runs),
+        unit: 'ms',
+        detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      };
+    },
+  },
+  {
     name: `${ACCESS_LOG_PAGES} access-log pages of 10 records, decoded and parsed`,
     measure() {
       const body = accessLogPageBody();
@@ -350,6 +434,20 @@ const MEASUREMENTS: readonly Measurement[] = [
       const { url } = await context.server();
       rankingPromise ??= rankingRuns(await context.browser(), `${url}/`);
       return rankingFigure((await rankingPromise).sort);
+    },
+  },
+  {
+    name: `Block log: menu choice to 10 cards, median of ${BLOCK_LOG_RUNS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      const browser = await context.browser();
+      const runs: number[] = [];
+      for (let i = 0; i < BLOCK_LOG_RUNS; i += 1) runs.push(await blockLogOpen(browser, `${url}/`));
+      return {
+        value: median(runs),
+        unit: 'ms',
+        detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      };
     },
   },
 ];

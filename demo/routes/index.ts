@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { monitoringRoutes } from './monitoring';
 import { overviewRoutes } from './overview';
 import { siteTopRoutes } from './siteTop';
+import { blockListRoutes } from './blockList';
 
 /** Every feature's routes, registered in this order. Add a new feature module here. */
 export const routeModules: readonly RouteModule[] = [
@@ -13,6 +14,7 @@ export const routeModules: readonly RouteModule[] = [
   aiRoutes,
   accessLogRoutes,
   siteTopRoutes,
+  blockListRoutes,
   overviewRoutes,
   monitoringRoutes,
   announcementRoutes,

@@ -3,12 +3,12 @@ import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useLogAnalysis } from '@/ai/useLogAnalysis';
 import { useScreenClient } from '@/app/apiContext';
 import { errorText } from '@/common/errors';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
-import { AiNotConfiguredDialog } from './AiNotConfiguredDialog';
 import { downloadTarget, type LogDownloadJob } from './jobs';
 import { JobsTab } from './JobsTab';
 import { LogQueryTab } from './LogQueryTab';
@@ -36,6 +36,7 @@ export function AccessLogScreen() {
   const showSnackbar = useSnackbar();
   const theme = useTheme();
   const layout = useWindowDimensions();
+  const analysis = useLogAnalysis();
 
   // The load routine reads the newest choices from here; the state below only draws them.
   const query = useRef<Query>({ tab: 0, page: 1, domain: '', ...todayRange() });
@@ -45,7 +46,6 @@ export function AccessLogScreen() {
   const [jobs, setJobs] = useState<LogDownloadJob[]>([]);
   const [totalPages, setTotalPages] = useState(1);
   const [listKey, setListKey] = useState(0);
-  const [aiDialog, setAiDialog] = useState(false);
   const [downloadingKey, setDownloadingKey] = useState<string | undefined>();
   const loadRunning = useRef(false);
 
@@ -92,12 +92,15 @@ export function AccessLogScreen() {
     }
   }, [client, guard, showSnackbar]);
 
+  const { loadConfig } = analysis;
   useEffect(() => {
-    // Without a readable token the service answers with its own refusal, shown as an empty list.
+    // Token, then the AI setting, then the list. Without a readable token the service answers
+    // with its own refusal (an empty list); an unreadable AI setting counts as none.
     void ready()
       .catch(() => undefined)
+      .then(loadConfig)
       .then(() => (guard.isMounted() ? loadCurrentTab() : undefined));
-  }, [ready, guard, loadCurrentTab]);
+  }, [ready, guard, loadConfig, loadCurrentTab]);
 
   const selectTab = (tab: number) => {
     if (tab === query.current.tab) return;
@@ -171,7 +174,7 @@ export function AccessLogScreen() {
           onQuery: () => void loadCurrentTab(),
           onClear: clear,
           onApply: () => void apply(),
-          onAnalyse: () => setAiDialog(true),
+          onAnalyse: () => void analysis.analyse(entries),
         }}
         loading={loading}
         entries={entries}
@@ -212,7 +215,7 @@ export function AccessLogScreen() {
           />
         )}
       />
-      <AiNotConfiguredDialog visible={aiDialog} onDismiss={() => setAiDialog(false)} />
+      {analysis.dialogs}
     </View>
   );
 }

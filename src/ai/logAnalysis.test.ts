@@ -63,7 +63,7 @@ describe('buildLogSummary', () => {
   it('writes null for missing values, groups a missing addr under unknown, counts no status as 0', () => {
     const summary = buildLogSummary([
       { location: '' },
-      { location: 'x', addr: null, status: 301, method: 'POST', reqUri: '/a', time: 'b' },
+      { location: 'x', addr: undefined, status: 301n, method: 'POST', reqUri: '/a', time: 'b' },
     ]);
     expect(summary).toBe(
       [

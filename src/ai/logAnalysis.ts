@@ -1,18 +1,14 @@
+import type { AccessLogEntry } from '@/accesslog/records';
 import { isJsonArray, isJsonObject, parseJson, toNumber } from '@/common/json';
 import { textForm } from '@/common/textForm';
 
 import type { ChatMessage } from './chatRecords';
 
 /** The fields of an access-log record that the summary reads. */
-export interface LogSummaryEntry {
-  addr?: string | null;
-  location: string;
-  isp?: string | null;
-  status?: bigint | number | null;
-  method?: string | null;
-  reqUri?: string | null;
-  time?: string | null;
-}
+export type LogSummaryEntry = Pick<
+  AccessLogEntry,
+  'addr' | 'location' | 'isp' | 'status' | 'method' | 'reqUri' | 'time'
+>;
 
 export const SYSTEM_PROMPT = [
   '你是一个网络安全专家，擅长分析访问日志并识别恶意攻击行为。',
@@ -49,22 +45,22 @@ export function userPrompt(summary: string): string {
 }
 
 /** The system and user messages of one analysis request. */
-export function analysisMessages(entries: readonly LogSummaryEntry[]): ChatMessage[] {
+export function analysisMessages(entries: readonly AccessLogEntry[]): ChatMessage[] {
   return [
     { role: 'system', content: SYSTEM_PROMPT },
     { role: 'user', content: userPrompt(buildLogSummary(entries)) },
   ];
 }
 
-function shown(value: string | bigint | number | null | undefined): string {
-  return value === undefined || value === null ? 'null' : String(value);
+function shown(value: string | bigint | undefined): string {
+  return value === undefined ? 'null' : String(value);
 }
 
 const EXAMPLES_PER_IP = 5;
 
 /** The text the provider reads: totals, then each client IP with its statuses and first requests. */
-export function buildLogSummary(entries: readonly LogSummaryEntry[]): string {
-  const groups = new Map<string, LogSummaryEntry[]>();
+export function buildLogSummary(entries: readonly AccessLogEntry[]): string {
+  const groups = new Map<string, AccessLogEntry[]>();
   for (const entry of entries) {
     const ip = entry.addr ?? 'unknown';
     const group = groups.get(ip);

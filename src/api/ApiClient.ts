@@ -1,11 +1,13 @@
 import type { LogDownloadJobPage } from '@/accesslog/jobs';
 import type { AccessLogPage } from '@/accesslog/records';
 import type { JsonArray, JsonObject } from '@/common/json';
+import type { BlockListPage } from '@/blocklist/records';
 import type { UserRecord } from '@/store/userRecord';
 
 import * as accessLog from './accessLog';
 import * as announcements from './announcements';
 import * as auth from './auth';
+import * as blockList from './blockList';
 import { ApiCore } from './core';
 import type { ApiEnvelope } from './envelope';
 import * as monitoring from './monitoring';
@@ -71,5 +73,38 @@ export class ApiClient extends ApiCore {
 
   downloadJobFile(path: string, jobId: string | undefined): Promise<accessLog.DownloadResult> {
     return accessLog.downloadJobFile(this, path, jobId);
+  }
+
+  listBlockedIps(
+    page: number,
+    ip?: string,
+    siteId?: bigint,
+    filterId?: bigint,
+  ): Promise<BlockListPage> {
+    return blockList.listBlockedIps(this, page, ip, siteId, filterId);
+  }
+
+  listBlockHistory(page: number, ip?: string, siteId?: bigint): Promise<BlockListPage> {
+    return blockList.listBlockHistory(this, page, ip, siteId);
+  }
+
+  getBlockCounts(): Promise<JsonObject> {
+    return blockList.getBlockCounts(this);
+  }
+
+  unlockBlockedIp(id: bigint): Promise<ApiEnvelope> {
+    return blockList.unlockBlockedIp(this, id);
+  }
+
+  unlockSite(siteId: bigint): Promise<ApiEnvelope> {
+    return blockList.unlockSite(this, siteId);
+  }
+
+  unlockBatch(ids: readonly bigint[]): Promise<ApiEnvelope> {
+    return blockList.unlockBatch(this, ids);
+  }
+
+  exportBlockList(): Promise<string | undefined> {
+    return blockList.exportBlockList(this);
   }
 }

@@ -52,6 +52,16 @@ function isDownloadResult(value: unknown): boolean {
   return result.ok ? result.file.bytes instanceof Uint8Array : typeof result.error === 'string';
 }
 
+function isBlockListPage(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const { entries, total } = value as { entries: unknown; total: unknown };
+  return (
+    typeof total === 'bigint' &&
+    Array.isArray(entries) &&
+    entries.every((entry) => isObject(entry) && typeof (entry as { id: unknown }).id === 'bigint')
+  );
+}
+
 const OPERATIONS: Operation[] = [
   { name: 'login', call: (c) => c.login('demo', 'pw'), isResult: isEnvelope },
   { name: 'getLoginPolicy', call: (c) => c.getLoginPolicy('a&b 张'), isResult: isEnvelope },
@@ -89,6 +99,25 @@ const OPERATIONS: Operation[] = [
     name: 'downloadJobFile',
     call: (c) => c.downloadJobFile('/v1/jobs/7', '7'),
     isResult: isDownloadResult,
+  },
+  {
+    name: 'listBlockedIps',
+    call: (c) => c.listBlockedIps(2, ' 1.2.3.4&x', 3n, -4n),
+    isResult: isBlockListPage,
+  },
+  {
+    name: 'listBlockHistory',
+    call: (c) => c.listBlockHistory(1, '张', 9n),
+    isResult: isBlockListPage,
+  },
+  { name: 'getBlockCounts', call: (c) => c.getBlockCounts(), isResult: isObject },
+  { name: 'unlockBlockedIp', call: (c) => c.unlockBlockedIp(15n), isResult: isEnvelope },
+  { name: 'unlockSite', call: (c) => c.unlockSite(12n), isResult: isEnvelope },
+  { name: 'unlockBatch', call: (c) => c.unlockBatch([3n, 1n, 2n]), isResult: isEnvelope },
+  {
+    name: 'exportBlockList',
+    call: (c) => c.exportBlockList(),
+    isResult: (value) => value === undefined || typeof value === 'string',
   },
 ];
 

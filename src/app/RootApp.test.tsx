@@ -96,9 +96,10 @@ describe('home', () => {
     fireEvent.press(screen.getByLabelText('打开菜单'));
     expect(screen.getByText('ID: N/A')).toBeTruthy();
     expect(screen.getByText('D')).toBeTruthy();
-    fireEvent.press(screen.getByText('拉黑日志'));
-    expect(await screen.findByRole('header', { name: '拉黑日志' })).toBeTruthy();
-    expect(screen.getByText('即将推出')).toBeTruthy();
+    fireEvent.press(screen.getByText('监控趋势'));
+    // The home bar and the trend screen's own bar.
+    expect(await screen.findAllByRole('header', { name: '监控趋势' })).toHaveLength(2);
+    expect(await screen.findByText('TOP10 数据')).toBeTruthy();
   });
 
   it('sign-out asks first: 取消 keeps the session, 确定 ends it and fills the remembered account', async () => {

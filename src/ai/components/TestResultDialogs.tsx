@@ -7,6 +7,7 @@ import { LabelledRow } from '@/common/LabelledRow';
 import type { ChatCompletion } from '../chatRecords';
 
 import { INFO_BLUE } from './AiInfoCard';
+import { useDialogSurface } from './dialogSurface';
 
 const WARNING_ORANGE = '#EF6C00';
 
@@ -60,9 +61,14 @@ export function TestResultDialog({
 }) {
   const success = outcome?.success ?? false;
   const usage = outcome?.completion.usage;
+  const surface = useDialogSurface();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={onClose}
+        style={[styles.dialog, { backgroundColor: surface }]}
+      >
         <DialogTitle
           icon={success ? 'check-circle' : 'information'}
           colour={success ? SUCCESS_GREEN : INFO_BLUE}
@@ -129,9 +135,14 @@ export function TestFailureDialog({
   visible: boolean;
   onClose: () => void;
 }) {
+  const surface = useDialogSurface();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={onClose}
+        style={[styles.dialog, { backgroundColor: surface }]}
+      >
         <DialogTitle icon="alert-circle" colour={FAILURE_RED} text="测试失败" />
         <Dialog.Content style={styles.content}>
           <Box

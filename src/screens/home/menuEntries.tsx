@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { AccessLogScreen } from '@/accesslog/AccessLogScreen';
 import { AiConfigScreen } from '@/ai/AiConfigScreen';
 import { AnalysisScreen } from '@/analysis/AnalysisScreen';
-import { EmptyView } from '@/common/EmptyView';
+import { BlockLogScreen } from '@/blocklist/BlockLogScreen';
 import { TrendScreen } from '@/monitoring/TrendScreen';
 import { OverviewScreen } from '@/overview/OverviewScreen';
 
@@ -12,10 +12,6 @@ export interface MenuEntry {
   icon: string;
   selectedIcon: string;
   Screen: ComponentType;
-}
-
-function ComingSoon() {
-  return <EmptyView text="即将推出" />;
 }
 
 /** The feature menu, in menu order. */
@@ -33,7 +29,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     selectedIcon: 'chart-pie',
     Screen: AnalysisScreen,
   },
-  { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', Screen: ComingSoon },
+  {
+    title: '拉黑日志',
+    icon: 'shield-off-outline',
+    selectedIcon: 'shield-off',
+    Screen: BlockLogScreen,
+  },
   {
     title: '访问日志',
     icon: 'text-box-search-outline',

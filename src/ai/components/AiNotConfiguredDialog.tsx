@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogSurface } from './dialogSurface';
+
 /** Shown by "AI 分析" while no AI model and key are set up. */
 export function AiNotConfiguredDialog({
   visible,
@@ -8,9 +10,10 @@ export function AiNotConfiguredDialog({
   visible: boolean;
   onDismiss: () => void;
 }) {
+  const surface = useDialogSurface();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: surface }}>
         <Dialog.Title>AI 未配置</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">请先在 AI 配置页面配置 AI 模型和密钥</Text>

@@ -1,0 +1,88 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { ApiClient } from '../../src/api/ApiClient';
+import { createDemoState, type DemoState } from '../data';
+import { blockListRoutes } from './blockList';
+
+let app: FastifyInstance;
+let demo: { state: DemoState };
+let client: ApiClient;
+
+// The block-list routes alone: the web export's static server is not needed here.
+beforeEach(async () => {
+  const state = createDemoState();
+  app = Fastify();
+  app.decorate('demoState', state);
+  blockListRoutes(app, state);
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  demo = { state };
+  client = new ApiClient(url);
+  client.token = state.token;
+});
+afterEach(() => app.close());
+
+function countOf(counts: Awaited<ReturnType<ApiClient['getBlockCounts']>>, siteId: bigint) {
+  const list = counts.data;
+  if (!Array.isArray(list)) throw new Error('no site list');
+  const row = list.find((element) => (element as { site_id?: unknown }).site_id === siteId);
+  return (row as { count?: unknown } | undefined)?.count;
+}
+
+describe('demo block list', () => {
+  it('starts with three pages over several sites, and a history of manual and expired unblocks', async () => {
+    const first = await client.listBlockedIps(1);
+    expect(first.entries).toHaveLength(10);
+    expect(first.total).toBeGreaterThan(20n);
+    expect(first.total).toBeLessThanOrEqual(30n);
+    expect((await client.listBlockedIps(3)).entries.length).toBe(Number(first.total) - 20);
+    const sites = new Set(demo.state.blockList.current.map((entry) => entry.site_id));
+    expect(sites.size).toBeGreaterThanOrEqual(3);
+    const history = demo.state.blockList.history.map((entry) => entry.status);
+    expect(history).toContain(0);
+    expect(history).toContain(1);
+  });
+
+  it('filters by ip, site and filter', async () => {
+    const [entry] = demo.state.blockList.current;
+    if (entry === undefined) throw new Error('empty demo list');
+    const page = await client.listBlockedIps(
+      1,
+      entry.ip,
+      BigInt(entry.site_id),
+      BigInt(entry.filter_id),
+    );
+    expect(page.entries.map((found) => found.ip)).toEqual([entry.ip]);
+  });
+
+  it('unblocking one, a batch and a site removes entries, writes history and moves the counts', async () => {
+    const { current } = demo.state.blockList;
+    const [one, two, three] = current;
+    if (one === undefined || two === undefined || three === undefined) throw new Error('few');
+    const before = countOf(await client.getBlockCounts(), BigInt(one.site_id));
+
+    expect((await client.unlockBlockedIp(BigInt(one.id))).message).toBe('解锁成功');
+    expect(countOf(await client.getBlockCounts(), BigInt(one.site_id))).toBe(
+      (before as bigint) - 1n,
+    );
+    const history = await client.listBlockHistory(1, one.ip);
+    expect(history.entries[0]).toMatchObject({ ip: one.ip, status: 1n });
+    expect((await client.unlockBlockedIp(BigInt(one.id))).message).toBe('解锁失败');
+
+    expect((await client.unlockBatch([BigInt(two.id), BigInt(three.id)])).message).toBe(
+      '已批量解锁 2 个IP',
+    );
+    const siteId = BigInt(current[0]?.site_id ?? 0);
+    const envelope = await client.unlockSite(siteId);
+    expect(envelope.code).toBe(0);
+    expect((await client.listBlockedIps(1, undefined, siteId)).total).toBe(0n);
+    expect(countOf(await client.getBlockCounts(), siteId)).toBe(0n);
+  });
+
+  it('exports the list as CSV, and asks for the token', async () => {
+    const csv = await client.exportBlockList();
+    expect(csv?.split('\n')[0]).toBe('id,site_id,domain,ip,position,filter,create_at,exp');
+    client.token = 'wrong';
+    expect(await client.exportBlockList()).toBeUndefined();
+    expect((await client.listBlockedIps(1)).entries).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+import { createDemoBlockList, type DemoBlockEntry } from '../demo/blockList';
+import { DEFAULT_SEED } from '../demo/data';
+import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
+
+/** The seeded block list the demo service starts with (its IPs do not depend on the clock). */
+const seeded = createDemoBlockList(DEFAULT_SEED, Date.now()).current;
+
+// Each flow works on a site of its own, so flows running side by side leave each other alone.
+function entriesOfSite(siteId: number): DemoBlockEntry[] {
+  return seeded.filter((entry) => entry.site_id === siteId);
+}
+
+async function openBlockLog(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+  await page.getByRole('menuitem', { name: '拉黑日志', exact: true }).click();
+  await expect(topBarTitle(page, '拉黑日志')).toBeVisible();
+}
+
+/** Fills the current tab's search fields and searches. */
+async function search(page: Page, fields: { ip?: string; site?: string }): Promise<void> {
+  await page
+    .getByTestId('block-ip')
+    .first()
+    .fill(fields.ip ?? '');
+  await page
+    .getByTestId('block-site')
+    .first()
+    .fill(fields.site ?? '');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+}
+
+function checkboxOf(page: Page, ip: string) {
+  return page.getByRole('checkbox', { name: `选择 ${ip}`, exact: true });
+}
+
+test('unblocking one IP takes it off the list and into 历史拉黑', async ({ page }) => {
+  const [target] = entriesOfSite(103);
+  if (target === undefined) throw new Error('the demo has no entry for site 103');
+  await openBlockLog(page);
+  // 27 seeded entries, a few of them unblocked by other flows: still three pages.
+  await expect(page.getByText('1 / 3', { exact: true }).first()).toBeVisible();
+
+  await search(page, { ip: target.ip, site: '103' });
+  await expect(checkboxOf(page, target.ip)).toBeVisible();
+  await expect(page.getByText('1 / 3', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: '解锁', exact: true }).click();
+  await expect(page.getByText('确定要解锁此IP吗？', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('解锁成功', { exact: true })).toBeVisible();
+  await expect(page.getByText('暂无拉黑日志', { exact: true })).toBeVisible();
+  await expect(checkboxOf(page, target.ip)).toHaveCount(0);
+
+  // The fields are shared: the history shows the same IP, unblocked by hand.
+  await page.getByRole('tab', { name: '历史拉黑' }).click();
+  const history = page.getByText(target.ip, { exact: true }).last();
+  await expect(history).toBeVisible();
+  await expect(page.getByText('是', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(`网站ID: 103`, { exact: true }).last()).toBeVisible();
+});
+
+test('ticking two IPs and batch-unblocking them', async ({ page }) => {
+  const [first, second] = entriesOfSite(104);
+  if (first === undefined || second === undefined) throw new Error('site 104 needs two entries');
+  await openBlockLog(page);
+  await search(page, { site: '104' });
+  await expect(checkboxOf(page, first.ip)).toBeVisible();
+
+  const unlockSelected = page.getByRole('button', { name: /^解锁IP/ });
+  await expect(unlockSelected).toHaveText(/解锁IP$/);
+  await expect(unlockSelected).toBeDisabled();
+  await checkboxOf(page, first.ip).click();
+  await expect(checkboxOf(page, first.ip)).toBeChecked();
+  await checkboxOf(page, second.ip).click();
+  await expect(unlockSelected).toHaveText(/解锁IP\(2\)$/);
+
+  await unlockSelected.click();
+  await expect(page.getByText('确定要解锁选中的 2 个IP吗？', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('已批量解锁 2 个IP', { exact: true })).toBeVisible();
+  await expect(checkboxOf(page, first.ip)).toHaveCount(0);
+  await expect(checkboxOf(page, second.ip)).toHaveCount(0);
+  await expect(unlockSelected).toHaveText(/解锁IP$/);
+  await expect(unlockSelected).toBeDisabled();
+});

@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
+import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+let server: LoopbackServer;
+let logs: ScriptedResponse;
+let chat: (request: RecordedRequest) => ScriptedResponse;
+
+const CONFIG = '{"provider":"pearapi","modelName":"m","apiKey":"sk-1","customBaseUrl":null}';
+const RECORDS = [
+  { req_uri: "/p?id=1'%20OR%20'1'='1", status: 403, method: 'GET', addr: '1.2.3.4' },
+  { req_uri: '/.env', status: 404, method: 'GET', addr: '5.6.7.8' },
+];
+
+function answer(content: string, delayMs = 0): ScriptedResponse {
+  return { ...json({ model: 'm', choices: [{ message: { content } }] }), delayMs };
+}
+
+function verdict(ips: string[], analysis: string, confidence?: number): string {
+  return `结果如下：\n\`\`\`json\n${JSON.stringify({ malicious_ips: ips, analysis, confidence })}\n\`\`\``;
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await resetStores();
+  secureValues.set('token', 'T');
+  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  secureValues.set('ai_config', CONFIG);
+  logs = json({ code: 0, data: RECORDS, count: 2 });
+  chat = () => answer(verdict(['1.2.3.4'], '注入'));
+  server.respond((request) => {
+    if (request.path === '/v1/monitor/site/access-log') return logs;
+    if (request.path === '/pearapi/v1/chat/completions') return chat(request);
+    return json({ code: 0, data: {} });
+  });
+});
+
+const chats = () => server.requests.filter((r) => r.path.endsWith('/chat/completions'));
+
+async function openScreen(firstText: string = RECORDS[0]?.req_uri ?? '') {
+  renderApp(server.url);
+  fireEvent.press(await screen.findByLabelText('打开菜单'));
+  fireEvent.press(screen.getByText('访问日志'));
+  expect(await screen.findByText(firstText)).toBeTruthy();
+}
+
+const colourOf = (text: string) =>
+  (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
+
+/** Lets sockets and promises run without moving fake clocks, until `check` holds. */
+async function settle(check: () => boolean) {
+  for (let i = 0; i < 2000 && !check(); i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(check()).toBe(true);
+}
+
+/** Captures the system back button's listeners so a test can press it. */
+function backButton() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const index = handlers.indexOf(handler);
+        if (index >= 0) handlers.splice(index, 1);
+      },
+    };
+  });
+  return {
+    press: () => {
+      act(() => {
+        handlers.at(-1)?.();
+      });
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+describe('AI 分析', () => {
+  // Paper's dialogs fade in and out slowly under the test renderer, more so on a busy machine.
+  jest.setTimeout(30_000);
+
+  it('reveals the verdict two characters every 30 ms, then shows the confidence and the IPs', async () => {
+    const analysis = '注入来自1.2.3.4，扫描来自5.6.7.8';
+    chat = () => answer(verdict(['1.2.3.4', '5.6.7.8'], analysis, 0.9), 300);
+    const write = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await openScreen();
+      fireEvent.press(screen.getByText('AI 分析'));
+      await settle(() => chats().length === 1);
+      expect(screen.getByText('AI 分析中...')).toBeTruthy();
+      expect(screen.getByText('正在分析访问日志...')).toBeTruthy();
+      expect(screen.queryByText('关闭')).toBeNull();
+      const sent = JSON.parse(chats()[0]?.body ?? '{}') as {
+        max_tokens: number;
+        messages: { role: string; content: string }[];
+      };
+      expect(sent.max_tokens).toBe(4096);
+      expect(sent.messages[1]?.content).toContain('IP: 5.6.7.8 (请求数: 1)');
+
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      await settle(() => screen.queryByText('AI 回复中...') !== null);
+      expect(screen.getByText(analysis.slice(0, 2))).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(30));
+      expect(screen.getByText(analysis.slice(0, 4))).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(60));
+      expect(screen.getByText(analysis.slice(0, 8))).toBeTruthy();
+      expect(screen.queryByText('关闭')).toBeNull();
+      expect(screen.queryByText('置信度: ')).toBeNull();
+
+      // The last step shows the whole text, and its pause still passes before the result.
+      const steps = Math.ceil(analysis.length / 2);
+      await act(() => jest.advanceTimersByTimeAsync((steps - 4) * 30));
+      expect(screen.getByText(analysis)).toBeTruthy();
+      expect(screen.getByText('AI 回复中...')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(30));
+      expect(screen.getByText('AI 分析结果')).toBeTruthy();
+      expect(screen.getByText('90.0%')).toBeTruthy();
+      expect(colourOf('90.0%')).toBe('#2E7D32');
+      expect(screen.getByText('恶意 IP 列表:')).toBeTruthy();
+      expect(screen.getByText('发现 2 个恶意 IP')).toBeTruthy();
+      expect(screen.getByText('5.6.7.8')).toBeTruthy();
+
+      fireEvent.press(screen.getByText('复制 IP 列表'));
+      await settle(() => screen.queryByText('IP 列表已复制到剪贴板') !== null);
+      expect(write).toHaveBeenCalledWith('1.2.3.4\n5.6.7.8');
+      fireEvent.press(screen.getByText('关闭'));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.queryByText('AI 分析结果')).toBeNull();
+      expect(chats()).toHaveLength(1);
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+      write.mockRestore();
+    }
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['0.8', verdict(['1.2.3.4'], '注入', 0.8), '80.0%', '#2E7D32', '发现 1 个恶意 IP'],
+    ['0.79', verdict([], '正常', 0.79), '79.0%', '#EF6C00', '未发现恶意 IP'],
+    ['no confidence', verdict([], '正常'), '0.0%', '#C62828', '未发现恶意 IP'],
+    ['prose', '1.2.3.4 与 5.6.7.8 可疑', '50.0%', '#EF6C00', '发现 2 个恶意 IP'],
+  ])(
+    'a reply with %s shows its confidence and IP box',
+    async (_name, reply, percent, colour, box) => {
+      chat = () => answer(reply);
+      await openScreen();
+      fireEvent.press(screen.getByText('AI 分析'));
+      expect(await screen.findByText(percent, {}, { timeout: 5000 })).toBeTruthy();
+      expect(colourOf(percent)).toBe(colour);
+      expect(screen.getByText(box)).toBeTruthy();
+      expect(screen.getByText('关闭')).toBeTruthy();
+    },
+  );
+
+  it('a provider failure shows its text and 关闭', async () => {
+    chat = () => json({ error: { message: '令牌无效' } }, 401);
+    await openScreen();
+    fireEvent.press(screen.getByText('AI 分析'));
+    expect(
+      await screen.findByText('分析失败: Exception: AI 请求失败: 令牌无效', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+    expect(screen.getByText('AI 分析结果')).toBeTruthy();
+    fireEvent.press(screen.getByText('关闭'));
+    await waitFor(() => expect(screen.queryByText('AI 分析结果')).toBeNull(), { timeout: 8000 });
+  });
+
+  it('with no records says so and sends nothing', async () => {
+    logs = json({ code: 0, data: [], count: 0 });
+    await openScreen('暂无数据');
+    fireEvent.press(screen.getByText('AI 分析'));
+    expect(await screen.findByText('没有访问日志数据可供分析')).toBeTruthy();
+    expect(chats()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a key that is empty', '{"provider":"zhipu","modelName":"m","apiKey":""}'],
+    ['a setting that cannot be read', '{"provider":"zhipu","modelName":5,"apiKey":"sk-1"}'],
+  ])('%s: the list loads and AI 分析 asks to configure', async (_name, stored) => {
+    secureValues.set('ai_config', stored);
+    await openScreen();
+    fireEvent.press(screen.getByText('AI 分析'));
+    expect(await screen.findByText('请先在 AI 配置页面配置 AI 模型和密钥')).toBeTruthy();
+    expect(chats()).toHaveLength(0);
+  });
+
+  it('back closes it while analysing; the late answer is dropped and a new opening asks again', async () => {
+    const back = backButton();
+    let n = 0;
+    chat = () => {
+      n += 1;
+      return n === 1 ? answer(verdict(['9.9.9.9'], '迟到'), 800) : answer(verdict([], '第二'));
+    };
+    try {
+      await openScreen();
+      fireEvent.press(screen.getByText('AI 分析'));
+      expect(await screen.findByText('AI 分析中...')).toBeTruthy();
+      await waitFor(() => expect(chats()).toHaveLength(1));
+      back.press();
+      await waitFor(() => expect(screen.queryByText('AI 分析中...')).toBeNull(), {
+        timeout: 8000,
+      });
+
+      fireEvent.press(screen.getByText('AI 分析'));
+      expect(await screen.findByText('未发现恶意 IP', {}, { timeout: 5000 })).toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 900));
+      expect(chats()).toHaveLength(2);
+      expect(screen.queryByText('迟到')).toBeNull();
+      expect(screen.queryByText('9.9.9.9')).toBeNull();
+      expect(screen.getByText('第二')).toBeTruthy();
+    } finally {
+      back.restore();
+    }
+  });
+
+  it('back mid-reveal closes it and stops the reveal', async () => {
+    const back = backButton();
+    chat = () => answer(verdict([], 'x'.repeat(2000)));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await openScreen();
+      fireEvent.press(screen.getByText('AI 分析'));
+      await settle(() => screen.queryByText('AI 回复中...') !== null);
+      await act(() => jest.advanceTimersByTimeAsync(90));
+      expect(screen.getByText('x'.repeat(8))).toBeTruthy();
+      back.press();
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(screen.queryByText('AI 回复中...')).toBeNull();
+      expect(screen.queryByText('AI 分析结果')).toBeNull();
+      expect(screen.queryByText(/^x+$/)).toBeNull();
+      // A reveal still running would keep a 30 ms pause scheduled.
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+      back.restore();
+    }
+  });
+});

@@ -1,0 +1,249 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
+
+import type { AccessLogEntry } from '@/accesslog/records';
+import { FAILURE_RED, SUCCESS_GREEN } from '@/app/theme';
+import { useSnackbar } from '@/common/SnackbarHost';
+
+import type { AiService } from './AiService';
+import { runAnalysis, type AnalysisView } from './analysisRun';
+import { useDialogSurface } from './components/dialogSurface';
+import { confidenceLevel, confidenceText, type AnalysisResult } from './logAnalysis';
+
+const AI_ORANGE = '#FF9800';
+const WARNING_ORANGE = '#EF6C00';
+const GREY_TEXT = '#757575';
+
+const CONFIDENCE_COLOURS = { high: SUCCESS_GREEN, medium: WARNING_ORANGE, low: FAILURE_RED };
+
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+function title(view: AnalysisView): string {
+  if (view.phase === 'analysing') return 'AI 分析中...';
+  return view.phase === 'replying' ? 'AI 回复中...' : 'AI 分析结果';
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Near enough to the end that the growing text should stay in view.
+const FOLLOW_SLACK = 24;
+
+/** The grey box with the text so far; it follows the end while the user has not scrolled up. */
+function RevealBox({ text, replying }: { text: string; replying: boolean }) {
+  const scroller = useRef<ScrollView>(null);
+  const following = useRef(true);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    following.current =
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOW_SLACK;
+  };
+  return (
+    <ScrollView
+      ref={scroller}
+      style={styles.revealBox}
+      contentContainerStyle={styles.revealContent}
+      nestedScrollEnabled
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onContentSizeChange={() => {
+        if (replying && following.current) scroller.current?.scrollToEnd({ animated: false });
+      }}
+    >
+      <Text selectable={!replying} style={styles.revealText}>
+        {text}
+      </Text>
+      {replying ? <View style={styles.cursor} accessibilityElementsHidden /> : null}
+    </ScrollView>
+  );
+}
+
+function Verdict({ result, onCopy }: { result: AnalysisResult; onCopy: () => void }) {
+  const ips = result.maliciousIps;
+  return (
+    <>
+      <Divider />
+      <View style={styles.row}>
+        <Text style={styles.bold}>置信度: </Text>
+        <Text
+          style={[styles.bold, { color: CONFIDENCE_COLOURS[confidenceLevel(result.confidence)] }]}
+        >
+          {confidenceText(result.confidence)}
+        </Text>
+      </View>
+      {ips.length > 0 ? (
+        <>
+          <Text style={styles.bold}>恶意 IP 列表:</Text>
+          <View style={[styles.box, styles.redBox]}>
+            <View style={styles.row}>
+              <Icon source="alert" size={20} color={FAILURE_RED} />
+              <Text style={[styles.bold, { color: FAILURE_RED }]}>
+                {`发现 ${ips.length} 个恶意 IP`}
+              </Text>
+            </View>
+            {ips.map((ip, index) => (
+              <View key={`${index}-${ip}`} style={styles.row}>
+                <View style={styles.dot} />
+                <Text selectable style={styles.ip}>
+                  {ip}
+                </Text>
+              </View>
+            ))}
+            <Button
+              mode="outlined"
+              icon="content-copy"
+              textColor={FAILURE_RED}
+              style={styles.copy}
+              onPress={onCopy}
+            >
+              复制 IP 列表
+            </Button>
+          </View>
+        </>
+      ) : (
+        <View style={[styles.box, styles.greenBox, styles.row]}>
+          <Icon source="check-circle" size={20} color={SUCCESS_GREEN} />
+          <Text style={[styles.bold, { color: SUCCESS_GREEN }]}>未发现恶意 IP</Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+/**
+ * Sends the records to the provider as the dialog opens and reveals the verdict. Mount one per
+ * opening: closing it stops the reveal, and an answer that arrives afterwards is dropped.
+ */
+export function LogAnalysisDialog({
+  aiService,
+  entries,
+  visible,
+  onClose,
+}: {
+  aiService: AiService;
+  entries: readonly AccessLogEntry[];
+  visible: boolean;
+  onClose: () => void;
+}) {
+  // Portal content sits outside the screen's providers, so context is read out here.
+  const showSnackbar = useSnackbar();
+  const surface = useDialogSurface();
+  const [view, setView] = useState<AnalysisView>({ phase: 'analysing' });
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    void runAnalysis({
+      chat: (maxTokens, messages, temperature) => aiService.chat(maxTokens, messages, temperature),
+      entries,
+      isOpen: () => open.current,
+      show: setView,
+      sleep,
+    });
+    return () => {
+      open.current = false;
+    };
+  }, [aiService, entries]);
+
+  const close = useCallback(() => {
+    open.current = false;
+    onClose();
+  }, [onClose]);
+
+  const copy = async (ips: readonly string[]) => {
+    try {
+      await Clipboard.setStringAsync(ips.join('\n'));
+      showSnackbar({ text: 'IP 列表已复制到剪贴板' });
+    } catch {
+      showSnackbar({ text: '复制失败' });
+    }
+  };
+
+  const finished = view.phase === 'done' || view.phase === 'failed';
+  return (
+    <Portal>
+      {/* A tap outside never closes it; the system back button does, at any time. */}
+      <Dialog
+        visible={visible}
+        onDismiss={close}
+        dismissable={false}
+        dismissableBackButton
+        style={[styles.dialog, { backgroundColor: surface }]}
+      >
+        <View style={styles.title}>
+          <Icon source="robot" size={24} color={AI_ORANGE} />
+          <Text variant="titleLarge" accessibilityRole="header">
+            {title(view)}
+          </Text>
+        </View>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            {view.phase === 'analysing' ? (
+              <View style={styles.analysing}>
+                <ActivityIndicator />
+                <Text style={{ color: GREY_TEXT }}>正在分析访问日志...</Text>
+              </View>
+            ) : view.phase === 'failed' ? (
+              <View style={[styles.box, styles.redBox, styles.row]}>
+                <Icon source="alert-circle" size={20} color={FAILURE_RED} />
+                <Text selectable style={[styles.flex, { color: FAILURE_RED }]}>
+                  {`分析失败: ${view.errorText}`}
+                </Text>
+              </View>
+            ) : (
+              <>
+                <RevealBox text={view.shown} replying={view.phase === 'replying'} />
+                {view.phase === 'done' ? (
+                  <Verdict
+                    result={view.result}
+                    onCopy={() => void copy(view.result.maliciousIps)}
+                  />
+                ) : null}
+              </>
+            )}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        {finished ? (
+          <Dialog.Actions>
+            <Button onPress={close}>关闭</Button>
+          </Dialog.Actions>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 24,
+    marginBottom: 16,
+  },
+  scrollArea: { paddingHorizontal: 0 },
+  content: { gap: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  analysing: { alignItems: 'center', gap: 16, paddingVertical: 24 },
+  revealBox: { minHeight: 200, maxHeight: 400, backgroundColor: '#F5F5F5', borderRadius: 8 },
+  revealContent: { padding: 12 },
+  revealText: { fontSize: 14, lineHeight: 21 },
+  cursor: { width: 8, height: 16, marginTop: 4, backgroundColor: AI_ORANGE },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  box: { padding: 12, borderRadius: 8, borderWidth: 1, gap: 8 },
+  redBox: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
+  greenBox: { backgroundColor: '#E8F5E9', borderColor: '#A5D6A7' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: FAILURE_RED },
+  ip: { fontFamily: MONOSPACE },
+  copy: { alignSelf: 'flex-start', borderColor: FAILURE_RED },
+});

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { formatLogTime } from '@/common/formatLogTime';
+import { LabelledRow } from '@/common/LabelledRow';
+import { TextField } from '@/common/TextField';
+
+import type { BlockListEntry } from './records';
+
+/** Every detail of one block. The entry stays as content while the dialog fades out. */
+export function BlockDetailDialog({
+  entry,
+  visible,
+  onClose,
+}: {
+  entry: BlockListEntry | undefined;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose}>
+        <Dialog.Title>拉黑日志详情</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView contentContainerStyle={styles.rows}>
+            <LabelledRow label="网站ID" value={entry?.siteId?.toString() ?? '-'} />
+            <LabelledRow label="域名" value={entry?.domain ?? '-'} />
+            <LabelledRow label="IP" value={entry?.ip ?? '-'} />
+            <LabelledRow label="位置" value={entry?.location ?? '-'} />
+            <LabelledRow label="过滤器" value={entry?.filterName ?? '-'} />
+            <LabelledRow label="拉黑时间" value={formatLogTime(entry?.blockTime)} />
+            <LabelledRow label="解锁时间" value={formatLogTime(entry?.unlockTime)} />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose}>关闭</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Asks for a site ID; answers the typed text for "确定" and undefined for anything else. */
+export function SiteUnlockDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (text: string | undefined) => void;
+}) {
+  const [text, setText] = useState('');
+  // Empty at each opening.
+  useEffect(() => {
+    if (visible) setText('');
+  }, [visible]);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+        <Dialog.Title>解锁网站</Dialog.Title>
+        <Dialog.Content>
+          <TextField
+            label="网站ID"
+            accessibilityLabel="要解锁的网站ID"
+            placeholder="请输入网站ID"
+            keyboardType="numeric"
+            value={text}
+            onChangeText={setText}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(undefined)}>取消</Button>
+          <Button onPress={() => onAnswer(text)}>确定</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 24, maxHeight: 420 },
+  rows: { paddingVertical: 12 },
+});

@@ -1,0 +1,343 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
+import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+// Paper dialogs take a few seconds to fade in and out here.
+jest.setTimeout(30_000);
+const DIALOG = { timeout: 6000 };
+// Answers come over real sockets; leave room for a busy machine.
+configure({ asyncUtilTimeout: 4000 });
+
+let server: LoopbackServer;
+
+interface Answers {
+  current?: (request: RecordedRequest) => ScriptedResponse;
+  history?: (request: RecordedRequest) => ScriptedResponse;
+  counts?: ScriptedResponse;
+  unlock?: ScriptedResponse;
+}
+
+function entries(count: number, from = 1) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    site_id: 7,
+    domain: 'a.example',
+    ip: `10.0.0.${from + i}`,
+    fname: 'CC',
+    create_at: '2024-01-02 03:04:05.000',
+  }));
+}
+
+function answer(answers: Answers) {
+  server.respond((request) => {
+    switch (request.path) {
+      case '/v1/monitor/site/blackip':
+        return answers.current?.(request) ?? json({ data: { list: [], total: 0 } });
+      case '/v1/monitor/site/history-blackip':
+        return answers.history?.(request) ?? json({ data: { list: [], total: 0 } });
+      case '/v1/monitor/site/blackip-count':
+        return answers.counts ?? json({ code: 0, data: [] });
+      default:
+        return answers.unlock ?? json({ code: 0, message: '操作完成' });
+    }
+  });
+}
+
+function requestsTo(path: string) {
+  return server.requests.filter((request) => request.path === path);
+}
+
+function queryOf(request: RecordedRequest | undefined) {
+  return Object.fromEntries(request?.query ?? []);
+}
+
+/** A test that lets the last reload and the list's batched renders finish inside act. */
+function flow(name: string, body: () => Promise<void>) {
+  it(name, async () => {
+    await body();
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull(), DIALOG);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+}
+
+async function openBlockLog() {
+  renderApp(server.url);
+  fireEvent.press(await screen.findByLabelText('打开菜单'));
+  fireEvent.press(screen.getByText('拉黑日志'));
+  expect(await screen.findByRole('header', { name: '拉黑日志' })).toBeTruthy();
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await resetStores();
+  secureValues.set('token', 'T');
+  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+});
+
+describe('current list', () => {
+  flow('pages through 25 entries, and the history opens on the same page', async () => {
+    answer({
+      current: (request) => {
+        const page = Number(queryOf(request).page);
+        return json({ data: { list: entries(page === 3 ? 5 : 10, page * 100), total: 25 } });
+      },
+      history: () => json({ data: [{ id: 1, ip: '9.9.9.9', status: 1 }], total: 0 }),
+    });
+    await openBlockLog();
+    expect(await screen.findByText('1 / 3')).toBeTruthy();
+    expect(screen.getByText('10.0.0.100')).toBeTruthy();
+    expect(requestsTo('/v1/monitor/site/blackip')[0]?.headers).toContainEqual([
+      'access-token',
+      'T',
+    ]);
+    expect(screen.getByLabelText('上一页')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    expect(await screen.findByText('2 / 3')).toBeTruthy();
+    expect(await screen.findByText('10.0.0.200')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    expect(await screen.findByText('3 / 3')).toBeTruthy();
+    expect(screen.getByLabelText('下一页')).toBeDisabled();
+    expect(requestsTo('/v1/monitor/site/blackip').map((r) => queryOf(r).page)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+
+    fireEvent.press(screen.getByRole('tab', { name: '历史拉黑' }));
+    expect(await screen.findByText('9.9.9.9')).toBeTruthy();
+    expect(queryOf(requestsTo('/v1/monitor/site/history-blackip')[0])).toMatchObject({
+      page: '3',
+      start: '',
+      end: '',
+    });
+    // Entries but a total of 0: the pager shows 3 / 0 with both arrows disabled.
+    expect(screen.getByText('3 / 0')).toBeTruthy();
+    expect(screen.getByText('是')).toBeTruthy();
+  });
+
+  flow('a late answer for a page the user has left is dropped', async () => {
+    answer({
+      current: (request) => {
+        const page = Number(queryOf(request).page);
+        const reply = json({ data: { list: entries(1, page * 100), total: 30 } });
+        return page === 2 ? { ...reply, delayMs: 1500 } : reply;
+      },
+    });
+    await openBlockLog();
+    expect(await screen.findByText('10.0.0.100')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    fireEvent.press(screen.getByLabelText('下一页'));
+    expect(await screen.findByText('10.0.0.300')).toBeTruthy();
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+    // Page 2 arrives after page 3 and changes nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    expect(screen.queryByText('10.0.0.200')).toBeNull();
+    expect(screen.getByText('10.0.0.300')).toBeTruthy();
+    expect(server.requests.map((request) => queryOf(request).page)).toContain('2');
+  });
+
+  flow(
+    'sends trimmed and whole-number search values only, and 清除 empties every field',
+    async () => {
+      answer({ current: () => json({ data: { list: entries(1), total: 10 } }) });
+      await openBlockLog();
+      expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+      // A total of 10 is one page: no pager.
+      expect(screen.queryByLabelText('下一页')).toBeNull();
+      expect(screen.getByText('2024-01-02 03:04:05')).toBeTruthy();
+      expect(screen.getByText('-')).toBeTruthy();
+
+      fireEvent.changeText(screen.getByLabelText('IP地址'), '  1.2.3.4 ');
+      fireEvent.changeText(screen.getByLabelText('网站ID'), ' 12 ');
+      fireEvent.changeText(screen.getByLabelText('过滤器'), 'abc');
+      fireEvent.press(screen.getByText('搜索'));
+      await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2));
+      expect(requestsTo('/v1/monitor/site/blackip')[1]?.query).toEqual([
+        ['page', '1'],
+        ['limit', '10'],
+        ['ip', '1.2.3.4'],
+        ['site_id', '12'],
+      ]);
+
+      fireEvent.press(screen.getByText('清除'));
+      await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(3));
+      expect(requestsTo('/v1/monitor/site/blackip')[2]?.rawQuery).toBe('page=1&limit=10');
+      expect(screen.getByLabelText('过滤器').props.value).toBe('');
+    },
+  );
+
+  flow(
+    'batch-unblocks the ticked ids in ticking order; a dismissed dialog answers no',
+    async () => {
+      answer({
+        current: () => json({ data: { list: entries(3), total: 3 } }),
+        unlock: json({ code: 0, message: '已批量解锁 2 个IP' }),
+      });
+      await openBlockLog();
+      fireEvent.press(await screen.findByLabelText('选择 10.0.0.3'));
+      fireEvent.press(screen.getByLabelText('选择 10.0.0.1'));
+      fireEvent.press(screen.getByText('解锁IP(2)'));
+      expect(await screen.findByText('确定要解锁选中的 2 个IP吗？', {}, DIALOG)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await waitFor(
+        () => expect(screen.queryByText('确定要解锁选中的 2 个IP吗？')).toBeNull(),
+        DIALOG,
+      );
+      expect(requestsTo('/v1/monitor/site/blackip/unlock-batch')).toHaveLength(0);
+
+      fireEvent.press(screen.getByText('解锁IP(2)'));
+      fireEvent.press(await screen.findByText('确定', {}, DIALOG));
+      expect(await screen.findByText('已批量解锁 2 个IP')).toBeTruthy();
+      expect(requestsTo('/v1/monitor/site/blackip/unlock-batch')[0]?.body).toBe('{"ids":[3,1]}');
+      // The reload empties the selection.
+      await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2));
+      expect(await screen.findByText('解锁IP')).toBeTruthy();
+      expect(screen.getByRole('button', { name: /解锁IP/ })).toBeDisabled();
+    },
+  );
+
+  flow(
+    'unblocks one IP after 确定 and shows the default text for an envelope without message',
+    async () => {
+      answer({
+        current: () => json({ data: [{ id: 15, ip: '1.1.1.1', position: '' }], total: 1 }),
+        unlock: json({ code: 0 }),
+      });
+      await openBlockLog();
+      const card = await screen.findByText('1.1.1.1');
+      expect(card).toBeTruthy();
+      fireEvent.press(screen.getByText('解锁'));
+      fireEvent.press(await screen.findByText('取消', {}, DIALOG));
+      await waitFor(() => expect(screen.queryByText('确定要解锁此IP吗？')).toBeNull(), DIALOG);
+      expect(requestsTo('/v1/monitor/site/blackip/15')).toHaveLength(0);
+
+      fireEvent.press(screen.getByText('解锁'));
+      fireEvent.press(await screen.findByText('确定', {}, DIALOG));
+      expect(await screen.findByText('解锁成功')).toBeTruthy();
+      expect(requestsTo('/v1/monitor/site/blackip/15')[0]?.method).toBe('DELETE');
+      await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2));
+    },
+  );
+
+  flow('the site dialog ignores "abc" and unblocks " 12 " as site 12', async () => {
+    answer({ unlock: json({ code: 0 }) });
+    await openBlockLog();
+    expect(await screen.findByText('暂无拉黑日志')).toBeTruthy();
+    fireEvent.press(screen.getByText('解锁网站'));
+    fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID', {}, DIALOG), 'abc');
+    fireEvent.press(screen.getByText('确定'));
+    // The dialog's title is gone once it has closed.
+    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1), DIALOG);
+    expect(requestsTo('/v1/monitor/site/blackip/unlock-site')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('解锁网站'));
+    const field = await screen.findByLabelText('要解锁的网站ID', {}, DIALOG);
+    // Empty again at the next opening.
+    expect(field.props.value).toBe('');
+    fireEvent.changeText(field, ' 12 ');
+    fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('解锁网站成功')).toBeTruthy();
+    const sent = requestsTo('/v1/monitor/site/blackip/unlock-site');
+    expect(sent.map((request) => request.body)).toEqual(['{"site_id":12}']);
+  });
+
+  flow('opens the details of a tapped card and reports the export', async () => {
+    answer({
+      current: () => json({ data: { list: [{ id: 2, ip: '2.2.2.2', location: '上海' }] } }),
+    });
+    await openBlockLog();
+    fireEvent.press(await screen.findByText('详情'));
+    const title = await screen.findByText('拉黑日志详情', {}, DIALOG);
+    expect(title).toBeTruthy();
+    expect(screen.getAllByText('上海')).toHaveLength(2);
+    fireEvent.press(screen.getByText('关闭'));
+    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull(), DIALOG);
+
+    server.respond({ status: 404, body: 'no' });
+    fireEvent.press(screen.getByText('导出黑名单'));
+    expect(await screen.findByText('导出失败')).toBeTruthy();
+  });
+});
+
+describe('history', () => {
+  flow(
+    'takes the shared fields at its next load; 清除 keeps the page; export works here too',
+    async () => {
+      answer({
+        current: () => json({ data: { list: entries(1), total: 30 } }),
+        history: () => json({ data: { list: [{ id: 5, ip: '5.5.5.5' }], total: 30 } }),
+      });
+      await openBlockLog();
+      fireEvent.press(await screen.findByLabelText('下一页'));
+      expect(await screen.findByText('2 / 3')).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('IP地址'), ' 5.5.5.5 ');
+      fireEvent.press(screen.getByRole('tab', { name: '历史拉黑' }));
+      expect(await screen.findByText('5.5.5.5')).toBeTruthy();
+      expect(requestsTo('/v1/monitor/site/history-blackip')[0]?.rawQuery).toBe(
+        'page=2&limit=10&start=&end=&ip=5.5.5.5',
+      );
+      // One text serves the fields of both list tabs.
+      expect(
+        screen
+          .getAllByLabelText('IP地址', { includeHiddenElements: true })
+          .map((field) => field.props.value as unknown),
+      ).toEqual([' 5.5.5.5 ', ' 5.5.5.5 ']);
+
+      // Only the tab in sight can be pressed.
+      fireEvent.press(screen.getByText('清除'));
+      await waitFor(() => expect(requestsTo('/v1/monitor/site/history-blackip')).toHaveLength(2));
+      expect(requestsTo('/v1/monitor/site/history-blackip')[1]?.rawQuery).toBe(
+        'page=2&limit=10&start=&end=',
+      );
+
+      server.respond({ status: 200, headers: { 'Content-Type': 'text/csv' }, body: '' });
+      fireEvent.press(screen.getByText('导出黑名单'));
+      expect(await screen.findByText('导出成功')).toBeTruthy();
+      expect(server.requests.at(-1)?.path).toBe('/v1/monitor/site/blackip/export');
+    },
+  );
+});
+
+describe('statistics', () => {
+  flow(
+    'shows one card per site, "-" and "0" for missing members, and keeps the selection',
+    async () => {
+      answer({
+        current: () => json({ data: { list: entries(2), total: 2 } }),
+        counts: json({ list: [{ site_id: 3, count: 7 }, {}, 5] }),
+      });
+      await openBlockLog();
+      fireEvent.press(await screen.findByLabelText('选择 10.0.0.1'));
+      expect(screen.getByText('解锁IP(1)')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '拉黑统计' }));
+      expect(await screen.findByText('网站ID: 3')).toBeTruthy();
+      expect(screen.getByText('7')).toBeTruthy();
+      expect(screen.getByText('网站ID: -')).toBeTruthy();
+      expect(screen.getByText('0')).toBeTruthy();
+      expect(screen.getAllByText('黑名单数量')).toHaveLength(2);
+      // The first tab, now out of sight, still counts the ticked row.
+      expect(screen.getByText('解锁IP(1)', { includeHiddenElements: true })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('tab', { name: '当前拉黑' }));
+      expect(await screen.findByText('解锁IP')).toBeTruthy();
+    },
+  );
+
+  flow('shows 暂无统计数据 when the list is not an array', async () => {
+    answer({ counts: json({ list: { site_id: 1 } }) });
+    await openBlockLog();
+    fireEvent.press(await screen.findByRole('tab', { name: '拉黑统计' }));
+    expect(await screen.findByText('暂无统计数据')).toBeTruthy();
+  });
+});

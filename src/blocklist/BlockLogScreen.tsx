@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useScreenClient } from '@/app/apiContext';
+import { useConfirm } from '@/common/ConfirmDialog';
+import { errorText } from '@/common/errors';
+import type { JsonObject } from '@/common/json';
+import { useSnackbar } from '@/common/SnackbarHost';
+import { useLoadGuard } from '@/common/useLoadGuard';
+
+import { BlockDetailDialog, SiteUnlockDialog } from './BlockDialogs';
+import { CurrentTab } from './CurrentTab';
+import { HistoryTab } from './HistoryTab';
+import { EMPTY_FIELDS, listArguments, toggleId, type SearchFields } from './listQuery';
+import { parseIntegerText, totalPages as pagesFor, type BlockListEntry } from './records';
+import { StatsTab } from './StatsTab';
+
+const ROUTES = [
+  { key: 'current', title: '当前拉黑' },
+  { key: 'stats', title: '拉黑统计' },
+  { key: 'history', title: '历史拉黑' },
+];
+
+type Route = (typeof ROUTES)[number];
+
+/** The block list: IPs blocked now, counts per site and the history, with unblocking and export. */
+export function BlockLogScreen() {
+  const { client, ready } = useScreenClient();
+  const guard = useLoadGuard();
+  const show = useSnackbar();
+  const confirm = useConfirm();
+  const { colors } = useTheme();
+  const layout = useWindowDimensions();
+
+  const [tab, setTab] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [page, setPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  const [entries, setEntries] = useState<BlockListEntry[]>([]);
+  const [counts, setCounts] = useState<JsonObject>({});
+  const [selected, setSelected] = useState<bigint[]>([]);
+  const [fields, setFields] = useState<SearchFields>(EMPTY_FIELDS);
+  const [detail, setDetail] = useState<{ entry?: BlockListEntry; visible: boolean }>({
+    visible: false,
+  });
+  const [siteDialogVisible, setSiteDialogVisible] = useState(false);
+  const siteAnswer = useRef<((text: string | undefined) => void) | undefined>(undefined);
+
+  // The load routine reads what the user chose last, even before React has drawn it.
+  const chosen = useRef({ tab: 0, page: 1, fields: EMPTY_FIELDS });
+
+  const load = useCallback(async (): Promise<void> => {
+    const isCurrent = guard.begin();
+    const { tab: shownTab, page: shownPage, fields: shownFields } = chosen.current;
+    setLoading(true);
+    try {
+      await ready();
+      if (shownTab === 1) {
+        const result = await client.getBlockCounts();
+        if (isCurrent()) setCounts(result);
+      } else {
+        const args = listArguments(shownFields);
+        const result =
+          shownTab === 0
+            ? await client.listBlockedIps(shownPage, args.ip, args.siteId, args.filterId)
+            : await client.listBlockHistory(shownPage, args.ip, args.siteId);
+        if (isCurrent()) {
+          setEntries(result.entries);
+          setTotalPages(pagesFor(result.total));
+          setSelected([]);
+        }
+      }
+    } catch (error) {
+      if (isCurrent()) {
+        show({
+          text: `加载数据失败: ${errorText(error)}`,
+          action: { label: '重试', onPress: () => void load() },
+        });
+      }
+    } finally {
+      if (isCurrent()) setLoading(false);
+    }
+  }, [client, ready, guard, show]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const changeFields = useCallback((next: SearchFields) => {
+    chosen.current.fields = next;
+    setFields(next);
+  }, []);
+
+  const goTo = useCallback(
+    (next: number) => {
+      chosen.current.page = next;
+      setPage(next);
+      void load();
+    },
+    [load],
+  );
+
+  const changeTab = (index: number) => {
+    chosen.current.tab = index;
+    setTab(index);
+    void load();
+  };
+
+  const search = () => goTo(1);
+
+  const clearFields = (firstPage: boolean) => {
+    changeFields(EMPTY_FIELDS);
+    if (firstPage) goTo(1);
+    else void load();
+  };
+
+  const toggle = useCallback((id: bigint) => setSelected((ids) => toggleId(ids, id)), []);
+  const openDetail = useCallback(
+    (entry: BlockListEntry) => setDetail({ entry, visible: true }),
+    [],
+  );
+
+  const report = (text: string) => {
+    if (guard.isMounted()) show({ text });
+  };
+
+  const unlockOne = useCallback(
+    async (id: bigint) => {
+      try {
+        if (!(await confirm({ title: '确认解锁', content: '确定要解锁此IP吗？' }))) return;
+        const envelope = await client.unlockBlockedIp(id);
+        if (!guard.isMounted()) return;
+        show({ text: envelope.message ?? '解锁成功' });
+        void load();
+      } catch (error) {
+        if (guard.isMounted()) show({ text: `解锁失败: ${errorText(error)}` });
+      }
+    },
+    [client, confirm, guard, load, show],
+  );
+
+  const askSite = () =>
+    new Promise<string | undefined>((resolve) => {
+      siteAnswer.current = resolve;
+      setSiteDialogVisible(true);
+    });
+
+  const answerSite = (text: string | undefined) => {
+    setSiteDialogVisible(false);
+    siteAnswer.current?.(text);
+    siteAnswer.current = undefined;
+  };
+
+  const unlockSite = async () => {
+    const text = await askSite();
+    const siteId = text === undefined ? undefined : parseIntegerText(text);
+    if (siteId === undefined) return;
+    try {
+      const envelope = await client.unlockSite(siteId);
+      if (!guard.isMounted()) return;
+      show({ text: envelope.message ?? '解锁网站成功' });
+      void load();
+    } catch (error) {
+      report(`解锁网站失败: ${errorText(error)}`);
+    }
+  };
+
+  const unlockSelected = async () => {
+    const ids = selected;
+    try {
+      const yes = await confirm({
+        title: '确认批量解锁',
+        content: `确定要解锁选中的 ${ids.length} 个IP吗？`,
+      });
+      if (!yes) return;
+      const envelope = await client.unlockBatch(ids);
+      if (!guard.isMounted()) return;
+      show({ text: envelope.message ?? '批量解锁成功' });
+      void load();
+    } catch (error) {
+      report(`批量解锁失败: ${errorText(error)}`);
+    }
+  };
+
+  const exportList = async () => {
+    try {
+      const text = await client.exportBlockList();
+      report(text === undefined ? '导出失败' : '导出成功');
+    } catch (error) {
+      report(`导出失败: ${errorText(error)}`);
+    }
+  };
+
+  // Only the tab in sight draws its cards: the list is shared, and the others reload on arrival.
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
+    switch (route.key) {
+      case 'current':
+        return (
+          <CurrentTab
+            loading={loading || tab !== 0}
+            entries={entries}
+            selected={selected}
+            page={page}
+            totalPages={totalPages}
+            fields={fields}
+            onFieldsChange={changeFields}
+            onSearch={search}
+            onClear={() => clearFields(true)}
+            onPage={goTo}
+            onToggle={toggle}
+            onUnlock={(id) => void unlockOne(id)}
+            onOpen={openDetail}
+            onUnlockSelected={() => void unlockSelected()}
+            onUnlockSite={() => void unlockSite()}
+            onExport={() => void exportList()}
+          />
+        );
+      case 'stats':
+        return <StatsTab loading={loading || tab !== 1} counts={counts} />;
+      default:
+        return (
+          <HistoryTab
+            loading={loading || tab !== 2}
+            entries={entries}
+            page={page}
+            totalPages={totalPages}
+            fields={fields}
+            onFieldsChange={changeFields}
+            onClear={() => clearFields(false)}
+            onPage={goTo}
+            onExport={() => void exportList()}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <TabView
+        navigationState={{ index: tab, routes: ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={changeTab}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={{ backgroundColor: colors.surface }}
+            activeColor={colors.primary}
+            inactiveColor={colors.onSurfaceVariant}
+            indicatorStyle={{ backgroundColor: colors.primary }}
+          />
+        )}
+      />
+      <BlockDetailDialog
+        entry={detail.entry}
+        visible={detail.visible}
+        onClose={() => setDetail((shown) => ({ ...shown, visible: false }))}
+      />
+      <SiteUnlockDialog visible={siteDialogVisible} onAnswer={answerSite} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,102 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { EmptyView } from '@/common/EmptyView';
+import { LoadingView } from '@/common/LoadingView';
+import { Pager } from '@/common/Pager';
+
+import { BlockEntryCard } from './BlockEntryCard';
+import { unlockIpLabel, type SearchFields } from './listQuery';
+import type { BlockListEntry } from './records';
+import { SearchInputs } from './SearchFields';
+
+export interface CurrentTabProps {
+  loading: boolean;
+  entries: readonly BlockListEntry[];
+  selected: readonly bigint[];
+  page: number;
+  totalPages: number;
+  fields: SearchFields;
+  onFieldsChange: (fields: SearchFields) => void;
+  onSearch: () => void;
+  onClear: () => void;
+  onPage: (page: number) => void;
+  onToggle: (id: bigint) => void;
+  onUnlock: (id: bigint) => void;
+  onOpen: (entry: BlockListEntry) => void;
+  onUnlockSelected: () => void;
+  onUnlockSite: () => void;
+  onExport: () => void;
+}
+
+/** "当前拉黑": actions, search, the cards of the page and the pager. */
+export function CurrentTab(props: CurrentTabProps) {
+  const { loading, entries, selected } = props;
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <Button
+          style={styles.grow}
+          mode="contained"
+          icon="lock-open-variant"
+          disabled={selected.length === 0}
+          onPress={props.onUnlockSelected}
+        >
+          {unlockIpLabel(selected.length)}
+        </Button>
+        <Button
+          style={styles.grow}
+          mode="contained-tonal"
+          icon="web-off"
+          onPress={props.onUnlockSite}
+        >
+          解锁网站
+        </Button>
+      </View>
+      <Button mode="outlined" icon="file-export-outline" onPress={props.onExport}>
+        导出黑名单
+      </Button>
+      <SearchInputs fields={props.fields} onChange={props.onFieldsChange} withFilter />
+      <View style={styles.row}>
+        <Button style={styles.grow} mode="contained" icon="magnify" onPress={props.onSearch}>
+          搜索
+        </Button>
+        <Button style={styles.grow} mode="outlined" icon="close" onPress={props.onClear}>
+          清除
+        </Button>
+      </View>
+    </View>
+  );
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        data={loading ? [] : entries}
+        keyExtractor={(entry, index) => `${index}-${entry.id}`}
+        renderItem={({ item }) => (
+          <BlockEntryCard
+            entry={item}
+            selected={selected.includes(item.id)}
+            onToggle={props.onToggle}
+            onUnlock={props.onUnlock}
+            onOpen={props.onOpen}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={loading ? <LoadingView /> : <EmptyView text="暂无拉黑日志" />}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+      {props.totalPages > 1 ? (
+        <Pager page={props.page} totalPages={props.totalPages} onChange={props.onPage} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 12, flexGrow: 1 },
+  header: { gap: 8, marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 8 },
+  grow: { flex: 1 },
+});

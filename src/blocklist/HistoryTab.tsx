@@ -1,0 +1,73 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { EmptyView } from '@/common/EmptyView';
+import { LoadingView } from '@/common/LoadingView';
+import { Pager } from '@/common/Pager';
+
+import { HistoryEntryCard } from './HistoryEntryCard';
+import type { SearchFields } from './listQuery';
+import type { BlockListEntry } from './records';
+import { SearchInputs } from './SearchFields';
+
+/** "历史拉黑": export, the fields (they apply at the next load), the cards and the pager. */
+export function HistoryTab({
+  loading,
+  entries,
+  page,
+  totalPages,
+  fields,
+  onFieldsChange,
+  onClear,
+  onPage,
+  onExport,
+}: {
+  loading: boolean;
+  entries: readonly BlockListEntry[];
+  page: number;
+  totalPages: number;
+  fields: SearchFields;
+  onFieldsChange: (fields: SearchFields) => void;
+  onClear: () => void;
+  onPage: (page: number) => void;
+  onExport: () => void;
+}) {
+  const header = (
+    <View style={styles.header}>
+      <Button mode="outlined" icon="file-export-outline" onPress={onExport}>
+        导出黑名单
+      </Button>
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <SearchInputs fields={fields} onChange={onFieldsChange} withFilter={false} />
+        </View>
+        <Button mode="outlined" icon="close" onPress={onClear}>
+          清除
+        </Button>
+      </View>
+    </View>
+  );
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        data={loading ? [] : entries}
+        keyExtractor={(entry, index) => `${index}-${entry.id}`}
+        renderItem={({ item }) => <HistoryEntryCard entry={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={loading ? <LoadingView /> : <EmptyView text="暂无数据" />}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+      {!loading && entries.length > 0 ? (
+        <Pager page={page} totalPages={totalPages} onChange={onPage} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 12, flexGrow: 1 },
+  header: { gap: 8, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

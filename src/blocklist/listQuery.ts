@@ -1,0 +1,37 @@
+import { parseIntegerText } from './records';
+
+/** The search fields that both list tabs share. */
+export interface SearchFields {
+  ip: string;
+  site: string;
+  filter: string;
+}
+
+export const EMPTY_FIELDS: SearchFields = { ip: '', site: '', filter: '' };
+
+export interface ListArguments {
+  ip?: string;
+  siteId?: bigint;
+  filterId?: bigint;
+}
+
+/** What a list load sends: the trimmed IP when not empty, site and filter only when they are integers. */
+export function listArguments(fields: SearchFields): ListArguments {
+  const args: ListArguments = {};
+  const ip = fields.ip.trim();
+  const siteId = parseIntegerText(fields.site);
+  const filterId = parseIntegerText(fields.filter);
+  if (ip !== '') args.ip = ip;
+  if (siteId !== undefined) args.siteId = siteId;
+  if (filterId !== undefined) args.filterId = filterId;
+  return args;
+}
+
+/** Adds an id at the end, or takes it out when already there: the selection keeps its order. */
+export function toggleId(selected: readonly bigint[], id: bigint): bigint[] {
+  return selected.includes(id) ? selected.filter((other) => other !== id) : [...selected, id];
+}
+
+export function unlockIpLabel(count: number): string {
+  return count > 0 ? `解锁IP(${count})` : '解锁IP';
+}
