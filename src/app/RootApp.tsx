@@ -60,9 +60,12 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
                 <Stack.Screen name="Root" component={RootView} />
                 <Stack.Screen name="SignIn" component={SignInScreen} />
                 <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="Trend" component={TrendPage} />
-                <Stack.Screen name="Announcements" component={AnnouncementListScreen} />
-                <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailScreen} />
+                <Stack.Screen name="Trend" getComponent={() => TrendPage} />
+                <Stack.Screen name="Announcements" getComponent={() => AnnouncementListScreen} />
+                <Stack.Screen
+                  name="AnnouncementDetail"
+                  getComponent={() => AnnouncementDetailScreen}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </ConfirmDialogHost>

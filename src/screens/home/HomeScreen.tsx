@@ -34,6 +34,7 @@ export function HomeScreen() {
   }, [menuOpen]);
 
   const entry = MENU_ENTRIES[selectedIndex] ?? MENU_ENTRIES[0];
+  const Screen = entry?.screen();
 
   const select = (index: number) => {
     setSelectedIndex(index);
@@ -77,7 +78,7 @@ export function HomeScreen() {
             onPress={() => void signOut()}
           />
         </Appbar.Header>
-        <View style={styles.fill}>{entry ? <entry.Screen key={selectedIndex} /> : null}</View>
+        <View style={styles.fill}>{Screen ? <Screen key={selectedIndex} /> : null}</View>
       </View>
     </Drawer>
   );

@@ -11,7 +11,8 @@ export interface MenuEntry {
   title: string;
   icon: string;
   selectedIcon: string;
-  Screen: ComponentType;
+  /** The entry's screen, looked up when first shown so start-up does not load every feature. */
+  screen: () => ComponentType;
 }
 
 /** The feature menu, in menu order. */
@@ -20,28 +21,33 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     title: '服务概览',
     icon: 'view-dashboard-outline',
     selectedIcon: 'view-dashboard',
-    Screen: OverviewScreen,
+    screen: () => OverviewScreen,
   },
-  { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', Screen: TrendScreen },
+  {
+    title: '监控趋势',
+    icon: 'chart-box-outline',
+    selectedIcon: 'chart-box',
+    screen: () => TrendScreen,
+  },
   {
     title: '数据分析',
     icon: 'chart-pie-outline',
     selectedIcon: 'chart-pie',
-    Screen: AnalysisScreen,
+    screen: () => AnalysisScreen,
   },
   {
     title: '拉黑日志',
     icon: 'shield-off-outline',
     selectedIcon: 'shield-off',
-    Screen: BlockLogScreen,
+    screen: () => BlockLogScreen,
   },
   {
     title: '访问日志',
     icon: 'text-box-search-outline',
     selectedIcon: 'text-box-search',
-    Screen: AccessLogScreen,
+    screen: () => AccessLogScreen,
   },
-  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', Screen: AiConfigScreen },
+  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', screen: () => AiConfigScreen },
 ];
 
 /** The avatar letter, the name line and the ID line of the side menu's header. */
