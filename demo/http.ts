@@ -74,3 +74,16 @@ export function queryText(query: unknown, name: string): string | undefined {
 export function badRequest(reply: FastifyReply, message = '请求体格式错误'): FastifyReply {
   return reply.code(400).send({ code: 400, message });
 }
+
+/**
+ * The app sends its JSON Content-Type with every request, bodiless GETs and DELETEs too;
+ * Fastify would refuse those as empty JSON bodies.
+ */
+export function acceptBodilessJson(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, _reply, done) => {
+    const length = request.headers['content-length'];
+    const bodiless = (!length || length === '0') && !request.headers['transfer-encoding'];
+    if (bodiless && request.method !== 'POST') delete request.headers['content-type'];
+    done();
+  });
+}

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError } from 'fastify';
 import { createDemoState, type DemoState, type DemoStateOptions } from './data';
 import { environment } from './env';
+import { acceptBodilessJson } from './http';
 import { routeModules } from './routes';
 import { registerWeb } from './web';
 
@@ -47,6 +48,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   // Closing must not wait for a browser's idle keep-alive sockets.
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   app.decorate('demoState', state);
+  acceptBodilessJson(app);
 
   // Every failure answers JSON in the service's envelope shape, including bad bodies.
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -4,8 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { demoAiKey } from '../demo/ai';
-import { createDemoState, DEMO_ACCOUNT, demoPassword } from '../demo/data';
+import { createDemoState } from '../demo/data';
 import { environment } from '../demo/env';
 import { siteTopAnswer } from '../demo/routes/siteTop';
 import { startDemoServer, type DemoServer } from '../demo/server';
@@ -13,6 +12,7 @@ import { DEFAULT_E2E_PORT } from '../e2e/port';
 import { ensureHermesBundle } from './androidBundle';
 import { measureChart, type ChartFigures } from './chartBench';
 import { requireChromium } from './chromium';
+import { openMenuEntry, saveDemoAiKey, signInAsDemo } from './benchPages';
 import { ensureWebBuild } from './webBuild';
 import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benchAccessLog';
 
@@ -147,15 +147,8 @@ async function connectionTests(browser: Browser, url: string): Promise<number[]>
   const context = await browser.newContext({ locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
-    await page.locator('input[autocomplete="password"]').fill(demoPassword());
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'AI 配置', exact: true }).click();
-    await page.getByPlaceholder('请输入您的 API 密钥').fill(demoAiKey());
-    await page.getByText('保存配置', { exact: true }).click();
-    await page.getByText('配置保存成功', { exact: true }).waitFor();
+    await signInAsDemo(page, url);
+    await saveDemoAiKey(page);
     const runs: number[] = [];
     for (let i = 0; i < CONNECTION_TESTS; i += 1) {
       const button = page.getByText('测试连接', { exact: true });
@@ -187,17 +180,9 @@ async function analyses(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
-    await page.locator('input[autocomplete="password"]').fill(demoPassword());
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'AI 配置', exact: true }).click();
-    await page.getByPlaceholder('请输入您的 API 密钥').fill(demoAiKey());
-    await page.getByText('保存配置', { exact: true }).click();
-    await page.getByText('配置保存成功', { exact: true }).waitFor();
-    await page.getByRole('button', { name: '打开菜单', exact: true }).click();
-    await page.getByRole('menuitem', { name: '访问日志', exact: true }).click();
+    await signInAsDemo(page, url);
+    await saveDemoAiKey(page);
+    await openMenuEntry(page, '访问日志');
     await page.getByText(/^1 \/ \d+$/).waitFor();
     const runs: number[] = [];
     for (let i = 0; i < ANALYSES; i += 1) {
@@ -269,12 +254,8 @@ async function rankingRuns(
     const context = await browser.newContext({ locale: 'zh-CN' });
     try {
       const page = await context.newPage();
-      await page.goto(url);
-      await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
-      await page.getByLabel('密码', { exact: true }).fill(demoPassword());
-      await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.getByRole('button', { name: '打开菜单', exact: true }).click();
-      await page.getByRole('menuitem', { name: '数据分析', exact: true }).click();
+      await signInAsDemo(page, url);
+      await openMenuEntry(page, '数据分析');
       await page.getByText('请求次数', { exact: true }).waitFor();
       show.push(await tapUntilShown(page, page.getByRole('tab', { name: 'Top客户端IP' }), first));
       sort.push(await tapUntilShown(page, page.getByText('请求次数', { exact: true }), smallest));
@@ -303,10 +284,7 @@ async function blockLogOpen(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
-    await page.locator('input[autocomplete="password"]').fill(demoPassword());
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInAsDemo(page, url);
     await page.getByRole('button', { name: '打开菜单', exact: true }).click();
     const entry = page.getByRole('menuitem', { name: '拉黑日志', exact: true });
     // Waits until the opening menu has come to rest, so its animation is not counted.

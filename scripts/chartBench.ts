@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
+import { signInAsDemo } from './benchPages';
 
 /**
  * Chart timings on the web export: the trend page is opened as the demo user, the usage series
@@ -46,10 +46,7 @@ async function openTrend(browser: Browser, baseUrl: string): Promise<Page> {
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await context.addInitScript(installArrivalProbe);
   const page = await context.newPage();
-  await page.goto(`${baseUrl}/`);
-  await page.locator('input[autocomplete="username"]').fill(DEMO_ACCOUNT);
-  await page.locator('input[autocomplete="password"]').fill(demoPassword());
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInAsDemo(page, `${baseUrl}/`);
   await page.getByText('查看监控趋势和TOP10数据', { exact: true }).click();
   await page.getByText('TOP10 数据', { exact: true }).waitFor();
   return page;

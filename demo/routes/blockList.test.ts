@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ApiClient } from '../../src/api/ApiClient';
 import { createDemoState, type DemoState } from '../data';
+import { acceptBodilessJson } from '../http';
 import { blockListRoutes } from './blockList';
 
 let app: FastifyInstance;
@@ -13,6 +14,7 @@ beforeEach(async () => {
   const state = createDemoState();
   app = Fastify();
   app.decorate('demoState', state);
+  acceptBodilessJson(app);
   blockListRoutes(app, state);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   demo = { state };

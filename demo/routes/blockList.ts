@@ -89,16 +89,7 @@ export const blockListRoutes: RouteModule = (app, state) => {
 
   app.delete<{ Params: { id: string } }>(
     '/v1/monitor/site/blackip/:id',
-    {
-      // The app sends its JSON Content-Type with every request, this bodiless DELETE too.
-      onRequest: (request, _reply, done) => {
-        if (!request.headers['content-length'] || request.headers['content-length'] === '0') {
-          delete request.headers['content-type'];
-        }
-        done();
-      },
-      preHandler: tokenGuard,
-    },
+    { preHandler: tokenGuard },
     (request, reply: FastifyReply) => {
       const id = Number(request.params.id);
       if (!Number.isInteger(id) || unblock(list, new Set([id])) === 0) {

@@ -8,7 +8,6 @@ import { protectedStorage } from '@/store/protectedStorage';
 import type { ProtectedStorage } from '@/store/protectedStorage.types';
 
 import {
-  AI_CONFIG_KEY,
   aiConfigToText,
   parseAiConfigText,
   PROVIDER_INFO,
@@ -50,13 +49,11 @@ export class AiService {
   config: AiConfig | undefined;
 
   private readonly store: LocalStore;
-  private readonly secure: ProtectedStorage;
   private readonly fetchFn: FetchFn;
   private readonly baseUrls: Readonly<Record<AIProvider, string>>;
 
   constructor(options: AiServiceOptions = {}) {
-    this.secure = options.secure ?? protectedStorage;
-    this.store = options.store ?? new LocalStore(this.secure);
+    this.store = options.store ?? new LocalStore(options.secure ?? protectedStorage);
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
     this.baseUrls = options.baseUrls ?? SETTINGS_URLS;
   }
@@ -67,20 +64,14 @@ export class AiService {
 
   /** Reads the stored configuration; one an older install left in the plain store moves across. */
   async loadConfig(): Promise<void> {
-    let text = await this.secure.getItem(AI_CONFIG_KEY);
-    if (text === null) {
-      const legacy = await this.store.getAiConfigJson();
-      if (legacy === undefined) return;
-      await this.secure.setItem(AI_CONFIG_KEY, legacy);
-      await this.store.removeAiConfigJson();
-      text = legacy;
-    }
+    const text = await this.store.getAiConfigText();
+    if (text === undefined) return;
     this.config = parseAiConfigText(text);
   }
 
   async saveConfig(config: AiConfig): Promise<void> {
     this.config = config;
-    await this.secure.setItem(AI_CONFIG_KEY, aiConfigToText(config));
+    await this.store.saveAiConfigText(aiConfigToText(config));
   }
 
   /** One chat request to the configured provider. Failure texts never carry the key. */

@@ -45,9 +45,6 @@ export interface AiConfig {
   customBaseUrl?: string;
 }
 
-/** Key of the stored form in protected storage (and, from older installs, the plain store). */
-export const AI_CONFIG_KEY = 'ai_config';
-
 function optionalText(object: JsonObject, name: string): string | undefined {
   const value = Object.prototype.hasOwnProperty.call(object, name) ? object[name] : null;
   if (value === null || value === undefined) return undefined;

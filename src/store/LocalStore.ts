@@ -60,6 +60,15 @@ export class LocalStore {
     return (await this.plain()).setString(ACCOUNT, account);
   }
 
+  /** The AI configuration text, moved from the plain store on first read like the other secrets. */
+  getAiConfigText(): Promise<string | undefined> {
+    return this.readProtected(AI_CONFIG);
+  }
+
+  saveAiConfigText(text: string): Promise<void> {
+    return this.secure.setItem(AI_CONFIG, text);
+  }
+
   async getAiConfigJson(): Promise<string | undefined> {
     return (await this.plain()).getString(AI_CONFIG);
   }
