@@ -9,8 +9,9 @@ import { environment } from '../demo/env';
 import { siteTopAnswer } from '../demo/routes/siteTop';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { DEFAULT_E2E_PORT } from '../e2e/port';
+import { parseJson, parseJsonExact } from '../src/common/json';
 import { ensureHermesBundle } from './androidBundle';
-import { measureChart, type ChartFigures } from './chartBench';
+import { measureChart, seriesBody, type ChartFigures } from './chartBench';
 import { requireChromium } from './chromium';
 import { openMenuEntry, saveDemoAiKey, signInAsDemo } from './benchPages';
 import { ensureBaselineBuild, type BaselineBuild } from './benchBaseline';
@@ -196,6 +197,7 @@ const CHART_ROWS: readonly Measurement[] = [
 ];
 
 const CONNECTION_TESTS = 5;
+const DECODE_RUNS = 15;
 
 /**
  * Milliseconds from pressing 测试连接 (demo key saved, zhipu) until the result dialog shows
@@ -457,6 +459,36 @@ const MEASUREMENTS: readonly Measurement[] = [
         unit: 'ms',
         detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
       };
+    },
+  },
+  {
+    name: `43,200-point series body decoded, median of ${DECODE_RUNS} (baseline: the exact reader)`,
+    measure() {
+      const body = seriesBody(43_200);
+      const timed = (read: (text: string) => unknown) => {
+        const started = performance.now();
+        read(body);
+        return performance.now() - started;
+      };
+      // Warm-up, so both readers run optimised code.
+      for (let i = 0; i < 3; i += 1) {
+        timed(parseJson);
+        timed(parseJsonExact);
+      }
+      const fast: number[] = [];
+      const exact: number[] = [];
+      // Alternating, so a busy moment on the machine weighs on both alike.
+      for (let i = 0; i < DECODE_RUNS; i += 1) {
+        fast.push(timed(parseJson));
+        exact.push(timed(parseJsonExact));
+      }
+      const list = (values: number[]) => values.map((ms) => ms.toFixed(1)).join(', ');
+      return Promise.resolve({
+        value: median(fast),
+        unit: 'ms',
+        baseline: median(exact),
+        detail: `${kilobytes(body.length)} body; runs: ${list(fast)} ms; exact: ${list(exact)} ms`,
+      });
     },
   },
   {
