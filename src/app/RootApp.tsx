@@ -1,13 +1,9 @@
-import 'react-native-gesture-handler';
-
 import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
 
 import { AnnouncementDetailScreen } from '@/announcements/AnnouncementDetailScreen';
 import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
@@ -18,6 +14,7 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { SignInScreen } from '@/screens/sign-in/SignInScreen';
 
 import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
+import { GestureRoot } from './GestureRoot';
 import type { RootStackParamList } from './navigation';
 import { RootView } from './RootView';
 import { SessionNotifier } from './SessionNotifier';
@@ -75,15 +72,11 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
         {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
