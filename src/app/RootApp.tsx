@@ -5,17 +5,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { AnnouncementDetailScreen } from '@/announcements/AnnouncementDetailScreen';
-import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { SnackbarHost } from '@/common/SnackbarHost';
-import { TrendPage } from '@/monitoring/TrendScreen';
-import { HomeScreen } from '@/home/HomeScreen';
 import { SignInScreen } from '@/signin/SignInScreen';
 
 import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
 import { GestureRoot } from './GestureRoot';
 import type { RootStackParamList } from './navigation';
+import { AnnouncementDetailPage, AnnouncementListPage, HomePage, TrendPage } from './pages';
 import { RootView } from './RootView';
 import { SessionNotifier } from './SessionNotifier';
 import { SessionProvider } from './sessionContext';
@@ -56,13 +53,10 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Root" component={RootView} />
                 <Stack.Screen name="SignIn" component={SignInScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="Trend" getComponent={() => TrendPage} />
-                <Stack.Screen name="Announcements" getComponent={() => AnnouncementListScreen} />
-                <Stack.Screen
-                  name="AnnouncementDetail"
-                  getComponent={() => AnnouncementDetailScreen}
-                />
+                <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen name="Trend" component={TrendPage} />
+                <Stack.Screen name="Announcements" component={AnnouncementListPage} />
+                <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailPage} />
               </Stack.Navigator>
             </NavigationContainer>
           </ConfirmDialogHost>
