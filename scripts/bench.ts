@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -157,6 +159,14 @@ async function chart(context: BenchContext): Promise<ChartFigures> {
     measureChart(browser, server.url),
   );
   return chartFigures;
+}
+
+/** V8's full collection, reached without starting Node with --expose-gc. */
+function garbageCollector(): () => void {
+  setFlagsFromString('--expose-gc');
+  const gc: unknown = runInNewContext('gc');
+  if (typeof gc !== 'function') throw new Error('no gc() in this Node');
+  return () => void (gc as () => void)();
 }
 
 function runsFigure(runs: number[]): Figure {
@@ -465,7 +475,10 @@ const MEASUREMENTS: readonly Measurement[] = [
     name: `43,200-point series body decoded, median of ${DECODE_RUNS} (baseline: the exact reader)`,
     measure() {
       const body = seriesBody(43_200);
+      const collect = garbageCollector();
       const timed = (read: (text: string) => unknown) => {
+        // Each run starts on a collected heap, so neither reader pays for the other's garbage.
+        collect();
         const started = performance.now();
         read(body);
         return performance.now() - started;
