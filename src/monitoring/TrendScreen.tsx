@@ -140,6 +140,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                 title={style.title}
                 colour={style.colour}
                 formatter={style.formatter}
+                tooltipFormatter={style.tooltipFormatter}
               />
             </Card.Content>
           </Card>
