@@ -101,7 +101,11 @@ describe('bottomLabels', () => {
   };
 
   it.each<[string, UsagePoint[], string[]]>([
-    ['one day keeps the time of day', series(288, 5), ['00:00', '04:50', '09:40', '14:30', '19:20']],
+    [
+      'one day keeps the time of day',
+      series(288, 5),
+      ['00:00', '04:50', '09:40', '14:30', '19:20'],
+    ],
     // Today and yesterday: the labelled points share days, so each carries its time too.
     [
       'two days add the time to the date',
@@ -109,11 +113,7 @@ describe('bottomLabels', () => {
       ['11-21 00:00', '11-21 09:40', '11-21 19:20', '11-22 05:00', '11-22 14:40'],
     ],
     // Thirty days at one-minute steps: every label falls on a day of its own.
-    [
-      'thirty days show dates',
-      series(43200, 1),
-      ['11-21', '11-27', '12-03', '12-09', '12-15'],
-    ],
+    ['thirty days show dates', series(43200, 1), ['11-21', '11-27', '12-03', '12-09', '12-15']],
     ['a single point shows its time', series(1, 5), ['00:00']],
     [
       'short and empty times are shown whole',

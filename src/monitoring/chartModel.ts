@@ -124,7 +124,11 @@ export function labelWidth(text: string, fontSize: number): number {
 }
 
 /** Room for the left-axis labels: `minimum` at least, more when the widest label needs it. */
-export function leftAxisWidth(labels: readonly string[], fontSize: number, minimum: number): number {
+export function leftAxisWidth(
+  labels: readonly string[],
+  fontSize: number,
+  minimum: number,
+): number {
   let widest = 0;
   for (const label of labels) widest = Math.max(widest, labelWidth(label, fontSize));
   return Math.max(minimum, widest + 8);

@@ -48,7 +48,12 @@ const METRIC_STYLES: Record<string, MetricStyle> = {
     formatter: formatBitRateAxis,
     tooltipFormatter: formatBitRate,
   },
-  traffic: { title: '流量', colour: '#4CAF50', formatter: formatBytes, tooltipFormatter: formatBytes },
+  traffic: {
+    title: '流量',
+    colour: '#4CAF50',
+    formatter: formatBytes,
+    tooltipFormatter: formatBytes,
+  },
   request: {
     title: '请求数',
     colour: '#FF9800',
