@@ -69,3 +69,57 @@ test('the ranking keeps rank and name in place and shows its first number at onc
   await expect(page.getByTestId('row-menu-name')).toHaveText(full ?? '');
   await expect(page.getByRole('menuitem', { name: '复制' })).toBeVisible();
 });
+
+/** Width and height of the element, in CSS pixels. */
+async function sizeOf(page: Page, name: string, role: 'button' | 'checkbox' = 'button') {
+  const box = await page.getByRole(role, { name, exact: true }).first().boundingBox();
+  return box === null
+    ? undefined
+    : { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+test('拉黑日志: the export downloads the answer, Enter searches 历史拉黑, targets are 48 px', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  for (const name of ['打开菜单', '刷新', '退出登录']) {
+    expect(await sizeOf(page, name), name).toEqual({ width: 48, height: 48 });
+  }
+  expect((await sizeOf(page, '统计周期: 今日'))?.height).toBeGreaterThanOrEqual(48);
+  await openEntry(page, '拉黑日志');
+
+  // Every control of a card row and of the pager is at least 48 × 48.
+  const firstBox = page.getByRole('checkbox', { name: /^选择 / }).first();
+  await expect(firstBox).toBeVisible();
+  const box = await firstBox.boundingBox();
+  expect([box?.width, box?.height]).toEqual([48, 48]);
+  for (const name of ['上一页', '下一页']) {
+    expect(await sizeOf(page, name), name).toEqual({ width: 48, height: 48 });
+  }
+
+  // The file holds exactly what the service answered.
+  const answered = page.waitForResponse((response) =>
+    response.url().includes('/v1/monitor/site/blackip/export'),
+  );
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出黑名单', exact: true }).first().click();
+  await expect(page.getByText('导出成功', { exact: true })).toBeVisible();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toMatch(/^torvic-blacklist-\d{8}-\d{6}\.csv$/);
+  const path = await download.path();
+  const { readFile } = await import('node:fs/promises');
+  expect(await readFile(path, 'utf8')).toBe(await (await answered).text());
+
+  // On 历史拉黑 the keyboard's submit key searches, from page 1.
+  await page.getByRole('tab', { name: '历史拉黑' }).click();
+  await expect(page.getByText(/^\d+ \/ \d+$/).last()).toBeVisible();
+  const field = page.getByTestId('block-ip').last();
+  const asked = page.waitForRequest(
+    (request) =>
+      request.url().includes('/v1/monitor/site/history-blackip') && request.url().includes('ip='),
+  );
+  await field.fill('10.');
+  await field.press('Enter');
+  const query = new URL((await asked).url()).searchParams;
+  expect([query.get('ip'), query.get('page')]).toEqual(['10.', '1']);
+});

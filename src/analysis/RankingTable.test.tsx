@@ -12,8 +12,8 @@ import { UNSORTED } from './sorting';
 const LONG_URL = `/search?${'q=phone&'.repeat(30)}page=2`;
 
 const ROWS: TopItem[] = [
-  { name: LONG_URL, requests: 1500, outTraffic: 1536, backTraffic: 0 },
-  { name: '/index.html', requests: 20, outTraffic: 10, backTraffic: 0 },
+  { name: LONG_URL, requests: 1500n, outTraffic: 1536n, backTraffic: 0n },
+  { name: '/index.html', requests: 20n, outTraffic: 10n, backTraffic: 0n },
 ];
 
 function renderTable(rowActions?: (item: TopItem) => readonly RowAction[]) {
