@@ -1,4 +1,8 @@
-import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  DefaultTheme as NavigationLight,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -6,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
-import { SnackbarHost } from '@/common/SnackbarHost';
+import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { SignInScreen } from '@/signin/SignInScreen';
 
 import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
@@ -16,9 +20,36 @@ import { AnnouncementDetailPage, AnnouncementListPage, HomePage, TrendPage } fro
 import { RootView } from './RootView';
 import { SessionNotifier } from './SessionNotifier';
 import { SessionProvider } from './sessionContext';
-import { theme } from './theme';
+import { FAILURE_RED, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * When the service ends the session, every page goes and the sign-in screen is the only one
+ * left, with the reason in the snack-bar.
+ */
+function SessionExpiry({
+  session,
+  navigation,
+}: {
+  session: SessionNotifier;
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+}) {
+  const showSnackbar = useSnackbar();
+  useEffect(
+    () =>
+      session.onExpired(() => {
+        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
+        showSnackbar({
+          text: '登录已过期，请重新登录',
+          duration: 3000,
+          backgroundColor: FAILURE_RED,
+        });
+      }),
+    [navigation, session, showSnackbar],
+  );
+  return null;
+}
 
 const navigationTheme = {
   ...NavigationLight,
@@ -37,6 +68,7 @@ export interface RootAppProps {
 
 export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
   const [session] = useState(() => given ?? new SessionNotifier());
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   useEffect(() => {
     void session.restoreSession();
   }, [session]);
@@ -46,7 +78,9 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
       <PaperProvider theme={theme}>
         <SnackbarHost>
           <ConfirmDialogHost>
+            <SessionExpiry session={session} navigation={navigation} />
             <NavigationContainer
+              ref={navigation}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'KorvaneTorvic' }}
             >

@@ -34,7 +34,7 @@ describe('lazyComponent', () => {
         <Lazy name="丙" />
       </PaperProvider>,
     );
-    expect(await screen.findByText('加载页面失败: Error: chunk 404')).toBeTruthy();
+    expect(await screen.findByText('Error: chunk 404')).toBeTruthy();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('你好 丙')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

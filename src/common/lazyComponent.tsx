@@ -1,8 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { errorText } from './errors';
+import { ErrorView } from './ErrorView';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
@@ -60,19 +59,13 @@ export function lazyComponent<P extends object>(
     }
     if (failure === undefined) return fallback;
     return (
-      <View style={styles.centre}>
-        <Text variant="bodyLarge" style={styles.text}>
-          {`加载页面失败: ${errorText(failure)}`}
-        </Text>
-        <Button
-          onPress={() => {
-            setFailure(undefined);
-            setAttempt((n) => n + 1);
-          }}
-        >
-          重试
-        </Button>
-      </View>
+      <ErrorView
+        reason={errorText(failure)}
+        onRetry={() => {
+          setFailure(undefined);
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
 
@@ -83,8 +76,3 @@ export function lazyComponent<P extends object>(
     );
   return Lazy;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { textAlign: 'center' },
-});

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/app/navigation';
 import { useSessionNotifier } from '@/app/sessionContext';
 import { BRAND_PURPLE } from '@/app/theme';
 import { useConfirm } from '@/common/ConfirmDialog';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { MENU_ENTRIES } from './menuEntries';
@@ -21,8 +22,8 @@ export function HomeScreen() {
   const guard = useLoadGuard();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  // The refresh button only redraws this screen; the feature screen keeps its state.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // 刷新 swaps in a fresh screen of the same entry, as choosing an entry does: it loads anew.
+  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     if (!menuOpen) return undefined;
@@ -59,6 +60,7 @@ export function HomeScreen() {
       <View style={styles.fill}>
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={undefined}>
           <Appbar.Action
+            style={iconButtonTarget}
             icon="menu"
             color="#FFFFFF"
             accessibilityLabel="打开菜单"
@@ -66,19 +68,23 @@ export function HomeScreen() {
           />
           <Appbar.Content title={entry?.title ?? ''} color="#FFFFFF" />
           <Appbar.Action
+            style={iconButtonTarget}
             icon="refresh"
             color="#FFFFFF"
             accessibilityLabel="刷新"
-            onPress={redraw}
+            onPress={refresh}
           />
           <Appbar.Action
+            style={iconButtonTarget}
             icon="logout"
             color="#FFFFFF"
             accessibilityLabel="退出登录"
             onPress={() => void signOut()}
           />
         </Appbar.Header>
-        <View style={styles.fill}>{Screen ? <Screen key={selectedIndex} /> : null}</View>
+        <View style={styles.fill}>
+          {Screen ? <Screen key={`${selectedIndex}-${generation}`} /> : null}
+        </View>
       </View>
     </Drawer>
   );
