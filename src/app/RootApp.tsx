@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 
+import { AppLockProvider } from '@/applock/AppLockProvider';
 import { AnnouncementDetailScreen } from '@/announcements/AnnouncementDetailScreen';
 import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
@@ -50,26 +51,28 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
   const app = (
     <SessionProvider session={session}>
       <PaperProvider theme={theme}>
-        <SnackbarHost>
-          <ConfirmDialogHost>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Root" component={RootView} />
-                <Stack.Screen name="SignIn" component={SignInScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="Trend" getComponent={() => TrendPage} />
-                <Stack.Screen name="Announcements" getComponent={() => AnnouncementListScreen} />
-                <Stack.Screen
-                  name="AnnouncementDetail"
-                  getComponent={() => AnnouncementDetailScreen}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ConfirmDialogHost>
-        </SnackbarHost>
+        <AppLockProvider>
+          <SnackbarHost>
+            <ConfirmDialogHost>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'KorvaneTorvic' }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Root" component={RootView} />
+                  <Stack.Screen name="SignIn" component={SignInScreen} />
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen name="Trend" getComponent={() => TrendPage} />
+                  <Stack.Screen name="Announcements" getComponent={() => AnnouncementListScreen} />
+                  <Stack.Screen
+                    name="AnnouncementDetail"
+                    getComponent={() => AnnouncementDetailScreen}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ConfirmDialogHost>
+          </SnackbarHost>
+        </AppLockProvider>
       </PaperProvider>
     </SessionProvider>
   );
