@@ -22,9 +22,17 @@ interface OverviewData {
   usage: JsonObject;
   packages: JsonArray;
   announcements: JsonArray;
+  /** The counters of the last 7 days, for the package's forecast. */
+  weekUsage: JsonObject;
 }
 
-const EMPTY: OverviewData = { overview: {}, usage: {}, packages: [], announcements: [] };
+const EMPTY: OverviewData = {
+  overview: {},
+  usage: {},
+  packages: [],
+  announcements: [],
+  weekUsage: {},
+};
 
 /** Account, counters of a day period, package quota, statistics and the newest announcements. */
 export function OverviewScreen() {
@@ -44,14 +52,16 @@ export function OverviewScreen() {
       await ready();
       // The counters follow the period the menu shows, so menu and tiles always agree.
       const { start, end } = dayPeriodRange(periodRef.current);
-      const [overview, usage, packages, announcements] = await Promise.all([
+      const week = dayPeriodRange('last7days');
+      const [overview, usage, packages, announcements, weekUsage] = await Promise.all([
         client.getUserOverview(),
         client.getUsageCount(start, end),
         client.getUserPackages(),
         client.listAnnouncements(5),
+        client.getUsageCount(week.start, week.end),
       ]);
       if (!current()) return;
-      setData({ overview, usage, packages, announcements });
+      setData({ overview, usage, packages, announcements, weekUsage });
       setLoading(false);
     } catch (error) {
       if (!current()) return;
@@ -81,7 +91,7 @@ export function OverviewScreen() {
 
   if (loading) return <LoadingView />;
 
-  const quota = packageQuota(data.packages);
+  const quota = packageQuota(data.packages, data.weekUsage);
   return (
     <ScrollView
       testID="overview-scroll"
