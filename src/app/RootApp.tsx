@@ -15,8 +15,8 @@ import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { SnackbarHost } from '@/common/SnackbarHost';
 import { TrendPage } from '@/monitoring/TrendScreen';
-import { HomeScreen } from '@/screens/home/HomeScreen';
-import { SignInScreen } from '@/screens/sign-in/SignInScreen';
+import { HomeScreen } from '@/home/HomeScreen';
+import { SignInScreen } from '@/signin/SignInScreen';
 
 import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
 import type { RootStackParamList } from './navigation';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { LoadingView } from '@/common/LoadingView';
-import { HomeScreen } from '@/screens/home/HomeScreen';
-import { SignInScreen } from '@/screens/sign-in/SignInScreen';
+import { HomeScreen } from '@/home/HomeScreen';
+import { SignInScreen } from '@/signin/SignInScreen';
 import { isSignedIn } from '@/store/userRecord';
 
 import { useSessionState } from './sessionContext';

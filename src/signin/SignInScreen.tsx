@@ -35,7 +35,7 @@ import {
   type SignInErrors,
 } from './signInMessages';
 
-const logo = require('../../../assets/cdn.png') as number;
+const logo = require('../../assets/cdn.png') as number;
 
 const HOME_DELAY_MS = 500;
 
