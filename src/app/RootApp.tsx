@@ -12,6 +12,7 @@ import { StyleSheet } from 'react-native';
 import { AppLockProvider } from '@/applock/AppLockProvider';
 import { AnnouncementDetailScreen } from '@/announcements/AnnouncementDetailScreen';
 import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
+import { BlockLogPage } from '@/blocklist/BlockLogScreen';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { SnackbarHost } from '@/common/SnackbarHost';
 import { TrendPage } from '@/monitoring/TrendScreen';
@@ -63,6 +64,7 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
                   <Stack.Screen name="SignIn" component={SignInScreen} />
                   <Stack.Screen name="Home" component={HomeScreen} />
                   <Stack.Screen name="Trend" getComponent={() => TrendPage} />
+                  <Stack.Screen name="BlockLog" getComponent={() => BlockLogPage} />
                   <Stack.Screen name="Announcements" getComponent={() => AnnouncementListScreen} />
                   <Stack.Screen
                     name="AnnouncementDetail"
