@@ -8,6 +8,7 @@ import { errorText } from '@/common/errors';
 import { LoadingView } from '@/common/LoadingView';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { TextField } from '@/common/TextField';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { PROVIDER_INFO, type AIProvider } from './aiConfig';
@@ -193,11 +194,13 @@ export function AiConfigScreen() {
             <View style={styles.keyActions}>
               <IconButton
                 icon={keyHidden ? 'eye' : 'eye-off'}
+                style={iconButtonTarget}
                 accessibilityLabel={keyHidden ? '显示密钥' : '隐藏密钥'}
                 onPress={() => setKeyHidden((hidden) => !hidden)}
               />
               <IconButton
                 icon="content-paste"
+                style={iconButtonTarget}
                 accessibilityLabel="粘贴"
                 onPress={() => void pasteKey()}
               />

@@ -9,6 +9,7 @@ import { BRAND_PURPLE } from '@/app/theme';
 import { errorText } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
@@ -100,6 +101,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
         <Appbar.BackAction
           color="#FFFFFF"
           accessibilityLabel="返回"
+          style={iconButtonTarget}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title="公告详情" color="#FFFFFF" />

@@ -8,6 +8,7 @@ import type { PageProps } from '@/app/navigation';
 import { BRAND_PURPLE } from '@/app/theme';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { announcementView } from './announcementModel';
@@ -46,6 +47,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
         <Appbar.BackAction
           color="#FFFFFF"
           accessibilityLabel="返回"
+          style={iconButtonTarget}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title="系统公告" color="#FFFFFF" />

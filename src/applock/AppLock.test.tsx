@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
-import { LOCK_AFTER_MS } from './AppLockProvider';
+import { LOCK_AFTER_MS, lockClock } from './AppLockProvider';
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
@@ -54,6 +54,14 @@ function moveApp(state: AppStateStatus) {
 
 const LOCKED = 'KorvaneTorvic 已锁定';
 
+/** Lets promises and sockets run inside act until `check` holds. */
+async function settle(check: () => boolean) {
+  for (let i = 0; i < 500 && !check(); i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(check()).toBe(true);
+}
+
 describe('app lock', () => {
   it('covers the app at a cold start and lets it through after authentication', async () => {
     storeSession();
@@ -93,21 +101,24 @@ describe('app lock', () => {
     storeSession();
     await AsyncStorage.setItem('app_lock', 'true');
     auth.authenticateAsync.mockResolvedValue({ success: true });
-    const now = jest.spyOn(Date, 'now');
+    // The clock runs on; leaving the app jumps it forward by the time away.
+    let away = 0;
+    jest.spyOn(lockClock, 'now').mockImplementation(() => Date.now() + away);
     renderApp(server.url);
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
 
-    for (const [away, asks] of [
+    for (const [time, asks] of [
       [LOCK_AFTER_MS - 1000, 1],
       [LOCK_AFTER_MS + 1000, 2],
+      // A clock set back while away.
+      [-LOCK_AFTER_MS - 2000, 3],
     ] as const) {
-      now.mockReturnValue(1_000_000);
       moveApp('background');
       expect(screen.getByText(LOCKED)).toBeTruthy();
-      now.mockReturnValue(1_000_000 + away);
+      away += time;
       moveApp('active');
-      await waitFor(() => expect(screen.queryByText(LOCKED)).toBeNull());
+      await settle(() => screen.queryByText(LOCKED) === null);
       expect(auth.authenticateAsync).toHaveBeenCalledTimes(asks);
     }
     expect(screen.getByRole('header', { name: '服务概览' })).toBeTruthy();

@@ -20,6 +20,15 @@ import { LockScreen } from './LockScreen';
 /** Time in the background after which the app asks again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
 
+/** Wall-clock time, which keeps counting while the phone sleeps. */
+export const lockClock = { now: (): number => Date.now() };
+
+/** Whether a stay away from `since` to `now` asks again; a clock set back counts as long. */
+function awayTooLong(since: number, now: number): boolean {
+  const away = now - since;
+  return away > LOCK_AFTER_MS || away < 0;
+}
+
 export interface AppLockControl {
   /** The device has biometrics or a credential enrolled, so the lock can be offered. */
   available: boolean;
@@ -135,13 +144,13 @@ function DeviceAppLock({ children }: { children: ReactNode }) {
         const since = hiddenAt.current;
         hiddenAt.current = undefined;
         if (since === undefined) return;
-        if (guarding.current && Date.now() - since > LOCK_AFTER_MS) {
+        if (guarding.current && awayTooLong(since, lockClock.now())) {
           setLocked(true);
           void unlock();
         }
         setCovered(false);
       } else if (guarding.current) {
-        hiddenAt.current ??= Date.now();
+        hiddenAt.current ??= lockClock.now();
         setCovered(true);
       }
     });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { iconButtonTarget } from './touchTarget';
+
 /** Previous, "page / pages", next. Buttons are disabled at either end. */
 export function Pager({
   page,
@@ -15,6 +17,7 @@ export function Pager({
     <View style={styles.row}>
       <IconButton
         icon="chevron-left"
+        style={iconButtonTarget}
         accessibilityLabel="上一页"
         disabled={page <= 1}
         onPress={() => onChange(page - 1)}
@@ -24,6 +27,7 @@ export function Pager({
       </Text>
       <IconButton
         icon="chevron-right"
+        style={iconButtonTarget}
         accessibilityLabel="下一页"
         disabled={page >= totalPages}
         onPress={() => onChange(page + 1)}

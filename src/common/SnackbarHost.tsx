@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { snackText } from './snackText';
+
 export interface SnackbarMessage {
   text: string;
   /** Milliseconds; 4 seconds unless said otherwise. */
@@ -23,7 +25,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>();
   const [visible, setVisible] = useState(false);
   const show = useCallback<ShowSnackbar>((message) => {
-    setShown((previous) => ({ ...message, id: (previous?.id ?? 0) + 1 }));
+    // Texts may come from the server: every one is cleaned and cut in the one place they pass.
+    setShown((previous) => ({
+      ...message,
+      text: snackText(message.text),
+      id: (previous?.id ?? 0) + 1,
+    }));
     setVisible(true);
   }, []);
   const dismiss = useCallback(() => setVisible(false), []);

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/app/navigation';
 import { useSessionNotifier } from '@/app/sessionContext';
 import { BRAND_PURPLE } from '@/app/theme';
 import { useConfirm } from '@/common/ConfirmDialog';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { MENU_ENTRIES } from './menuEntries';
@@ -59,6 +60,7 @@ export function HomeScreen() {
       <View style={styles.fill}>
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={undefined}>
           <Appbar.Action
+            style={iconButtonTarget}
             icon="menu"
             color="#FFFFFF"
             accessibilityLabel="打开菜单"
@@ -66,12 +68,14 @@ export function HomeScreen() {
           />
           <Appbar.Content title={entry?.title ?? ''} color="#FFFFFF" />
           <Appbar.Action
+            style={iconButtonTarget}
             icon="refresh"
             color="#FFFFFF"
             accessibilityLabel="刷新"
             onPress={redraw}
           />
           <Appbar.Action
+            style={iconButtonTarget}
             icon="logout"
             color="#FFFFFF"
             accessibilityLabel="退出登录"

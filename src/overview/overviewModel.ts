@@ -85,13 +85,13 @@ export interface PackageQuota {
   /** Over 80 %: the bar turns red. */
   high: boolean;
   line: string;
-  /** When the quota runs out at last week's pace; absent without the week's counters. */
+  /** When the quota runs out at last week's pace, or that it has. */
   forecast?: QuotaForecast;
 }
 
 /**
  * The first package's traffic quota, whose members count gibibytes; undefined without packages.
- * `weekUsage` is the usage counter of the last 7 days.
+ * `weekUsage` is the usage counter of the last 7 days, undefined when it could not be read.
  */
 export function packageQuota(
   packages: JsonArray,
@@ -107,9 +107,10 @@ export function packageQuota(
     percent,
     high: percent > 80,
     line: `已用 ${formatBytes(used * GIB)} / 总计 ${formatBytes(traffic * GIB)} (${percent.toFixed(1)}%)`,
-    forecast:
-      weekUsage === undefined
-        ? undefined
-        : quotaForecast(traffic, used, numberOf(pick(weekUsage, 'traffic_value'))),
+    forecast: quotaForecast(
+      traffic,
+      used,
+      weekUsage === undefined ? undefined : numberOf(pick(weekUsage, 'traffic_value')),
+    ),
   };
 }

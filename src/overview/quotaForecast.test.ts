@@ -9,6 +9,8 @@ describe('quotaForecast', () => {
     ['usage at the quota', 100, 100, week(10), { text: '已用完', exhausted: true }],
     ['usage above the quota', 100, 120.5, 0, { text: '已用完', exhausted: true }],
     ['no traffic in the week', 100, 20, 0, undefined],
+    ['a week counter that failed', 100, 20, undefined, undefined],
+    ['used up, the week counter failed', 100, 100, undefined, { text: '已用完', exhausted: true }],
     ['a negative counter', 100, 20, -5, undefined],
     ['no quota', 0, 5, week(1), undefined],
     ['a quota that is not a number', Number.NaN, 5, week(1), undefined],

@@ -9,16 +9,17 @@ export interface QuotaForecast {
 
 /**
  * When the package's traffic runs out at the average daily traffic of the last 7 days.
- * Quota and usage count gibibytes, the week's traffic bytes. No forecast without a quota, or
- * without traffic in the week to go by.
+ * Quota and usage count gibibytes, the week's traffic bytes (undefined when its counter could
+ * not be read). No forecast without a quota, or without traffic in the week to go by.
  */
 export function quotaForecast(
   quotaGib: number,
   usedGib: number,
-  weekTrafficBytes: number,
+  weekTrafficBytes: number | undefined,
 ): QuotaForecast | undefined {
   if (!Number.isFinite(quotaGib) || !Number.isFinite(usedGib) || quotaGib <= 0) return undefined;
   if (usedGib >= quotaGib) return { text: '已用完', exhausted: true };
+  if (weekTrafficBytes === undefined) return undefined;
   const perDay = weekTrafficBytes / DAY_COUNT;
   if (!Number.isFinite(perDay) || perDay <= 0) return undefined;
   const days = ((quotaGib - usedGib) * GIB) / perDay;
