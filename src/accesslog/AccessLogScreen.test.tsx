@@ -242,10 +242,12 @@ describe('申请记录 follows unfinished jobs', () => {
     jest.useRealTimers();
   });
 
-  it('reloads the page every 5 s while a job is unfinished and the tab is in sight', async () => {
-    const states = ['pending', 'processing', 'completed'];
+  it('reloads the page in place every 5 s while a job is unfinished and the tab is in sight', async () => {
+    // The second reload fails: the list stays and the next reload goes on.
+    const states = ['pending', 'down', 'processing', 'completed'];
     jobs = () => {
       const state = states.shift() ?? 'completed';
+      if (state === 'down') return { status: 502, body: 'bad gateway' };
       return json({
         code: 0,
         data: {
@@ -278,10 +280,14 @@ describe('申请记录 follows unfinished jobs', () => {
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText('JobId: 7')).toBeTruthy();
     await settle(() => jobRequests().length === 2);
-    await settleOn('处理中');
+    await wait(JOB_POLL_MS);
+    await settle(() => jobRequests().length === 3);
+    expect(screen.getByText('JobId: 7')).toBeTruthy();
+    expect(screen.getByText('处理中')).toBeTruthy();
     await wait(JOB_POLL_MS);
     await settleOn('已完成');
     expect(jobRequests().map((r) => r.query[0])).toEqual([
+      ['page', '2'],
       ['page', '2'],
       ['page', '2'],
       ['page', '2'],
@@ -289,7 +295,7 @@ describe('申请记录 follows unfinished jobs', () => {
 
     // Every job has ended: no more reloads.
     await wait(3 * JOB_POLL_MS);
-    expect(jobRequests()).toHaveLength(3);
+    expect(jobRequests()).toHaveLength(4);
   });
 
   it('stops when the tab is left', async () => {

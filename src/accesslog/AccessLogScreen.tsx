@@ -53,6 +53,8 @@ export function AccessLogScreen() {
   const [listKey, setListKey] = useState(0);
   const [downloadingKey, setDownloadingKey] = useState<string | undefined>();
   const loadRunning = useRef(false);
+  // Counts the job list's own reloads, each of which arms the next.
+  const [polls, setPolls] = useState(0);
 
   const update = useCallback((change: Partial<Query>) => {
     Object.assign(query.current, change);
@@ -70,8 +72,10 @@ export function AccessLogScreen() {
       const { tab, page, domain, start, end } = query.current;
       try {
         if (tab !== 0) {
-          const result = await client.fetchDownloadJobs(page);
+          const { value: result, failure } = await client.outcome((c) => c.fetchDownloadJobs(page));
           if (!isCurrent()) return;
+          // A reload of its own that failed keeps the jobs shown; the next one tries again.
+          if (quiet && failure !== undefined) return;
           setJobs(result.jobs);
           setTotalPages(pageCount(result.total));
         } else {
@@ -94,9 +98,12 @@ export function AccessLogScreen() {
           action: { label: '重试', onPress: () => void loadCurrentTab() },
         });
       } finally {
-        if (isCurrent() && !quiet) {
-          loadRunning.current = false;
-          setLoading(false);
+        if (isCurrent()) {
+          if (quiet) setPolls((n) => n + 1);
+          else {
+            loadRunning.current = false;
+            setLoading(false);
+          }
         }
       }
     },
@@ -121,7 +128,7 @@ export function AccessLogScreen() {
     if (!polling) return undefined;
     const timer = setTimeout(() => void loadCurrentTab({ quiet: true }), JOB_POLL_MS);
     return () => clearTimeout(timer);
-  }, [polling, jobs, loadCurrentTab]);
+  }, [polling, polls, loadCurrentTab]);
 
   const selectTab = (tab: number) => {
     if (tab === query.current.tab) return;
