@@ -53,3 +53,20 @@ test('a client IP of the trend ranking opens its block record', async ({ page })
   await expect(topBarTitle(page, '监控趋势')).toBeVisible();
   await expect(first.getByText(ip, { exact: true })).toBeVisible();
 });
+
+test('a name of Top客户端IP in 数据分析 opens its block record from the same menu', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+  await page.getByRole('menuitem', { name: '数据分析', exact: true }).click();
+  await expect(topBarTitle(page, '数据分析')).toBeVisible();
+  await page.getByRole('tab', { name: 'Top客户端IP' }).click();
+  const ip = busiestIp('10m');
+  await page.getByText(ip, { exact: true }).click();
+  await expect(page.getByTestId('row-menu-name')).toHaveText(ip);
+  await expect(page.getByRole('menuitem', { name: '复制', exact: true })).toBeVisible();
+  const asked = blockListRequest(page);
+  await page.getByRole('menuitem', { name: '查看拉黑记录', exact: true }).click();
+  await expectBlockRecord(page, ip, asked);
+});

@@ -105,4 +105,23 @@ describe('IP menu', () => {
     fireEvent.press(await screen.findByText('查看拉黑记录'));
     await expectBlockRecordOf(IP);
   });
+
+  it('数据分析 adds 查看拉黑记录 to the name menu of Top客户端IP, and only there', async () => {
+    const touch = { nativeEvent: { pageX: 120, pageY: 300 } };
+    await openMenuEntry('数据分析');
+    fireEvent.press(await screen.findByText('a.example'), touch);
+    expect(screen.getByTestId('row-menu-name')).toHaveTextContent('a.example');
+    expect(screen.queryByText('查看拉黑记录')).toBeNull();
+    fireEvent.press(screen.getByLabelText('关闭菜单'));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Top客户端IP' }));
+    fireEvent.press(await screen.findByText(IP), touch);
+    // One menu: the name with 复制, and the block record.
+    expect(screen.getByTestId('row-menu-name')).toHaveTextContent(IP);
+    expect(screen.getAllByTestId('row-menu-name')).toHaveLength(1);
+    expect(screen.getByText('复制')).toBeTruthy();
+    expect(screen.queryByText('复制 IP')).toBeNull();
+    fireEvent.press(screen.getByText('查看拉黑记录'));
+    await expectBlockRecordOf(IP);
+  });
 });
