@@ -123,3 +123,47 @@ test('拉黑日志: the export downloads the answer, Enter searches 历史拉黑
   const query = new URL((await asked).url()).searchParams;
   expect([query.get('ip'), query.get('page')]).toEqual(['10.', '1']);
 });
+
+test('刷新 in the top bar sends the overview’s requests again', async ({ page }) => {
+  await signInAsDemo(page);
+  await expect(page.getByText('网络概览', { exact: true })).toBeVisible();
+  const paths = [
+    '/v1/user/overview',
+    '/v1/monitor/usage-count',
+    '/v1/user-packages',
+    '/v1/messages',
+  ];
+  const sent = paths.map((path) =>
+    page.waitForRequest((request) => new URL(request.url()).pathname === path),
+  );
+  await page.getByRole('button', { name: '刷新', exact: true }).click();
+  await Promise.all(sent);
+  await expect(page.getByText('网络概览', { exact: true })).toBeVisible();
+});
+
+test('a 30-day series labels its axis with dates, and 流量 keeps the units of its axis', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.getByText('查看监控趋势和TOP10数据', { exact: true }).click();
+  await expect(topBarTitle(page, '监控趋势')).toBeVisible();
+  const chart = page.getByTestId('usage-chart');
+  await expect(chart.getByText(/^\d{2}:\d{2}$/).first()).toBeVisible();
+
+  await page.getByRole('button', { name: '时间范围: 今日', exact: true }).click();
+  await page.getByTestId('menu-item-last30days').click();
+  await expect(page.getByRole('button', { name: '时间范围: 近30日', exact: true })).toBeVisible();
+  await expect(chart.getByText(/^\d{2}-\d{2}$/).first()).toBeVisible();
+  expect(await chart.getByText(/^\d{2}-\d{2}$/).count()).toBeGreaterThanOrEqual(3);
+  await expect(chart.getByText(/^\d{2}:\d{2}$/)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '指标: 带宽', exact: true }).click();
+  await page.getByTestId('menu-item-traffic').click();
+  const labels = chart.getByText(/^[\d.]+ (B|KB|MB|GB)$/);
+  await expect(labels.last()).toBeVisible();
+  // No label is cut: each one's text fits its box.
+  const cut = await labels.evaluateAll((nodes) =>
+    nodes.filter((node) => node.scrollWidth > node.clientWidth).map((node) => node.textContent),
+  );
+  expect(cut).toEqual([]);
+});

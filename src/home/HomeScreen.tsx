@@ -22,8 +22,8 @@ export function HomeScreen() {
   const guard = useLoadGuard();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  // The refresh button only redraws this screen; the feature screen keeps its state.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // 刷新 swaps in a fresh screen of the same entry, as choosing an entry does: it loads anew.
+  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     if (!menuOpen) return undefined;
@@ -72,7 +72,7 @@ export function HomeScreen() {
             icon="refresh"
             color="#FFFFFF"
             accessibilityLabel="刷新"
-            onPress={redraw}
+            onPress={refresh}
           />
           <Appbar.Action
             style={iconButtonTarget}
@@ -82,7 +82,9 @@ export function HomeScreen() {
             onPress={() => void signOut()}
           />
         </Appbar.Header>
-        <View style={styles.fill}>{Screen ? <Screen key={selectedIndex} /> : null}</View>
+        <View style={styles.fill}>
+          {Screen ? <Screen key={`${selectedIndex}-${generation}`} /> : null}
+        </View>
       </View>
     </Drawer>
   );
