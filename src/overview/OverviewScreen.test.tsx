@@ -230,7 +230,8 @@ describe('OverviewScreen', () => {
     // The same views as before: nothing was rebuilt, so the scroll position stays.
     expect(screen.getByText('域名数')).toBe(stats);
     expect(screen.getByTestId('overview-scroll')).toBe(scroll);
-    expect(server.requests).toHaveLength(5);
+    // The full load's five, then the period's counters only.
+    expect(server.requests).toHaveLength(6);
   });
 
   it('pull-to-refresh shows its spinner while the reload runs', async () => {
@@ -242,7 +243,7 @@ describe('OverviewScreen', () => {
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     await waitFor(() => expect(spinner()).toBe(true));
     expect(screen.getByText('¥12.5')).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(8));
+    await waitFor(() => expect(server.requests).toHaveLength(10));
     await waitFor(() => expect(spinner()).toBe(false));
   });
 
@@ -251,13 +252,18 @@ describe('OverviewScreen', () => {
     fireEvent.press(await screen.findByLabelText('统计周期: 今日'));
     fireEvent.press(await screen.findByTestId('menu-item-last7days'));
     await screen.findByLabelText('统计周期: 近7日');
-    await waitFor(() => expect(server.requests).toHaveLength(5));
+    await waitFor(() => expect(server.requests).toHaveLength(6));
     const stats = await screen.findByText('域名数');
     fireEvent.press(screen.getByLabelText('刷新'));
     expect(await screen.findByLabelText('统计周期: 今日')).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(9));
+    await waitFor(() => expect(server.requests).toHaveLength(11));
     const today = dayPeriodRange('today');
-    expect(usageQueries().at(-1)).toBe(`start=${today.start}&end=${today.end}`);
+    // The week's counters of the forecast go along in any order.
+    expect(
+      usageQueries()
+        .filter((query) => !query.startsWith(`start=${WEEK.start}&`))
+        .at(-1),
+    ).toBe(`start=${today.start}&end=${today.end}`);
     expect(await screen.findByText('1234次')).toBeTruthy();
     expect(screen.getByText('域名数')).not.toBe(stats);
   });
