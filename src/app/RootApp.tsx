@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
+import { AppLockProvider } from '@/applock/AppLockProvider';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { SignInScreen } from '@/signin/SignInScreen';
@@ -16,7 +17,13 @@ import { SignInScreen } from '@/signin/SignInScreen';
 import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
 import { GestureRoot } from './GestureRoot';
 import type { RootStackParamList } from './navigation';
-import { AnnouncementDetailPage, AnnouncementListPage, HomePage, TrendPage } from './pages';
+import {
+  AnnouncementDetailPage,
+  AnnouncementListPage,
+  BlockLogPage,
+  HomePage,
+  TrendPage,
+} from './pages';
 import { RootView } from './RootView';
 import { SessionNotifier } from './SessionNotifier';
 import { SessionProvider } from './sessionContext';
@@ -76,25 +83,28 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
   const app = (
     <SessionProvider session={session}>
       <PaperProvider theme={theme}>
-        <SnackbarHost>
-          <ConfirmDialogHost>
-            <SessionExpiry session={session} navigation={navigation} />
-            <NavigationContainer
-              ref={navigation}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Root" component={RootView} />
-                <Stack.Screen name="SignIn" component={SignInScreen} />
-                <Stack.Screen name="Home" component={HomePage} />
-                <Stack.Screen name="Trend" component={TrendPage} />
-                <Stack.Screen name="Announcements" component={AnnouncementListPage} />
-                <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ConfirmDialogHost>
-        </SnackbarHost>
+        <AppLockProvider>
+          <SnackbarHost>
+            <ConfirmDialogHost>
+              <SessionExpiry session={session} navigation={navigation} />
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'KorvaneTorvic' }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Root" component={RootView} />
+                  <Stack.Screen name="SignIn" component={SignInScreen} />
+                  <Stack.Screen name="Home" component={HomePage} />
+                  <Stack.Screen name="Trend" component={TrendPage} />
+                  <Stack.Screen name="BlockLog" component={BlockLogPage} />
+                  <Stack.Screen name="Announcements" component={AnnouncementListPage} />
+                  <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ConfirmDialogHost>
+          </SnackbarHost>
+        </AppLockProvider>
       </PaperProvider>
     </SessionProvider>
   );

@@ -11,6 +11,8 @@ export interface SessionState {
   isLoading: boolean;
   /** True only while the stored sign-in is being restored (isLoading covers sign-ins too). */
   isRestoring: boolean;
+  /** True once the stored sign-in has been restored (or found missing) at start. */
+  restored: boolean;
   error: string | undefined;
 }
 
@@ -26,6 +28,7 @@ export class SessionNotifier {
     user: undefined,
     isLoading: false,
     isRestoring: false,
+    restored: false,
     error: undefined,
   };
 
@@ -115,7 +118,7 @@ export class SessionNotifier {
     } catch (error) {
       this.update({ error: `初始化失败: ${errorText(error)}` });
     }
-    this.update({ isLoading: false, isRestoring: false });
+    this.update({ isLoading: false, isRestoring: false, restored: true });
     this.notify();
   }
 

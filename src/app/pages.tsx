@@ -15,6 +15,11 @@ export const TrendPage = lazyComponent(
   <LoadingView />,
 );
 
+export const BlockLogPage = lazyComponent(
+  () => import('@/blocklist/BlockLogScreen').then((module) => module.BlockLogPage),
+  <LoadingView />,
+);
+
 export const AnnouncementListPage = lazyComponent(
   () => import('@/announcements/AnnouncementListScreen').then((m) => m.AnnouncementListScreen),
   <LoadingView />,
