@@ -68,7 +68,7 @@ const navigationTheme = {
 };
 
 export interface RootAppProps {
-  /** Tests hand in their own session and client factory; the app makes its own. */
+  /** The entry and tests hand in a session (the entry's already restoring); else one is made. */
   session?: SessionNotifier;
   apiFactory?: ApiClientFactory;
 }
@@ -77,7 +77,7 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
   const [session] = useState(() => given ?? new SessionNotifier());
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   useEffect(() => {
-    void session.restoreSession();
+    void session.restoreOnce();
   }, [session]);
 
   const app = (

@@ -101,6 +101,14 @@ export class SessionNotifier {
     for (const listener of this.listeners) listener();
   }
 
+  private restoring?: Promise<void>;
+
+  /** Restores the stored sign-in unless that has already started; the same promise either way. */
+  restoreOnce(): Promise<void> {
+    this.restoring ??= this.restoreSession();
+    return this.restoring;
+  }
+
   async restoreSession(): Promise<void> {
     this.update({ isLoading: true, isRestoring: true });
     this.notify();

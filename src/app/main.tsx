@@ -1,12 +1,15 @@
 import { registerRootComponent } from 'expo';
 
 import { RootApp } from './RootApp';
-
-function App() {
-  return <RootApp />;
-}
+import { SessionNotifier } from './SessionNotifier';
 
 /** Starts the UI with the root application. */
 export function main(): void {
-  registerRootComponent(App);
+  // Reading the stored sign-in (IndexedDB on web, the keystore on Android) takes a while and
+  // needs no UI: it starts before the first render instead of after it.
+  const session = new SessionNotifier();
+  void session.restoreOnce();
+  registerRootComponent(function App() {
+    return <RootApp session={session} />;
+  });
 }
