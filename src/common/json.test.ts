@@ -173,6 +173,18 @@ describe('the fast reader and the exact reader', () => {
     fc.assert(fc.property(broken, expectSameReading), { numRuns: 2000 });
   });
 
+  it('agree while Object.prototype carries an enumerable member', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.inherited = 5;
+    try {
+      const value = parseJson('{"a":[{"b":1}]}');
+      expect(value).toStrictEqual(parseJsonExact('{"a":[{"b":1}]}'));
+      expect(Object.keys(value as object)).toEqual(['a']);
+    } finally {
+      delete proto.inherited;
+    }
+  });
+
   it.each([
     ['[12.0, 12, 1e2, -0, -0.0, 0.5, 9007199254740993, 123456789012345]'],
     ['{"a":1,"a":2.0,"__proto__":{"b":[1e400,-1e400,5e-324,1e-400]}}'],

@@ -88,42 +88,64 @@ function hasIntegralReal(text: string): boolean {
 /** Beyond this a double may have lost digits of the integer literal it was read from. */
 const SAFE = Number.MAX_SAFE_INTEGER;
 
+/** Set when a number was too large to stand for its literal exactly. */
+let lostDigits = false;
+
+function convertArray(array: unknown[]): void {
+  for (let i = 0; i < array.length; i += 1) {
+    const item = array[i];
+    if (typeof item === 'number') {
+      if (!Number.isInteger(item)) continue;
+      if (item > SAFE || item < -SAFE) lostDigits = true;
+      else array[i] = BigInt(item);
+    } else if (typeof item === 'object' && item !== null) {
+      if (Array.isArray(item)) convertArray(item);
+      else convertObject(item as Record<string, unknown>);
+    }
+  }
+}
+
+function convertObject(object: Record<string, unknown>): void {
+  // Only own keys: checked beforehand that Object.prototype has no enumerable member.
+  for (const key in object) {
+    const item = object[key];
+    if (typeof item === 'number') {
+      if (!Number.isInteger(item)) continue;
+      if (item > SAFE || item < -SAFE) lostDigits = true;
+      else object[key] = BigInt(item);
+    } else if (typeof item === 'object' && item !== null) {
+      if (Array.isArray(item)) convertArray(item as unknown[]);
+      else convertObject(item as Record<string, unknown>);
+    }
+  }
+}
+
 /**
  * Turns the integral numbers of a fresh JSON.parse result, which all came from integer
- * literals, into bigints in place. Undefined when one is too large to be exact.
+ * literals, into bigints in place. Undefined when one is too large to be exact, or when the
+ * nesting is too deep to walk.
  */
 function integersToBigints(root: unknown): JsonValue | undefined {
   if (typeof root === 'number') {
     if (!Number.isInteger(root)) return root;
     return root > SAFE || root < -SAFE ? undefined : BigInt(root);
   }
-  const pending: unknown[] = [root];
-  while (pending.length > 0) {
-    const node = pending.pop();
-    if (typeof node !== 'object' || node === null) continue;
-    if (Array.isArray(node)) {
-      const array = node as unknown[];
-      for (let i = 0; i < array.length; i += 1) {
-        const item = array[i];
-        if (typeof item === 'number') {
-          if (!Number.isInteger(item)) continue;
-          if (item > SAFE || item < -SAFE) return undefined;
-          array[i] = BigInt(item);
-        } else if (typeof item === 'object' && item !== null) pending.push(item);
-      }
-    } else {
-      const object = node as Record<string, unknown>;
-      for (const key of Object.keys(object)) {
-        const item = object[key];
-        if (typeof item === 'number') {
-          if (!Number.isInteger(item)) continue;
-          if (item > SAFE || item < -SAFE) return undefined;
-          object[key] = BigInt(item);
-        } else if (typeof item === 'object' && item !== null) pending.push(item);
-      }
-    }
+  if (typeof root !== 'object' || root === null) return root as JsonValue;
+  lostDigits = false;
+  try {
+    if (Array.isArray(root)) convertArray(root);
+    else convertObject(root as Record<string, unknown>);
+  } catch {
+    // Too deep for the stack: the exact reader decides.
+    return undefined;
   }
-  return root as JsonValue;
+  return lostDigits ? undefined : (root as JsonValue);
+}
+
+/** Whether for-in over a plain object visits its own keys only. */
+function prototypeIsPlain(): boolean {
+  for (const _key in Object.prototype) return false;
+  return true;
 }
 
 /**
@@ -133,7 +155,9 @@ function integersToBigints(root: unknown): JsonValue | undefined {
  * exact reader.
  */
 export function parseJson(text: string): JsonValue {
-  if (mayHoldReal(text) && hasIntegralReal(text)) return parseJsonExact(text);
+  if (!prototypeIsPlain() || (mayHoldReal(text) && hasIntegralReal(text))) {
+    return parseJsonExact(text);
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
