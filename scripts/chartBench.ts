@@ -26,13 +26,39 @@ export function seriesBody(n: number): string {
 
 /** Records, in the page, when the last monitoring answer has been read by the app. */
 function installArrivalProbe(): void {
+  const arrived = () => {
+    (window as unknown as Probe).benchArrived = performance.now();
+  };
+  // The app streams the body through its reader (to enforce a size limit) ...
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the response as this
+  const readBody = Object.getOwnPropertyDescriptor(Response.prototype, 'body')?.get;
+  if (readBody !== undefined) {
+    Object.defineProperty(Response.prototype, 'body', {
+      configurable: true,
+      get(this: Response) {
+        const stream = readBody.call(this) as ReadableStream<Uint8Array> | null;
+        if (stream === null || !this.url.includes('/v1/monitor/')) return stream;
+        const getReader = stream.getReader.bind(stream);
+        stream.getReader = (() => {
+          const reader = getReader();
+          const read = reader.read.bind(reader);
+          reader.read = async () => {
+            const result = await read();
+            if (result.done) arrived();
+            return result;
+          };
+          return reader;
+        }) as typeof stream.getReader;
+        return stream;
+      },
+    });
+  }
+  // ... or, where a response has no stream, reads it whole.
   // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the response as this
   const read = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = async function (this: Response) {
     const bytes = await read.call(this);
-    if (this.url.includes('/v1/monitor/')) {
-      (window as unknown as Probe).benchArrived = performance.now();
-    }
+    if (this.url.includes('/v1/monitor/')) arrived();
     return bytes;
   };
 }
