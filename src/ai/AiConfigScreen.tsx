@@ -167,6 +167,7 @@ export function AiConfigScreen() {
                 key: model,
                 title,
               }))}
+              onClose={() => setModelMenuOpen(false)}
               onPick={(model) => {
                 setModelMenuOpen(false);
                 setModelText(model);

@@ -5,6 +5,7 @@ import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useScreenClient } from '@/app/apiContext';
 import type { PageProps } from '@/app/navigation';
+import { useSinglePush } from '@/app/useSinglePush';
 import { BRAND_PURPLE } from '@/app/theme';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
@@ -20,6 +21,7 @@ const DARK_RED = '#D32F2F';
 export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'>) {
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
+  const push = useSinglePush();
   const [loading, setLoading] = useState(true);
   const [announcements, setAnnouncements] = useState<JsonArray>([]);
 
@@ -38,7 +40,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
   }, [loadAnnouncements]);
 
   const open = (element: JsonValue) =>
-    navigation.push('AnnouncementDetail', { announcement: stringifyJson(element) });
+    push('AnnouncementDetail', { announcement: stringifyJson(element) });
 
   return (
     <View style={styles.fill}>

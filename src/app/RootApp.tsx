@@ -18,6 +18,7 @@ import { HomeScreen } from '@/home/HomeScreen';
 import { SignInScreen } from '@/signin/SignInScreen';
 
 import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
+import { KeyboardRoot } from './KeyboardRoot';
 import type { RootStackParamList } from './navigation';
 import { RootView } from './RootView';
 import { SessionNotifier } from './SessionNotifier';
@@ -49,8 +50,8 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
 
   const app = (
     <SessionProvider session={session}>
-      <PaperProvider theme={theme}>
-        <SnackbarHost>
+      <SnackbarHost theme={theme}>
+        <PaperProvider theme={theme}>
           <ConfirmDialogHost>
             <NavigationContainer
               theme={navigationTheme}
@@ -69,16 +70,18 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
               </Stack.Navigator>
             </NavigationContainer>
           </ConfirmDialogHost>
-        </SnackbarHost>
-      </PaperProvider>
+        </PaperProvider>
+      </SnackbarHost>
     </SessionProvider>
   );
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <StatusBar style="light" />
-        {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
+        <KeyboardRoot>
+          <StatusBar style="light" />
+          {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { Menu, Portal, Surface, Text } from 'react-native-paper';
 
+import { useBackClose } from './useBackHandler';
+
 export interface MenuChoice {
   key: string;
   label: string;
@@ -52,6 +54,7 @@ export function MenuButton({
     anchor.current?.measureInWindow(place);
   };
   const close = () => setPosition(undefined);
+  useBackClose(position !== undefined, close);
 
   return (
     <View ref={anchor} collapsable={false}>

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useScreenClient } from '@/app/apiContext';
-import type { RootStackParamList } from '@/app/navigation';
+import { useSinglePush } from '@/app/useSinglePush';
 import { errorText } from '@/common/errors';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
@@ -28,7 +26,7 @@ const EMPTY: OverviewData = { overview: {}, usage: {}, packages: [], announcemen
 
 /** Account, counters of a day period, package quota, statistics and the newest announcements. */
 export function OverviewScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const push = useSinglePush();
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
   const showSnackbar = useSnackbar();
@@ -95,7 +93,7 @@ export function OverviewScreen() {
         icon="chart-line"
         buttonColor={PRIMARY}
         contentStyle={styles.shortcut}
-        onPress={() => navigation.push('Trend')}
+        onPress={() => push('Trend')}
       >
         查看监控趋势和TOP10数据
       </Button>
@@ -109,9 +107,9 @@ export function OverviewScreen() {
       <StatsCard rows={statRows(data.overview)} />
       <AnnouncementsCard
         announcements={data.announcements}
-        onMore={() => navigation.push('Announcements')}
+        onMore={() => push('Announcements')}
         onOpen={(element: JsonValue) =>
-          navigation.push('AnnouncementDetail', { announcement: stringifyJson(element) })
+          push('AnnouncementDetail', { announcement: stringifyJson(element) })
         }
       />
     </ScrollView>
