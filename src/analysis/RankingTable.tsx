@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { DataTable } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatBytes, formatRequestCount } from '@/monitoring/formatters';
 import type { TopItem } from '@/monitoring/records';
@@ -68,6 +69,7 @@ export function RankingTable({ rows, nameHeader, sort, onSort }: Props) {
       ),
     [nameHeader, rows],
   );
+  const insets = useSafeAreaInsets();
   const tableWidth = RANK_WIDTH + nameWidth + 3 * NUMBER_WIDTH + 2 * 16;
   const renderItem = useCallback<ListRenderItem<TopItem>>(
     ({ item, index }) => <RankingRow item={item} rank={index + 1} nameWidth={nameWidth} />,
@@ -97,6 +99,9 @@ export function RankingTable({ rows, nameHeader, sort, onSort }: Props) {
         <View style={styles.fill}>
           <FlatList
             data={rows}
+            testID="ranking-rows"
+            // The last rows scroll clear of the navigation bar.
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
             renderItem={renderItem}
             keyExtractor={(_, index) => String(index)}
             getItemLayout={(_, index) => ({

@@ -2,11 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
 import type { PageProps } from '@/app/navigation';
 import { useSinglePush } from '@/app/useSinglePush';
 import { BRAND_PURPLE } from '@/app/theme';
+import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { useLoadGuard } from '@/common/useLoadGuard';
@@ -22,6 +24,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
   const push = useSinglePush();
+  const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
   const [announcements, setAnnouncements] = useState<JsonArray>([]);
 
@@ -63,7 +66,8 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
         <FlatList
           data={announcements}
           keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.list}
+          testID="announcement-list"
+          contentContainerStyle={padBottom(styles.list, insets.bottom)}
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={() => void loadAnnouncements()} />
           }

@@ -9,7 +9,10 @@ type Listener = () => void;
 export interface SessionState {
   user: UserRecord | undefined;
   isLoading: boolean;
-  /** True only while the stored sign-in is being restored (isLoading covers sign-ins too). */
+  /**
+   * True from creation until the stored sign-in has been read, so the first frame already shows
+   * the loading view (isLoading covers sign-ins too).
+   */
   isRestoring: boolean;
   error: string | undefined;
 }
@@ -22,7 +25,7 @@ export class SessionNotifier {
   private state: SessionState = {
     user: undefined,
     isLoading: false,
-    isRestoring: false,
+    isRestoring: true,
     error: undefined,
   };
 

@@ -15,11 +15,14 @@ export const FIELD_GAP = 24;
  * A scroll view that makes room for the on-screen keyboard and scrolls the focused field above
  * it; the window no longer shrinks for the keyboard on Android.
  */
-export function KeyboardAwareScroll({ bottomOffset = FIELD_GAP, ...props }: KeyboardAwareScrollProps) {
+export function KeyboardAwareScroll({
+  bottomOffset = FIELD_GAP,
+  ...props
+}: KeyboardAwareScrollProps) {
   return (
     <KeyboardAwareScrollView
-      keyboardShouldPersistTaps="handled"
       {...props}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps ?? 'handled'}
       bottomOffset={bottomOffset}
     />
   );

@@ -11,9 +11,14 @@ export const FIELD_GAP = 24;
 
 /** A browser scrolls a focused field into view itself: a plain scroll view. */
 export function KeyboardAwareScroll({ bottomOffset: _offset, ...props }: KeyboardAwareScrollProps) {
-  return <ScrollView keyboardShouldPersistTaps="handled" {...props} />;
+  return (
+    <ScrollView
+      {...props}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps ?? 'handled'}
+    />
+  );
 }
 
 export function renderKeyboardAwareScroll(props: ScrollViewProps) {
-  return <ScrollView keyboardShouldPersistTaps="handled" {...props} />;
+  return <KeyboardAwareScroll {...props} />;
 }

@@ -1,7 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Previous, "page / pages", next. Buttons are disabled at either end. */
+/**
+ * Previous, "page / pages", next. Buttons are disabled at either end. It closes its screen at
+ * the bottom, so it keeps clear of the navigation bar.
+ */
 export function Pager({
   page,
   totalPages,
@@ -11,8 +15,9 @@ export function Pager({
   totalPages: number;
   onChange: (page: number) => void;
 }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { paddingBottom: insets.bottom }]} testID="pager">
       <IconButton
         icon="chevron-left"
         accessibilityLabel="上一页"

@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardLift } from './useKeyboardLift';
 
 export interface SnackbarMessage {
   text: string;
@@ -35,10 +34,7 @@ export function SnackbarHost({ theme, children }: { theme: MD3Theme; children: R
   }, []);
   const dismiss = useCallback(() => setVisible(false), []);
   const value = useMemo(() => show, [show]);
-  const keyboard = useKeyboardHeight();
-  const insets = useSafeAreaInsets();
-  // The bar pads itself for the navigation bar, which the keyboard covers when it is up.
-  const lift = Math.max(0, keyboard - insets.bottom);
+  const lift = useKeyboardLift();
 
   return (
     <SnackbarContext.Provider value={value}>

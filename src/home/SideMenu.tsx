@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionState } from '@/app/sessionContext';
 
-import { MENU_ENTRIES, userHeaderTexts } from './menuEntries';
+import { MENU_ENTRIES } from './menuEntries';
+import { userHeaderTexts } from './userHeader';
 
 export function SideMenu({
   selectedIndex,

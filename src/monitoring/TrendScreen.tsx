@@ -2,10 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
 import type { PageProps } from '@/app/navigation';
 import { BRAND_PURPLE } from '@/app/theme';
+import { padBottom } from '@/common/bottomPadding';
 import { errorText } from '@/common/errors';
 import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
@@ -55,6 +57,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const [points, setPoints] = useState<readonly UsagePoint[]>([]);
   const [topItems, setTopItems] = useState<readonly TopItem[]>([]);
   const selectionRef = useRef(selection);
+  const insets = useSafeAreaInsets();
 
   const loadTrend = useCallback(
     async (chosen: Selection) => {
@@ -110,7 +113,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
       ) : (
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={padBottom(styles.content, insets.bottom)}
           alwaysBounceVertical
           refreshControl={
             <RefreshControl

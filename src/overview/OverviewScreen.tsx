@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
 import { useSinglePush } from '@/app/useSinglePush';
+import { padBottom } from '@/common/bottomPadding';
 import { errorText } from '@/common/errors';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
@@ -27,6 +29,7 @@ const EMPTY: OverviewData = { overview: {}, usage: {}, packages: [], announcemen
 /** Account, counters of a day period, package quota, statistics and the newest announcements. */
 export function OverviewScreen() {
   const push = useSinglePush();
+  const insets = useSafeAreaInsets();
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
   const showSnackbar = useSnackbar();
@@ -84,7 +87,7 @@ export function OverviewScreen() {
     <ScrollView
       testID="overview-scroll"
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={padBottom(styles.content, insets.bottom)}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fullLoad()} />}
     >
