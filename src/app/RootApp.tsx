@@ -5,7 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 
@@ -40,9 +44,15 @@ export interface RootAppProps {
   /** Tests hand in their own session and client factory; the app makes its own. */
   session?: SessionNotifier;
   apiFactory?: ApiClientFactory;
+  /** The window and its system bars before the first measurement; tests hand in a phone's. */
+  windowMetrics?: Metrics | null;
 }
 
-export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
+export function RootApp({
+  session: given,
+  apiFactory,
+  windowMetrics = initialWindowMetrics,
+}: RootAppProps = {}) {
   const [session] = useState(() => given ?? new SessionNotifier());
   useEffect(() => {
     void session.restoreSession();
@@ -77,7 +87,7 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <KeyboardRoot>
           <StatusBar style="light" />
           {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
