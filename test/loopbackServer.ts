@@ -24,6 +24,8 @@ export interface ScriptedResponse {
   destroy?: boolean;
   /** Answer only after this many milliseconds. */
   delayMs?: number;
+  /** Send the headers and this many bytes of the body, then drop the connection. */
+  cutAfter?: number;
 }
 
 export type Script = ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse);
@@ -72,8 +74,17 @@ export async function startLoopbackServer(
           res.socket?.destroy();
           return;
         }
+        const body = answer.body === undefined ? undefined : Buffer.from(answer.body);
+        if (answer.cutAfter !== undefined && body !== undefined) {
+          res.writeHead(answer.status ?? 200, {
+            ...answer.headers,
+            'Content-Length': String(body.byteLength),
+          });
+          res.write(body.subarray(0, answer.cutAfter), () => res.socket?.destroy());
+          return;
+        }
         res.writeHead(answer.status ?? 200, answer.headers ?? {});
-        res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+        res.end(body);
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();

@@ -29,6 +29,7 @@ export const nodeFetch: FetchFn = (url, init) =>
       });
     });
     req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
     if (typeof init.body === 'string') req.write(init.body);
     req.end();
   });

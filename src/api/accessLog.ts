@@ -13,12 +13,13 @@ import {
 import { AppException, errorText } from '@/common/errors';
 import { stringifyJson } from '@/common/json';
 
-import { getPage, sendForEnvelope, type ApiCore } from './core';
+import { getPage, guarded, sendForEnvelope, statusFailure, urlOf, type ApiCore } from './core';
+import { failureOf } from './outcome';
 import type { ApiEnvelope } from './envelope';
 import { queryUrl } from './http';
 
 /** One page of access logs; the empty page on any failure. */
-export async function fetchAccessLogs(
+export function fetchAccessLogs(
   core: ApiCore,
   page: number,
   start: string,
@@ -32,26 +33,31 @@ export async function fetchAccessLogs(
   if (start !== '') query.push(['start', start]);
   if (end !== '') query.push(['end', end]);
   if (domain !== undefined && domain !== '') query.push(['domain', domain]);
-  try {
-    const url = queryUrl(core.baseUrl, '/v1/monitor/site/access-log', query);
-    return await getPage(core, url, parseAccessLogPage, emptyAccessLogPage);
-  } catch {
-    return emptyAccessLogPage();
-  }
+  return guarded(core, emptyAccessLogPage, () =>
+    getPage(
+      core,
+      urlOf(() => queryUrl(core.baseUrl, '/v1/monitor/site/access-log', query)),
+      parseAccessLogPage,
+      emptyAccessLogPage,
+    ),
+  );
 }
 
 /** One page of log-download jobs; the empty page on any failure. */
-export async function fetchDownloadJobs(core: ApiCore, page: number): Promise<LogDownloadJobPage> {
-  try {
-    const url = queryUrl(core.baseUrl, '/v1/jobs', [
-      ['page', String(page)],
-      ['limit', String(PAGE_SIZE)],
-      ['type', DOWNLOAD_JOB_TYPE],
-    ]);
-    return await getPage(core, url, parseDownloadJobPage, emptyDownloadJobPage);
-  } catch {
-    return emptyDownloadJobPage();
-  }
+export function fetchDownloadJobs(core: ApiCore, page: number): Promise<LogDownloadJobPage> {
+  const query: [string, string][] = [
+    ['page', String(page)],
+    ['limit', String(PAGE_SIZE)],
+    ['type', DOWNLOAD_JOB_TYPE],
+  ];
+  return guarded(core, emptyDownloadJobPage, () =>
+    getPage(
+      core,
+      urlOf(() => queryUrl(core.baseUrl, '/v1/jobs', query)),
+      parseDownloadJobPage,
+      emptyDownloadJobPage,
+    ),
+  );
 }
 
 /** Applies for a download of the logs between start and end ("yyyy-MM-dd HH:mm:ss"). */
@@ -100,14 +106,18 @@ export async function downloadJobFile(
   try {
     const url = new URL(core.baseUrl + path);
     if (url.origin !== new URL(core.baseUrl).origin) throw new AppException('文件地址无效');
-    const response = await core.send('GET', url.href, { includeToken: true });
-    if (response.status !== 200) throw new AppException(`HTTP ${response.status}`);
+    const response = await core.send('GET', url.href, { includeToken: true, download: true });
+    if (response.status !== 200) {
+      core.noteFailure(statusFailure(response.status).failure);
+      throw new AppException(`HTTP ${response.status}`);
+    }
     const fileName = jobFileName(jobId, response.contentType);
     return {
       ok: true,
       file: { bytes: response.bytes, contentType: response.contentType, fileName },
     };
   } catch (error) {
+    if (!(error instanceof AppException)) core.noteFailure(failureOf(error));
     return { ok: false, error: errorText(error) };
   }
 }

@@ -4,12 +4,22 @@ import { textForm } from '@/common/textForm';
 import type { UserRecord } from '@/store/userRecord';
 
 import { bodyJson, type ApiCore } from './core';
-import { failureEnvelope, NETWORK_FAILURE, readEnvelope, type ApiEnvelope } from './envelope';
+import {
+  failureEnvelope,
+  integerCode,
+  NETWORK_FAILURE,
+  readEnvelope,
+  type ApiEnvelope,
+} from './envelope';
 import { appendedUrl, encodeQueryValue } from './http';
 
-function optionalText(value: JsonValue | undefined, name: string): string | undefined {
+/**
+ * The error names no member: the sign-in screen picks its message by words such as "username"
+ * in the error text, and a malformed answer must read as a network failure, not bad credentials.
+ */
+function optionalText(value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${name}" is not a text`);
+  if (typeof value !== 'string') throw new TypeError('a member of the answer is not a text');
   return value;
 }
 
@@ -25,15 +35,15 @@ function findToken(body: JsonObject, payload: JsonValue | undefined): string | u
   if (isJsonObject(payload)) token = pick(payload, 'token', 'access_token', 'accessToken');
   else if (typeof payload === 'string') token = payload;
   token ??= pick(body, 'token', 'access_token');
-  return optionalText(token, 'token');
+  return optionalText(token);
 }
 
 function userFromPayload(payload: JsonValue | undefined, token: string): UserRecord {
   const user: UserRecord = { token };
   if (!isJsonObject(payload)) return user;
-  const username = optionalText(pick(payload, 'username', 'name'), 'username');
-  const email = optionalText(payload.email, 'email');
-  const phone = optionalText(payload.phone, 'phone');
+  const username = optionalText(pick(payload, 'username', 'name'));
+  const email = optionalText(payload.email);
+  const phone = optionalText(payload.phone);
   const id = payload.id;
   if (username !== undefined) user.username = username;
   if (email !== undefined) user.email = email;
@@ -54,13 +64,16 @@ export async function login(
     });
     const body = bodyJson(response);
     if (!isJsonObject(body)) throw new TypeError('response is not a JSON object');
-    const message = optionalText(pick(body, 'message', 'msg'), 'message');
+    const message = optionalText(pick(body, 'message', 'msg'));
     if (response.status !== 200) {
       return { code: response.status, message: message ?? '登录失败' };
     }
     const code = body.code;
     if (!isSuccessCode(code)) {
-      return { code: typeof code === 'bigint' ? Number(code) : -1, message: message ?? '登录失败' };
+      return {
+        code: typeof code === 'bigint' ? integerCode(code) : -1,
+        message: message ?? '登录失败',
+      };
     }
     const token = findToken(body, body.data);
     if (token === undefined || token === '') return failureEnvelope('登录响应中未找到token');

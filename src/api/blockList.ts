@@ -12,9 +12,11 @@ import {
   getPage,
   getText,
   sendForEnvelope,
+  urlOf,
   type ApiCore,
   type Method,
 } from './core';
+import { failureOf } from './outcome';
 import { failureEnvelope, NETWORK_FAILURE, type ApiEnvelope } from './envelope';
 import { appendedUrl, queryUrl } from './http';
 
@@ -22,14 +24,16 @@ type Query = [string, string][];
 
 /** A malformed base URL fails while the URL is built; that too ends in the neutral result. */
 async function withUrl<T>(
+  core: ApiCore,
   build: () => string,
   send: (url: string) => Promise<T>,
   neutral: (error: unknown) => T,
 ): Promise<T> {
   let url: string;
   try {
-    url = build();
+    url = urlOf(build);
   } catch (error) {
+    core.noteFailure(failureOf(error));
     return neutral(error);
   }
   return send(url);
@@ -37,6 +41,7 @@ async function withUrl<T>(
 
 function listPage(core: ApiCore, path: string, query: Query): Promise<BlockListPage> {
   return withUrl(
+    core,
     () => queryUrl(core.baseUrl, path, query),
     (url) => getPage(core, url, parseBlockListPage, emptyBlockListPage),
     emptyBlockListPage,
@@ -82,6 +87,7 @@ export function listBlockHistory(
 /** The whole counts body: blocked IPs per site under "list" or "data". */
 export function getBlockCounts(core: ApiCore): Promise<JsonObject> {
   return withUrl(
+    core,
     () => appendedUrl(`${core.baseUrl}/v1/monitor/site/blackip-count`),
     (url) => getBodyObject(core, url),
     () => ({}),
@@ -96,6 +102,7 @@ function unlock(
   body?: string,
 ): Promise<ApiEnvelope> {
   return withUrl(
+    core,
     build,
     (url) => sendForEnvelope(core, method, url, statusMessage, body),
     (error) => failureEnvelope(NETWORK_FAILURE + errorText(error)),
@@ -134,6 +141,7 @@ export function unlockBatch(core: ApiCore, ids: readonly bigint[]): Promise<ApiE
 /** Asks the service to export its block list; the body text, or undefined on failure. */
 export function exportBlockList(core: ApiCore): Promise<string | undefined> {
   return withUrl(
+    core,
     () => appendedUrl(`${core.baseUrl}/v1/monitor/site/blackip/export`),
     (url) => getText(core, url),
     () => undefined,

@@ -11,29 +11,39 @@ import { config } from '@/config';
 
 import { failureEnvelope, NETWORK_FAILURE, readEnvelope, type ApiEnvelope } from './envelope';
 import { decodeBody, decodeUtf8 } from './http';
+import { ApiError, failureOf, type ApiFailure, type Outcome } from './outcome';
+import {
+  API_TIMEOUT_MS,
+  DOWNLOAD_TIMEOUT_MS,
+  fetchWithLimits,
+  MAX_JSON_BYTES,
+  type FetchFn,
+  type RawResponse,
+} from './transport';
 
-/** The part of a fetch response the client reads. */
-export interface FetchResponse {
-  status: number;
-  headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
+export type { FetchFn, FetchResponse, RawResponse } from './transport';
 
-export type FetchFn = (url: string, init: RequestInit) => Promise<FetchResponse>;
-
-export interface RawResponse {
-  status: number;
-  bytes: Uint8Array;
-  contentType: string | null;
+export interface ApiResponse extends RawResponse {
+  /** Whether the request carried `access-token`: only then can its answer end the session. */
+  sentToken: boolean;
 }
 
 export interface SendOptions {
   includeToken?: boolean;
   /** Encoded as compact JSON and sent as UTF-8. */
   body?: string;
+  /** The job file: a longer time limit and no size limit. */
+  download?: boolean;
 }
 
 export type Method = 'GET' | 'POST' | 'DELETE';
+
+/** The client's limits; tests shorten them. */
+export interface ClientLimits {
+  timeoutMs: number;
+  downloadTimeoutMs: number;
+  maxJsonBytes: number;
+}
 
 const FIXED_HEADERS = {
   Accept: 'application/json, text/plain, */*',
@@ -41,15 +51,47 @@ const FIXED_HEADERS = {
   'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36',
 } as const;
 
-/** What every operation shares: base URL, token, headers and one-shot requests. */
+const BODY: ApiFailure = { kind: 'body' };
+
+interface FailureSink {
+  failure?: ApiFailure;
+}
+
+/** What every operation shares: base URL, token, headers, limits and one-shot requests. */
 export class ApiCore {
   /** Sign-in token for the `access-token` header; read once per request when it starts. */
   token: string | undefined;
+  /** Called when an answer to a request with the token says the session is over. */
+  onSessionExpired: (() => void) | undefined;
+  limits: ClientLimits = {
+    timeoutMs: API_TIMEOUT_MS,
+    downloadTimeoutMs: DOWNLOAD_TIMEOUT_MS,
+    maxJsonBytes: MAX_JSON_BYTES,
+  };
+  private sink: FailureSink | undefined = undefined;
 
   constructor(
     readonly baseUrl: string = config.torvicApiUrl,
-    private readonly fetchFn: FetchFn = (url, init) => fetch(url, init),
+    protected readonly fetchFn: FetchFn = (url, init) => fetch(url, init),
   ) {}
+
+  /**
+   * Runs operations of this client and reports, beside their result, the first failure among
+   * them. The operations see a view of this client (same token, limits and session handler)
+   * that collects failures for this call only, so concurrent calls never mix their outcomes.
+   */
+  async outcome<T>(call: (client: this) => Promise<T>): Promise<Outcome<T>> {
+    const view = Object.create(this) as this;
+    const sink: FailureSink = {};
+    view.sink = sink;
+    const value = await call(view);
+    return sink.failure === undefined ? { value } : { value, failure: sink.failure };
+  }
+
+  /** Records why the running operation fell back to its neutral result; the first one counts. */
+  noteFailure(failure: ApiFailure): void {
+    if (this.sink !== undefined && this.sink.failure === undefined) this.sink.failure = failure;
+  }
 
   buildHeaders(includeToken = false): Record<string, string> {
     const headers: Record<string, string> = { ...FIXED_HEADERS };
@@ -57,12 +99,34 @@ export class ApiCore {
     return headers;
   }
 
-  async send(method: Method, url: string, options: SendOptions = {}): Promise<RawResponse> {
+  async send(method: Method, url: string, options: SendOptions = {}): Promise<ApiResponse> {
     const headers = this.buildHeaders(options.includeToken);
+    const sentToken = 'access-token' in headers;
     if (options.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-    const response = await this.fetchFn(url, { method, headers, body: options.body });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, bytes, contentType: response.headers.get('content-type') };
+    const response = await fetchWithLimits(
+      this.fetchFn,
+      url,
+      { method, headers, body: options.body },
+      options.download
+        ? { timeoutMs: this.limits.downloadTimeoutMs }
+        : { timeoutMs: this.limits.timeoutMs, maxBytes: this.limits.maxJsonBytes },
+    );
+    if (sentToken && response.status === 401) this.onSessionExpired?.();
+    return { ...response, sentToken };
+  }
+
+  /**
+   * The decoded JSON of an answer. A 200 whose body has the integer code 401 is how the
+   * service also says a session is over: the session ends and the call counts as failed,
+   * while the operation still reads the body as it always has.
+   */
+  readJson(response: ApiResponse, utf8Only = false): JsonValue {
+    const body = parseJson(utf8Only ? decodeUtf8(response.bytes) : bodyText(response));
+    if (response.sentToken && isJsonObject(body) && body.code === 401n) {
+      this.noteFailure({ kind: 'status', status: 401 });
+      this.onSessionExpired?.();
+    }
+    return body;
   }
 }
 
@@ -74,77 +138,103 @@ export function bodyJson(response: RawResponse): JsonValue {
   return parseJson(bodyText(response));
 }
 
-async function okJson(
+export function statusFailure(status: number): ApiError {
+  return new ApiError({ kind: 'status', status });
+}
+
+/** Runs an operation's reading; any error it raises becomes `neutral`, its failure noted. */
+export async function guarded<T>(
   core: ApiCore,
-  url: string,
-  utf8Only: boolean,
-): Promise<JsonValue | undefined> {
+  neutral: () => T,
+  run: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    core.noteFailure(failureOf(error));
+    return neutral();
+  }
+}
+
+/** A body that does not have the shape the operation reads. */
+export function malformed(): ApiError {
+  return new ApiError(BODY);
+}
+
+async function okJson(core: ApiCore, url: string, utf8Only: boolean): Promise<JsonValue> {
   const response = await core.send('GET', url, { includeToken: true });
-  if (response.status !== 200) return undefined;
-  return parseJson(utf8Only ? decodeUtf8(response.bytes) : bodyText(response));
+  if (response.status !== 200) throw statusFailure(response.status);
+  return core.readJson(response, utf8Only);
+}
+
+/** A member that must be there as `check` says, or be missing or null (then legitimately empty). */
+function member<T extends JsonValue>(
+  body: JsonValue,
+  check: (value: JsonValue | undefined) => value is T,
+): T | undefined {
+  if (!isJsonObject(body)) throw malformed();
+  const { data } = body;
+  if (data === undefined || data === null) return undefined;
+  if (!check(data)) throw malformed();
+  return data;
 }
 
 /** GET whose result is the object under "data"; `{}` on any failure. */
-export async function getDataObject(core: ApiCore, url: string): Promise<JsonObject> {
-  try {
-    const body = await okJson(core, url, false);
-    if (isJsonObject(body) && isJsonObject(body.data)) return body.data;
-  } catch {
-    // Neutral result below.
-  }
-  return {};
+export function getDataObject(core: ApiCore, url: string): Promise<JsonObject> {
+  return guarded(
+    core,
+    () => ({}),
+    async () => member(await okJson(core, url, false), isJsonObject) ?? {},
+  );
 }
 
 /** GET whose result is the decoded object itself; `{}` on any failure. */
-export async function getBodyObject(core: ApiCore, url: string): Promise<JsonObject> {
-  try {
-    const body = await okJson(core, url, false);
-    if (isJsonObject(body)) return body;
-  } catch {
-    // Neutral result below.
-  }
-  return {};
+export function getBodyObject(core: ApiCore, url: string): Promise<JsonObject> {
+  return guarded(
+    core,
+    () => ({}),
+    async () => {
+      const body = await okJson(core, url, false);
+      if (!isJsonObject(body)) throw malformed();
+      return body;
+    },
+  );
 }
 
 /** GET whose result is the array under "data"; `[]` on any failure. `utf8Only` ignores the declared charset. */
-export async function getDataArray(
-  core: ApiCore,
-  url: string,
-  utf8Only = false,
-): Promise<JsonArray> {
-  try {
-    const body = await okJson(core, url, utf8Only);
-    if (isJsonObject(body) && isJsonArray(body.data)) return body.data;
-  } catch {
-    // Neutral result below.
-  }
-  return [];
+export function getDataArray(core: ApiCore, url: string, utf8Only = false): Promise<JsonArray> {
+  return guarded(
+    core,
+    () => [],
+    async () => member(await okJson(core, url, utf8Only), isJsonArray) ?? [],
+  );
 }
 
 /** GET of a page record read from the decoded object; `empty` on any failure. */
-export async function getPage<P>(
+export function getPage<P>(
   core: ApiCore,
   url: string,
   read: (body: JsonObject) => P,
   empty: () => P,
 ): Promise<P> {
-  try {
+  return guarded(core, empty, async () => {
     const body = await okJson(core, url, false);
-    if (isJsonObject(body)) return read(body);
-  } catch {
-    // Neutral result below.
-  }
-  return empty();
+    if (!isJsonObject(body)) throw malformed();
+    return read(body);
+  });
 }
 
 /** GET of the body text; undefined on any failure. */
-export async function getText(core: ApiCore, url: string): Promise<string | undefined> {
-  try {
-    const response = await core.send('GET', url, { includeToken: true });
-    return response.status === 200 ? bodyText(response) : undefined;
-  } catch {
-    return undefined;
-  }
+export function getText(core: ApiCore, url: string): Promise<string | undefined> {
+  return guarded(
+    core,
+    () => undefined,
+    async () => {
+      const response = await core.send('GET', url, { includeToken: true });
+      if (response.status !== 200) throw statusFailure(response.status);
+      return bodyText(response);
+    },
+  );
 }
 
 /** A call answered by a plain envelope; a non-200 status gives code -1 with `statusMessage`. */
@@ -157,9 +247,22 @@ export async function sendForEnvelope(
 ): Promise<ApiEnvelope> {
   try {
     const response = await core.send(method, url, { includeToken: true, body });
-    if (response.status !== 200) return failureEnvelope(statusMessage);
-    return readEnvelope(bodyJson(response), (data) => data);
+    if (response.status !== 200) {
+      core.noteFailure({ kind: 'status', status: response.status });
+      return failureEnvelope(statusMessage);
+    }
+    return readEnvelope(core.readJson(response), (data) => data);
   } catch (error) {
+    core.noteFailure(failureOf(error));
     return failureEnvelope(NETWORK_FAILURE + errorText(error));
+  }
+}
+
+/** A URL built from the base URL; one that cannot be built means the service cannot be reached. */
+export function urlOf(build: () => string): string {
+  try {
+    return build();
+  } catch (error) {
+    throw new ApiError({ kind: 'transport' }, error);
   }
 }

@@ -14,11 +14,13 @@ export function failureEnvelope<T = JsonValue>(message: string): ApiEnvelope<T> 
   return { code: -1, message };
 }
 
-/** A JSON number as an integer code, its fraction cut off. */
+/** A JSON number as an integer code, its fraction cut off; one beyond the safe integers fails. */
 export function integerCode(value: bigint | number): number {
-  if (typeof value === 'bigint') return Number(value);
-  if (!Number.isFinite(value)) throw new RangeError(`code ${value} is not a finite number`);
-  return Math.trunc(value);
+  const code = typeof value === 'bigint' ? Number(value) : Math.trunc(value);
+  if (!Number.isSafeInteger(code) || (typeof value === 'bigint' && BigInt(code) !== value)) {
+    throw new RangeError('code is not a safe integer');
+  }
+  return code;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { JsonArray } from '@/common/json';
 
-import { getDataArray, type ApiCore } from './core';
+import { getDataArray, guarded, urlOf, type ApiCore } from './core';
 import { appendedUrl, queryUrl } from './http';
 
 /** Optional filters of a TOP ranking. */
@@ -12,26 +12,30 @@ export interface SiteTopOptions {
 }
 
 /** The usage series of a metric over a date range; values go in as they are. `[]` on any failure. */
-export async function getUsageSeries(
+export function getUsageSeries(
   core: ApiCore,
   start: string,
   end: string,
   metric: string,
 ): Promise<JsonArray> {
-  let url: string;
-  try {
-    url = appendedUrl(`${core.baseUrl}/v1/monitor/usage?start=${start}&end=${end}&type=${metric}`);
-  } catch {
-    return [];
-  }
-  return getDataArray(core, url);
+  return guarded(
+    core,
+    () => [],
+    () =>
+      getDataArray(
+        core,
+        urlOf(() =>
+          appendedUrl(`${core.baseUrl}/v1/monitor/usage?start=${start}&end=${end}&type=${metric}`),
+        ),
+      ),
+  );
 }
 
 /**
  * A TOP ranking. Optional parameters are sent only when given and not empty. The body is read
  * as strict UTF-8 whatever charset it declares. `[]` on any failure.
  */
-export async function getSiteTop(
+export function getSiteTop(
   core: ApiCore,
   type: string,
   options: SiteTopOptions = {},
@@ -46,11 +50,14 @@ export async function getSiteTop(
   for (const [key, value] of optional) {
     if (value !== undefined && value !== '') entries.push([key, value]);
   }
-  let url: string;
-  try {
-    url = queryUrl(core.baseUrl, '/v1/monitor/site/top', entries);
-  } catch {
-    return [];
-  }
-  return getDataArray(core, url, true);
+  return guarded(
+    core,
+    () => [],
+    () =>
+      getDataArray(
+        core,
+        urlOf(() => queryUrl(core.baseUrl, '/v1/monitor/site/top', entries)),
+        true,
+      ),
+  );
 }

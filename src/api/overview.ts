@@ -1,6 +1,6 @@
 import type { JsonArray, JsonObject } from '@/common/json';
 
-import { getDataArray, getDataObject, type ApiCore } from './core';
+import { getDataArray, getDataObject, guarded, urlOf, type ApiCore } from './core';
 import { appendedUrl } from './http';
 
 /** The account overview: balance, verification and counts. `{}` on any failure. */
@@ -14,16 +14,16 @@ export function getUserPackages(core: ApiCore): Promise<JsonArray> {
 }
 
 /** Usage counters of a date range; the dates go into the query as they are. `{}` on any failure. */
-export async function getUsageCount(
-  core: ApiCore,
-  start: string,
-  end: string,
-): Promise<JsonObject> {
-  let url: string;
-  try {
-    url = appendedUrl(`${core.baseUrl}/v1/monitor/usage-count?start=${start}&end=${end}`);
-  } catch {
-    return {};
-  }
-  return getDataObject(core, url);
+export function getUsageCount(core: ApiCore, start: string, end: string): Promise<JsonObject> {
+  return guarded(
+    core,
+    () => ({}),
+    () =>
+      getDataObject(
+        core,
+        urlOf(() =>
+          appendedUrl(`${core.baseUrl}/v1/monitor/usage-count?start=${start}&end=${end}`),
+        ),
+      ),
+  );
 }

@@ -79,6 +79,14 @@ describe('sign-in', () => {
     await signIn('demo', 'x');
     expect(await screen.findByText('网络连接失败，请检查网络设置')).toBeTruthy();
   });
+
+  it('a sign-in answer with a member of the wrong type reads as a network failure', async () => {
+    server.respond(json({ code: 0, data: { username: 123, token: 'T' } }));
+    renderApp(server.url);
+    await signIn('demo', 'right');
+    expect(await screen.findByText('网络连接失败，请检查网络设置')).toBeTruthy();
+    expect(screen.queryByText('用户名或密码错误')).toBeNull();
+  });
 });
 
 describe('home', () => {
@@ -122,5 +130,27 @@ describe('home', () => {
     await waitFor(() => expect(account.props.value).toBe('demo'));
     expect(secureValues.has('token')).toBe(false);
     expect(secureValues.has('user')).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['status 401', () => server.respond({ status: 401, body: '' })],
+    ['code 401 in a 200 answer', () => server.respond(json({ code: 401, message: 'expired' }))],
+  ])('%s ends the session once and returns to sign-in', async (_, answer) => {
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['account', '"demo"'],
+    ]);
+    answer();
+    renderApp(server.url);
+    expect(await screen.findByText('登录已过期，请重新登录')).toBeTruthy();
+    const account = await screen.findByLabelText('用户名、手机或邮箱');
+    await waitFor(() => expect(account.props.value).toBe('demo'));
+    // The overview's four requests all failed; one message, one sign-in screen.
+    expect(screen.getAllByText('登录已过期，请重新登录')).toHaveLength(1);
+    expect(screen.getAllByLabelText('登录')).toHaveLength(1);
+    expect(screen.queryByLabelText('退出登录')).toBeNull();
+    expect(secureValues.has('token')).toBe(false);
+    expect(secureValues.has('user')).toBe(false);
+    expect(await AsyncStorage.getItem('remember_me')).toBe('true');
   });
 });

@@ -1,6 +1,10 @@
 import 'react-native-gesture-handler';
 
-import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  DefaultTheme as NavigationLight,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,7 +20,7 @@ import { StyleSheet } from 'react-native';
 import { AnnouncementDetailScreen } from '@/announcements/AnnouncementDetailScreen';
 import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
-import { SnackbarHost } from '@/common/SnackbarHost';
+import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { TrendPage } from '@/monitoring/TrendScreen';
 import { HomeScreen } from '@/home/HomeScreen';
 import { SignInScreen } from '@/signin/SignInScreen';
@@ -27,9 +31,36 @@ import type { RootStackParamList } from './navigation';
 import { RootView } from './RootView';
 import { SessionNotifier } from './SessionNotifier';
 import { SessionProvider } from './sessionContext';
-import { theme } from './theme';
+import { FAILURE_RED, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * When the service ends the session, every page goes and the sign-in screen is the only one
+ * left, with the reason in the snack-bar.
+ */
+function SessionExpiry({
+  session,
+  navigation,
+}: {
+  session: SessionNotifier;
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+}) {
+  const showSnackbar = useSnackbar();
+  useEffect(
+    () =>
+      session.onExpired(() => {
+        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
+        showSnackbar({
+          text: '登录已过期，请重新登录',
+          duration: 3000,
+          backgroundColor: FAILURE_RED,
+        });
+      }),
+    [navigation, session, showSnackbar],
+  );
+  return null;
+}
 
 const navigationTheme = {
   ...NavigationLight,
@@ -54,6 +85,7 @@ export function RootApp({
   windowMetrics = initialWindowMetrics,
 }: RootAppProps = {}) {
   const [session] = useState(() => given ?? new SessionNotifier());
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   useEffect(() => {
     void session.restoreSession();
   }, [session]);
@@ -63,7 +95,9 @@ export function RootApp({
       <SnackbarHost theme={theme}>
         <PaperProvider theme={theme}>
           <ConfirmDialogHost>
+            <SessionExpiry session={session} navigation={navigation} />
             <NavigationContainer
+              ref={navigation}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'KorvaneTorvic' }}
             >

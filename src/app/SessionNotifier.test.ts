@@ -154,3 +154,36 @@ it('logout clears user, token and stored session, keeping the remembered account
   expect(await session.getSavedAccount()).toBe('amy');
   expect(server.requests.length).toBe(before);
 });
+
+describe('expiryHandler', () => {
+  it('ends the session once however often it is called, and not a later one', async () => {
+    secure.values.set('token', 'stored');
+    secure.values.set('user', '{"username":"amy","token":"stored"}');
+    const session = makeSession();
+    await session.restoreSession();
+    const ended = jest.fn();
+    session.onExpired(ended);
+    const handler = session.expiryHandler();
+    handler();
+    handler();
+    session.expiryHandler()();
+    await waitForExpiry(ended);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(session.user).toBeUndefined();
+    expect(session.apiClient.token).toBeUndefined();
+    expect(secure.values.has('token')).toBe(false);
+
+    server.respond(signInAnswer);
+    expect(await session.login('amy', 'pw', false)).toBe(true);
+    handler();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(session.user?.username).toBe('amy');
+  });
+});
+
+async function waitForExpiry(listener: jest.Mock): Promise<void> {
+  for (let i = 0; i < 50 && listener.mock.calls.length === 0; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -22,6 +22,9 @@ export class SessionNotifier {
   readonly apiClient: ApiClient;
   readonly store: LocalStore;
   private listeners: Listener[] = [];
+  private expiryListeners: Listener[] = [];
+  /** Counts sign-ins and sign-outs, so an answer from an earlier session cannot end a later one. */
+  private epoch = 0;
   private state: SessionState = {
     user: undefined,
     isLoading: false,
@@ -54,6 +57,40 @@ export class SessionNotifier {
   };
 
   readonly getSnapshot = (): SessionState => this.state;
+
+  /** Listeners run once each time a session is ended by the service. */
+  readonly onExpired = (listener: Listener): (() => void) => {
+    this.expiryListeners = [...this.expiryListeners, listener];
+    return () => {
+      this.expiryListeners = this.expiryListeners.filter((l) => l !== listener);
+    };
+  };
+
+  /**
+   * What a screen's client calls when the service says the session is over. Bound to the
+   * session signed in now: several calls end it once, and a late call after a new sign-in
+   * does nothing.
+   */
+  expiryHandler(): () => void {
+    const epoch = this.epoch;
+    return () => {
+      if (epoch === this.epoch && this.state.user !== undefined) void this.expireSession();
+    };
+  }
+
+  /** Clears token and user (account and remember-me stay) and tells the expiry listeners. */
+  private async expireSession(): Promise<void> {
+    this.epoch += 1;
+    this.update({ user: undefined });
+    this.apiClient.token = undefined;
+    try {
+      await this.store.clearSession();
+    } catch {
+      // The session is over in memory all the same; the next start asks the service again.
+    }
+    this.notify();
+    for (const listener of this.expiryListeners) listener();
+  }
 
   private update(change: Partial<SessionState>): void {
     this.state = { ...this.state, ...change };
@@ -101,6 +138,7 @@ export class SessionNotifier {
         }
         await this.store.setRememberMe(rememberMe);
         if (rememberMe) await this.store.saveAccount(account);
+        this.epoch += 1;
         this.update({ isLoading: false });
         this.notify();
         return true;
@@ -116,6 +154,7 @@ export class SessionNotifier {
   }
 
   async logout(): Promise<void> {
+    this.epoch += 1;
     this.update({ user: undefined });
     this.apiClient.token = undefined;
     await this.store.clearSession();

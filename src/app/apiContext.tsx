@@ -3,6 +3,8 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ApiClient } from '@/api/ApiClient';
 import { LocalStore } from '@/store/LocalStore';
 
+import { useSessionNotifier } from './sessionContext';
+
 export type ApiClientFactory = () => ApiClient;
 
 const ApiFactoryContext = createContext<ApiClientFactory>(() => new ApiClient());
@@ -21,24 +23,38 @@ export function ApiFactoryProvider({
 export interface ScreenClient {
   client: ApiClient;
   store: LocalStore;
-  /** Reads the stored token into the client, once; await it before the first load. */
+  /**
+   * Reads the stored token into the client; await it before the first load. A successful read
+   * is kept; a failed one rejects and the next call reads again, so "重试" can recover.
+   */
   ready: () => Promise<void>;
 }
 
-/** A screen's own client and store, made when the screen is created and kept while it lives. */
+/**
+ * A screen's own client and store, made when the screen is created and kept while it lives.
+ * Its client ends the session when the service answers that the token is no longer valid.
+ */
 export function useScreenClient(): ScreenClient {
   const factory = useContext(ApiFactoryContext);
+  const session = useSessionNotifier();
   const [screen] = useState<ScreenClient>(() => {
     const client = factory();
+    client.onSessionExpired = session.expiryHandler();
     const store = new LocalStore();
     let tokenRead: Promise<void> | undefined;
     return {
       client,
       store,
       ready: () => {
-        tokenRead ??= store.getToken().then((token) => {
-          if (token !== undefined) client.token = token;
-        });
+        tokenRead ??= store.getToken().then(
+          (token) => {
+            if (token !== undefined) client.token = token;
+          },
+          (error: unknown) => {
+            tokenRead = undefined;
+            throw error;
+          },
+        );
         return tokenRead;
       },
     };

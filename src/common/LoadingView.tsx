@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-/** A centred circular progress indicator that fills its parent. */
-export function LoadingView() {
+/** A centred circular progress indicator that fills its parent, or sits in a card (`inline`). */
+export function LoadingView({ inline = false }: { inline?: boolean }) {
   return (
-    <View style={styles.centre} accessibilityLabel="加载中">
+    <View style={inline ? styles.inline : styles.centre} accessibilityLabel="加载中">
       <ActivityIndicator />
     </View>
   );
@@ -12,4 +12,5 @@ export function LoadingView() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inline: { alignItems: 'center', paddingVertical: 24 },
 });

@@ -4,6 +4,8 @@ import { Snackbar, ThemeProvider, type MD3Theme } from 'react-native-paper';
 
 import { useKeyboardLift } from './useKeyboardLift';
 
+import { snackText } from './snackText';
+
 export interface SnackbarMessage {
   text: string;
   /** Milliseconds; 4 seconds unless said otherwise. */
@@ -29,7 +31,12 @@ export function SnackbarHost({ theme, children }: { theme: MD3Theme; children: R
   const [shown, setShown] = useState<Shown | undefined>();
   const [visible, setVisible] = useState(false);
   const show = useCallback<ShowSnackbar>((message) => {
-    setShown((previous) => ({ ...message, id: (previous?.id ?? 0) + 1 }));
+    // Texts may come from the server: every one is cleaned and cut in the one place they pass.
+    setShown((previous) => ({
+      ...message,
+      text: snackText(message.text),
+      id: (previous?.id ?? 0) + 1,
+    }));
     setVisible(true);
   }, []);
   const dismiss = useCallback(() => setVisible(false), []);

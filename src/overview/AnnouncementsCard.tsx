@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
@@ -8,8 +9,10 @@ import type { JsonArray, JsonValue } from '@/common/json';
 
 import { CardHeader, DARK_RED, PRIMARY, RED, styles as cardStyles } from './OverviewCards';
 
+/** `placeholder` stands in for the entries while they are loading or failed. */
 export function AnnouncementsCard(props: {
-  announcements: JsonArray;
+  announcements: JsonArray | undefined;
+  placeholder?: ReactNode;
   onMore: () => void;
   onOpen: (element: JsonValue) => void;
 }) {
@@ -21,7 +24,9 @@ export function AnnouncementsCard(props: {
             查看更多
           </Button>
         </CardHeader>
-        {props.announcements.length === 0 ? (
+        {props.announcements === undefined ? (
+          props.placeholder
+        ) : props.announcements.length === 0 ? (
           <Text style={styles.empty}>暂无公告</Text>
         ) : (
           props.announcements.map((element, i) => (

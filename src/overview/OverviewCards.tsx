@@ -36,6 +36,28 @@ export function CardHeader({
   );
 }
 
+/** A card whose data is not there: its header, if it has one, and the loading or failure view. */
+export function PlaceholderCard({
+  icon,
+  title,
+  children,
+}: {
+  icon?: IconName;
+  title?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Card style={styles.card} elevation={2}>
+      <Card.Content>
+        {icon !== undefined && title !== undefined ? (
+          <CardHeader icon={icon} title={title} />
+        ) : null}
+        {children}
+      </Card.Content>
+    </Card>
+  );
+}
+
 export function AccountCard({ account }: { account: AccountTexts }) {
   const colour = account.verified ? GREEN : ORANGE;
   return (
@@ -83,8 +105,10 @@ function Tile(props: { icon: IconName; label: string; value: string; colour: str
   );
 }
 
+/** `placeholder` stands in for the tiles while the counters are loading or failed. */
 export function NetworkCard(props: {
-  counters: CounterTexts;
+  counters: CounterTexts | undefined;
+  placeholder?: ReactNode;
   period: string;
   onPeriod: (key: string) => void;
 }) {
@@ -102,14 +126,20 @@ export function NetworkCard(props: {
             accessibilityLabel={`统计周期: ${label}`}
           />
         </CardHeader>
-        <View style={styles.tiles}>
-          <Tile icon="speed" label="带宽峰值" value={counters.bandwidth} colour={BLUE} />
-          <Tile icon="touch-app" label="请求数" value={counters.requests} colour={GREEN} />
-        </View>
-        <View style={styles.tiles}>
-          <Tile icon="swap-vert" label="总流量" value={counters.traffic} colour={ORANGE} />
-          <Tile icon="block" label="拉黑IP数" value={counters.blockedIps} colour={RED} />
-        </View>
+        {counters === undefined ? (
+          props.placeholder
+        ) : (
+          <>
+            <View style={styles.tiles}>
+              <Tile icon="speed" label="带宽峰值" value={counters.bandwidth} colour={BLUE} />
+              <Tile icon="touch-app" label="请求数" value={counters.requests} colour={GREEN} />
+            </View>
+            <View style={styles.tiles}>
+              <Tile icon="swap-vert" label="总流量" value={counters.traffic} colour={ORANGE} />
+              <Tile icon="block" label="拉黑IP数" value={counters.blockedIps} colour={RED} />
+            </View>
+          </>
+        )}
       </Card.Content>
     </Card>
   );

@@ -104,25 +104,76 @@ describe('OverviewScreen', () => {
     });
   });
 
-  it('shows the fallbacks when every request fails', async () => {
-    server.respond({ status: 500, body: 'down' });
+  it('a failed load shows "加载失败" and its reason in its cards, never a fallback; "重试" recovers', async () => {
+    server.respond((request) => {
+      switch (request.path) {
+        case '/v1/user/overview':
+          return { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>502</h1>' };
+        case '/v1/monitor/usage-count':
+          return { destroy: true };
+        case '/v1/messages':
+          return { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html></html>' };
+        default:
+          return answer(request);
+      }
+    });
     renderApp(server.url);
-    expect(await screen.findByText('未知用户')).toBeTruthy();
-    for (const text of [
-      '未',
-      '账号ID: ',
-      '¥0.00',
-      '未认证',
-      '0bps',
-      '0次',
-      '0 B',
-      '0个',
-      '暂无公告',
-    ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+    // The account and the statistics both need the overview.
+    expect(await screen.findAllByText('服务器错误 (HTTP 502)')).toHaveLength(2);
+    expect(screen.getByText('网络连接失败')).toBeTruthy();
+    expect(screen.getByText('响应无法读取')).toBeTruthy();
+    expect(screen.getAllByText('加载失败')).toHaveLength(4);
+    for (const fallback of ['未知用户', '¥0.00', '0bps', '0次', '0个', '暂无公告', '未认证']) {
+      expect(screen.queryByText(fallback)).toBeNull();
     }
-    expect(screen.getAllByText('0')).toHaveLength(4);
-    expect(screen.queryByText('套餐流量')).toBeNull();
+    // The packages arrived: their card shows.
+    expect(screen.getByText('企业版')).toBeTruthy();
+
+    server.respond(answer);
+    for (const button of screen.getAllByText('重试')) fireEvent.press(button);
+    expect(await screen.findByText('¥12.5')).toBeTruthy();
+    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('重要通知')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a well-formed empty answer still shows the empty texts', async () => {
+    server.respond((request) =>
+      request.path === '/v1/messages' ? json({ code: 0, data: [] }) : answer(request),
+    );
+    renderApp(server.url);
+    expect(await screen.findByText('暂无公告')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a failed reload keeps the data and offers "重试" in the snack-bar', async () => {
+    renderApp(server.url);
+    expect(await screen.findByText('¥12.5')).toBeTruthy();
+    server.respond({ status: 500, body: 'down' });
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
+    expect(screen.getByText('¥12.5')).toBeTruthy();
+    expect(screen.getByText('1234次')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+
+    server.respond(answer);
+    const before = server.requests.length;
+    fireEvent.press(screen.getByText('重试'));
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(before));
+    expect(await screen.findByText('¥12.5')).toBeTruthy();
+  });
+
+  it('a failed period change shows the failure in the counters only', async () => {
+    renderApp(server.url);
+    expect(await screen.findByText('1234次')).toBeTruthy();
+    server.respond((request) =>
+      request.path === '/v1/monitor/usage-count' ? { status: 503 } : answer(request),
+    );
+    fireEvent.press(screen.getByLabelText('统计周期: 今日'));
+    fireEvent.press(await screen.findByTestId('menu-item-yesterday'));
+    expect(await screen.findByText('服务器错误 (HTTP 503)')).toBeTruthy();
+    expect(screen.queryByText('1234次')).toBeNull();
+    expect(screen.getByText('¥12.5')).toBeTruthy();
   });
 
   it('the period menu reloads only the counters; a full load keeps the chosen period', async () => {

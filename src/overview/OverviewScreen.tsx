@@ -6,90 +6,101 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenClient } from '@/app/apiContext';
 import { useSinglePush } from '@/app/useSinglePush';
 import { padBottom } from '@/common/bottomPadding';
-import { errorText } from '@/common/errors';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
-import { useSnackbar } from '@/common/SnackbarHost';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { placeholderOf, useLoadState } from '@/common/useLoadState';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
 import { dayPeriodRange } from './dayPeriod';
-import { AccountCard, NetworkCard, PackageCard, PRIMARY, StatsCard } from './OverviewCards';
+import {
+  AccountCard,
+  NetworkCard,
+  PackageCard,
+  PlaceholderCard,
+  PRIMARY,
+  StatsCard,
+} from './OverviewCards';
 import { accountTexts, counterTexts, packageQuota, statRows } from './overviewModel';
 
-interface OverviewData {
-  overview: JsonObject;
-  usage: JsonObject;
-  packages: JsonArray;
-  announcements: JsonArray;
-}
-
-const EMPTY: OverviewData = { overview: {}, usage: {}, packages: [], announcements: [] };
-
-/** Account, counters of a day period, package quota, statistics and the newest announcements. */
+/**
+ * Account, counters of a day period, package quota, statistics and the newest announcements.
+ * The four data sets load independently: a failed one shows its error in its cards, the others
+ * still show; a reload keeps what is shown.
+ */
 export function OverviewScreen() {
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
   const { client, ready } = useScreenClient();
-  const guard = useLoadGuard();
-  const showSnackbar = useSnackbar();
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<OverviewData>(EMPTY);
+  const overview = useLoadState<JsonObject>();
+  const usage = useLoadState<JsonObject>();
+  const packages = useLoadState<JsonArray>();
+  const announcements = useLoadState<JsonArray>();
+  const [opened, setOpened] = useState(false);
   const [period, setPeriod] = useState('today');
   const periodRef = useRef(period);
 
+  const { run: runOverview } = overview;
+  const { run: runUsage } = usage;
+  const { run: runPackages } = packages;
+  const { run: runAnnouncements } = announcements;
+
+  const loadUsage = useCallback(
+    (key: string, fresh: boolean) => {
+      const { start, end } = dayPeriodRange(key);
+      return runUsage(
+        async () => {
+          await ready();
+          return client.outcome((c) => c.getUsageCount(start, end));
+        },
+        { fresh },
+      );
+    },
+    [client, ready, runUsage],
+  );
+
   const fullLoad = useCallback(async () => {
-    const current = guard.begin();
-    setLoading(true);
-    try {
-      await ready();
+    await Promise.all([
+      runOverview(async () => {
+        await ready();
+        return client.outcome((c) => c.getUserOverview());
+      }),
       // The counters follow the period the menu shows, so menu and tiles always agree.
-      const { start, end } = dayPeriodRange(periodRef.current);
-      const [overview, usage, packages, announcements] = await Promise.all([
-        client.getUserOverview(),
-        client.getUsageCount(start, end),
-        client.getUserPackages(),
-        client.listAnnouncements(5),
-      ]);
-      if (!current()) return;
-      setData({ overview, usage, packages, announcements });
-      setLoading(false);
-    } catch (error) {
-      if (!current()) return;
-      setLoading(false);
-      showSnackbar({
-        text: `加载数据失败: ${errorText(error)}`,
-        action: { label: '重试', onPress: () => void fullLoad() },
-      });
-    }
-  }, [client, guard, ready, showSnackbar]);
+      loadUsage(periodRef.current, false),
+      runPackages(async () => {
+        await ready();
+        return client.outcome((c) => c.getUserPackages());
+      }),
+      runAnnouncements(async () => {
+        await ready();
+        return client.outcome((c) => c.listAnnouncements(5));
+      }),
+    ]);
+    setOpened(true);
+  }, [client, loadUsage, ready, runAnnouncements, runOverview, runPackages]);
 
   useEffect(() => {
     void fullLoad();
   }, [fullLoad]);
 
-  const changePeriod = async (key: string) => {
-    const current = guard.begin();
+  // Counters of another period replace the shown ones: the old figures would be mislabelled.
+  const changePeriod = (key: string) => {
     periodRef.current = key;
     setPeriod(key);
-    setLoading(true);
-    const { start, end } = dayPeriodRange(key);
-    const usage = await client.getUsageCount(start, end);
-    if (!current()) return;
-    setData((previous) => ({ ...previous, usage }));
-    setLoading(false);
+    void loadUsage(key, true);
   };
 
-  if (loading) return <LoadingView />;
+  if (!opened) return <LoadingView />;
 
-  const quota = packageQuota(data.packages);
+  const refreshing = [overview, usage, packages, announcements].some((part) => part.refreshing);
+  const account = placeholderOf([overview, packages]);
+  const quota = packages.data === undefined ? undefined : packageQuota(packages.data);
   return (
     <ScrollView
       testID="overview-scroll"
       style={styles.fill}
       contentContainerStyle={padBottom(styles.content, insets.bottom)}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fullLoad()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void fullLoad()} />}
     >
       <Button
         mode="contained"
@@ -100,16 +111,34 @@ export function OverviewScreen() {
       >
         查看监控趋势和TOP10数据
       </Button>
-      <AccountCard account={accountTexts(data.overview, data.packages)} />
+      {overview.data === undefined || packages.data === undefined ? (
+        <PlaceholderCard>{account}</PlaceholderCard>
+      ) : (
+        <AccountCard account={accountTexts(overview.data, packages.data)} />
+      )}
       <NetworkCard
-        counters={counterTexts(data.usage)}
+        counters={usage.data === undefined ? undefined : counterTexts(usage.data)}
+        placeholder={placeholderOf([usage])}
         period={period}
-        onPeriod={(key) => void changePeriod(key)}
+        onPeriod={changePeriod}
       />
-      {quota ? <PackageCard quota={quota} /> : null}
-      <StatsCard rows={statRows(data.overview)} />
+      {packages.state.status === 'failure' ? (
+        <PlaceholderCard icon="data-usage" title="套餐流量">
+          {placeholderOf([packages])}
+        </PlaceholderCard>
+      ) : quota ? (
+        <PackageCard quota={quota} />
+      ) : null}
+      {overview.data === undefined ? (
+        <PlaceholderCard icon="bar-chart" title="使用统计">
+          {placeholderOf([overview])}
+        </PlaceholderCard>
+      ) : (
+        <StatsCard rows={statRows(overview.data)} />
+      )}
       <AnnouncementsCard
-        announcements={data.announcements}
+        announcements={announcements.data}
+        placeholder={placeholderOf([announcements])}
         onMore={() => push('Announcements')}
         onOpen={(element: JsonValue) =>
           push('AnnouncementDetail', { announcement: stringifyJson(element) })

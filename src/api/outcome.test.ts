@@ -1,0 +1,149 @@
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
+
+import { ApiClient } from './ApiClient';
+import { failureReason, type ApiFailure } from './outcome';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+function client(): ApiClient {
+  const c = new ApiClient(server.url);
+  c.token = 'T';
+  // Short limits keep the stalled and oversized cases quick.
+  c.limits = { ...c.limits, timeoutMs: 300, maxJsonBytes: 4096 };
+  return c;
+}
+
+/** One representative reading operation of each feature. */
+const OPERATIONS: [string, (c: ApiClient) => Promise<unknown>, unknown][] = [
+  ['getUserOverview', (c) => c.getUserOverview(), {}],
+  ['getUsageSeries', (c) => c.getUsageSeries('2024-03-10', '2024-03-11', 'bandwidth'), []],
+  ['listBlockedIps', (c) => c.listBlockedIps(1), { entries: [], total: 0n }],
+  ['fetchDownloadJobs', (c) => c.fetchDownloadJobs(1), { jobs: [], total: 0n }],
+  ['listAnnouncements', (c) => c.listAnnouncements(5), []],
+];
+
+const big = JSON.stringify({ code: 0, data: { pad: 'x'.repeat(8000) } });
+const mid = JSON.stringify({ code: 0, data: { pad: 'x'.repeat(2000) } });
+
+const FAILURES: [string, ScriptedResponse, ApiFailure][] = [
+  [
+    'an HTML error page',
+    { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' },
+    { kind: 'status', status: 502 },
+  ],
+  [
+    'HTML with status 200',
+    { headers: { 'Content-Type': 'text/html' }, body: '<html>' },
+    { kind: 'body' },
+  ],
+  ['the connection dropped', { destroy: true }, { kind: 'transport' }],
+  [
+    'a reset in the middle of the body',
+    { ...json({ data: {} }), body: mid, cutAfter: 100 },
+    { kind: 'transport' },
+  ],
+  ['a server that never answers', { delayMs: 3000, body: '{}' }, { kind: 'timeout' }],
+  ['a body larger than the limit', { ...json({}), body: big }, { kind: 'size' }],
+  [
+    'an oversized body sent without a length',
+    { headers: { 'Transfer-Encoding': 'chunked' }, body: big },
+    { kind: 'size' },
+  ],
+];
+
+describe.each(OPERATIONS)('%s', (_, call, neutral) => {
+  it.each(FAILURES)('%s: the neutral result and its failure', async (__, answer, failure) => {
+    server.respond(answer);
+    const outcome = await client().outcome(call);
+    expect(outcome.failure).toEqual(failure);
+    expect(outcome.value).toEqual(neutral);
+  });
+
+  it('a well-formed empty answer is no failure', async () => {
+    server.respond(json({ code: 0, data: null }));
+    expect(await client().outcome(call)).toEqual({ value: neutral });
+  });
+});
+
+describe('outcome', () => {
+  it.each<[string, ScriptedResponse]>([
+    ['a body that is not an object', json([])],
+    ['"data" of the wrong type', json({ data: 'text' })],
+  ])('a reading that fails is a body failure: %s', async (_, answer) => {
+    server.respond(answer);
+    expect(await client().outcome((c) => c.getUserOverview())).toEqual({
+      value: {},
+      failure: { kind: 'body' },
+    });
+  });
+
+  it('an integer code beyond the safe range is a failure, not Infinity', async () => {
+    server.respond({ ...json({}), body: `{"code":1${'0'.repeat(400)},"message":"m"}` });
+    const outcome = await client().outcome((c) => c.unlockBlockedIp(1n));
+    expect(outcome.failure).toEqual({ kind: 'body' });
+    expect(outcome.value.code).toBe(-1);
+  });
+
+  it('keeps concurrent calls apart', async () => {
+    server.respond((request) =>
+      request.path === '/v1/user/overview' ? { status: 500 } : json({ data: { ok: 1 } }),
+    );
+    const c = client();
+    const [failed, fine] = await Promise.all([
+      c.outcome((v) => v.getUserOverview()),
+      c.outcome((v) => v.getBlockCounts()),
+    ]);
+    expect(failed.failure).toEqual({ kind: 'status', status: 500 });
+    expect(fine.failure).toBeUndefined();
+  });
+
+  it.each<[ApiFailure, string]>([
+    [{ kind: 'transport' }, '网络连接失败'],
+    [{ kind: 'status', status: 502 }, '服务器错误 (HTTP 502)'],
+    [{ kind: 'body' }, '响应无法读取'],
+    [{ kind: 'timeout' }, '请求超时'],
+    [{ kind: 'size' }, '响应过大'],
+  ])('the reason of %p is %s', (failure, reason) => {
+    expect(failureReason(failure)).toBe(reason);
+  });
+});
+
+describe('an expired session', () => {
+  it.each<[string, ScriptedResponse, string | undefined, number]>([
+    ['status 401 with the token', { status: 401, body: '{}' }, 'T', 1],
+    ['code 401 in a 200 answer', json({ code: 401, message: 'expired' }), 'T', 1],
+    ['code 401.0 is not the integer code', { ...json({}), body: '{"code":401.0}' }, 'T', 0],
+    ['status 401 without a token', { status: 401, body: '{}' }, undefined, 0],
+  ])('%s', async (_, answer, token, ended) => {
+    server.respond(answer);
+    const c = client();
+    c.token = token;
+    c.onSessionExpired = jest.fn();
+    await c.outcome((v) => v.getUserOverview());
+    expect(c.onSessionExpired).toHaveBeenCalledTimes(ended);
+  });
+
+  it('the sign-in requests never end it', async () => {
+    server.respond({ status: 401, body: '{"code":401}' });
+    const c = client();
+    c.onSessionExpired = jest.fn();
+    await c.login('demo', 'pw');
+    await c.getLoginPolicy('demo');
+    expect(c.onSessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('fails the call as status 401 while the value stays what it was', async () => {
+    server.respond(json({ code: 401, data: { uid: 1 } }));
+    const outcome = await client().outcome((c) => c.getUserOverview());
+    expect(outcome).toEqual({ value: { uid: 1n }, failure: { kind: 'status', status: 401 } });
+  });
+});

@@ -1,0 +1,18 @@
+/** Characters that reorder the text around them: a server message could hide or fake words. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export const MAX_SNACK_LENGTH = 200;
+
+/**
+ * A snack-bar text as shown: without bidirectional controls and, when longer than 200
+ * characters, cut to 200 with "…" appended. Counts code points, so no surrogate pair is split.
+ */
+export function snackText(text: string): string {
+  const clean = text.replace(BIDI_CONTROLS, '');
+  let end = 0;
+  for (let count = 0; end < clean.length; count += 1) {
+    if (count === MAX_SNACK_LENGTH) return `${clean.slice(0, end)}…`;
+    end += (clean.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return clean;
+}

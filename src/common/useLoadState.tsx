@@ -1,0 +1,184 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { failureReason, type Outcome } from '@/api/outcome';
+
+import { errorText } from './errors';
+import { ErrorView } from './ErrorView';
+import { LoadingView } from './LoadingView';
+import { useSnackbar } from './SnackbarHost';
+import { useLoadGuard } from './useLoadGuard';
+
+/**
+ * What one part of a screen shows. `pending` is true while a newer load runs and the last
+ * result (data or failure) stays on screen: that is a reload in place, or a retry.
+ */
+export type LoadState<T> =
+  | { status: 'loading' }
+  | { status: 'failure'; reason: string; pending: boolean }
+  | { status: 'data'; data: T; pending: boolean };
+
+/**
+ * A load: usually `() => client.outcome((c) => c.getSomething())`. It may also throw (a failed
+ * token read, say); the error's text is then the reason.
+ */
+export type Load<T> = () => Promise<Outcome<T>>;
+
+export interface LoadOptions {
+  /** Drop what is shown and start from the progress indicator (a new query, not a reload). */
+  fresh?: boolean;
+}
+
+export interface LoadHandle<T> {
+  state: LoadState<T>;
+  /** The data on screen, if any. */
+  data: T | undefined;
+  /** Data is shown and a reload runs: the value for a pull-to-refresh indicator. */
+  refreshing: boolean;
+  /**
+   * Runs a load for this part. Its result is applied only while the screen is open and only
+   * when no newer `run` of the same handle has started. A failure with nothing shown becomes
+   * the failure state; a failure while data is shown keeps the data and shows the snack-bar
+   * "加载数据失败: " + reason with "重试".
+   */
+  run: (load: Load<T>, options?: LoadOptions) => Promise<void>;
+  /** Runs the last load again, as it was started. */
+  retry: () => void;
+  /** Edits the data on screen (after an action), if any is shown. */
+  update: (change: (data: T) => T) => void;
+}
+
+/**
+ * The load state of one independently loaded part of a screen. A screen with several parts
+ * uses one handle per part; each keeps its own newest-load rule.
+ */
+export function useLoadState<T>(): LoadHandle<T> {
+  const guard = useLoadGuard();
+  const showSnackbar = useSnackbar();
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  // The state this hook last set, read synchronously when a result arrives.
+  const shown = useRef<LoadState<T>>(state);
+  const last = useRef<{ load: Load<T>; options: LoadOptions } | undefined>(undefined);
+
+  const apply = useCallback((next: LoadState<T>) => {
+    shown.current = next;
+    setState(next);
+  }, []);
+
+  const run = useCallback(
+    async (load: Load<T>, options: LoadOptions = {}) => {
+      last.current = { load, options };
+      const current = guard.begin();
+      const before = shown.current;
+      apply(
+        options.fresh === true || before.status === 'loading'
+          ? { status: 'loading' }
+          : { ...before, pending: true },
+      );
+      let result: { ok: true; value: T } | { ok: false; reason: string };
+      try {
+        const outcome = await load();
+        result =
+          outcome.failure === undefined
+            ? { ok: true, value: outcome.value }
+            : { ok: false, reason: failureReason(outcome.failure) };
+      } catch (error) {
+        result = { ok: false, reason: errorText(error) };
+      }
+      if (!current()) return;
+      if (result.ok) {
+        apply({ status: 'data', data: result.value, pending: false });
+        return;
+      }
+      const now = shown.current;
+      if (now.status !== 'data') {
+        apply({ status: 'failure', reason: result.reason, pending: false });
+        return;
+      }
+      apply({ ...now, pending: false });
+      showSnackbar({
+        text: `加载数据失败: ${result.reason}`,
+        action: { label: '重试', onPress: () => void run(load, options) },
+      });
+    },
+    [apply, guard, showSnackbar],
+  );
+
+  const retry = useCallback(() => {
+    if (last.current) void run(last.current.load, last.current.options);
+  }, [run]);
+
+  const update = useCallback(
+    (change: (data: T) => T) => {
+      const now = shown.current;
+      if (now.status === 'data') apply({ ...now, data: change(now.data) });
+    },
+    [apply],
+  );
+
+  return useMemo(
+    () => ({
+      state,
+      data: state.status === 'data' ? state.data : undefined,
+      refreshing: state.status === 'data' && state.pending,
+      run,
+      retry,
+      update,
+    }),
+    [retry, run, state, update],
+  );
+}
+
+/**
+ * Renders a part by its load state: the progress indicator, the error view with "重试"
+ * (the handle's last load again, unless `onRetry` says otherwise) or `children` with the data.
+ */
+export function LoadStateView<T>({
+  load,
+  onRetry,
+  fill = true,
+  children,
+}: {
+  load: LoadHandle<T>;
+  onRetry?: () => void;
+  fill?: boolean;
+  children: (data: T) => ReactNode;
+}) {
+  const { state } = load;
+  if (state.status === 'loading') return fill ? <LoadingView /> : <LoadingView inline />;
+  if (state.status === 'failure') {
+    return (
+      <ErrorView
+        reason={state.reason}
+        busy={state.pending}
+        fill={fill}
+        onRetry={onRetry ?? load.retry}
+      />
+    );
+  }
+  return <>{children(state.data)}</>;
+}
+
+/** What `placeholderOf` reads of a handle; any `LoadHandle` fits. */
+export type LoadPart = Pick<LoadHandle<unknown>, 'state' | 'retry'>;
+
+/**
+ * For a block that needs several parts: the failure view when any part failed ("重试" runs
+ * every failed part again), else the progress indicator while any part is loading, else
+ * undefined, meaning every part has data and the block can be drawn.
+ */
+export function placeholderOf(parts: readonly LoadPart[], fill = false): ReactNode | undefined {
+  const failed = parts.filter((part) => part.state.status === 'failure');
+  const first = failed[0]?.state;
+  if (first?.status === 'failure') {
+    return (
+      <ErrorView
+        fill={fill}
+        reason={first.reason}
+        busy={failed.some((part) => part.state.status === 'failure' && part.state.pending)}
+        onRetry={() => failed.forEach((part) => part.retry())}
+      />
+    );
+  }
+  if (parts.some((part) => part.state.status === 'loading')) return <LoadingView inline={!fill} />;
+  return undefined;
+}
