@@ -144,7 +144,7 @@ export function SignInScreen() {
               {errors.account}
             </HelperText>
 
-            <View onLayout={keepVisible.onFieldLayout}>
+            <View onLayout={keepVisible.onFieldLayout} testID="sign-in-password-frame">
               <TextField
                 label="密码"
                 accessibilityLabel="密码"
@@ -189,7 +189,7 @@ export function SignInScreen() {
               </View>
             </Pressable>
 
-            <View onLayout={keepVisible.onEndLayout}>
+            <View onLayout={keepVisible.onEndLayout} testID="sign-in-button-frame">
               <Button
                 mode="contained"
                 onPress={() => void signIn()}
