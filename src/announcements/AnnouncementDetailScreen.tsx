@@ -111,6 +111,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
         <LoadingView />
       ) : (
         <ScrollView
+          testID="announcement-scroll"
           style={styles.fill}
           contentContainerStyle={padBottom(styles.content, insets.bottom)}
         >

@@ -112,6 +112,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         <LoadingView />
       ) : (
         <ScrollView
+          testID="trend-scroll"
           style={styles.fill}
           contentContainerStyle={padBottom(styles.content, insets.bottom)}
           alwaysBounceVertical

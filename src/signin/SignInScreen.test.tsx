@@ -143,7 +143,10 @@ describe('sign-in', () => {
       .mockReturnValue(new Promise((resolve) => (release = resolve)));
     const field = await screen.findByLabelText('用户名、手机或邮箱');
     fireEvent.changeText(field, 'typed');
-    await act(async () => release('saved'));
+    await act(() => {
+      release('saved');
+      return Promise.resolve();
+    });
     expect(screen.getByLabelText('用户名、手机或邮箱').props.value).toBe('typed');
     // The check box was not touched, so it follows the stored flag.
     expect(screen.getByLabelText('记住我')).toBeChecked();
