@@ -45,9 +45,11 @@ test('the shortcut opens 监控趋势 with a drawn chart and a ranking', async (
   await page.mouse.move(area.x + area.width / 3, area.y + area.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('usage-chart-tooltip')).toHaveText(
-    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\s*[\d.]+(bps|K|M|G)$/,
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\s*[\d.]+(bps|Kbps|Mbps|Gbps)$/,
   );
+  // It stays a moment after the finger lifts, then goes.
   await page.mouse.up();
+  await expect(page.getByTestId('usage-chart-tooltip')).toBeVisible();
   await expect(page.getByTestId('usage-chart-tooltip')).toHaveCount(0);
 
   // The 30-day series at one-minute steps is drawn too.

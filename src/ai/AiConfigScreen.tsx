@@ -11,6 +11,7 @@ import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { LoadingView } from '@/common/LoadingView';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { TextField } from '@/common/TextField';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useKeepBelowVisible } from '@/common/useKeepBelowVisible';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
@@ -204,11 +205,13 @@ export function AiConfigScreen() {
             <View style={styles.keyActions}>
               <IconButton
                 icon={keyHidden ? 'eye' : 'eye-off'}
+                style={iconButtonTarget}
                 accessibilityLabel={keyHidden ? '显示密钥' : '隐藏密钥'}
                 onPress={() => setKeyHidden((hidden) => !hidden)}
               />
               <IconButton
                 icon="content-paste"
+                style={iconButtonTarget}
                 accessibilityLabel="粘贴"
                 onPress={() => void pasteKey()}
               />

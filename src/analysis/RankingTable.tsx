@@ -1,15 +1,31 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { DataTable } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { DataTable, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatBytes, formatRequestCount } from '@/monitoring/formatters';
 import type { TopItem } from '@/monitoring/records';
 
+import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';
 import type { SortColumn, SortState } from './sorting';
-import { NUMBER_WIDTH, RANK_WIDTH, nameColumnWidth } from './tableLayout';
+import { EDGE_PADDING, NUMBER_WIDTH, RANK_WIDTH, nameColumnWidth } from './tableLayout';
 
 const ROW_HEIGHT = 48;
+const SHADOW_WIDTH = 12;
+const SHADOW = ['rgba(0,0,0,0.14)', 'rgba(0,0,0,0)'] as const;
 
 /** A column of a set width: the table control's own cells grow to share the row. */
 function fixed(width: number) {
@@ -27,22 +43,43 @@ interface Props {
   nameHeader: string;
   sort: SortState;
   onSort: (column: SortColumn) => void;
+  /** More actions for a row's menu, after copying its name. */
+  rowActions?: (item: TopItem) => readonly RowAction[];
 }
 
 interface RowProps {
   item: TopItem;
   rank: number;
   nameWidth: number;
+  /** Keeps the rank and name in place while the numbers scroll sideways. */
+  pinned: Animated.AnimatedInterpolation<number> | Animated.Value;
+  background: string;
+  border: string;
+  onName: (item: TopItem, event: GestureResponderEvent) => void;
 }
 
-const RankingRow = memo(function RankingRow({ item, rank, nameWidth }: RowProps) {
+const RankingRow = memo(function RankingRow(props: RowProps) {
+  const { item, nameWidth, pinned, background, onName } = props;
   return (
-    <DataTable.Row style={styles.row}>
-      <DataTable.Cell style={fixed(RANK_WIDTH)}>{rank}</DataTable.Cell>
-      <DataTable.Cell style={fixed(nameWidth)}>
-        {/* The cell writes its text on one line, so the width cuts it with an ellipsis. */}
-        {item.name}
-      </DataTable.Cell>
+    <View style={[styles.row, { borderBottomColor: props.border }]}>
+      <Animated.View
+        style={[
+          styles.pinned,
+          { backgroundColor: background, transform: [{ translateX: pinned }] },
+        ]}
+      >
+        <DataTable.Cell style={fixed(RANK_WIDTH)}>{props.rank}</DataTable.Cell>
+        <DataTable.Cell
+          style={fixed(nameWidth)}
+          onPress={(event) => onName(item, event)}
+          onLongPress={(event) => onName(item, event)}
+          accessibilityRole="button"
+          accessibilityHint="显示全名"
+        >
+          {/* The cell writes its text on one line, so the width cuts it with an ellipsis. */}
+          {item.name}
+        </DataTable.Cell>
+      </Animated.View>
       <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>
         {formatRequestCount(item.requests)}
       </DataTable.Cell>
@@ -52,75 +89,189 @@ const RankingRow = memo(function RankingRow({ item, rank, nameWidth }: RowProps)
       <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>
         {formatBytes(item.backTraffic)}
       </DataTable.Cell>
-    </DataTable.Row>
+    </View>
   );
 });
 
 /**
- * The ranking as a table that scrolls both ways. Only the rows near the screen are rendered, so
- * a ranking of a thousand rows stays smooth; the rank is the row's position in the shown order.
+ * The ranking as a table whose rank and name stay at the left while the numbers scroll sideways;
+ * a faint shadow marks the edges the table scrolls past. Only the rows near the screen are
+ * rendered, so a ranking of a thousand rows stays smooth; the rank is the row's position in the
+ * shown order.
  */
-export function RankingTable({ rows, nameHeader, sort, onSort }: Props) {
+export function RankingTable({ rows, nameHeader, sort, onSort, rowActions }: Props) {
+  const { colors } = useTheme();
+  const window = useWindowDimensions();
   const nameWidth = useMemo(
     () =>
       nameColumnWidth(
         nameHeader,
         rows.map((row) => row.name),
+        window.width,
       ),
-    [nameHeader, rows],
+    [nameHeader, rows, window.width],
   );
   const insets = useSafeAreaInsets();
-  const tableWidth = RANK_WIDTH + nameWidth + 3 * NUMBER_WIDTH + 2 * 16;
-  const renderItem = useCallback<ListRenderItem<TopItem>>(
-    ({ item, index }) => <RankingRow item={item} rank={index + 1} nameWidth={nameWidth} />,
-    [nameWidth],
+  const pinnedWidth = EDGE_PADDING + RANK_WIDTH + nameWidth;
+  const tableWidth = pinnedWidth + 3 * NUMBER_WIDTH + EDGE_PADDING;
+
+  const scrollX = useRef(new Animated.Value(0)).current;
+  const [viewWidth, setViewWidth] = useState(0);
+  const [edges, setEdges] = useState({ start: false, end: true });
+  const [menu, setMenu] = useState<RowMenuTarget | undefined>();
+
+  const showEdges = useCallback(
+    (offset: number, shown: number) => {
+      const next = { start: offset > 1, end: offset + shown < tableWidth - 1 };
+      setEdges((now) => (now.start === next.start && now.end === next.end ? now : next));
+    },
+    [tableWidth],
   );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          showEdges(event.nativeEvent.contentOffset.x, event.nativeEvent.layoutMeasurement.width),
+      }),
+    [scrollX, showEdges],
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setViewWidth(width);
+    showEdges(0, width);
+  };
+  // The pinned cells follow the scroll, and never past the left end (the bounce on Android).
+  const pinned = useMemo(
+    () =>
+      scrollX.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 1],
+        extrapolateLeft: 'clamp',
+      }),
+    [scrollX],
+  );
+
+  const onName = useCallback((item: TopItem, event: GestureResponderEvent) => {
+    setMenu({ item, x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+  }, []);
+  const closeMenu = useCallback(() => setMenu(undefined), []);
+
+  const renderItem = useCallback<ListRenderItem<TopItem>>(
+    ({ item, index }) => (
+      <RankingRow
+        item={item}
+        rank={index + 1}
+        nameWidth={nameWidth}
+        pinned={pinned}
+        background={colors.surface}
+        border={colors.surfaceVariant}
+        onName={onName}
+      />
+    ),
+    [nameWidth, pinned, colors.surface, colors.surfaceVariant, onName],
+  );
+  const scrolls = viewWidth > 0 && tableWidth > viewWidth;
+
   return (
-    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.fillHeight}>
-      <DataTable style={{ flexGrow: 1, flexShrink: 0, flexBasis: tableWidth }}>
-        <DataTable.Header>
-          <DataTable.Title style={fixed(RANK_WIDTH)}>排行</DataTable.Title>
-          <DataTable.Title style={fixed(nameWidth)}>{nameHeader}</DataTable.Title>
-          {NUMBER_COLUMNS.map(({ column, header }) => (
-            <DataTable.Title
-              key={column}
-              numeric
-              style={fixed(NUMBER_WIDTH)}
-              sortDirection={
-                sort.column === column ? (sort.ascending ? 'ascending' : 'descending') : undefined
-              }
-              onPress={() => onSort(column)}
-              accessibilityRole="button"
+    <View style={styles.fill} onLayout={onLayout}>
+      <Animated.ScrollView
+        horizontal
+        style={styles.fill}
+        contentContainerStyle={styles.fillHeight}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="ranking-scroll"
+      >
+        <View style={[styles.table, { width: tableWidth }]}>
+          <View style={[styles.header, { borderBottomColor: colors.surfaceVariant }]}>
+            <Animated.View
+              style={[
+                styles.pinned,
+                { backgroundColor: colors.surface, transform: [{ translateX: pinned }] },
+              ]}
             >
-              {header}
-            </DataTable.Title>
-          ))}
-        </DataTable.Header>
-        <View style={styles.fill}>
-          <FlatList
-            data={rows}
-            testID="ranking-rows"
-            // The last rows scroll clear of the navigation bar.
-            contentContainerStyle={{ paddingBottom: insets.bottom }}
-            renderItem={renderItem}
-            keyExtractor={(_, index) => String(index)}
-            getItemLayout={(_, index) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
-            initialNumToRender={20}
-            maxToRenderPerBatch={20}
-            windowSize={7}
-          />
+              <DataTable.Title style={fixed(RANK_WIDTH)}>排行</DataTable.Title>
+              <DataTable.Title style={fixed(nameWidth)}>{nameHeader}</DataTable.Title>
+            </Animated.View>
+            {NUMBER_COLUMNS.map(({ column, header }) => (
+              <DataTable.Title
+                key={column}
+                numeric
+                style={fixed(NUMBER_WIDTH)}
+                sortDirection={
+                  sort.column === column ? (sort.ascending ? 'ascending' : 'descending') : undefined
+                }
+                onPress={() => onSort(column)}
+                accessibilityRole="button"
+              >
+                {header}
+              </DataTable.Title>
+            ))}
+          </View>
+          <View style={styles.fill}>
+            <FlatList
+              data={rows}
+              testID="ranking-rows"
+              // The last rows scroll clear of the navigation bar.
+              contentContainerStyle={{ paddingBottom: insets.bottom }}
+              renderItem={renderItem}
+              keyExtractor={(_, index) => String(index)}
+              getItemLayout={(_, index) => ({
+                length: ROW_HEIGHT,
+                offset: ROW_HEIGHT * index,
+                index,
+              })}
+              initialNumToRender={20}
+              maxToRenderPerBatch={20}
+              windowSize={7}
+            />
+          </View>
         </View>
-      </DataTable>
-    </ScrollView>
+      </Animated.ScrollView>
+      {scrolls && edges.start ? (
+        <LinearGradient
+          pointerEvents="none"
+          colors={SHADOW}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.shadow, { left: pinnedWidth }]}
+          testID="ranking-shadow-start"
+        />
+      ) : null}
+      {scrolls && edges.end ? (
+        <LinearGradient
+          pointerEvents="none"
+          colors={SHADOW}
+          start={{ x: 1, y: 0 }}
+          end={{ x: 0, y: 0 }}
+          style={[styles.shadow, { right: 0 }]}
+          testID="ranking-shadow-end"
+        />
+      ) : null}
+      {menu ? (
+        <RowMenu target={menu} actions={rowActions?.(menu.item) ?? []} onClose={closeMenu} />
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillHeight: { flexGrow: 1 },
-  row: { height: ROW_HEIGHT, minHeight: ROW_HEIGHT },
+  table: { flexGrow: 1, flexShrink: 0 },
+  header: {
+    flexDirection: 'row',
+    paddingRight: EDGE_PADDING,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  row: {
+    flexDirection: 'row',
+    height: ROW_HEIGHT,
+    paddingRight: EDGE_PADDING,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  // Drawn over the numbers that scroll beneath it.
+  pinned: { flexDirection: 'row', paddingLeft: EDGE_PADDING, zIndex: 1 },
+  shadow: { position: 'absolute', top: 0, bottom: 0, width: SHADOW_WIDTH },
 });

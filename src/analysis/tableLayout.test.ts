@@ -1,4 +1,12 @@
-import { NAME_MAX_WIDTH, nameColumnWidth } from './tableLayout';
+import {
+  EDGE_PADDING,
+  NAME_MAX_WIDTH,
+  NUMBER_WIDTH,
+  RANK_WIDTH,
+  nameColumnWidth,
+} from './tableLayout';
+
+const LONG_URL = 'https://example.com/'.repeat(10);
 
 describe('nameColumnWidth', () => {
   it.each<[string, string, string[], number]>([
@@ -6,13 +14,21 @@ describe('nameColumnWidth', () => {
     ['a wide header widens it', '客户端IP地址归属', [], 161],
     ['the longest name decides', '客户端IP', ['1.2.3.4', '202.169.214.85'], 129],
     ['CJK names count as wide', '省份', ['内蒙古自治区呼和浩特'], 164],
-    [
-      'a long URL stops at the ellipsis limit',
-      'URL',
-      ['https://example.com/'.repeat(10)],
-      NAME_MAX_WIDTH + 24,
-    ],
+    ['a long URL stops at the ellipsis limit', 'URL', [LONG_URL], NAME_MAX_WIDTH + 24],
   ])('%s', (_, header, names, width) => {
-    expect(nameColumnWidth(header, names)).toBe(width);
+    expect(nameColumnWidth(header, names, 1280)).toBe(width);
+  });
+
+  it.each([
+    [412, 185],
+    [360, 162],
+    [1280, NAME_MAX_WIDTH + 24],
+  ])('on a %p-wide screen a long name takes at most %p', (screenWidth, width) =>
+    expect(nameColumnWidth('URL', [LONG_URL], screenWidth)).toBe(width),
+  );
+
+  it('leaves the first number column in sight on a 412-wide phone', () => {
+    const start = EDGE_PADDING + RANK_WIDTH + nameColumnWidth('Referer', [LONG_URL], 412);
+    expect(start + NUMBER_WIDTH).toBeLessThanOrEqual(412);
   });
 });

@@ -1,8 +1,12 @@
 /** Widths of the ranking table's columns, in logical pixels. */
 export const RANK_WIDTH = 64;
 export const NUMBER_WIDTH = 112;
+/** Space at either end of a row. */
+export const EDGE_PADDING = 16;
 /** Names longer than this are cut with an ellipsis. */
 export const NAME_MAX_WIDTH = 300;
+/** The name column never takes more than this share of the screen, so numbers stay in sight. */
+export const NAME_SCREEN_SHARE = 0.45;
 const NAME_MIN_WIDTH = 96;
 const CELL_PADDING = 24;
 
@@ -17,11 +21,18 @@ export function estimatedTextWidth(text: string): number {
 }
 
 /**
- * The name column fits its longest name (or its header), up to the ellipsis limit. Estimated
- * rather than measured, since only the rows on screen are rendered.
+ * The name column fits its longest name (or its header), up to the ellipsis limit and to its
+ * share of the screen. Estimated rather than measured, since only the rows on screen are rendered.
  */
-export function nameColumnWidth(header: string, names: readonly string[]): number {
+export function nameColumnWidth(
+  header: string,
+  names: readonly string[],
+  screenWidth: number,
+): number {
   let widest = estimatedTextWidth(header) + 24;
   for (const name of names) widest = Math.max(widest, estimatedTextWidth(name));
-  return Math.ceil(Math.min(NAME_MAX_WIDTH, Math.max(NAME_MIN_WIDTH, widest)) + CELL_PADDING);
+  const fitted = Math.ceil(
+    Math.min(NAME_MAX_WIDTH, Math.max(NAME_MIN_WIDTH, widest)) + CELL_PADDING,
+  );
+  return Math.min(fitted, Math.floor(screenWidth * NAME_SCREEN_SHARE));
 }

@@ -11,6 +11,7 @@ import { padBottom } from '@/common/bottomPadding';
 import { errorText } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
@@ -103,6 +104,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
         <Appbar.BackAction
           color="#FFFFFF"
           accessibilityLabel="返回"
+          style={iconButtonTarget}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title="公告详情" color="#FFFFFF" />

@@ -11,6 +11,7 @@ import { BRAND_PURPLE } from '@/app/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { announcementView } from './announcementModel';
@@ -51,6 +52,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
         <Appbar.BackAction
           color="#FFFFFF"
           accessibilityLabel="返回"
+          style={iconButtonTarget}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title="系统公告" color="#FFFFFF" />

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { formatLogTime } from '@/common/formatLogTime';
+import { TOUCH_TARGET } from '@/common/touchTarget';
 
 import type { BlockListEntry } from './records';
 
@@ -25,13 +26,20 @@ export const BlockEntryCard = memo(function BlockEntryCard({
     <Card style={styles.card} onPress={() => onOpen(entry)}>
       <Card.Content>
         <View style={styles.head}>
-          <Checkbox.Android
-            status={selected ? 'checked' : 'unchecked'}
+          {/* The box draws 36 dp; the whole 48-dp square around it ticks it. */}
+          <Pressable
+            style={styles.check}
             onPress={() => onToggle(entry.id)}
+            accessibilityRole="checkbox"
             accessibilityLabel={`选择 ${entry.ip ?? '-'}`}
+            accessibilityState={{ checked: selected }}
             // The web build drops accessibilityState; this reaches the DOM.
             aria-checked={selected}
-          />
+          >
+            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+              <Checkbox.Android status={selected ? 'checked' : 'unchecked'} />
+            </View>
+          </Pressable>
           <View style={styles.fill}>
             <Text variant="titleSmall" style={styles.bold}>
               {entry.domain ?? '-'}
@@ -83,6 +91,14 @@ export const BlockEntryCard = memo(function BlockEntryCard({
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  check: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginLeft: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: TOUCH_TARGET / 2,
+  },
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   divider: { marginVertical: 8 },

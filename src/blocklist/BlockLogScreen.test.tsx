@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
@@ -9,6 +10,29 @@ import {
   type ScriptedResponse,
 } from '../../test/loopbackServer';
 import { PHONE_METRICS, renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+/** Files the screen wrote to the cache, by URI: the device's file system stands in memory. */
+const mockWritten = new Map<string, string | Uint8Array>();
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache' },
+  File: class {
+    readonly uri: string;
+    constructor(directory: string, name: string) {
+      this.uri = `${directory}/${name}`;
+    }
+    create() {
+      mockWritten.set(this.uri, '');
+    }
+    write(content: string | Uint8Array) {
+      mockWritten.set(this.uri, content);
+    }
+  },
+}));
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));
 
 // Paper dialogs take a few seconds to fade in and out here.
 jest.setTimeout(30_000);
@@ -294,6 +318,29 @@ describe('current list', () => {
     fireEvent.press(screen.getByText('导出黑名单'));
     expect(await screen.findByText('导出失败')).toBeTruthy();
   });
+
+  flow('hands the exported text to the share sheet as a dated CSV file', async () => {
+    mockWritten.clear();
+    const csv = 'id,site_id,ip\n1,7,"1.1.1.1"\n';
+    const share = jest.mocked(Sharing.shareAsync);
+    share.mockClear();
+    answer({ current: () => json({ data: { list: entries(1) } }) });
+    await openBlockLog();
+    await screen.findByText('10.0.0.1');
+    server.respond({ status: 404, body: 'no' });
+    fireEvent.press(screen.getByText('导出黑名单'));
+    expect(await screen.findByText('导出失败')).toBeTruthy();
+    expect(share).not.toHaveBeenCalled();
+
+    server.respond({ headers: { 'Content-Type': 'text/csv; charset=utf-8' }, body: csv });
+    fireEvent.press(screen.getByText('导出黑名单'));
+    expect(await screen.findByText('导出成功')).toBeTruthy();
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    const [uri, options] = share.mock.calls[0] ?? [];
+    expect(uri).toMatch(/^file:\/\/\/cache\/torvic-blacklist-\d{8}-\d{6}\.csv$/);
+    expect(options).toMatchObject({ mimeType: 'text/csv' });
+    expect(mockWritten.get(uri ?? '')).toBe(csv);
+  });
 });
 
 describe('history', () => {
@@ -333,6 +380,35 @@ describe('history', () => {
       expect(server.requests.at(-1)?.path).toBe('/v1/monitor/site/blackip/export');
     },
   );
+});
+
+describe('history search', () => {
+  flow('the submit key of its fields loads page 1 with them', async () => {
+    answer({
+      current: () => json({ data: { list: entries(1), total: 30 } }),
+      history: () => json({ data: { list: [{ id: 5, ip: '5.5.5.5' }], total: 30 } }),
+    });
+    await openBlockLog();
+    fireEvent.press(await screen.findByLabelText('下一页'));
+    expect(await screen.findByText('2 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '历史拉黑' }));
+    expect(await screen.findByText('5.5.5.5')).toBeTruthy();
+    const history = () => requestsTo('/v1/monitor/site/history-blackip');
+    expect(history()).toHaveLength(1);
+
+    const [, ipField] = screen.getAllByLabelText('IP地址', { includeHiddenElements: true });
+    const [, siteField] = screen.getAllByLabelText('网站ID', { includeHiddenElements: true });
+    fireEvent.changeText(ipField!, '5.5.5.5');
+    fireEvent(ipField!, 'submitEditing');
+    await waitFor(() => expect(history()).toHaveLength(2));
+    expect(history()[1]?.rawQuery).toBe('page=1&limit=10&start=&end=&ip=5.5.5.5');
+    expect(await screen.findByText('1 / 3')).toBeTruthy();
+
+    fireEvent.changeText(siteField!, '7');
+    fireEvent(siteField!, 'submitEditing');
+    await waitFor(() => expect(history()).toHaveLength(3));
+    expect(history()[2]?.rawQuery).toBe('page=1&limit=10&start=&end=&ip=5.5.5.5&site_id=7');
+  });
 });
 
 describe('statistics', () => {

@@ -6,12 +6,14 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { useScreenClient } from '@/app/apiContext';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { errorText } from '@/common/errors';
+import { shareFile } from '@/common/shareFile';
 import type { JsonObject } from '@/common/json';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { BlockDetailDialog, SiteUnlockDialog } from './BlockDialogs';
 import { CurrentTab } from './CurrentTab';
+import { exportedFile } from './exportFile';
 import { HistoryTab } from './HistoryTab';
 import { EMPTY_FIELDS, listArguments, toggleId, type SearchFields } from './listQuery';
 import { parseIntegerText, totalPages as pagesFor, type BlockListEntry } from './records';
@@ -188,6 +190,8 @@ export function BlockLogScreen() {
     try {
       const text = await client.exportBlockList();
       report(text === undefined ? '导出失败' : '导出成功');
+      // Then the text goes where the user wants it: the share sheet, or a download on the web.
+      if (text !== undefined && guard.isMounted()) await shareFile(exportedFile(text, new Date()));
     } catch (error) {
       report(`导出失败: ${errorText(error)}`);
     }
@@ -228,6 +232,7 @@ export function BlockLogScreen() {
             totalPages={totalPages}
             fields={fields}
             onFieldsChange={changeFields}
+            onSearch={search}
             onClear={() => clearFields(false)}
             onPage={goTo}
             onExport={() => void exportList()}

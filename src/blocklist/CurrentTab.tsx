@@ -61,7 +61,12 @@ export function CurrentTab(props: CurrentTabProps) {
       <Button mode="outlined" icon="file-export-outline" onPress={props.onExport}>
         导出黑名单
       </Button>
-      <SearchInputs fields={props.fields} onChange={props.onFieldsChange} withFilter />
+      <SearchInputs
+        fields={props.fields}
+        onChange={props.onFieldsChange}
+        onSubmit={props.onSearch}
+        withFilter
+      />
       <View style={styles.row}>
         <Button style={styles.grow} mode="contained" icon="magnify" onPress={props.onSearch}>
           搜索

@@ -13,7 +13,10 @@ import type { SearchFields } from './listQuery';
 import type { BlockListEntry } from './records';
 import { SearchInputs } from './SearchFields';
 
-/** "历史拉黑": export, the fields (they apply at the next load), the cards and the pager. */
+/**
+ * "历史拉黑": export, the fields (they apply at the next load, or at once with the keyboard's
+ * submit key), the cards and the pager.
+ */
 export function HistoryTab({
   loading,
   entries,
@@ -21,6 +24,7 @@ export function HistoryTab({
   totalPages,
   fields,
   onFieldsChange,
+  onSearch,
   onClear,
   onPage,
   onExport,
@@ -31,6 +35,8 @@ export function HistoryTab({
   totalPages: number;
   fields: SearchFields;
   onFieldsChange: (fields: SearchFields) => void;
+  /** The keyboard's submit key: page 1 with the fields as they are. */
+  onSearch: () => void;
   onClear: () => void;
   onPage: (page: number) => void;
   onExport: () => void;
@@ -44,7 +50,12 @@ export function HistoryTab({
       </Button>
       <View style={styles.row}>
         <View style={styles.fill}>
-          <SearchInputs fields={fields} onChange={onFieldsChange} withFilter={false} />
+          <SearchInputs
+            fields={fields}
+            onChange={onFieldsChange}
+            onSubmit={onSearch}
+            withFilter={false}
+          />
         </View>
         <Button mode="outlined" icon="close" onPress={onClear}>
           清除

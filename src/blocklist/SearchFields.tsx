@@ -4,16 +4,19 @@ import { TextField } from '@/common/TextField';
 
 import type { SearchFields } from './listQuery';
 
-/** The shared search inputs; the filter field only on the current tab. */
+/** The shared search inputs; the filter field only on the current tab. The submit key searches. */
 export function SearchInputs({
   fields,
   onChange,
+  onSubmit,
   withFilter,
 }: {
   fields: SearchFields;
   onChange: (fields: SearchFields) => void;
+  onSubmit: () => void;
   withFilter: boolean;
 }) {
+  const submit = { returnKeyType: 'search', onSubmitEditing: onSubmit } as const;
   return (
     <View style={styles.row}>
       <TextField
@@ -26,6 +29,7 @@ export function SearchInputs({
         autoCorrect={false}
         value={fields.ip}
         onChangeText={(ip) => onChange({ ...fields, ip })}
+        {...submit}
       />
       <TextField
         style={styles.narrow}
@@ -36,6 +40,7 @@ export function SearchInputs({
         keyboardType="numeric"
         value={fields.site}
         onChangeText={(site) => onChange({ ...fields, site })}
+        {...submit}
       />
       {withFilter ? (
         <TextField
@@ -47,6 +52,7 @@ export function SearchInputs({
           autoCapitalize="none"
           value={fields.filter}
           onChangeText={(filter) => onChange({ ...fields, filter })}
+          {...submit}
         />
       ) : null}
     </View>

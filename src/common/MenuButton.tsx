@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Menu, Portal, Surface, Text } from 'react-native-paper';
 
+import { TOUCH_TARGET } from './touchTarget';
 import { useBackClose } from './useBackHandler';
 
 export interface MenuChoice {
@@ -58,14 +59,17 @@ export function MenuButton({
 
   return (
     <View ref={anchor} collapsable={false}>
+      {/* The bordered box stays compact; the touch target around it is 48 dp high. */}
       <Pressable
-        style={styles.button}
+        style={styles.target}
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
       >
-        <Text style={styles.label}>{label}</Text>
-        <MaterialIcons name="arrow-drop-down" size={20} color="#616161" />
+        <View style={styles.button}>
+          <Text style={styles.label}>{label}</Text>
+          <MaterialIcons name="arrow-drop-down" size={20} color="#616161" />
+        </View>
       </Pressable>
       {position ? (
         <Portal>
@@ -101,6 +105,7 @@ export function MenuButton({
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -109,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingLeft: 10,
     paddingRight: 4,
-    paddingVertical: 4,
+    paddingVertical: 6,
   },
   label: { fontSize: 14 },
   menu: {

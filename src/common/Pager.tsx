@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { iconButtonTarget } from './touchTarget';
+
 /**
  * Previous, "page / pages", next. Buttons are disabled at either end. It closes its screen at
  * the bottom, so it keeps clear of the navigation bar.
@@ -20,6 +22,7 @@ export function Pager({
     <View style={[styles.row, { paddingBottom: insets.bottom }]} testID="pager">
       <IconButton
         icon="chevron-left"
+        style={iconButtonTarget}
         accessibilityLabel="上一页"
         disabled={page <= 1}
         onPress={() => onChange(page - 1)}
@@ -29,6 +32,7 @@ export function Pager({
       </Text>
       <IconButton
         icon="chevron-right"
+        style={iconButtonTarget}
         accessibilityLabel="下一页"
         disabled={page >= totalPages}
         onPress={() => onChange(page + 1)}

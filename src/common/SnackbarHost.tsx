@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, Snackbar, ThemeProvider, type MD3Theme } from 'react-native-paper';
 
 import { useKeyboardLift } from './useKeyboardLift';
 
@@ -27,7 +27,14 @@ interface Shown extends SnackbarMessage {
  * outlives a change of page and shows above every portal and dialog; it rides above the
  * on-screen keyboard.
  */
-export function SnackbarHost({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
+export function SnackbarHost({
+  theme = MD3LightTheme,
+  children,
+}: {
+  /** The app's theme: the bar is drawn outside the Paper provider, so it is handed in. */
+  theme?: MD3Theme;
+  children: ReactNode;
+}) {
   const [shown, setShown] = useState<Shown | undefined>();
   const [visible, setVisible] = useState(false);
   const show = useCallback<ShowSnackbar>((message) => {

@@ -10,6 +10,7 @@ import { useSessionNotifier } from '@/app/sessionContext';
 import { BRAND_PURPLE } from '@/app/theme';
 import { useBackHandler } from '@/common/useBackHandler';
 import { useConfirm } from '@/common/ConfirmDialog';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { MENU_ENTRIES } from './menuEntries';
@@ -22,8 +23,8 @@ export function HomeScreen() {
   const guard = useLoadGuard();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  // The refresh button only redraws this screen; the feature screen keeps its state.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // 刷新 swaps in a fresh screen of the same entry, as choosing an entry does: it loads anew.
+  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
 
   // Menus and dialogs of the shown screen listen after this one and so close first. Then back
   // closes the side menu, then returns to the start page, then leaves the app.
@@ -66,6 +67,7 @@ export function HomeScreen() {
       <View style={styles.fill}>
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={undefined}>
           <Appbar.Action
+            style={iconButtonTarget}
             icon="menu"
             color="#FFFFFF"
             accessibilityLabel="打开菜单"
@@ -73,19 +75,23 @@ export function HomeScreen() {
           />
           <Appbar.Content title={entry?.title ?? ''} color="#FFFFFF" />
           <Appbar.Action
+            style={iconButtonTarget}
             icon="refresh"
             color="#FFFFFF"
             accessibilityLabel="刷新"
-            onPress={redraw}
+            onPress={refresh}
           />
           <Appbar.Action
+            style={iconButtonTarget}
             icon="logout"
             color="#FFFFFF"
             accessibilityLabel="退出登录"
             onPress={() => void signOut()}
           />
         </Appbar.Header>
-        <View style={styles.fill}>{Screen ? <Screen key={selectedIndex} /> : null}</View>
+        <View style={styles.fill}>
+          {Screen ? <Screen key={`${selectedIndex}-${generation}`} /> : null}
+        </View>
       </View>
     </Drawer>
   );

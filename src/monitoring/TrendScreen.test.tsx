@@ -88,19 +88,24 @@ describe('TrendScreen', () => {
     for (const label of ['0bps', '750bps', '1.50K', '2.25K', '3.00K']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    // Plot from 50 to 234: x = 1 sits at 142, 92 from the touch area's left edge.
-    fireEvent(screen.getByTestId('usage-chart-touch'), 'responderGrant', {
-      nativeEvent: { locationX: 95 },
-    });
-    expect(screen.getByText('2024-05-01 13:50:00\n3.00K')).toBeTruthy();
-    fireEvent(screen.getByTestId('usage-chart-touch'), 'responderMove', {
-      nativeEvent: { locationX: 500 },
-    });
+    // Plot from 50 to 234: x = 1 sits at 142, 92 from the touch area's left edge. A tap shows
+    // the nearest point, its value with the unit the axis leaves out.
+    const touchArea = screen.getByTestId('usage-chart-touch');
+    fireEvent(touchArea, 'responderGrant', { nativeEvent: { locationX: 95 } });
+    expect(screen.getByText('2024-05-01 13:50:00\n3.00Kbps')).toBeTruthy();
+    fireEvent(touchArea, 'responderMove', { nativeEvent: { locationX: 500 } });
     expect(screen.getByText('2024-05-01 13:55:00\n0bps')).toBeTruthy();
-    fireEvent(screen.getByTestId('usage-chart-touch'), 'responderRelease', {
-      nativeEvent: { locationX: 500 },
-    });
-    expect(screen.queryByText('2024-05-01 13:55:00\n0bps')).toBeNull();
+    jest.useFakeTimers();
+    try {
+      fireEvent(touchArea, 'responderRelease', { nativeEvent: { locationX: 500 } });
+      // It stays for three seconds after the finger lifts, then goes.
+      act(() => jest.advanceTimersByTime(2900));
+      expect(screen.getByText('2024-05-01 13:55:00\n0bps')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByTestId('usage-chart-tooltip')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('every menu choice reloads both the series and the ranking', async () => {

@@ -12,6 +12,7 @@ import { errorText } from '@/common/errors';
 import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { dayPeriodRange } from '@/overview/dayPeriod';
 
@@ -104,7 +105,12 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={onBack ? undefined : 0}>
         {onBack ? (
-          <Appbar.BackAction color="#FFFFFF" accessibilityLabel="返回" onPress={onBack} />
+          <Appbar.BackAction
+            color="#FFFFFF"
+            accessibilityLabel="返回"
+            style={iconButtonTarget}
+            onPress={onBack}
+          />
         ) : null}
         <Appbar.Content title="监控趋势" color="#FFFFFF" />
       </Appbar.Header>
@@ -144,6 +150,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                 title={style.title}
                 colour={style.colour}
                 formatter={style.formatter}
+                tooltipFormatter={style.tooltipFormatter}
               />
             </Card.Content>
           </Card>

@@ -1,18 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { scaleLinear } from 'd3-scale';
 import { area, line } from 'd3-shape';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import {
   axisTicks,
-  bottomLabel,
+  bottomLabels,
   chartScale,
   curveSmooth,
   decimate,
+  labelWidth,
+  leftAxisWidth,
   nearestIndex,
+  spacedTicks,
   tooltipText,
 } from './chartModel';
 import type { UsagePoint } from './records';
@@ -22,10 +25,15 @@ export interface UsageLineChartProps {
   title: string;
   colour: string;
   formatter: (value: number) => string;
+  /** The tooltip's value, with its unit; the axis formatter when not given. */
+  tooltipFormatter?: (value: number) => string;
 }
 
 const HEIGHT = 200;
 const LEFT_RESERVED = 50;
+const LABEL_SIZE = 10;
+/** How long the tooltip stays after the finger lifts. */
+const TOOLTIP_LINGER_MS = 3000;
 const BOTTOM_RESERVED = 30;
 const LABEL_GAP = 8;
 const TOP_PADDING = 8;
@@ -62,23 +70,32 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
   );
 });
 
-function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & { width: number }) {
+function ChartBody({
+  points,
+  colour,
+  formatter,
+  tooltipFormatter,
+  width,
+}: UsageLineChartProps & { width: number }) {
   const [touched, setTouched] = useState<number | undefined>();
-  const plot = useMemo(
-    () => ({
-      left: LEFT_RESERVED,
-      right: Math.max(LEFT_RESERVED + 1, width - RIGHT_PADDING),
-      top: TOP_PADDING,
-      bottom: HEIGHT - BOTTOM_RESERVED,
-    }),
-    [width],
-  );
+  const linger = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(linger.current), []);
 
   const drawing = useMemo(() => {
     const values = points.map((point) => point.value);
     const scale = chartScale(values);
     // A range of zero height still needs room to show its points at the bottom.
     const maxY = scale.maxY > scale.minY ? scale.maxY : scale.minY + scale.verticalStep;
+    const yValues = axisTicks(scale.minY, maxY, scale.verticalStep);
+    const yLabels = yValues.map(formatter);
+    // The left axis is as wide as its widest label, so no unit is ever cut off.
+    const left = leftAxisWidth(yLabels, LABEL_SIZE, LEFT_RESERVED);
+    const plot: Plot = {
+      left,
+      right: Math.max(left + 1, width - RIGHT_PADDING),
+      top: TOP_PADDING,
+      bottom: HEIGHT - BOTTOM_RESERVED,
+    };
     const x = scaleLinear().domain([scale.minX, scale.maxX]).range([plot.left, plot.right]);
     const y = scaleLinear().domain([scale.minY, maxY]).range([plot.bottom, plot.top]);
     const kept = decimate(values, plot.right - plot.left);
@@ -92,27 +109,26 @@ function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & {
       .y0(plot.bottom)
       .y1((i) => at(i)[1])
       .curve(smooth)(kept);
-    const yTicks = axisTicks(scale.minY, maxY, scale.verticalStep).map((value) => ({
-      value,
-      y: y(value),
-      label: formatter(value),
-    }));
-    const xTicks = axisTicks(scale.minX, scale.maxX, scale.horizontalStep).map((value) => ({
-      value,
-      x: x(value),
-      label: bottomLabel(points, value),
-    }));
+    const yTicks = yValues.map((value, i) => ({ value, y: y(value), label: yLabels[i] ?? '' }));
+    const xTicks = bottomTicks(points, scale, plot, x, width);
     const dot = points.length === 1 ? { x: x(0), y: y(values[0] ?? 0) } : undefined;
-    return { x, y, linePath, areaPath, yTicks, xTicks, dot };
-  }, [points, formatter, plot]);
+    return { x, y, plot, linePath, areaPath, yTicks, xTicks, dot, labelWidth: left - 4 };
+  }, [points, formatter, width]);
+  const { plot } = drawing;
 
   const touch = (event: GestureResponderEvent) => {
+    clearTimeout(linger.current);
     const index = nearestIndex(
       drawing.x.invert(event.nativeEvent.locationX + plot.left),
       points.length,
     );
     // React skips the redraw when a move stays on the same point.
     setTouched(index >= 0 ? index : undefined);
+  };
+  // The tooltip stays a moment after the finger lifts, so a tap can be read.
+  const release = () => {
+    clearTimeout(linger.current);
+    linger.current = setTimeout(() => setTouched(undefined), TOOLTIP_LINGER_MS);
   };
 
   const point = touched === undefined ? undefined : points[touched];
@@ -134,8 +150,8 @@ function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & {
         onMoveShouldSetResponder={() => true}
         onResponderGrant={touch}
         onResponderMove={touch}
-        onResponderRelease={() => setTouched(undefined)}
-        onResponderTerminate={() => setTouched(undefined)}
+        onResponderRelease={release}
+        onResponderTerminate={release}
         testID="usage-chart-touch"
       />
       {point !== undefined ? (
@@ -144,7 +160,9 @@ function ChartBody({ points, colour, formatter, width }: UsageLineChartProps & {
           testID="usage-chart-tooltip"
           style={[styles.tooltip, px > width / 2 ? { right: width - px + 8 } : { left: px + 8 }]}
         >
-          <Text style={styles.tooltipText}>{tooltipText(point, formatter)}</Text>
+          <Text style={styles.tooltipText}>
+            {tooltipText(point, tooltipFormatter ?? formatter)}
+          </Text>
         </View>
       ) : null}
     </>
@@ -159,17 +177,15 @@ const styles = StyleSheet.create({
   leftLabel: {
     position: 'absolute',
     left: 0,
-    width: LEFT_RESERVED - 4,
     textAlign: 'right',
-    fontSize: 10,
+    fontSize: LABEL_SIZE,
     lineHeight: 14,
     color: LABEL,
   },
   bottomLabel: {
     position: 'absolute',
-    width: 60,
     textAlign: 'center',
-    fontSize: 10,
+    fontSize: LABEL_SIZE,
     lineHeight: 14,
     color: LABEL,
   },
@@ -197,8 +213,34 @@ interface Drawing {
   linePath: string | null;
   areaPath: string | null;
   yTicks: { value: number; y: number; label: string }[];
-  xTicks: { value: number; x: number; label: string }[];
+  xTicks: { value: number; left: number; label: string; width: number }[];
   dot: { x: number; y: number } | undefined;
+  /** Width of the left-axis labels. */
+  labelWidth: number;
+}
+
+/**
+ * The bottom-axis ticks: one every horizontal step, thinned when their labels would overlap
+ * (a date and time is wider than a time), each with the width its label needs.
+ */
+function bottomTicks(
+  points: readonly UsagePoint[],
+  scale: ReturnType<typeof chartScale>,
+  plot: Plot,
+  x: (value: number) => number,
+  chartWidth: number,
+): Drawing['xTicks'] {
+  const all = axisTicks(scale.minX, scale.maxX, scale.horizontalStep);
+  const span = scale.maxX - scale.minX;
+  const pixelsPerUnit = span > 0 ? (plot.right - plot.left) / span : 0;
+  const widest = (labels: readonly string[]) =>
+    Math.max(0, ...labels.map((label) => labelWidth(label, LABEL_SIZE)));
+  const ticks = spacedTicks(all, pixelsPerUnit, widest(bottomLabels(points, all)));
+  const labels = bottomLabels(points, ticks);
+  const width = widest(labels) + 4;
+  // Centred under its point, but kept inside the chart at either end.
+  const leftOf = (value: number) => Math.max(0, Math.min(x(value) - width / 2, chartWidth - width));
+  return ticks.map((value, i) => ({ value, left: leftOf(value), label: labels[i] ?? '', width }));
 }
 
 /** Grid, area, line, border and labels: redrawn only when the series or the size changes. */
@@ -250,7 +292,11 @@ const StaticLayer = memo(function StaticLayer(props: {
         />
       </Svg>
       {drawing.yTicks.map((tick) => (
-        <Text key={tick.value} numberOfLines={1} style={[styles.leftLabel, { top: tick.y - 7 }]}>
+        <Text
+          key={tick.value}
+          numberOfLines={1}
+          style={[styles.leftLabel, { top: tick.y - 7, width: drawing.labelWidth }]}
+        >
           {tick.label}
         </Text>
       ))}
@@ -258,7 +304,10 @@ const StaticLayer = memo(function StaticLayer(props: {
         <Text
           key={tick.value}
           numberOfLines={1}
-          style={[styles.bottomLabel, { left: tick.x - 30, top: plot.bottom + LABEL_GAP }]}
+          style={[
+            styles.bottomLabel,
+            { left: tick.left, width: tick.width, top: plot.bottom + LABEL_GAP },
+          ]}
         >
           {tick.label}
         </Text>

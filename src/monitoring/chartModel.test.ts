@@ -3,13 +3,18 @@ import { line } from 'd3-shape';
 import {
   axisTicks,
   bottomLabel,
+  bottomLabels,
   chartScale,
   curveSmooth,
   decimate,
+  labelWidth,
+  leftAxisWidth,
   nearestIndex,
+  spacedTicks,
   tooltipText,
 } from './chartModel';
 import { formatBitRateAxis } from './formatters';
+import type { UsagePoint } from './records';
 
 describe('chartScale', () => {
   it.each<[number[], Partial<ReturnType<typeof chartScale>>]>([
@@ -77,6 +82,75 @@ describe('bottomLabel', () => {
       bottomLabel(one, x),
     );
     expect(labels).toEqual(['00:05']);
+  });
+});
+
+describe('bottomLabels', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  /** `n` points `minutes` apart from 2026-11-21 00:00, as the service writes their times. */
+  function series(n: number, minutes: number): UsagePoint[] {
+    return Array.from({ length: n }, (_, i) => {
+      const at = new Date(2026, 10, 21, 0, i * minutes);
+      const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+      return { time: `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`, value: i };
+    });
+  }
+  const labelsOf = (points: UsagePoint[]) => {
+    const scale = chartScale(points.map((point) => point.value));
+    return bottomLabels(points, axisTicks(scale.minX, scale.maxX, scale.horizontalStep));
+  };
+
+  it.each<[string, UsagePoint[], string[]]>([
+    [
+      'one day keeps the time of day',
+      series(288, 5),
+      ['00:00', '04:50', '09:40', '14:30', '19:20'],
+    ],
+    // Today and yesterday: the labelled points share days, so each carries its time too.
+    [
+      'two days add the time to the date',
+      series(576, 5),
+      ['11-21 00:00', '11-21 09:40', '11-21 19:20', '11-22 05:00', '11-22 14:40'],
+    ],
+    // Thirty days at one-minute steps: every label falls on a day of its own.
+    ['thirty days show dates', series(43200, 1), ['11-21', '11-27', '12-03', '12-09', '12-15']],
+    ['a single point shows its time', series(1, 5), ['00:00']],
+    [
+      'short and empty times are shown whole',
+      [
+        { time: '13:45', value: 1 },
+        { time: '', value: 2 },
+      ],
+      ['13:45', ''],
+    ],
+  ])('%s', (_, points, labels) => expect(labelsOf(points)).toEqual(labels));
+});
+
+describe('spacedTicks', () => {
+  it.each<[number, number, number[]]>([
+    // 60 px between ticks: labels up to 56 px wide fit side by side.
+    [56, 60, [0, 6, 12, 18, 24]],
+    [57, 60, [0, 12, 24]],
+    [120, 60, [0, 18]],
+  ])('labels %p px wide, ticks %p px apart', (width, room, kept) =>
+    expect(spacedTicks([0, 6, 12, 18, 24], room / 6, width)).toEqual(kept),
+  );
+});
+
+describe('label widths', () => {
+  it('grow with the text and count CJK as wide', () => {
+    expect(labelWidth('', 10)).toBe(0);
+    expect(labelWidth('0bps', 10)).toBeLessThan(labelWidth('525.29 MB', 10));
+    expect(labelWidth('流量', 10)).toBe(20);
+    expect(labelWidth('12-20 13:45', 10)).toBeGreaterThan(labelWidth('13:45', 10));
+  });
+
+  it('reserve 50 for short labels and fit the widest one beyond that', () => {
+    expect(leftAxisWidth(['0bps', '1.50K'], 10, 50)).toBe(50);
+    const traffic = ['0 B', '131.32 MB', '262.65 MB', '393.97 MB', '525.29 MB'];
+    const width = leftAxisWidth(traffic, 10, 50);
+    expect(width).toBeGreaterThan(50);
+    expect(width).toBeGreaterThanOrEqual(labelWidth('525.29 MB', 10) + 4);
   });
 });
 

@@ -46,12 +46,108 @@ export function axisTicks(min: number, max: number, step: number): number[] {
   return ticks;
 }
 
-/** The bottom-axis label for an axis value: the point's time, or its "HH:mm" when long. */
-export function bottomLabel(points: readonly UsagePoint[], x: number): string {
+/** How the bottom axis writes the time of a point. */
+export type TimeLabelStyle = 'time' | 'date' | 'dateTime';
+
+/** The "yyyy-MM-dd" of a "yyyy-MM-dd HH:mm…" text, or undefined for any other text. */
+function dayOf(time: string): string | undefined {
+  return /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(time) ? time.slice(0, 10) : undefined;
+}
+
+function pointAt(points: readonly UsagePoint[], x: number): UsagePoint | undefined {
   const i = Math.trunc(x);
-  const point = i >= 0 && i < points.length ? points[i] : undefined;
-  if (point === undefined) return '';
-  return point.time.length >= 16 ? point.time.slice(11, 16) : point.time;
+  return i >= 0 && i < points.length ? points[i] : undefined;
+}
+
+/**
+ * A series within one day is labelled by time of day; one spanning days by date, with the time
+ * added when two labelled points fall on the same day, so no two labels read alike.
+ */
+export function bottomLabelStyle(
+  points: readonly UsagePoint[],
+  labelled: readonly number[],
+): TimeLabelStyle {
+  const first = dayOf(points[0]?.time ?? '');
+  const last = dayOf(points.at(-1)?.time ?? '');
+  if (first === undefined || last === undefined || first === last) return 'time';
+  const days = new Set<string>();
+  for (const x of labelled) {
+    const day = dayOf(pointAt(points, x)?.time ?? '');
+    if (day === undefined) continue;
+    if (days.has(day)) return 'dateTime';
+    days.add(day);
+  }
+  return 'date';
+}
+
+/** A point's time as the axis writes it; a text too short to hold a date-time is shown whole. */
+export function timeLabel(time: string, style: TimeLabelStyle): string {
+  if (time.length < 16) return time;
+  const clock = time.slice(11, 16);
+  if (style === 'time') return clock;
+  const date = time.slice(5, 10);
+  return style === 'date' ? date : `${date} ${clock}`;
+}
+
+/** The bottom-axis label for an axis value: the time of the point at its whole part, or empty. */
+export function bottomLabel(
+  points: readonly UsagePoint[],
+  x: number,
+  style: TimeLabelStyle = 'time',
+): string {
+  const point = pointAt(points, x);
+  return point === undefined ? '' : timeLabel(point.time, style);
+}
+
+/** The labels of the bottom-axis ticks, all in the style their points call for. */
+export function bottomLabels(points: readonly UsagePoint[], ticks: readonly number[]): string[] {
+  const style = bottomLabelStyle(points, ticks);
+  return ticks.map((x) => bottomLabel(points, x, style));
+}
+
+/**
+ * Rough width of a label in logical pixels, on the generous side so that a label given this
+ * width is never cut: digits and Latin letters at their widest common fonts, CJK a full em.
+ */
+export function labelWidth(text: string, fontSize: number): number {
+  let ems = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    if (code >= 0x2e80) ems += 1;
+    else if (/[0-9]/.test(character)) ems += 0.64;
+    else if (/[A-Z]/.test(character)) ems += 0.76;
+    else if (/[a-z]/.test(character)) ems += 0.62;
+    else if (character === ' ') ems += 0.32;
+    else ems += 0.4;
+  }
+  return Math.ceil(ems * fontSize);
+}
+
+/** Room for the left-axis labels: `minimum` at least, more when the widest label needs it. */
+export function leftAxisWidth(
+  labels: readonly string[],
+  fontSize: number,
+  minimum: number,
+): number {
+  let widest = 0;
+  for (const label of labels) widest = Math.max(widest, labelWidth(label, fontSize));
+  return Math.max(minimum, widest + 8);
+}
+
+/**
+ * Every k-th of evenly spaced ticks, with k the smallest step at which labels `width` pixels
+ * wide no longer overlap; `pixelsPerUnit` is the axis' scale.
+ */
+export function spacedTicks(
+  ticks: readonly number[],
+  pixelsPerUnit: number,
+  width: number,
+): number[] {
+  const [a, b] = ticks;
+  if (a === undefined || b === undefined || !(pixelsPerUnit > 0)) return [...ticks];
+  const room = (b - a) * pixelsPerUnit;
+  const k = Math.max(1, Math.ceil((width + 4) / room));
+  return ticks.filter((_, i) => i % k === 0);
 }
 
 /** The tooltip text of a point. */

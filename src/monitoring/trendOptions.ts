@@ -1,7 +1,7 @@
 import type { MenuChoice } from '@/common/MenuButton';
 import { DAY_PERIODS } from '@/overview/dayPeriod';
 
-import { formatBitRateAxis, formatBytes, formatCount } from './formatters';
+import { formatBitRate, formatBitRateAxis, formatBytes, formatCount } from './formatters';
 
 export const PRIMARY = '#673AB7';
 
@@ -35,19 +35,38 @@ export interface MetricStyle {
   title: string;
   colour: string;
   formatter: (value: number) => string;
+  /** The tooltip's value: the axis form with its unit written out. */
+  tooltipFormatter: (value: number) => string;
 }
 
+const countWithUnit = (value: number) => `${formatCount(value)}次`;
+
 const METRIC_STYLES: Record<string, MetricStyle> = {
-  bandwidth: { title: '带宽', colour: '#2196F3', formatter: formatBitRateAxis },
-  traffic: { title: '流量', colour: '#4CAF50', formatter: formatBytes },
-  request: { title: '请求数', colour: '#FF9800', formatter: formatCount },
+  bandwidth: {
+    title: '带宽',
+    colour: '#2196F3',
+    formatter: formatBitRateAxis,
+    tooltipFormatter: formatBitRate,
+  },
+  traffic: {
+    title: '流量',
+    colour: '#4CAF50',
+    formatter: formatBytes,
+    tooltipFormatter: formatBytes,
+  },
+  request: {
+    title: '请求数',
+    colour: '#FF9800',
+    formatter: formatCount,
+    tooltipFormatter: countWithUnit,
+  },
 };
 
 /** The chart's title, colour and value formatter for a metric. */
 export function metricStyle(metric: string): MetricStyle {
   return Object.prototype.hasOwnProperty.call(METRIC_STYLES, metric)
     ? (METRIC_STYLES[metric] as MetricStyle)
-    : { title: metric, colour: PRIMARY, formatter: formatCount };
+    : { title: metric, colour: PRIMARY, formatter: formatCount, tooltipFormatter: formatCount };
 }
 
 const TOP_ACCENTS: Record<string, string> = {

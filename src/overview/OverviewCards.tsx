@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 
 import { MenuButton } from '@/common/MenuButton';
 
@@ -93,27 +93,38 @@ export function AccountCard({ account }: { account: AccountTexts }) {
   );
 }
 
-function Tile(props: { icon: IconName; label: string; value: string; colour: string }) {
+/** A counter tile; without a value (the counters are loading) a small progress indicator. */
+function Tile(props: { icon: IconName; label: string; value?: string; colour: string }) {
   return (
     <View style={[styles.tile, { backgroundColor: `${props.colour}1A` }]}>
       <View style={styles.tileTop}>
         <MaterialIcons name={props.icon} size={16} color={props.colour} />
         <Text style={styles.smallGrey}>{props.label}</Text>
       </View>
-      <Text style={[styles.tileValue, { color: props.colour }]}>{props.value}</Text>
+      {props.value === undefined ? (
+        <View style={styles.tileBusy}>
+          <ActivityIndicator size={16} color={props.colour} accessibilityLabel="加载中" />
+        </View>
+      ) : (
+        <Text style={[styles.tileValue, { color: props.colour }]}>{props.value}</Text>
+      )}
     </View>
   );
 }
 
-/** `placeholder` stands in for the tiles while the counters are loading or failed. */
+/**
+ * While `loading`, the tiles stay with a progress indicator each in place of their figures;
+ * `placeholder` stands in for the tiles when the counters failed.
+ */
 export function NetworkCard(props: {
   counters: CounterTexts | undefined;
+  loading?: boolean;
   placeholder?: ReactNode;
   period: string;
   onPeriod: (key: string) => void;
 }) {
   const label = dayPeriodLabel(props.period);
-  const { counters } = props;
+  const counters: Partial<CounterTexts> | undefined = props.loading === true ? {} : props.counters;
   return (
     <Card style={styles.card} elevation={2}>
       <Card.Content>
@@ -229,6 +240,8 @@ export const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 8, padding: 12 },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
   tileValue: { fontSize: 16, fontWeight: 'bold' },
+  // As high as a value line, so the tiles keep their size while they load.
+  tileBusy: { height: 22, alignItems: 'flex-start', justifyContent: 'center' },
   packageName: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
   track: {
     height: 8,

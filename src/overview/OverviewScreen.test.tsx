@@ -198,6 +198,59 @@ describe('OverviewScreen', () => {
     expect(usageQueries().at(-1)).toBe(`start=${week.start}&end=${week.end}`);
   });
 
+  it('a period change keeps every card in place; only the four tiles show progress', async () => {
+    renderApp(server.url);
+    expect(await screen.findByText('1234次')).toBeTruthy();
+    const stats = screen.getByText('域名数');
+    const scroll = screen.getByTestId('overview-scroll');
+    server.respond((request) =>
+      request.path === '/v1/monitor/usage-count'
+        ? { ...answer(request), delayMs: 600 }
+        : answer(request),
+    );
+    fireEvent.press(screen.getByLabelText('统计周期: 今日'));
+    fireEvent.press(await screen.findByTestId('menu-item-yesterday'));
+    // Each tile keeps its label, with a small progress indicator for its figure.
+    expect(await screen.findAllByLabelText('加载中')).toHaveLength(4);
+    expect(screen.getByText('带宽峰值')).toBeTruthy();
+    expect(screen.queryByText('1234次')).toBeNull();
+    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    // The same views as before: nothing was rebuilt, so the scroll position stays.
+    expect(screen.getByText('域名数')).toBe(stats);
+    expect(screen.getByTestId('overview-scroll')).toBe(scroll);
+    expect(server.requests).toHaveLength(5);
+  });
+
+  it('pull-to-refresh shows its spinner while the reload runs', async () => {
+    renderApp(server.url);
+    expect(await screen.findByText('¥12.5')).toBeTruthy();
+    const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+    expect(spinner()).toBe(false);
+    server.respond((request) => ({ ...answer(request), delayMs: 600 }));
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await waitFor(() => expect(spinner()).toBe(true));
+    expect(screen.getByText('¥12.5')).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(8));
+    await waitFor(() => expect(spinner()).toBe(false));
+  });
+
+  it('刷新 in the top bar opens the entry afresh: a new load, the period back to 今日', async () => {
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('统计周期: 今日'));
+    fireEvent.press(await screen.findByTestId('menu-item-last7days'));
+    await screen.findByLabelText('统计周期: 近7日');
+    await waitFor(() => expect(server.requests).toHaveLength(5));
+    const stats = await screen.findByText('域名数');
+    fireEvent.press(screen.getByLabelText('刷新'));
+    expect(await screen.findByLabelText('统计周期: 今日')).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(9));
+    const today = dayPeriodRange('today');
+    expect(usageQueries().at(-1)).toBe(`start=${today.start}&end=${today.end}`);
+    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(screen.getByText('域名数')).not.toBe(stats);
+  });
+
   it('over 80 % of the quota turns the bar red; over 100 % fills it', async () => {
     ANSWERS['/v1/user-packages'] = [{ name: 'N', user_name: '', traffic: 10, traffic_usage: 15 }];
     try {

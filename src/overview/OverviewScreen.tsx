@@ -118,6 +118,7 @@ export function OverviewScreen() {
       )}
       <NetworkCard
         counters={usage.data === undefined ? undefined : counterTexts(usage.data)}
+        loading={usage.state.status === 'loading'}
         placeholder={placeholderOf([usage])}
         period={period}
         onPeriod={changePeriod}

@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   field: { backgroundColor: '#F5F3FA' },
   outline: { borderRadius: 12 },
   remember: { alignSelf: 'flex-start', marginTop: -4, borderRadius: 8 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
   rememberLabel: { fontSize: 15 },
   button: { marginTop: 12, borderRadius: 12 },
   buttonContent: { height: 50 },

@@ -1,9 +1,11 @@
-import type { DownloadedFile } from '@/api/accessLog';
+import type { OutgoingFile } from './shareFile';
+
+export type { OutgoingFile } from './shareFile';
 
 /** Hands the file to the browser as a download. */
-export function saveJobFile(file: DownloadedFile): Promise<void> {
-  const type = file.contentType?.split(';')[0]?.trim() || 'application/octet-stream';
-  const url = URL.createObjectURL(new Blob([file.bytes.slice()], { type }));
+export function shareFile(file: OutgoingFile): Promise<void> {
+  const part = typeof file.content === 'string' ? file.content : file.content.slice();
+  const url = URL.createObjectURL(new Blob([part], { type: file.mimeType }));
   const link = document.createElement('a');
   link.href = url;
   link.download = file.fileName;

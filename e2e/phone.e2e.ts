@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
+
+// A common Android phone: 412 × 915 logical pixels.
+test.use({ viewport: { width: 412, height: 915 } });
+
+async function openEntry(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+  await page.getByRole('menuitem', { name: title, exact: true }).click();
+  await expect(topBarTitle(page, title)).toBeVisible();
+}
+
+/** Whether the element lies wholly inside the viewport. */
+async function inViewport(page: Page, text: string): Promise<boolean> {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  const size = page.viewportSize();
+  if (box === null || size === null) return false;
+  return (
+    box.x >= 0 && box.x + box.width <= size.width && box.y >= 0 && box.y + box.height <= size.height
+  );
+}
+
+test('the ranking keeps rank and name in place and shows its first number at once', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openEntry(page, '数据分析');
+  for (const tab of ['热门URL', 'TLS指纹', '热门Referer']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByTestId('ranking-scroll')).toBeVisible();
+    await expect.poll(() => inViewport(page, '请求次数'), { message: tab }).toBe(true);
+  }
+
+  // 热门Referer's table runs past the screen: the shadow says so, and the names stay put.
+  await expect(page.getByTestId('ranking-shadow-end')).toBeVisible();
+  const table = page.getByTestId('ranking-scroll');
+  const rankHeader = page.getByText('排行', { exact: true });
+  // Measured against the table, which the tab change slides into place.
+  const rankOffset = async () => {
+    const [cell, frame] = [await rankHeader.boundingBox(), await table.boundingBox()];
+    return cell === null || frame === null ? undefined : cell.x - frame.x;
+  };
+  // Read once the page has come to rest: the tab change animates it.
+  let before: number | undefined;
+  await expect
+    .poll(async () => {
+      const first = await rankOffset();
+      await page.waitForTimeout(100);
+      before = await rankOffset();
+      return first !== undefined && first === before;
+    })
+    .toBe(true);
+  await table.evaluate((element) => {
+    const scroller =
+      element.scrollWidth > element.clientWidth ? element : element.firstElementChild;
+    scroller?.scrollBy({ left: 400 });
+  });
+  await expect(page.getByTestId('ranking-shadow-start')).toBeVisible();
+  await expect(page.getByTestId('ranking-shadow-end')).toHaveCount(0);
+  expect(before).toBeDefined();
+  await expect.poll(rankOffset).toBe(before);
+  await expect.poll(() => inViewport(page, '回源流量')).toBe(true);
+
+  // A tap on a cut name shows it whole, with a copy action.
+  const name = page.getByText(/^https:\/\/www\.baidu\.com\/s\?/).first();
+  const full = await name.textContent();
+  await name.click();
+  await expect(page.getByTestId('row-menu-name')).toHaveText(full ?? '');
+  await expect(page.getByRole('menuitem', { name: '复制' })).toBeVisible();
+});
+
+/** Width and height of the element, in CSS pixels. */
+async function sizeOf(page: Page, name: string, role: 'button' | 'checkbox' = 'button') {
+  const box = await page.getByRole(role, { name, exact: true }).first().boundingBox();
+  return box === null
+    ? undefined
+    : { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+test('拉黑日志: the export downloads the answer, Enter searches 历史拉黑, targets are 48 px', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  for (const name of ['打开菜单', '刷新', '退出登录']) {
+    expect(await sizeOf(page, name), name).toEqual({ width: 48, height: 48 });
+  }
+  expect((await sizeOf(page, '统计周期: 今日'))?.height).toBeGreaterThanOrEqual(48);
+  await openEntry(page, '拉黑日志');
+
+  // Every control of a card row and of the pager is at least 48 × 48.
+  const firstBox = page.getByRole('checkbox', { name: /^选择 / }).first();
+  await expect(firstBox).toBeVisible();
+  const box = await firstBox.boundingBox();
+  expect([box?.width, box?.height]).toEqual([48, 48]);
+  for (const name of ['上一页', '下一页']) {
+    expect(await sizeOf(page, name), name).toEqual({ width: 48, height: 48 });
+  }
+
+  // The file holds exactly what the service answered.
+  const answered = page.waitForResponse((response) =>
+    response.url().includes('/v1/monitor/site/blackip/export'),
+  );
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出黑名单', exact: true }).first().click();
+  await expect(page.getByText('导出成功', { exact: true })).toBeVisible();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toMatch(/^torvic-blacklist-\d{8}-\d{6}\.csv$/);
+  const path = await download.path();
+  const { readFile } = await import('node:fs/promises');
+  expect(await readFile(path, 'utf8')).toBe(await (await answered).text());
+
+  // On 历史拉黑 the keyboard's submit key searches, from page 1.
+  await page.getByRole('tab', { name: '历史拉黑' }).click();
+  await expect(page.getByText(/^\d+ \/ \d+$/).last()).toBeVisible();
+  const field = page.getByTestId('block-ip').last();
+  const asked = page.waitForRequest(
+    (request) =>
+      request.url().includes('/v1/monitor/site/history-blackip') && request.url().includes('ip='),
+  );
+  await field.fill('10.');
+  await field.press('Enter');
+  const query = new URL((await asked).url()).searchParams;
+  expect([query.get('ip'), query.get('page')]).toEqual(['10.', '1']);
+});
+
+test('刷新 in the top bar sends the overview’s requests again', async ({ page }) => {
+  await signInAsDemo(page);
+  await expect(page.getByText('网络概览', { exact: true })).toBeVisible();
+  const paths = [
+    '/v1/user/overview',
+    '/v1/monitor/usage-count',
+    '/v1/user-packages',
+    '/v1/messages',
+  ];
+  const sent = paths.map((path) =>
+    page.waitForRequest((request) => new URL(request.url()).pathname === path),
+  );
+  await page.getByRole('button', { name: '刷新', exact: true }).click();
+  await Promise.all(sent);
+  await expect(page.getByText('网络概览', { exact: true })).toBeVisible();
+});
+
+test('a 30-day series labels its axis with dates, and 流量 keeps the units of its axis', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.getByText('查看监控趋势和TOP10数据', { exact: true }).click();
+  await expect(topBarTitle(page, '监控趋势')).toBeVisible();
+  const chart = page.getByTestId('usage-chart');
+  await expect(chart.getByText(/^\d{2}:\d{2}$/).first()).toBeVisible();
+
+  await page.getByRole('button', { name: '时间范围: 今日', exact: true }).click();
+  await page.getByTestId('menu-item-last30days').click();
+  await expect(page.getByRole('button', { name: '时间范围: 近30日', exact: true })).toBeVisible();
+  await expect(chart.getByText(/^\d{2}-\d{2}$/).first()).toBeVisible();
+  expect(await chart.getByText(/^\d{2}-\d{2}$/).count()).toBeGreaterThanOrEqual(3);
+  await expect(chart.getByText(/^\d{2}:\d{2}$/)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '指标: 带宽', exact: true }).click();
+  await page.getByTestId('menu-item-traffic').click();
+  const labels = chart.getByText(/^[\d.]+ (B|KB|MB|GB)$/);
+  await expect(labels.last()).toBeVisible();
+  // No label is cut: each one's text fits its box.
+  const cut = await labels.evaluateAll((nodes) =>
+    nodes.filter((node) => node.scrollWidth > node.clientWidth).map((node) => node.textContent),
+  );
+  expect(cut).toEqual([]);
+});

@@ -1,0 +1,113 @@
+import * as Clipboard from 'expo-clipboard';
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
+
+import { useSnackbar } from '@/common/SnackbarHost';
+import { useBackClose } from '@/common/useBackHandler';
+import type { TopItem } from '@/monitoring/records';
+
+/** One more thing a ranking row's menu offers, after copying its name. */
+export interface RowAction {
+  key: string;
+  label: string;
+  icon?: string;
+  onPress: (item: TopItem) => void;
+}
+
+export interface RowMenuTarget {
+  item: TopItem;
+  /** Where the finger was, in window coordinates. */
+  x: number;
+  y: number;
+}
+
+const MENU_WIDTH = 280;
+const MARGIN = 8;
+
+/**
+ * The full name of a row, which the table cuts with an ellipsis, with a copy action and the
+ * extra actions of the row. Opens under the finger and stays inside the window.
+ */
+export function RowMenu({
+  target,
+  actions,
+  onClose,
+}: {
+  target: RowMenuTarget;
+  actions: readonly RowAction[];
+  onClose: () => void;
+}) {
+  const window = useWindowDimensions();
+  const showSnackbar = useSnackbar();
+  const [height, setHeight] = useState(0);
+
+  useBackClose(true, onClose);
+
+  const width = Math.min(MENU_WIDTH, window.width - 2 * MARGIN);
+  const left = Math.max(MARGIN, Math.min(target.x, window.width - width - MARGIN));
+  // Below the finger when it fits, else above it; never off the window.
+  const below = target.y + MARGIN;
+  const top =
+    below + height <= window.height - MARGIN
+      ? below
+      : Math.max(MARGIN, Math.min(target.y - height - MARGIN, window.height - height - MARGIN));
+
+  const copy = async () => {
+    onClose();
+    try {
+      await Clipboard.setStringAsync(target.item.name);
+      showSnackbar({ text: '已复制到剪贴板' });
+    } catch {
+      showSnackbar({ text: '复制失败' });
+    }
+  };
+
+  return (
+    <Portal>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭菜单" />
+      <Surface
+        style={[styles.menu, { top, left, width, maxHeight: window.height - 2 * MARGIN }]}
+        elevation={2}
+        accessibilityRole="menu"
+        onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      >
+        <ScrollView style={styles.nameBox}>
+          <Text selectable style={styles.name} testID="row-menu-name">
+            {target.item.name}
+          </Text>
+        </ScrollView>
+        <Divider />
+        <Menu.Item leadingIcon="content-copy" title="复制" onPress={() => void copy()} />
+        {actions.map((action) => (
+          <Menu.Item
+            key={action.key}
+            leadingIcon={action.icon}
+            title={action.label}
+            onPress={() => {
+              onClose();
+              action.onPress(target.item);
+            }}
+          />
+        ))}
+      </Surface>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  nameBox: { maxHeight: 160, paddingHorizontal: 16, paddingBottom: 8 },
+  name: { fontSize: 14, lineHeight: 20 },
+});
