@@ -288,8 +288,10 @@ describe('current list', () => {
       return select ? select(state) : state;
     });
     try {
+      answer({});
       await openBlockLog(PHONE_METRICS);
-      fireEvent.press(await screen.findByText('解锁网站'));
+      expect(await screen.findByText('暂无拉黑日志')).toBeTruthy();
+      fireEvent.press(screen.getByText('解锁网站'));
       await screen.findByLabelText('要解锁的网站ID', {}, DIALOG);
       // Centred in what the keyboard leaves free: the frame already keeps clear of the bar.
       const surface = screen.getByTestId('site-unlock-dialog-surface');
