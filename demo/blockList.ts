@@ -106,6 +106,18 @@ export function createDemoBlockList(seed: number, now: number): DemoBlockList {
   return { current, history, sites: SITES };
 }
 
+/**
+ * Gives IPs seen elsewhere in the demo (the busiest clients, the attackers of the logs) entries
+ * of the block list, so following one of them finds its record. The first eight entries, which
+ * other flows pick by site, keep theirs.
+ */
+export function blockIps(list: DemoBlockList, ips: readonly string[]): void {
+  ips.forEach((ip, i) => {
+    const entry = list.current[8 + i];
+    if (entry !== undefined) entry.ip = ip;
+  });
+}
+
 /** Moves the entries with the given ids to the history as manual unblocks; returns how many moved. */
 export function unblock(list: DemoBlockList, ids: ReadonlySet<number>): number {
   const removed = list.current.filter((entry) => ids.has(entry.id));

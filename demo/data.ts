@@ -1,6 +1,8 @@
-import { createDemoBlockList, type DemoBlockList } from './blockList';
+import { LATEST_ATTACKER_IPS } from './accessLogData';
+import { blockIps, createDemoBlockList, type DemoBlockList } from './blockList';
 import { environment } from './env';
 import { createRandom, type Random } from './random';
+import { busiestClientIps } from './routes/siteTop';
 
 export const DEMO_ACCOUNT = 'demo';
 export const DEFAULT_DEMO_PASSWORD = 'Torvic@2026';
@@ -46,6 +48,8 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
   const random = createRandom(seed);
   // Drawn first so that adding feature data later does not change the token.
   const token = `tvk_${random.hex(40)}`;
+  const blockList = createDemoBlockList(seed, Date.now());
+  blockIps(blockList, [...busiestClientIps(seed, 10), ...LATEST_ATTACKER_IPS]);
   return {
     seed,
     random,
@@ -57,6 +61,6 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     },
     password: options.password ?? demoPassword(),
     token,
-    blockList: createDemoBlockList(seed, Date.now()),
+    blockList,
   };
 }

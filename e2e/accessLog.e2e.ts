@@ -27,25 +27,52 @@ test('queries the logs of one domain and expands a record', async ({ page }) => 
   await expect(page.getByText(/ ms$/).first()).toBeVisible();
 });
 
+/** Applies for today's logs from the query tab; the new job's id as the service answered it. */
+async function applyForDownload(page: Page): Promise<string> {
+  const applied = page.waitForResponse(
+    (response) => response.url().endsWith('/v1/jobs') && response.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: '申请下载', exact: true }).click();
+  const body = (await (await applied).json()) as { data?: { id?: number } };
+  await expect(page.getByText('申请下载成功', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '申请记录', selected: true })).toBeVisible();
+  return String(body.data?.id);
+}
+
+// Jobs of flows running side by side share the list: each flow follows its own card.
 test('applies for a download, follows the job to 已完成 and downloads its file', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   await openAccessLogs(page);
-  await page.getByRole('button', { name: '申请下载', exact: true }).click();
-  await expect(page.getByText('申请下载成功', { exact: true })).toBeVisible();
-  await expect(page.getByRole('tab', { name: '申请记录', selected: true })).toBeVisible();
-  const newest = page.getByText(/^JobId: \d+$/).first();
-  await expect(newest).toBeVisible();
-  const jobId = (await newest.textContent())?.replace('JobId: ', '') ?? '';
-  await expect(page.getByText('处理中', { exact: true }).first()).toBeVisible();
-  // The demo service finishes a job within a minute; the tab only reloads on "刷新".
+  const jobId = await applyForDownload(page);
+  const card = page.getByTestId(`job-${jobId}`);
+  await expect(card.getByText('处理中', { exact: true })).toBeVisible();
+  // The demo service finishes a job within a minute; "刷新" asks at once.
   await expect(async () => {
     await page.getByRole('button', { name: '刷新', exact: true }).last().click();
-    await expect(page.getByText('已完成', { exact: true })).toHaveCount(2, { timeout: 2_000 });
+    await expect(card.getByText('已完成', { exact: true })).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 90_000, intervals: [5_000] });
-  await expect(page.getByText('进度: 100%', { exact: true }).first()).toBeVisible();
+  await expect(card.getByText('进度: 100%', { exact: true })).toBeVisible();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: '下载', exact: true }).first().click();
+  await card.getByRole('button', { name: '下载', exact: true }).click();
   expect((await download).suggestedFilename()).toBe(`access-log-${jobId}.csv`);
+});
+
+test('申请记录 follows a new job to 已完成 on its own', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openAccessLogs(page);
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/v1/jobs?'))
+      reloads.push(request.url());
+  });
+  const jobId = await applyForDownload(page);
+  const card = page.getByTestId(`job-${jobId}`);
+  await expect(card.getByText('处理中', { exact: true })).toBeVisible();
+  // The demo finishes a job a minute after the application; nothing is tapped meanwhile.
+  await expect(card.getByText('已完成', { exact: true })).toBeVisible({ timeout: 90_000 });
+  await expect(card.getByText('进度: 100%', { exact: true })).toBeVisible();
+  expect(reloads.length).toBeGreaterThan(5);
+  expect(reloads.every((url) => new URL(url).searchParams.get('page') === '1')).toBe(true);
 });

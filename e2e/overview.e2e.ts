@@ -1,8 +1,15 @@
+import { dayPeriodRange } from '../src/overview/dayPeriod';
 import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
 
 test('the overview shows the demo account, its counters, package and announcements', async ({
   page,
 }) => {
+  const week = dayPeriodRange('last7days');
+  const weekCounters = page.waitForRequest(
+    (request) =>
+      request.url().includes('/v1/monitor/usage-count?') &&
+      new URL(request.url()).searchParams.get('start') === week.start,
+  );
   await signInAsDemo(page);
   for (const text of [
     '星河数科',
@@ -11,13 +18,18 @@ test('the overview shows the demo account, its counters, package and announcemen
     '已认证',
     '网络概览',
     '企业版 Pro',
-    '已用 401.37 GB / 总计 500.00 GB (80.3%)',
+    '已用 4013.70 GB / 总计 5000.00 GB (80.3%)',
     '【重要】12月28日凌晨核心节点升级维护通知',
   ]) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   await expect(page.getByText(/^\d+(\.\d+)?(bps|Kbps|Mbps|Gbps)$/)).toBeVisible();
   await expect(page.getByText(/^\d+次$/)).toBeVisible();
+  // The package runs out in a few days at the pace of the last 7 days.
+  expect(new URL((await weekCounters).url()).searchParams.get('end')).toBe(week.end);
+  await expect(page.getByTestId('quota-forecast')).toHaveText(
+    /^按近7日平均用量，约 [2-6] 天后用完$/,
+  );
 
   // The period menu reloads the tiles for the chosen period.
   const requests = page.waitForRequest((request) =>

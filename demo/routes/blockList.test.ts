@@ -1,9 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ApiClient } from '../../src/api/ApiClient';
+import { createDemoBlockList } from '../blockList';
 import { createDemoState, type DemoState } from '../data';
+import { LATEST_ATTACKER_IPS } from '../accessLogData';
 import { acceptBodilessJson } from '../http';
 import { blockListRoutes } from './blockList';
+import { siteTopAnswer } from './siteTop';
 
 let app: FastifyInstance;
 let demo: { state: DemoState };
@@ -42,6 +45,24 @@ describe('demo block list', () => {
     const history = demo.state.blockList.history.map((entry) => entry.status);
     expect(history).toContain(0);
     expect(history).toContain(1);
+  });
+
+  it('holds the busiest client IPs of every window and the attackers of the logs', async () => {
+    const blocked = new Set(demo.state.blockList.current.map((entry) => entry.ip));
+    for (const window of ['10m', '30m', '1h', '6h', '24h']) {
+      const rows = siteTopAnswer(demo.state, { type: 'top-ip', recent_time: window }).body.data;
+      const busiest = (rows as { ip: string }[]).slice(0, 3).map((row) => row.ip);
+      expect(busiest.filter((ip) => !blocked.has(ip))).toEqual([]);
+    }
+    for (const ip of LATEST_ATTACKER_IPS) {
+      expect((await client.listBlockedIps(1, ip)).entries.map((entry) => entry.ip)).toEqual([ip]);
+    }
+    // The entries other flows pick by site keep their own IPs.
+    const picked = (entries: readonly { id: number; ip: string }[]) =>
+      entries.slice(0, 8).map(({ id, ip }) => [id, ip]);
+    expect(picked(demo.state.blockList.current)).toEqual(
+      picked(createDemoBlockList(demo.state.seed, Date.now()).current),
+    );
   });
 
   it('filters by ip, site and filter', async () => {

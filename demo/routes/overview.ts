@@ -20,8 +20,9 @@ export const overviewRoutes: RouteModule = (app, state) => {
         id: 3021,
         package_name: '企业版 Pro',
         user_name: '星河数科',
-        traffic: 500,
-        traffic_usage: 401.37,
+        // A few days left at the pace of the last week (about 250 GB a day).
+        traffic: 5000,
+        traffic_usage: 4013.7,
         expire_at: '2027-06-30 23:59:59',
       },
       {

@@ -191,18 +191,18 @@ function typeSeed(seed: number, text: string): number {
   return hash >>> 0;
 }
 
-/** Rows of each ranking, made once per server from its seed, busiest first. */
-const rowCache = new WeakMap<DemoState, Map<string, DemoRow[]>>();
+/** Rows of each ranking, made once per seed, in rank order (their rates wobble around it). */
+const rowCache = new Map<number, Map<string, DemoRow[]>>();
 
-function rowsOf(state: DemoState, type: string): DemoRow[] {
-  let byType = rowCache.get(state);
+function rowsFor(seed: number, type: string): DemoRow[] {
+  let byType = rowCache.get(seed);
   if (byType === undefined) {
     byType = new Map();
-    rowCache.set(state, byType);
+    rowCache.set(seed, byType);
   }
   const cached = byType.get(type);
   if (cached !== undefined) return cached;
-  const random = createRandom(typeSeed(state.seed, type));
+  const random = createRandom(typeSeed(seed, type));
   const rows = names(type, random).map((name, rank) => ({
     name,
     // A long tail: a few names carry most of the traffic.
@@ -212,6 +212,18 @@ function rowsOf(state: DemoState, type: string): DemoRow[] {
   }));
   byType.set(type, rows);
   return rows;
+}
+
+function rowsOf(state: DemoState, type: string): DemoRow[] {
+  return rowsFor(state.seed, type);
+}
+
+/** The client IPs with the most traffic, busiest first: they head every "top-ip" ranking. */
+export function busiestClientIps(seed: number, count: number): string[] {
+  return [...rowsFor(seed, 'top-ip')]
+    .sort((a, b) => b.rate - a.rate)
+    .slice(0, count)
+    .map((row) => row.name);
 }
 
 /** "yyyy-MM-dd HH:mm:ss" as a local time, or undefined. */

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
+import { IpMenu, type IpActions } from '@/blocklist/IpMenu';
 import { LabelledRow } from '@/common/LabelledRow';
 
-import { entryRows, entrySubtitle, statusColor } from './entryView';
+import { CLIENT_IP, entryRows, entrySubtitle, statusColor } from './entryView';
 import type { AccessLogEntry } from './records';
 
 function StatusBadge({ status }: { status: bigint | undefined }) {
@@ -16,7 +17,13 @@ function StatusBadge({ status }: { status: bigint | undefined }) {
 }
 
 /** One record: status and URI, expanding into its sixteen details. */
-export const AccessLogCard = memo(function AccessLogCard({ entry }: { entry: AccessLogEntry }) {
+export const AccessLogCard = memo(function AccessLogCard({
+  entry,
+  ipActions,
+}: {
+  entry: AccessLogEntry;
+  ipActions: IpActions;
+}) {
   const uri = entry.reqUri ?? '-';
   return (
     <Card style={styles.card} mode="elevated">
@@ -36,9 +43,21 @@ export const AccessLogCard = memo(function AccessLogCard({ entry }: { entry: Acc
         style={styles.accordion}
       >
         <View style={styles.details}>
-          {entryRows(entry).map(([label, value]) => (
-            <LabelledRow key={label} label={label} value={value} />
-          ))}
+          {entryRows(entry).map(([label, value]) =>
+            label === CLIENT_IP && entry.addr !== undefined && entry.addr !== '' ? (
+              <LabelledRow
+                key={label}
+                label={label}
+                value={
+                  <IpMenu ip={entry.addr} actions={ipActions} style={styles.value}>
+                    <Text style={styles.ip}>{value}</Text>
+                  </IpMenu>
+                }
+              />
+            ) : (
+              <LabelledRow key={label} label={label} value={value} />
+            ),
+          )}
         </View>
       </List.Accordion>
     </Card>
@@ -54,4 +73,7 @@ const styles = StyleSheet.create({
   uri: { flexShrink: 1, fontSize: 14 },
   subtitle: { color: '#757575', fontSize: 12 },
   details: { paddingHorizontal: 16, paddingBottom: 12 },
+  value: { flex: 1, minWidth: 0 },
+  // Reads as a link: a tap opens the IP's menu.
+  ip: { color: '#3F51B5', textDecorationLine: 'underline' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   json,
@@ -9,6 +9,7 @@ import {
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
+import { JOB_POLL_MS } from './AccessLogScreen';
 import { formatQueryTime, todayRange } from './timeRange';
 
 // The device side of a download, at its module boundary: files in the app's cache and the
@@ -279,6 +280,100 @@ describe('AccessLogScreen', () => {
     expect(screen.getByText('AI 未配置')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(screen.queryByText('AI 未配置')).toBeNull(), { timeout: 4000 });
+  });
+});
+
+describe('申请记录 follows unfinished jobs', () => {
+  /** Lets sockets and promises run without moving the fake clock, until `check` holds. */
+  async function settle(check: () => boolean, what = 'the check') {
+    for (let i = 0; i < 2000 && !check(); i++) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+    if (!check()) throw new Error(`${what} never came`);
+  }
+  const settleOn = (text: string) => settle(() => screen.queryByText(text) !== null, text);
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('reloads the page in place every 5 s while a job is unfinished and the tab is in sight', async () => {
+    // The second reload fails: the list stays and the next reload goes on.
+    const states = ['pending', 'down', 'processing', 'completed'];
+    jobs = () => {
+      const state = states.shift() ?? 'completed';
+      if (state === 'down') return { status: 502, body: 'bad gateway' };
+      return json({
+        code: 0,
+        data: {
+          list: [
+            { id: 7, state },
+            { id: 6, state: 'failed' },
+          ],
+        },
+      });
+    };
+    renderApp(server.url);
+    await settle(() => screen.queryByLabelText('打开菜单') !== null);
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByText('访问日志'));
+    await settleOn('/a');
+    // The query tab does not poll.
+    await wait(3 * JOB_POLL_MS);
+    expect(jobRequests()).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('下一页'));
+    await settleOn('2 / 3');
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    await settleOn('处理中');
+    expect(jobRequests()).toHaveLength(1);
+
+    await wait(JOB_POLL_MS - 100);
+    expect(jobRequests()).toHaveLength(1);
+    await wait(100);
+    // Reloaded in place: the list stays on screen while the reload runs.
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByText('JobId: 7')).toBeTruthy();
+    await settle(() => jobRequests().length === 2);
+    await wait(JOB_POLL_MS);
+    await settle(() => jobRequests().length === 3);
+    expect(screen.getByText('JobId: 7')).toBeTruthy();
+    expect(screen.getByText('处理中')).toBeTruthy();
+    await wait(JOB_POLL_MS);
+    await settleOn('已完成');
+    expect(jobRequests().map((r) => r.query[0])).toEqual([
+      ['page', '2'],
+      ['page', '2'],
+      ['page', '2'],
+      ['page', '2'],
+    ]);
+
+    // Every job has ended: no more reloads.
+    await wait(3 * JOB_POLL_MS);
+    expect(jobRequests()).toHaveLength(4);
+  });
+
+  it('stops when the tab is left', async () => {
+    jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'running' }] } });
+    renderApp(server.url);
+    await settle(() => screen.queryByLabelText('打开菜单') !== null);
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByText('访问日志'));
+    await settleOn('/a');
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    await settleOn('处理中');
+    await wait(JOB_POLL_MS);
+    await settle(() => jobRequests().length === 2);
+
+    fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
+    await settle(() => logRequests().length === 2);
+    await wait(3 * JOB_POLL_MS);
+    expect(jobRequests()).toHaveLength(2);
   });
 });
 

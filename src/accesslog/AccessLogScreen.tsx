@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -7,9 +8,10 @@ import { useLogAnalysis } from '@/ai/useLogAnalysis';
 import { useScreenClient } from '@/app/apiContext';
 import { errorText } from '@/common/errors';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { useAppActive } from '@/common/useAppActive';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
-import { downloadTarget, type LogDownloadJob } from './jobs';
+import { downloadTarget, isJobUnfinished, type LogDownloadJob } from './jobs';
 import { JobsTab } from './JobsTab';
 import { LogQueryTab } from './LogQueryTab';
 import { pageCount, type AccessLogEntry } from './records';
@@ -20,6 +22,9 @@ const ROUTES = [
   { key: 'query', title: '日志查询' },
   { key: 'jobs', title: '申请记录' },
 ];
+
+/** How often 申请记录 reloads while a job is unfinished. */
+export const JOB_POLL_MS = 5000;
 
 interface Query {
   tab: number;
@@ -48,49 +53,62 @@ export function AccessLogScreen() {
   const [listKey, setListKey] = useState(0);
   const [downloadingKey, setDownloadingKey] = useState<string | undefined>();
   const loadRunning = useRef(false);
+  // Counts the job list's own reloads, each of which arms the next.
+  const [polls, setPolls] = useState(0);
 
   const update = useCallback((change: Partial<Query>) => {
     Object.assign(query.current, change);
     setForm({ ...query.current });
   }, []);
 
-  const loadCurrentTab = useCallback(async (): Promise<void> => {
-    const isCurrent = guard.begin();
-    loadRunning.current = true;
-    setLoading(true);
-    const { tab, page, domain, start, end } = query.current;
-    try {
-      if (tab !== 0) {
-        const result = await client.fetchDownloadJobs(page);
-        if (!isCurrent()) return;
-        setJobs(result.jobs);
-        setTotalPages(pageCount(result.total));
-      } else {
-        const trimmed = domain.trim();
-        const result = await client.fetchAccessLogs(
-          page,
-          formatQueryTime(start),
-          formatQueryTime(end),
-          trimmed === '' ? undefined : trimmed,
-        );
-        if (!isCurrent()) return;
-        setEntries(result.entries);
-        setTotalPages(pageCount(result.total));
+  /** A quiet load (the job list's own refresh) keeps the list on screen while it runs. */
+  const loadCurrentTab = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
+      const isCurrent = guard.begin();
+      if (!quiet) {
+        loadRunning.current = true;
+        setLoading(true);
       }
-      setListKey((key) => key + 1);
-    } catch (error) {
-      if (!isCurrent()) return;
-      showSnackbar({
-        text: `加载数据失败: ${errorText(error)}`,
-        action: { label: '重试', onPress: () => void loadCurrentTab() },
-      });
-    } finally {
-      if (isCurrent()) {
-        loadRunning.current = false;
-        setLoading(false);
+      const { tab, page, domain, start, end } = query.current;
+      try {
+        if (tab !== 0) {
+          const { value: result, failure } = await client.outcome((c) => c.fetchDownloadJobs(page));
+          if (!isCurrent()) return;
+          // A reload of its own that failed keeps the jobs shown; the next one tries again.
+          if (quiet && failure !== undefined) return;
+          setJobs(result.jobs);
+          setTotalPages(pageCount(result.total));
+        } else {
+          const trimmed = domain.trim();
+          const result = await client.fetchAccessLogs(
+            page,
+            formatQueryTime(start),
+            formatQueryTime(end),
+            trimmed === '' ? undefined : trimmed,
+          );
+          if (!isCurrent()) return;
+          setEntries(result.entries);
+          setTotalPages(pageCount(result.total));
+        }
+        if (!quiet) setListKey((key) => key + 1);
+      } catch (error) {
+        if (!isCurrent()) return;
+        showSnackbar({
+          text: `加载数据失败: ${errorText(error)}`,
+          action: { label: '重试', onPress: () => void loadCurrentTab() },
+        });
+      } finally {
+        if (isCurrent()) {
+          if (quiet) setPolls((n) => n + 1);
+          else {
+            loadRunning.current = false;
+            setLoading(false);
+          }
+        }
       }
-    }
-  }, [client, guard, showSnackbar]);
+    },
+    [client, guard, showSnackbar],
+  );
 
   const { loadConfig } = analysis;
   useEffect(() => {
@@ -101,6 +119,16 @@ export function AccessLogScreen() {
       .then(loadConfig)
       .then(() => (guard.isMounted() ? loadCurrentTab() : undefined));
   }, [ready, guard, loadConfig, loadCurrentTab]);
+
+  // 申请记录 follows unfinished jobs on its own while it is in sight; the page stays.
+  const focused = useIsFocused();
+  const active = useAppActive();
+  const polling = form.tab === 1 && focused && active && !loading && jobs.some(isJobUnfinished);
+  useEffect(() => {
+    if (!polling) return undefined;
+    const timer = setTimeout(() => void loadCurrentTab({ quiet: true }), JOB_POLL_MS);
+    return () => clearTimeout(timer);
+  }, [polling, polls, loadCurrentTab]);
 
   const selectTab = (tab: number) => {
     if (tab === query.current.tab) return;

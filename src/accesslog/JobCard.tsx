@@ -28,7 +28,7 @@ export const JobCard = memo(function JobCard({
 }) {
   const progress = job.progress;
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={styles.card} mode="elevated" testID={`job-${job.jobId ?? ''}`}>
       <Card.Content>
         <View style={styles.header}>
           <View style={styles.ids}>

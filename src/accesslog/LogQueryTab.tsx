@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useIpActions } from '@/blocklist/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
 import { Pager } from '@/common/Pager';
@@ -28,6 +29,7 @@ export function LogQueryTab({
   totalPages: number;
   onPage: (page: number) => void;
 }) {
+  const ipActions = useIpActions();
   return (
     <View style={styles.fill}>
       <QueryForm {...form} />
@@ -40,7 +42,7 @@ export function LogQueryTab({
           <FlatList
             data={entries}
             keyExtractor={(_, index) => `${listKey}-${index}`}
-            renderItem={({ item }) => <AccessLogCard entry={item} />}
+            renderItem={({ item }) => <AccessLogCard entry={item} ipActions={ipActions} />}
             contentContainerStyle={styles.list}
           />
         )}

@@ -26,6 +26,9 @@ export function entrySubtitle(entry: AccessLogEntry): string {
   return `${dash(entry.method)} | ${dash(entry.addr)} | ${formatLogTime(entry.time)}`;
 }
 
+/** The label of the client IP's row, which opens the IP's menu. */
+export const CLIENT_IP = '客户IP';
+
 /** The labelled rows of an expanded record, in display order. */
 export function entryRows(entry: AccessLogEntry): [string, string][] {
   return [
@@ -34,7 +37,7 @@ export function entryRows(entry: AccessLogEntry): [string, string][] {
     ['协议', dash(entry.protocol)],
     ['方法', dash(entry.method)],
     ['URI', dash(entry.reqUri)],
-    ['客户IP', dash(entry.addr)],
+    [CLIENT_IP, dash(entry.addr)],
     ['TLS指纹', dash(entry.tlsFp)],
     ['地理位置', entry.location],
     ['运营商', dash(entry.isp)],

@@ -2,6 +2,7 @@ import { parseJson, type JsonObject } from '@/common/json';
 
 import {
   downloadTarget,
+  isJobUnfinished,
   jobStateChip,
   parseDownloadJob,
   parseDownloadJobPage,
@@ -141,6 +142,21 @@ describe('jobStateChip', () => {
     [undefined, '未知', '#9E9E9E'],
   ])('%p shows %p', (state, text, color) => {
     expect(jobStateChip(state)).toEqual({ text, color });
+  });
+});
+
+describe('isJobUnfinished', () => {
+  it.each<[string | undefined, boolean]>([
+    ['pending', true],
+    ['processing', true],
+    ['running', true],
+    ['待处理', true],
+    ['completed', false],
+    ['failed', false],
+    ['PENDING', false],
+    [undefined, false],
+  ])('%p: %p', (state, unfinished) => {
+    expect(isJobUnfinished({ state })).toBe(unfinished);
   });
 });
 

@@ -159,6 +159,12 @@ export function jobStateChip(state: string | undefined): { text: string; color: 
   }
 }
 
+/** A job still waiting or running: its list is worth reloading until it ends. */
+export function isJobUnfinished(job: LogDownloadJob): boolean {
+  const { text } = jobStateChip(job.state);
+  return text === '处理中' || text === '待处理';
+}
+
 export type DownloadTarget = { kind: 'external'; url: string } | { kind: 'api'; path: string };
 
 /**

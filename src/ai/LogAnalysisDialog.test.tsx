@@ -168,6 +168,24 @@ describe('AI 分析', () => {
     },
   );
 
+  it('each malicious IP opens its block record; the result is there again on return', async () => {
+    chat = () => answer(verdict(['1.2.3.4', '5.6.7.8'], '注入'));
+    await openScreen();
+    fireEvent.press(screen.getByText('AI 分析'));
+    expect(await screen.findByText('发现 2 个恶意 IP')).toBeTruthy();
+    fireEvent.press(screen.getByText('5.6.7.8'));
+    fireEvent.press(await screen.findByText('查看拉黑记录'));
+
+    expect(await screen.findByRole('header', { name: '拉黑日志' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('发现 2 个恶意 IP')).toBeNull());
+    const blockList = server.requests.filter((r) => r.path === '/v1/monitor/site/blackip');
+    expect(blockList.map((r) => r.rawQuery)).toEqual(['page=1&limit=10&ip=5.6.7.8']);
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(await screen.findByText('发现 2 个恶意 IP')).toBeTruthy();
+    expect(chats()).toHaveLength(1);
+  });
+
   it('a provider failure shows its text and 关闭', async () => {
     chat = () => json({ error: { message: '令牌无效' } }, 401);
     await openScreen();

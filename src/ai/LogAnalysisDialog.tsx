@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -12,6 +13,7 @@ import { ActivityIndicator, Button, Dialog, Divider, Icon, Portal, Text } from '
 
 import type { AccessLogEntry } from '@/accesslog/records';
 import { FAILURE_RED, SUCCESS_GREEN } from '@/app/theme';
+import { IpMenu, useIpActions, type IpActions } from '@/blocklist/IpMenu';
 import { useSnackbar } from '@/common/SnackbarHost';
 
 import type { AiService } from './AiService';
@@ -66,7 +68,15 @@ function RevealBox({ text, replying }: { text: string; replying: boolean }) {
   );
 }
 
-function Verdict({ result, onCopy }: { result: AnalysisResult; onCopy: () => void }) {
+function Verdict({
+  result,
+  onCopy,
+  ipActions,
+}: {
+  result: AnalysisResult;
+  onCopy: () => void;
+  ipActions: IpActions;
+}) {
   const ips = result.maliciousIps;
   return (
     <>
@@ -90,12 +100,16 @@ function Verdict({ result, onCopy }: { result: AnalysisResult; onCopy: () => voi
               </Text>
             </View>
             {ips.map((ip, index) => (
-              <View key={`${index}-${ip}`} style={styles.row}>
+              <IpMenu
+                key={`${index}-${ip}`}
+                ip={ip}
+                actions={ipActions}
+                style={[styles.row, styles.ipRow]}
+              >
                 <View style={styles.dot} />
-                <Text selectable style={styles.ip}>
-                  {ip}
-                </Text>
-              </View>
+                <Text style={[styles.ip, styles.flex]}>{ip}</Text>
+                <Icon source="chevron-right" size={18} color={GREY_TEXT} />
+              </IpMenu>
             ))}
             <Button
               mode="outlined"
@@ -136,6 +150,9 @@ export function LogAnalysisDialog({
   // Portal content sits outside the screen's providers, so context is read out here.
   const showSnackbar = useSnackbar();
   const surface = useDialogSurface();
+  const ipActions = useIpActions();
+  // Hidden, not closed, while a page opened from one of its IPs is on top.
+  const focused = useIsFocused();
   const [view, setView] = useState<AnalysisView>({ phase: 'analysing' });
   const open = useRef(true);
 
@@ -172,7 +189,7 @@ export function LogAnalysisDialog({
     <Portal>
       {/* A tap outside never closes it; the system back button does, at any time. */}
       <Dialog
-        visible={visible}
+        visible={visible && focused}
         onDismiss={close}
         dismissable={false}
         dismissableBackButton
@@ -205,6 +222,7 @@ export function LogAnalysisDialog({
                   <Verdict
                     result={view.result}
                     onCopy={() => void copy(view.result.maliciousIps)}
+                    ipActions={ipActions}
                   />
                 ) : null}
               </>
@@ -245,5 +263,6 @@ const styles = StyleSheet.create({
   greenBox: { backgroundColor: '#E8F5E9', borderColor: '#A5D6A7' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: FAILURE_RED },
   ip: { fontFamily: MONOSPACE },
+  ipRow: { paddingVertical: 6, borderRadius: 4 },
   copy: { alignSelf: 'flex-start', borderColor: FAILURE_RED },
 });

@@ -4,6 +4,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useScreenClient } from '@/app/apiContext';
+import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/blocklist/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
 import { useSnackbar } from '@/common/SnackbarHost';
@@ -44,6 +45,9 @@ export function AnalysisScreen() {
   const [choice, setChoice] = useState(OPENING_CHOICE);
   const [loading, setLoading] = useState(true);
   const [received, setReceived] = useState<readonly TopItem[]>([]);
+  // The ranking the rows came from: client-IP rows offer their block record.
+  const [receivedType, setReceivedType] = useState('');
+  const ipActions = useIpActions();
   const [sort, setSort] = useState<SortState>(UNSORTED);
   const [picking, setPicking] = useState(false);
 
@@ -61,7 +65,10 @@ export function AnalysisScreen() {
         const { type, options } = topRequest(next);
         const array = await client.getSiteTop(type, options);
         const items = array.map((element) => parseTopItem(element, type));
-        if (isCurrent()) setReceived(items);
+        if (isCurrent()) {
+          setReceived(items);
+          setReceivedType(type);
+        }
       } catch (error) {
         if (isCurrent()) {
           showSnackbar({
@@ -109,6 +116,20 @@ export function AnalysisScreen() {
   const rows = useMemo(() => sortRows(received, sort), [received, sort]);
   const line = rangeLine(choice);
   const nameHeader = ANALYSIS_TABS[choice.tabIndex]?.nameHeader ?? '';
+  const rowActions = useMemo(
+    () =>
+      receivedType === 'top-ip'
+        ? () => [
+            {
+              key: 'block-record',
+              label: BLOCK_RECORD_LABEL,
+              icon: BLOCK_RECORD_ICON,
+              onPress: (item: TopItem) => ipActions.openBlockRecord(item.name),
+            },
+          ]
+        : undefined,
+    [ipActions, receivedType],
+  );
 
   const body = (
     <View style={styles.fill}>
@@ -149,7 +170,13 @@ export function AnalysisScreen() {
         {loading ? (
           <LoadingView />
         ) : rows.length > 0 ? (
-          <RankingTable rows={rows} nameHeader={nameHeader} sort={sort} onSort={onSort} />
+          <RankingTable
+            rows={rows}
+            nameHeader={nameHeader}
+            sort={sort}
+            onSort={onSort}
+            rowActions={rowActions}
+          />
         ) : (
           <EmptyView text="暂无数据" />
         )}

@@ -17,8 +17,10 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 
+import { AppLockProvider } from '@/applock/AppLockProvider';
 import { AnnouncementDetailScreen } from '@/announcements/AnnouncementDetailScreen';
 import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
+import { BlockLogPage } from '@/blocklist/BlockLogScreen';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { TrendPage } from '@/monitoring/TrendScreen';
@@ -94,26 +96,29 @@ export function RootApp({
     <SessionProvider session={session}>
       <SnackbarHost theme={theme}>
         <PaperProvider theme={theme}>
-          <ConfirmDialogHost>
-            <SessionExpiry session={session} navigation={navigation} />
-            <NavigationContainer
-              ref={navigation}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Root" component={RootView} />
-                <Stack.Screen name="SignIn" component={SignInScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="Trend" getComponent={() => TrendPage} />
-                <Stack.Screen name="Announcements" getComponent={() => AnnouncementListScreen} />
-                <Stack.Screen
-                  name="AnnouncementDetail"
-                  getComponent={() => AnnouncementDetailScreen}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ConfirmDialogHost>
+          <AppLockProvider>
+            <ConfirmDialogHost>
+              <SessionExpiry session={session} navigation={navigation} />
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'KorvaneTorvic' }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Root" component={RootView} />
+                  <Stack.Screen name="SignIn" component={SignInScreen} />
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen name="Trend" getComponent={() => TrendPage} />
+                  <Stack.Screen name="BlockLog" getComponent={() => BlockLogPage} />
+                  <Stack.Screen name="Announcements" getComponent={() => AnnouncementListScreen} />
+                  <Stack.Screen
+                    name="AnnouncementDetail"
+                    getComponent={() => AnnouncementDetailScreen}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ConfirmDialogHost>
+          </AppLockProvider>
         </PaperProvider>
       </SnackbarHost>
     </SessionProvider>

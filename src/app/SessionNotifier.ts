@@ -9,11 +9,10 @@ type Listener = () => void;
 export interface SessionState {
   user: UserRecord | undefined;
   isLoading: boolean;
-  /**
-   * True from creation until the stored sign-in has been read, so the first frame already shows
-   * the loading view (isLoading covers sign-ins too).
-   */
+  /** True only while the stored sign-in is being restored (isLoading covers sign-ins too). */
   isRestoring: boolean;
+  /** True once the stored sign-in has been restored (or found missing) at start. */
+  restored: boolean;
   error: string | undefined;
 }
 
@@ -28,7 +27,8 @@ export class SessionNotifier {
   private state: SessionState = {
     user: undefined,
     isLoading: false,
-    isRestoring: true,
+    isRestoring: false,
+    restored: false,
     error: undefined,
   };
 
@@ -118,7 +118,7 @@ export class SessionNotifier {
     } catch (error) {
       this.update({ error: `初始化失败: ${errorText(error)}` });
     }
-    this.update({ isLoading: false, isRestoring: false });
+    this.update({ isLoading: false, isRestoring: false, restored: true });
     this.notify();
   }
 

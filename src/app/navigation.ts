@@ -6,6 +6,8 @@ export type RootStackParamList = {
   SignIn: undefined;
   Home: undefined;
   Trend: undefined;
+  /** 拉黑日志 opened on one IP's block record. */
+  BlockLog: { ip: string };
   Announcements: undefined;
   /** The announcement as compact JSON text, so its integers stay exact. */
   AnnouncementDetail: { announcement: string };

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useScreenClient } from '@/app/apiContext';
+import type { PageProps } from '@/app/navigation';
+import { BRAND_PURPLE } from '@/app/theme';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { errorText } from '@/common/errors';
 import { shareFile } from '@/common/shareFile';
@@ -27,8 +29,11 @@ const ROUTES = [
 
 type Route = (typeof ROUTES)[number];
 
-/** The block list: IPs blocked now, counts per site and the history, with unblocking and export. */
-export function BlockLogScreen() {
+/**
+ * The block list: IPs blocked now, counts per site and the history, with unblocking and export.
+ * `initialIp` opens it with that IP already searched.
+ */
+export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
   const show = useSnackbar();
@@ -43,7 +48,10 @@ export function BlockLogScreen() {
   const [entries, setEntries] = useState<BlockListEntry[]>([]);
   const [counts, setCounts] = useState<JsonObject>({});
   const [selected, setSelected] = useState<bigint[]>([]);
-  const [fields, setFields] = useState<SearchFields>(EMPTY_FIELDS);
+  const [initialFields] = useState<SearchFields>(() =>
+    initialIp === undefined ? EMPTY_FIELDS : { ...EMPTY_FIELDS, ip: initialIp },
+  );
+  const [fields, setFields] = useState<SearchFields>(initialFields);
   const [detail, setDetail] = useState<{ entry?: BlockListEntry; visible: boolean }>({
     visible: false,
   });
@@ -51,7 +59,7 @@ export function BlockLogScreen() {
   const siteAnswer = useRef<((text: string | undefined) => void) | undefined>(undefined);
 
   // The load routine reads what the user chose last, even before React has drawn it.
-  const chosen = useRef({ tab: 0, page: 1, fields: EMPTY_FIELDS });
+  const chosen = useRef({ tab: 0, page: 1, fields: initialFields });
 
   const load = useCallback(async (): Promise<void> => {
     const isCurrent = guard.begin();
@@ -268,6 +276,24 @@ export function BlockLogScreen() {
   );
 }
 
+/** 拉黑日志 as a page of its own, opened from an IP elsewhere in the app. */
+export function BlockLogPage({ navigation, route }: PageProps<'BlockLog'>) {
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.BackAction
+          color="#FFFFFF"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="拉黑日志" color="#FFFFFF" />
+      </Appbar.Header>
+      <BlockLogScreen initialIp={route.params.ip} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bar: { backgroundColor: BRAND_PURPLE },
 });

@@ -4,6 +4,7 @@ import { Avatar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionState } from '@/app/sessionContext';
+import { AppLockRow } from '@/applock/AppLockRow';
 
 import { MENU_ENTRIES } from './menuEntries';
 import { userHeaderTexts } from './userHeader';
@@ -57,6 +58,7 @@ export function SideMenu({
           );
         })}
       </ScrollView>
+      <AppLockRow />
       <View style={styles.footer}>
         <View style={styles.footerRow}>
           <Icon source="shield-check" size={16} color="rgba(255,255,255,0.8)" />

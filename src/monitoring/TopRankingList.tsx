@@ -3,12 +3,16 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { IpMenu, type IpActions } from '@/blocklist/IpMenu';
+
 import { formatRequestCount } from './formatters';
 import type { TopItem } from './records';
 
 export interface TopRankingListProps {
   items: readonly TopItem[];
   accent: string;
+  /** Given when the names are client IPs: a tap on a row opens the IP's menu. */
+  ipActions?: IpActions;
 }
 
 const GREY_200 = '#EEEEEE';
@@ -23,7 +27,11 @@ export function barFraction(requests: bigint, maxRequests: bigint): number {
 }
 
 /** Every row of a TOP ranking, in order, each with its rank badge and a proportional bar. */
-export const TopRankingList = memo(function TopRankingList({ items, accent }: TopRankingListProps) {
+export const TopRankingList = memo(function TopRankingList({
+  items,
+  accent,
+  ipActions,
+}: TopRankingListProps) {
   if (items.length === 0) {
     return (
       <View style={styles.empty}>
@@ -38,8 +46,8 @@ export const TopRankingList = memo(function TopRankingList({ items, accent }: To
     <View>
       {items.map((item, i) => {
         const top = i < 3;
-        return (
-          <View key={i} style={styles.row} testID={`top-row-${i + 1}`}>
+        const row = (
+          <>
             <View style={styles.line}>
               <View style={[styles.badge, { backgroundColor: top ? accent : GREY_300 }]}>
                 <Text style={[styles.rank, { color: top ? '#FFFFFF' : GREY_700 }]}>{i + 1}</Text>
@@ -62,6 +70,21 @@ export const TopRankingList = memo(function TopRankingList({ items, accent }: To
                 ]}
               />
             </View>
+          </>
+        );
+        return ipActions ? (
+          <IpMenu
+            key={i}
+            ip={item.name}
+            actions={ipActions}
+            style={styles.row}
+            testID={`top-row-${i + 1}`}
+          >
+            {row}
+          </IpMenu>
+        ) : (
+          <View key={i} style={styles.row} testID={`top-row-${i + 1}`}>
+            {row}
           </View>
         );
       })}

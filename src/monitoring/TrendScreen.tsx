@@ -5,6 +5,7 @@ import { Appbar, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
+import { useIpActions } from '@/blocklist/IpMenu';
 import type { PageProps } from '@/app/navigation';
 import { BRAND_PURPLE } from '@/app/theme';
 import { padBottom } from '@/common/bottomPadding';
@@ -57,6 +58,9 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const [loading, setLoading] = useState(true);
   const [points, setPoints] = useState<readonly UsagePoint[]>([]);
   const [topItems, setTopItems] = useState<readonly TopItem[]>([]);
+  // The type the shown ranking was loaded for: its rows are IPs only for "top-ip".
+  const [topType, setTopType] = useState(INITIAL.topType);
+  const ipActions = useIpActions();
   const selectionRef = useRef(selection);
   const insets = useSafeAreaInsets();
 
@@ -75,6 +79,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         // The series is applied before the ranking is read: a bad ranking keeps the new curve.
         setPoints(series.map(parseUsagePoint));
         setTopItems(top.map((element) => parseTopItem(element, chosen.topType)));
+        setTopType(chosen.topType);
         setLoading(false);
       } catch (error) {
         if (!current()) return;
@@ -170,7 +175,11 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                   name="TOP类型"
                 />
               </CardHeader>
-              <TopRankingList items={topItems} accent={topAccent(selection.topType)} />
+              <TopRankingList
+                items={topItems}
+                accent={topAccent(selection.topType)}
+                ipActions={topType === 'top-ip' ? ipActions : undefined}
+              />
             </Card.Content>
           </Card>
         </ScrollView>

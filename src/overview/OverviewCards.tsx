@@ -175,6 +175,14 @@ export function PackageCard({ quota }: { quota: PackageQuota }) {
           />
         </View>
         <Text style={styles.smallGrey}>{quota.line}</Text>
+        {quota.forecast ? (
+          <Text
+            testID="quota-forecast"
+            style={[styles.forecast, quota.forecast.exhausted && styles.exhausted]}
+          >
+            {quota.forecast.text}
+          </Text>
+        ) : null}
       </Card.Content>
     </Card>
   );
@@ -251,6 +259,8 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 8, borderRadius: 4 },
+  forecast: { fontSize: 13, color: '#424242', marginTop: 6 },
+  exhausted: { color: RED, fontWeight: 'bold' },
   statRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   statLabel: { fontSize: 14, flex: 1 },
   statValue: { fontSize: 16, fontWeight: 'bold' },

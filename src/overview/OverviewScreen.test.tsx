@@ -45,7 +45,15 @@ const ANSWERS: Record<string, unknown> = {
   ],
 };
 
+const GIB = 1073741824;
+const WEEK = dayPeriodRange('last7days');
+/** The counters of the last 7 days: 10 GiB a day. */
+let weekCounters: ScriptedResponse = json({ code: 0, data: { traffic_value: 70 * GIB } });
+
 function answer(request: RecordedRequest): ScriptedResponse {
+  if (request.path === '/v1/monitor/usage-count' && request.rawQuery.includes(WEEK.start)) {
+    return weekCounters;
+  }
   const data = ANSWERS[request.path];
   return data === undefined ? json({ code: 404 }, 404) : json({ code: 0, data });
 }
@@ -62,7 +70,7 @@ const usageQueries = () =>
   server.requests.filter((r) => r.path === '/v1/monitor/usage-count').map((r) => r.rawQuery);
 
 describe('OverviewScreen', () => {
-  it('loads the four data sets at once, with the token, and shows every card', async () => {
+  it('loads the four data sets and the counters of the last 7 days at once, with the token, and shows every card', async () => {
     renderApp(server.url);
     expect(await screen.findByText('amy')).toBeTruthy();
     const today = dayPeriodRange('today');
@@ -72,9 +80,10 @@ describe('OverviewScreen', () => {
         `/v1/monitor/usage-count?start=${today.start}&end=${today.end}`,
         '/v1/user-packages?get_traffic_usage=1&limit=5',
         '/v1/messages?type=announcement&limit=5',
+        `/v1/monitor/usage-count?start=${WEEK.start}&end=${WEEK.end}`,
       ]),
     );
-    expect(server.requests).toHaveLength(4);
+    expect(server.requests).toHaveLength(5);
     for (const request of server.requests) {
       expect(request.headers).toContainEqual(['access-token', 'T']);
     }
@@ -90,6 +99,8 @@ describe('OverviewScreen', () => {
       '7个',
       '企业版',
       '已用 25.50 GB / 总计 100.00 GB (25.5%)',
+      // 74.5 GiB left at 10 GiB a day.
+      '按近7日平均用量，约 7 天后用完',
       '重要',
       '重要通知',
       '2026-12-18 10:30:00',
@@ -182,18 +193,18 @@ describe('OverviewScreen', () => {
     fireEvent.press(await screen.findByTestId('menu-item-last7days'));
     const week = dayPeriodRange('last7days');
     await screen.findByLabelText('统计周期: 近7日');
-    expect(server.requests).toHaveLength(5);
+    expect(server.requests).toHaveLength(6);
     expect(usageQueries().at(-1)).toBe(`start=${week.start}&end=${week.end}`);
 
     // The same entry again still reloads.
     fireEvent.press(screen.getByLabelText('统计周期: 近7日'));
     fireEvent.press(await screen.findByTestId('menu-item-last7days'));
-    await waitFor(() => expect(server.requests).toHaveLength(6));
+    await waitFor(() => expect(server.requests).toHaveLength(7));
     await screen.findByLabelText('统计周期: 近7日');
 
-    // Pull-to-refresh: all four again, the counters for the period the menu shows.
+    // Pull-to-refresh: all five again, the counters for the period the menu shows.
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
-    await waitFor(() => expect(server.requests).toHaveLength(10));
+    await waitFor(() => expect(server.requests).toHaveLength(12));
     await screen.findByLabelText('统计周期: 近7日');
     expect(usageQueries().at(-1)).toBe(`start=${week.start}&end=${week.end}`);
   });
@@ -219,7 +230,8 @@ describe('OverviewScreen', () => {
     // The same views as before: nothing was rebuilt, so the scroll position stays.
     expect(screen.getByText('域名数')).toBe(stats);
     expect(screen.getByTestId('overview-scroll')).toBe(scroll);
-    expect(server.requests).toHaveLength(5);
+    // The full load's five, then the period's counters only.
+    expect(server.requests).toHaveLength(6);
   });
 
   it('pull-to-refresh shows its spinner while the reload runs', async () => {
@@ -231,7 +243,7 @@ describe('OverviewScreen', () => {
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     await waitFor(() => expect(spinner()).toBe(true));
     expect(screen.getByText('¥12.5')).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(8));
+    await waitFor(() => expect(server.requests).toHaveLength(10));
     await waitFor(() => expect(spinner()).toBe(false));
   });
 
@@ -240,13 +252,18 @@ describe('OverviewScreen', () => {
     fireEvent.press(await screen.findByLabelText('统计周期: 今日'));
     fireEvent.press(await screen.findByTestId('menu-item-last7days'));
     await screen.findByLabelText('统计周期: 近7日');
-    await waitFor(() => expect(server.requests).toHaveLength(5));
+    await waitFor(() => expect(server.requests).toHaveLength(6));
     const stats = await screen.findByText('域名数');
     fireEvent.press(screen.getByLabelText('刷新'));
     expect(await screen.findByLabelText('统计周期: 今日')).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(9));
+    await waitFor(() => expect(server.requests).toHaveLength(11));
     const today = dayPeriodRange('today');
-    expect(usageQueries().at(-1)).toBe(`start=${today.start}&end=${today.end}`);
+    // The week's counters of the forecast go along in any order.
+    expect(
+      usageQueries()
+        .filter((query) => !query.startsWith(`start=${WEEK.start}&`))
+        .at(-1),
+    ).toBe(`start=${today.start}&end=${today.end}`);
     expect(await screen.findByText('1234次')).toBeTruthy();
     expect(screen.getByText('域名数')).not.toBe(stats);
   });
@@ -262,6 +279,28 @@ describe('OverviewScreen', () => {
         backgroundColor: '#F44336',
       });
     } finally {
+      ANSWERS['/v1/user-packages'] = [];
+    }
+  });
+
+  it.each([
+    ['the week counter fails', { status: 500, body: 'down' }, 25.5, undefined],
+    ['the week counted no traffic', json({ code: 0, data: { traffic_value: 0 } }), 25.5, undefined],
+    ['the quota is used up', { status: 500, body: 'down' }, 100, '已用完'],
+  ])('the forecast line when %s', async (_case, week, used, line) => {
+    weekCounters = week;
+    ANSWERS['/v1/user-packages'] = [{ name: 'N', traffic: 100, traffic_usage: used }];
+    try {
+      renderApp(server.url);
+      expect(await screen.findByText(/^已用 /)).toBeTruthy();
+      if (line === undefined) {
+        expect(screen.queryByTestId('quota-forecast')).toBeNull();
+      } else {
+        expect(screen.getByTestId('quota-forecast')).toHaveTextContent(line);
+        expect(screen.getByTestId('quota-forecast')).toHaveStyle({ color: '#F44336' });
+      }
+    } finally {
+      weekCounters = json({ code: 0, data: { traffic_value: 70 * GIB } });
       ANSWERS['/v1/user-packages'] = [];
     }
   });

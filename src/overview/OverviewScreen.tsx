@@ -8,6 +8,7 @@ import { useSinglePush } from '@/app/useSinglePush';
 import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
+import { useLoadGuard } from '@/common/useLoadGuard';
 import { placeholderOf, useLoadState } from '@/common/useLoadState';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
@@ -38,6 +39,9 @@ export function OverviewScreen() {
   const [opened, setOpened] = useState(false);
   const [period, setPeriod] = useState('today');
   const periodRef = useRef(period);
+  // The last 7 days' counters feed only the package's forecast: a failure shows no line.
+  const weekGuard = useLoadGuard();
+  const [weekUsage, setWeekUsage] = useState<JsonObject | undefined>();
 
   const { run: runOverview } = overview;
   const { run: runUsage } = usage;
@@ -58,6 +62,20 @@ export function OverviewScreen() {
     [client, ready, runUsage],
   );
 
+  const loadWeek = useCallback(async () => {
+    const current = weekGuard.begin();
+    const week = dayPeriodRange('last7days');
+    let counters: JsonObject | undefined;
+    try {
+      await ready();
+      const outcome = await client.outcome((c) => c.getUsageCount(week.start, week.end));
+      if (outcome.failure === undefined) counters = outcome.value;
+    } catch {
+      counters = undefined;
+    }
+    if (current()) setWeekUsage(counters);
+  }, [client, ready, weekGuard]);
+
   const fullLoad = useCallback(async () => {
     await Promise.all([
       runOverview(async () => {
@@ -74,9 +92,10 @@ export function OverviewScreen() {
         await ready();
         return client.outcome((c) => c.listAnnouncements(5));
       }),
+      loadWeek(),
     ]);
     setOpened(true);
-  }, [client, loadUsage, ready, runAnnouncements, runOverview, runPackages]);
+  }, [client, loadUsage, loadWeek, ready, runAnnouncements, runOverview, runPackages]);
 
   useEffect(() => {
     void fullLoad();
@@ -93,7 +112,7 @@ export function OverviewScreen() {
 
   const refreshing = [overview, usage, packages, announcements].some((part) => part.refreshing);
   const account = placeholderOf([overview, packages]);
-  const quota = packages.data === undefined ? undefined : packageQuota(packages.data);
+  const quota = packages.data === undefined ? undefined : packageQuota(packages.data, weekUsage);
   return (
     <ScrollView
       testID="overview-scroll"

@@ -9,6 +9,8 @@ import {
 import { textForm } from '@/common/textForm';
 import { formatBitRate, formatBytes } from '@/monitoring/formatters';
 
+import { quotaForecast, type QuotaForecast } from './quotaForecast';
+
 const GIB = 1073741824;
 
 function textOr(value: JsonValue | undefined, fallback: string): string {
@@ -83,10 +85,18 @@ export interface PackageQuota {
   /** Over 80 %: the bar turns red. */
   high: boolean;
   line: string;
+  /** When the quota runs out at last week's pace, or that it has. */
+  forecast?: QuotaForecast;
 }
 
-/** The first package's traffic quota, whose members count gibibytes; undefined without packages. */
-export function packageQuota(packages: JsonArray): PackageQuota | undefined {
+/**
+ * The first package's traffic quota, whose members count gibibytes; undefined without packages.
+ * `weekUsage` is the usage counter of the last 7 days, undefined when it could not be read.
+ */
+export function packageQuota(
+  packages: JsonArray,
+  weekUsage?: JsonObject,
+): PackageQuota | undefined {
   if (packages.length === 0) return undefined;
   const first = firstPackage(packages) ?? {};
   const traffic = numberOf(pick(first, 'traffic'));
@@ -97,5 +107,10 @@ export function packageQuota(packages: JsonArray): PackageQuota | undefined {
     percent,
     high: percent > 80,
     line: `已用 ${formatBytes(used * GIB)} / 总计 ${formatBytes(traffic * GIB)} (${percent.toFixed(1)}%)`,
+    forecast: quotaForecast(
+      traffic,
+      used,
+      weekUsage === undefined ? undefined : numberOf(pick(weekUsage, 'traffic_value')),
+    ),
   };
 }

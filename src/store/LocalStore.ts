@@ -8,6 +8,7 @@ const USER = 'user';
 const REMEMBER_ME = 'remember_me';
 const ACCOUNT = 'account';
 const AI_CONFIG = 'ai_config';
+const APP_LOCK = 'app_lock';
 
 /**
  * The one place that names the keys kept on the device. Holds no state: every instance works
@@ -58,6 +59,15 @@ export class LocalStore {
 
   async saveAccount(account: string): Promise<boolean> {
     return (await this.plain()).setString(ACCOUNT, account);
+  }
+
+  /** Whether the app asks for the device's biometrics or credential before it shows anything. */
+  async getAppLock(): Promise<boolean> {
+    return (await this.plain()).getBool(APP_LOCK) ?? false;
+  }
+
+  async setAppLock(on: boolean): Promise<boolean> {
+    return (await this.plain()).setBool(APP_LOCK, on);
   }
 
   /** The AI configuration text, moved from the plain store on first read like the other secrets. */

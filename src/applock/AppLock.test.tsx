@@ -1,0 +1,158 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+import { LOCK_AFTER_MS, lockClock } from './AppLockProvider';
+
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+
+const auth = jest.mocked(LocalAuthentication);
+
+let server: LoopbackServer;
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetStores();
+  server.respond(json({ code: 0, data: {} }));
+  auth.getEnrolledLevelAsync.mockResolvedValue(LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG);
+  auth.authenticateAsync.mockReset();
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function storeSession() {
+  secureValues.set('token', 'T');
+  secureValues.set('user', JSON.stringify({ username: 'demo', token: 'T' }));
+}
+
+function moveApp(state: AppStateStatus) {
+  act(() => {
+    for (const listener of appStateListeners) listener(state);
+  });
+}
+
+const LOCKED = 'KorvaneTorvic 已锁定';
+
+/** Lets promises and sockets run inside act until `check` holds. */
+async function settle(check: () => boolean) {
+  for (let i = 0; i < 500 && !check(); i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(check()).toBe(true);
+}
+
+describe('app lock', () => {
+  it('covers the app at a cold start and lets it through after authentication', async () => {
+    storeSession();
+    await AsyncStorage.setItem('app_lock', 'true');
+    let answer: (result: LocalAuthentication.LocalAuthenticationResult) => void = () => {};
+    auth.authenticateAsync.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderApp(server.url);
+
+    expect(await screen.findByText(LOCKED)).toBeTruthy();
+    await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(1));
+    expect(auth.authenticateAsync.mock.calls[0]?.[0]).toMatchObject({
+      disableDeviceFallback: false,
+    });
+    // Nothing of the app is there behind the lock.
+    expect(screen.queryByRole('header', { name: '服务概览' })).toBeNull();
+
+    // A cancelled prompt keeps it locked; "解锁" asks again.
+    await act(() => Promise.resolve(answer({ success: false, error: 'user_cancel' })));
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+    fireEvent.press(screen.getByText('解锁'));
+    await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(2));
+    await act(() => Promise.resolve(answer({ success: true })));
+
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+  });
+
+  it('is off by default: the app opens without asking', async () => {
+    storeSession();
+    renderApp(server.url);
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(auth.authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it('covers the app in the background and asks again only after five minutes away', async () => {
+    storeSession();
+    await AsyncStorage.setItem('app_lock', 'true');
+    auth.authenticateAsync.mockResolvedValue({ success: true });
+    // The clock runs on; leaving the app jumps it forward by the time away.
+    let away = 0;
+    jest.spyOn(lockClock, 'now').mockImplementation(() => Date.now() + away);
+    renderApp(server.url);
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
+
+    for (const [time, asks] of [
+      [LOCK_AFTER_MS - 1000, 1],
+      [LOCK_AFTER_MS + 1000, 2],
+      // A clock set back while away.
+      [-LOCK_AFTER_MS - 2000, 3],
+    ] as const) {
+      moveApp('background');
+      expect(screen.getByText(LOCKED)).toBeTruthy();
+      away += time;
+      moveApp('active');
+      await settle(() => screen.queryByText(LOCKED) === null);
+      expect(auth.authenticateAsync).toHaveBeenCalledTimes(asks);
+    }
+    expect(screen.getByRole('header', { name: '服务概览' })).toBeTruthy();
+  });
+
+  it('the side-menu switch asks before turning on, and signing out turns it off', async () => {
+    storeSession();
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    const toggle = await screen.findByRole('switch', { name: '应用锁' });
+
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(1));
+    expect(await AsyncStorage.getItem('app_lock')).toBeNull();
+    expect(screen.getByRole('switch', { name: '应用锁' }).props.value).toBe(false);
+
+    auth.authenticateAsync.mockResolvedValueOnce({ success: true });
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(() => expect(AsyncStorage.getItem('app_lock')).resolves.toBe('true'));
+    expect(screen.getByRole('switch', { name: '应用锁' }).props.value).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(await screen.findByText('确定'));
+    expect(await screen.findByLabelText('用户名、手机或邮箱')).toBeTruthy();
+    await waitFor(() => expect(AsyncStorage.getItem('app_lock')).resolves.toBe('false'));
+  });
+
+  it('is not offered on a device without biometrics or a credential', async () => {
+    storeSession();
+    auth.getEnrolledLevelAsync.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    expect(await screen.findByText('Torvic 控制面板')).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: '应用锁' })).toBeNull();
+  });
+});

@@ -1,0 +1,200 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { AppState, BackHandler, Modal, StyleSheet, View } from 'react-native';
+
+import { useSessionState } from '@/app/sessionContext';
+import { LocalStore } from '@/store/LocalStore';
+import { isSignedIn } from '@/store/userRecord';
+
+import { authenticate, DEVICE_AUTH_SUPPORTED, hasDeviceAuth, type AuthOutcome } from './deviceAuth';
+import { LockScreen } from './LockScreen';
+
+/** Time in the background after which the app asks again. */
+export const LOCK_AFTER_MS = 5 * 60 * 1000;
+
+/** Wall-clock time, which keeps counting while the phone sleeps. */
+export const lockClock = { now: (): number => Date.now() };
+
+/** Whether a stay away from `since` to `now` asks again; a clock set back counts as long. */
+function awayTooLong(since: number, now: number): boolean {
+  const away = now - since;
+  return away > LOCK_AFTER_MS || away < 0;
+}
+
+export interface AppLockControl {
+  /** The device has biometrics or a credential enrolled, so the lock can be offered. */
+  available: boolean;
+  enabled: boolean;
+  /** Turning the lock on asks for authentication first; resolves to the state now in force. */
+  setEnabled: (on: boolean) => Promise<boolean>;
+}
+
+const AppLockContext = createContext<AppLockControl>({
+  available: false,
+  enabled: false,
+  setEnabled: () => Promise.resolve(false),
+});
+
+export function useAppLock(): AppLockControl {
+  return useContext(AppLockContext);
+}
+
+/**
+ * Keeps the app behind the device's authentication when the user has turned the lock on: at a
+ * cold start with a restored sign-in, and on return after more than five minutes away. The cover
+ * is drawn as soon as the app leaves the foreground, so the recents thumbnail shows nothing.
+ */
+export function AppLockProvider({ children }: { children: ReactNode }) {
+  if (!DEVICE_AUTH_SUPPORTED) return <>{children}</>;
+  return <DeviceAppLock>{children}</DeviceAppLock>;
+}
+
+function DeviceAppLock({ children }: { children: ReactNode }) {
+  const { user, restored, isLoading } = useSessionState();
+  const [store] = useState(() => new LocalStore());
+  const [available, setAvailable] = useState(false);
+  const [enabled, setEnabledState] = useState<boolean | undefined>(undefined);
+  // Nothing of the app is mounted until the start-up check has let it through.
+  const [appShown, setAppShown] = useState(false);
+  const [locked, setLocked] = useState(false);
+  const [covered, setCovered] = useState(false);
+  const [message, setMessage] = useState<string | undefined>();
+  const authenticating = useRef(false);
+  const hiddenAt = useRef<number | undefined>(undefined);
+  // Whether leaving the app now should draw the cover; read by the app-state listener.
+  const guarding = useRef(false);
+  useEffect(() => {
+    guarding.current = enabled === true && isSignedIn(user);
+  }, [enabled, user]);
+
+  const askDevice = useCallback(async (prompt: string): Promise<AuthOutcome> => {
+    // The system prompt (and the credential screen behind it) moves the app out of the
+    // foreground; those moves are not the user leaving.
+    authenticating.current = true;
+    try {
+      return await authenticate(prompt);
+    } finally {
+      authenticating.current = false;
+    }
+  }, []);
+
+  const turnOff = useCallback(async () => {
+    setEnabledState(false);
+    await store.setAppLock(false);
+  }, [store]);
+
+  const unlock = useCallback(async () => {
+    if (authenticating.current) return;
+    setMessage(undefined);
+    const outcome = await askDevice('验证身份以解锁 KorvaneTorvic');
+    if (outcome === 'success' || (outcome === 'unavailable' && !(await hasDeviceAuth()))) {
+      // With no credential left on the device the lock cannot be answered: it goes off.
+      if (outcome !== 'success') await turnOff();
+      setLocked(false);
+      setCovered(false);
+      setAppShown(true);
+    } else if (outcome !== 'cancelled') {
+      setMessage('验证失败，请重试');
+    }
+  }, [askDevice, turnOff]);
+
+  useEffect(() => {
+    let open = true;
+    void Promise.all([store.getAppLock().catch(() => false), hasDeviceAuth()]).then(([on, can]) => {
+      if (!open) return;
+      setAvailable(can);
+      setEnabledState(on);
+    });
+    return () => {
+      open = false;
+    };
+  }, [store]);
+
+  // Start-up: without the lock the app shows at once; with it, once the restore has told
+  // whether there is a session to protect.
+  useEffect(() => {
+    if (appShown || locked || enabled === undefined) return;
+    if (!enabled) setAppShown(true);
+    else if (restored) {
+      if (isSignedIn(user)) {
+        setLocked(true);
+        void unlock();
+      } else setAppShown(true);
+    }
+  }, [appShown, locked, enabled, restored, user, unlock]);
+
+  // No session, no lock: signing out turns it off.
+  useEffect(() => {
+    if (enabled === true && restored && !isLoading && !isSignedIn(user)) void turnOff();
+  }, [enabled, restored, isLoading, user, turnOff]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (authenticating.current) return;
+      if (next === 'active') {
+        void hasDeviceAuth().then(setAvailable);
+        const since = hiddenAt.current;
+        hiddenAt.current = undefined;
+        if (since === undefined) return;
+        if (guarding.current && awayTooLong(since, lockClock.now())) {
+          setLocked(true);
+          void unlock();
+        }
+        setCovered(false);
+      } else if (guarding.current) {
+        hiddenAt.current ??= lockClock.now();
+        setCovered(true);
+      }
+    });
+    return () => subscription.remove();
+  }, [unlock]);
+
+  const setEnabled = useCallback(
+    async (on: boolean): Promise<boolean> => {
+      if (!on) {
+        await turnOff();
+        return false;
+      }
+      if ((await askDevice('验证身份以开启应用锁')) !== 'success') return false;
+      setEnabledState(true);
+      await store.setAppLock(true);
+      return true;
+    },
+    [askDevice, store, turnOff],
+  );
+
+  const control = useMemo<AppLockControl>(
+    () => ({ available, enabled: enabled === true, setEnabled }),
+    [available, enabled, setEnabled],
+  );
+
+  const coverShown = locked || covered;
+  return (
+    <AppLockContext.Provider value={control}>
+      {appShown ? children : <View style={styles.blank} />}
+      {/* A modal window sits above everything else, pickers and dialogs included. */}
+      <Modal
+        visible={coverShown}
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        // Back leaves the app (to the launcher) instead of reaching what the cover hides.
+        onRequestClose={() => BackHandler.exitApp()}
+      >
+        <LockScreen message={message} onUnlock={() => void unlock()} />
+      </Modal>
+    </AppLockContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Switch, Text } from 'react-native-paper';
+
+import { useAppLock } from './AppLockProvider';
+
+/** The side menu's "应用锁" switch; absent where the device cannot authenticate its user. */
+export function AppLockRow() {
+  const { available, enabled, setEnabled } = useAppLock();
+  const [busy, setBusy] = useState(false);
+  if (!available) return null;
+
+  const toggle = async (on: boolean) => {
+    setBusy(true);
+    try {
+      await setEnabled(on);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <Icon source="fingerprint" size={24} color="#FFFFFF" />
+      <Text style={styles.title}>应用锁</Text>
+      <Switch
+        value={enabled}
+        disabled={busy}
+        onValueChange={(on) => void toggle(on)}
+        color="#FFFFFF"
+        accessibilityLabel="应用锁"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    marginHorizontal: 12,
+  },
+  title: { color: '#FFFFFF', fontSize: 16, marginLeft: 16, flex: 1 },
+});

@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
+
+import type { RootStackParamList } from '@/app/navigation';
+import { useSnackbar } from '@/common/SnackbarHost';
+
+/** What can be done with an IP shown as data. */
+export interface IpActions {
+  copy: (ip: string) => void;
+  /** Opens 拉黑日志 on 当前拉黑 with the IP searched. */
+  openBlockRecord: (ip: string) => void;
+}
+
+export const BLOCK_RECORD_LABEL = '查看拉黑记录';
+export const BLOCK_RECORD_ICON = 'shield-search';
+
+/**
+ * The IP actions of the current screen. Call it in the screen's own tree, not inside a dialog's
+ * portal: navigation and the snack-bar live there.
+ */
+export function useIpActions(): IpActions {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const show = useSnackbar();
+  return useMemo(
+    () => ({
+      copy: (ip: string) => {
+        Clipboard.setStringAsync(ip).then(
+          () => show({ text: 'IP 已复制到剪贴板' }),
+          () => show({ text: '复制失败' }),
+        );
+      },
+      openBlockRecord: (ip: string) => navigation.push('BlockLog', { ip }),
+    }),
+    [navigation, show],
+  );
+}
+
+const MENU_WIDTH = 200;
+// Header line, divider and two items.
+const MENU_HEIGHT = 40 + 1 + 2 * 48 + 16;
+const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** A row (or any content) showing an IP; a tap opens the IP's menu where the finger is. */
+export function IpMenu({
+  ip,
+  actions,
+  children,
+  style,
+  testID,
+}: {
+  ip: string;
+  actions: IpActions;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const window = useWindowDimensions();
+  const [position, setPosition] = useState<{ top: number; left: number } | undefined>();
+
+  const open = (event?: GestureResponderEvent) => {
+    const pageX = event?.nativeEvent.pageX ?? 0;
+    const pageY = event?.nativeEvent.pageY ?? 0;
+    const left = Math.max(8, Math.min(pageX, window.width - MENU_WIDTH - 8));
+    const below = pageY + 8;
+    const top = below + MENU_HEIGHT > window.height - 8 ? Math.max(8, pageY - MENU_HEIGHT) : below;
+    setPosition({ top, left });
+  };
+  const close = () => setPosition(undefined);
+  const shown = position !== undefined;
+  useEffect(() => {
+    if (!shown) return undefined;
+    // Back closes the menu first, as it does a system menu.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setPosition(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown]);
+  const run = (action: (ip: string) => void) => () => {
+    close();
+    action(ip);
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={open}
+        style={({ pressed }) => [style, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityHint="打开 IP 操作菜单"
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+      {position ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel="关闭菜单"
+          />
+          <Surface style={[styles.menu, position]} elevation={3} accessibilityRole="menu">
+            <Text style={styles.header} selectable numberOfLines={2}>
+              {ip}
+            </Text>
+            <Divider />
+            <Menu.Item leadingIcon="content-copy" title="复制 IP" onPress={run(actions.copy)} />
+            <Menu.Item
+              leadingIcon={BLOCK_RECORD_ICON}
+              title={BLOCK_RECORD_LABEL}
+              onPress={run(actions.openBlockRecord)}
+            />
+          </Surface>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  header: {
+    fontFamily: MONOSPACE,
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+});

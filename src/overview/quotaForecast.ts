@@ -1,0 +1,28 @@
+const GIB = 1073741824;
+const DAY_COUNT = 7;
+
+export interface QuotaForecast {
+  text: string;
+  /** The quota is used up: shown in red. */
+  exhausted: boolean;
+}
+
+/**
+ * When the package's traffic runs out at the average daily traffic of the last 7 days.
+ * Quota and usage count gibibytes, the week's traffic bytes (undefined when its counter could
+ * not be read). No forecast without a quota, or without traffic in the week to go by.
+ */
+export function quotaForecast(
+  quotaGib: number,
+  usedGib: number,
+  weekTrafficBytes: number | undefined,
+): QuotaForecast | undefined {
+  if (!Number.isFinite(quotaGib) || !Number.isFinite(usedGib) || quotaGib <= 0) return undefined;
+  if (usedGib >= quotaGib) return { text: '已用完', exhausted: true };
+  if (weekTrafficBytes === undefined) return undefined;
+  const perDay = weekTrafficBytes / DAY_COUNT;
+  if (!Number.isFinite(perDay) || perDay <= 0) return undefined;
+  const days = ((quotaGib - usedGib) * GIB) / perDay;
+  if (days < 1) return { text: '今日内将用完', exhausted: false };
+  return { text: `按近7日平均用量，约 ${Math.floor(days)} 天后用完`, exhausted: false };
+}
