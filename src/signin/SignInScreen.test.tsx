@@ -15,6 +15,8 @@ import {
 
 import { AiServiceFactoryProvider } from '@/ai/aiServiceContext';
 import { RootApp } from '@/app/RootApp';
+import { RootView } from '@/app/RootView';
+import { SessionProvider } from '@/app/sessionContext';
 import { SessionNotifier } from '@/app/SessionNotifier';
 import { LocalStore } from '@/store/LocalStore';
 
@@ -165,8 +167,18 @@ describe('start-up', () => {
         <RootApp session={session} apiFactory={() => clientFor(server.url)} />
       </AiServiceFactoryProvider>,
     );
-    expect(screen.getByLabelText('加载中')).toBeTruthy();
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('before the restore has run, the root view already shows the loading view', () => {
+    const session = new SessionNotifier(clientFor(server.url), new LocalStore());
+    render(
+      <SessionProvider session={session}>
+        <RootView />
+      </SessionProvider>,
+    );
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByLabelText('用户名、手机或邮箱')).toBeNull();
   });
 });
