@@ -42,7 +42,7 @@ export function HomeScreen() {
   });
 
   const entry = MENU_ENTRIES[selectedIndex] ?? MENU_ENTRIES[0];
-  const Screen = entry?.screen();
+  const Screen = entry?.screen;
 
   const select = (index: number) => {
     setSelectedIndex(index);
