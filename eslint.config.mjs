@@ -52,6 +52,33 @@ export default tseslint.config(
     },
   },
   {
+    // What the first screen loads stays small: these would pull whole libraries into it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/paperDates.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import one family (@expo/vector-icons/MaterialIcons): the root bundles all.',
+            },
+            {
+              name: 'react-native-paper-dates',
+              message: 'Use @/common/datePickers, which fetches the pickers when first shown.',
+            },
+            {
+              name: '@material/material-color-utilities',
+              message: 'The scheme is generated ahead of time: npm run theme.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -9,10 +11,12 @@ import { environment } from '../demo/env';
 import { siteTopAnswer } from '../demo/routes/siteTop';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { DEFAULT_E2E_PORT } from '../e2e/port';
+import { parseJson, parseJsonExact } from '../src/common/json';
 import { ensureHermesBundle } from './androidBundle';
-import { measureChart, type ChartFigures } from './chartBench';
+import { measureChart, seriesBody, type ChartFigures } from './chartBench';
 import { requireChromium } from './chromium';
 import { openMenuEntry, saveDemoAiKey, signInAsDemo } from './benchPages';
+import { ensureBaselineBuild, type BaselineBuild } from './benchBaseline';
 import { ensureWebBuild } from './webBuild';
 import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benchAccessLog';
 
@@ -24,6 +28,8 @@ import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benc
 interface Figure {
   value: number;
   unit: 'bytes' | 'ms';
+  /** The same figure for the bare baseline app, measured in the same run. */
+  baseline?: number;
   detail?: string;
 }
 
@@ -37,8 +43,23 @@ class BenchContext {
   private webDirPromise?: Promise<string>;
   private serverPromise?: Promise<DemoServer>;
   private browserPromise?: Promise<Browser>;
+  private baselinePromise?: Promise<BaselineBuild>;
+  private baselineServerPromise?: Promise<DemoServer>;
 
   constructor(readonly port: number) {}
+
+  baseline(): Promise<BaselineBuild> {
+    this.baselinePromise ??= ensureBaselineBuild();
+    return this.baselinePromise;
+  }
+
+  /** Serves the baseline's web export the same way as the app's; its port does not matter. */
+  baselineServer(): Promise<DemoServer> {
+    this.baselineServerPromise ??= this.baseline().then(({ webDir }) =>
+      startDemoServer({ port: 0, webDir }),
+    );
+    return this.baselineServerPromise;
+  }
 
   webDir(): Promise<string> {
     this.webDirPromise ??= ensureWebBuild(this.port);
@@ -60,10 +81,11 @@ class BenchContext {
   async close(): Promise<void> {
     await (await this.browserPromise)?.close();
     await (await this.serverPromise)?.close();
+    await (await this.baselineServerPromise)?.close();
   }
 }
 
-const COLD_LOADS = 5;
+const COLD_LOADS = 7;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -75,6 +97,34 @@ function median(values: number[]): number {
 
 function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** Count, raw size and gzip -9 size of the web export's JavaScript files that `wanted` picks. */
+function webJavaScript(
+  webDir: string,
+  wanted: (name: string) => boolean,
+): { files: number; raw: number; gzip: number } {
+  const dir = join(webDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js') && wanted(name));
+  let raw = 0;
+  let gzip = 0;
+  for (const name of files) {
+    const bytes = readFileSync(join(dir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+/** Picks the scripts that index.html loads itself, before any chunk loaded on demand. */
+function startScripts(webDir: string): (name: string) => boolean {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const names = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+      (match[1] ?? '').split('/').pop(),
+    ),
+  );
+  return (name) => names.has(name);
 }
 
 /** Milliseconds from navigation start until the account field shows a typed character. */
@@ -111,6 +161,14 @@ async function chart(context: BenchContext): Promise<ChartFigures> {
   return chartFigures;
 }
 
+/** V8's full collection, reached without starting Node with --expose-gc. */
+function garbageCollector(): () => void {
+  setFlagsFromString('--expose-gc');
+  const gc: unknown = runInNewContext('gc');
+  if (typeof gc !== 'function') throw new Error('no gc() in this Node');
+  return () => void (gc as () => void)();
+}
+
 function runsFigure(runs: number[]): Figure {
   return {
     value: median(runs),
@@ -125,9 +183,20 @@ function chartRow(points: number, kind: 'series' | 'redraw', what: string): Meas
   return {
     name: `Chart: ${points.toLocaleString('en-US')} points, ${what}, median`,
     async measure(context: BenchContext) {
-      const row = (await chart(context))[kind].find((entry) => entry.points === points);
-      if (row === undefined) throw new Error(`no chart run for ${points} points`);
-      return runsFigure(row.runs);
+      const figures = await chart(context);
+      const runsOf = (which: 'series' | 'redraw') => {
+        const row = figures[which].find((entry) => entry.points === points);
+        if (row === undefined) throw new Error(`no chart ${which} run for ${points} points`);
+        return row.runs;
+      };
+      const figure = runsFigure(runsOf(kind));
+      if (kind === 'redraw') return figure;
+      // The series is measured against the chart's own redraw from the same points.
+      return {
+        ...figure,
+        baseline: median(runsOf('redraw')),
+        detail: `${figure.detail}; baseline: redraw`,
+      };
     },
   };
 }
@@ -138,6 +207,7 @@ const CHART_ROWS: readonly Measurement[] = [
 ];
 
 const CONNECTION_TESTS = 5;
+const DECODE_RUNS = 15;
 
 /**
  * Milliseconds from pressing 测试连接 (demo key saved, zhipu) until the result dialog shows
@@ -307,42 +377,60 @@ async function blockLogOpen(browser: Browser, url: string): Promise<number> {
 
 const MEASUREMENTS: readonly Measurement[] = [
   {
-    name: 'Web JavaScript, gzip -9',
+    name: 'Web JavaScript, gzip -9, all files',
     async measure(context) {
-      const dir = join(await context.webDir(), '_expo', 'static', 'js', 'web');
-      const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
-      let raw = 0;
-      let gzip = 0;
-      for (const name of files) {
-        const bytes = readFileSync(join(dir, name));
-        raw += bytes.length;
-        gzip += gzipSync(bytes, { level: 9 }).length;
-      }
+      const app = webJavaScript(await context.webDir(), () => true);
+      const baseline = webJavaScript((await context.baseline()).webDir, () => true);
       return {
-        value: gzip,
+        value: app.gzip,
         unit: 'bytes',
-        detail: `${files.length} file(s), ${kilobytes(raw)} raw`,
+        baseline: baseline.gzip,
+        detail: `${app.files} file(s), ${kilobytes(app.raw)} raw; baseline ${kilobytes(baseline.raw)} raw`,
+      };
+    },
+  },
+  {
+    name: 'Web JavaScript loaded by index.html, gzip -9',
+    async measure(context) {
+      const webDir = await context.webDir();
+      const baselineDir = (await context.baseline()).webDir;
+      const app = webJavaScript(webDir, startScripts(webDir));
+      const baseline = webJavaScript(baselineDir, startScripts(baselineDir));
+      return {
+        value: app.gzip,
+        unit: 'bytes',
+        baseline: baseline.gzip,
+        detail: `${app.files} file(s), ${kilobytes(app.raw)} raw`,
       };
     },
   },
   {
     name: 'Android Hermes bundle (.hbc)',
-    measure() {
+    async measure(context) {
       const bundle = ensureHermesBundle();
-      return Promise.resolve({ value: statSync(bundle).size, unit: 'bytes' });
+      const baseline = (await context.baseline()).hermesBundle;
+      return { value: statSync(bundle).size, unit: 'bytes', baseline: statSync(baseline).size };
     },
   },
   {
     name: `Cold load to editable sign-in form, median of ${COLD_LOADS}`,
     async measure(context) {
       const { url } = await context.server();
+      const baselineUrl = (await context.baselineServer()).url;
       const browser = await context.browser();
       const runs: number[] = [];
-      for (let i = 0; i < COLD_LOADS; i += 1) runs.push(await coldLoad(browser, `${url}/`));
+      const baselineRuns: number[] = [];
+      // Alternating, so a busy moment on the machine weighs on both alike.
+      for (let i = 0; i < COLD_LOADS; i += 1) {
+        runs.push(await coldLoad(browser, `${url}/`));
+        baselineRuns.push(await coldLoad(browser, `${baselineUrl}/`));
+      }
+      const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
       return {
         value: median(runs),
         unit: 'ms',
-        detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+        baseline: median(baselineRuns),
+        detail: `runs: ${list(runs)} ms; baseline: ${list(baselineRuns)} ms`,
       };
     },
   },
@@ -381,6 +469,39 @@ const MEASUREMENTS: readonly Measurement[] = [
         unit: 'ms',
         detail: `runs: ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
       };
+    },
+  },
+  {
+    name: `43,200-point series body decoded, median of ${DECODE_RUNS} (baseline: the exact reader)`,
+    measure() {
+      const body = seriesBody(43_200);
+      const collect = garbageCollector();
+      const timed = (read: (text: string) => unknown) => {
+        // Each run starts on a collected heap, so neither reader pays for the other's garbage.
+        collect();
+        const started = performance.now();
+        read(body);
+        return performance.now() - started;
+      };
+      // Warm-up, so both readers run optimised code.
+      for (let i = 0; i < 3; i += 1) {
+        timed(parseJson);
+        timed(parseJsonExact);
+      }
+      const fast: number[] = [];
+      const exact: number[] = [];
+      // Alternating, so a busy moment on the machine weighs on both alike.
+      for (let i = 0; i < DECODE_RUNS; i += 1) {
+        fast.push(timed(parseJson));
+        exact.push(timed(parseJsonExact));
+      }
+      const list = (values: number[]) => values.map((ms) => ms.toFixed(1)).join(', ');
+      return Promise.resolve({
+        value: median(fast),
+        unit: 'ms',
+        baseline: median(exact),
+        detail: `${kilobytes(body.length)} body; runs: ${list(fast)} ms; exact: ${list(exact)} ms`,
+      });
     },
   },
   {
@@ -430,9 +551,9 @@ const MEASUREMENTS: readonly Measurement[] = [
   },
 ];
 
-function formatFigure(figure: Figure): string {
-  if (figure.unit === 'bytes') return kilobytes(figure.value);
-  return `${figure.value.toFixed(figure.value < 100 ? 1 : 0)} ms`;
+function formatValue(value: number, unit: Figure['unit']): string {
+  if (unit === 'bytes') return kilobytes(value);
+  return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
 }
 
 function printTable(rows: string[][]): void {
@@ -461,11 +582,18 @@ function benchPort(): number {
 
 async function main(): Promise<void> {
   const context = new BenchContext(benchPort());
-  const rows: string[][] = [['Measurement', 'Value', 'Detail']];
+  const rows: string[][] = [['Measurement', 'Value', 'Baseline', 'Ratio', 'Detail']];
   try {
     for (const measurement of MEASUREMENTS) {
       const figure = await measurement.measure(context);
-      rows.push([measurement.name, formatFigure(figure), figure.detail ?? '']);
+      const { baseline } = figure;
+      rows.push([
+        measurement.name,
+        formatValue(figure.value, figure.unit),
+        baseline === undefined ? '' : formatValue(baseline, figure.unit),
+        baseline === undefined || baseline === 0 ? '' : `${(figure.value / baseline).toFixed(2)}×`,
+        figure.detail ?? '',
+      ]);
     }
   } finally {
     await context.close();

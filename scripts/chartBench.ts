@@ -12,7 +12,7 @@ const SERIES_SIZES = [1000, 10000, 43200] as const;
 const RUNS = 5;
 const TOUCH_MOVES = 25;
 
-function seriesBody(n: number): string {
+export function seriesBody(n: number): string {
   const start = new Date(2026, 0, 1).getTime();
   const data = Array.from({ length: n }, (_, i) => {
     const at = new Date(start + i * 60_000);

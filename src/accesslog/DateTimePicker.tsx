@@ -1,15 +1,9 @@
 import { useMemo, useState } from 'react';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import {
-  DatePickerModal,
-  registerTranslation,
-  TimePickerModal,
-  zh,
-} from 'react-native-paper-dates';
+
+import { DatePickerModal, TimePickerModal } from '@/common/datePickers';
 
 import { atTime, EARLIEST_DAY } from './timeRange';
-
-registerTranslation('zh', zh);
 
 function channels(hex: string): [number, number, number] {
   const value = parseInt(hex.replace('#', ''), 16);

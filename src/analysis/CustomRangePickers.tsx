@@ -1,14 +1,8 @@
 import { useState } from 'react';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  registerTranslation,
-  zh,
-} from 'react-native-paper-dates';
+
+import { DatePickerModal, TimePickerModal } from '@/common/datePickers';
 
 import { atTime, daysBefore } from './loadParams';
-
-registerTranslation('zh', zh);
 
 const LOCALE = 'zh';
 /** The service keeps a month of detail. */

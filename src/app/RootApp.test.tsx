@@ -105,8 +105,10 @@ describe('home', () => {
     expect(screen.getByText('ID: N/A')).toBeTruthy();
     expect(screen.getByText('D')).toBeTruthy();
     fireEvent.press(screen.getByText('监控趋势'));
-    // The home bar and the trend screen's own bar.
-    expect(await screen.findAllByRole('header', { name: '监控趋势' })).toHaveLength(2);
+    // The home bar and the trend screen's own bar, once the screen's code is there.
+    await waitFor(() =>
+      expect(screen.getAllByRole('header', { name: '监控趋势' })).toHaveLength(2),
+    );
     expect(await screen.findByText('TOP10 数据')).toBeTruthy();
   });
 

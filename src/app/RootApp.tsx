@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler';
-
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -7,24 +5,25 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
 
 import { AppLockProvider } from '@/applock/AppLockProvider';
-import { AnnouncementDetailScreen } from '@/announcements/AnnouncementDetailScreen';
-import { AnnouncementListScreen } from '@/announcements/AnnouncementListScreen';
-import { BlockLogPage } from '@/blocklist/BlockLogScreen';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
-import { TrendPage } from '@/monitoring/TrendScreen';
-import { HomeScreen } from '@/home/HomeScreen';
 import { SignInScreen } from '@/signin/SignInScreen';
 
 import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
+import { GestureRoot } from './GestureRoot';
 import type { RootStackParamList } from './navigation';
+import {
+  AnnouncementDetailPage,
+  AnnouncementListPage,
+  BlockLogPage,
+  HomePage,
+  TrendPage,
+} from './pages';
 import { RootView } from './RootView';
 import { SessionNotifier } from './SessionNotifier';
 import { SessionProvider } from './sessionContext';
@@ -96,14 +95,11 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Root" component={RootView} />
                   <Stack.Screen name="SignIn" component={SignInScreen} />
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                  <Stack.Screen name="Trend" getComponent={() => TrendPage} />
-                  <Stack.Screen name="BlockLog" getComponent={() => BlockLogPage} />
-                  <Stack.Screen name="Announcements" getComponent={() => AnnouncementListScreen} />
-                  <Stack.Screen
-                    name="AnnouncementDetail"
-                    getComponent={() => AnnouncementDetailScreen}
-                  />
+                  <Stack.Screen name="Home" component={HomePage} />
+                  <Stack.Screen name="Trend" component={TrendPage} />
+                  <Stack.Screen name="BlockLog" component={BlockLogPage} />
+                  <Stack.Screen name="Announcements" component={AnnouncementListPage} />
+                  <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailPage} />
                 </Stack.Navigator>
               </NavigationContainer>
             </ConfirmDialogHost>
@@ -114,15 +110,11 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
         {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

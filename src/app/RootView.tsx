@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { LoadingView } from '@/common/LoadingView';
-import { HomeScreen } from '@/home/HomeScreen';
+import { MENU_ENTRIES } from '@/home/menuEntries';
 import { SignInScreen } from '@/signin/SignInScreen';
 import { isSignedIn } from '@/store/userRecord';
 
+import { HomePage } from './pages';
 import { useSessionState } from './sessionContext';
 
 /**
@@ -20,5 +21,18 @@ export function RootView() {
 function RestoredRoot() {
   const { user } = useSessionState();
   const [restoredSignedIn] = useState(() => isSignedIn(user));
-  return restoredSignedIn && isSignedIn(user) ? <HomeScreen /> : <SignInScreen />;
+  const showHome = restoredSignedIn && isSignedIn(user);
+  useEffect(() => {
+    if (showHome) return undefined;
+    // While the user types, fetch what signing in shows, so home appears without a wait.
+    const timer = setTimeout(() => {
+      void HomePage.preload();
+      void MENU_ENTRIES[0]?.screen.preload();
+    }, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [showHome]);
+  return showHome ? <HomePage /> : <SignInScreen />;
 }
+
+/** Long enough for the sign-in form to be up and taking input first. */
+const PRELOAD_DELAY_MS = 1000;

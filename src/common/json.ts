@@ -17,12 +17,130 @@ function parseNumber(text: string): bigint | number {
   return INTEGER.test(text) ? BigInt(text) : Number(text);
 }
 
-/** Reads JSON text; throws `SyntaxError` on anything that is not JSON. A repeated key keeps its last value. */
-export function parseJson(text: string): JsonValue {
+/** The exact reader: every number literal is looked at as text. Slow on big bodies. */
+export function parseJsonExact(text: string): JsonValue {
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+function isDigit(code: number): boolean {
+  return code >= ZERO && code <= NINE;
+}
+
+/**
+ * Whether `text` may hold a real literal: a fraction or an exponent always follows a digit.
+ * Looks inside strings too, so it can only err towards yes.
+ */
+function mayHoldReal(text: string): boolean {
+  for (const mark of ['.', 'e', 'E']) {
+    for (let at = text.indexOf(mark, 1); at >= 0; at = text.indexOf(mark, at + 1)) {
+      if (isDigit(text.charCodeAt(at - 1))) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Whether some real literal (with a fraction or an exponent) of `text` has an integral value,
+ * such as 12.0 or 1e2: the engine's reader would make it look like an integer. One pass over
+ * the text outside strings.
+ */
+function hasIntegralReal(text: string): boolean {
+  const end = text.length;
+  let i = 0;
+  while (i < end) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      let close = text.indexOf('"', i + 1);
+      for (;;) {
+        // Unterminated: let the exact reader report it.
+        if (close < 0) return true;
+        let before = close - 1;
+        while (text.charCodeAt(before) === BACKSLASH) before -= 1;
+        if ((close - 1 - before) % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
+      }
+      i = close + 1;
+    } else if (code === MINUS || isDigit(code)) {
+      const start = i;
+      let real = false;
+      for (; i < end; i += 1) {
+        const c = text.charCodeAt(i);
+        if (c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === MINUS) real = true;
+        else if (!isDigit(c)) break;
+      }
+      if (real && Number.isInteger(Number(text.slice(start, i)))) return true;
+    } else {
+      i += 1;
+    }
+  }
+  return false;
+}
+
+/** Beyond this a double may have lost digits of the integer literal it was read from. */
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+/**
+ * Turns the integral numbers of a fresh JSON.parse result, which all came from integer
+ * literals, into bigints in place. Undefined when one is too large to be exact.
+ */
+function integersToBigints(root: unknown): JsonValue | undefined {
+  if (typeof root === 'number') {
+    if (!Number.isInteger(root)) return root;
+    return root > SAFE || root < -SAFE ? undefined : BigInt(root);
+  }
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node !== 'object' || node === null) continue;
+    if (Array.isArray(node)) {
+      const array = node as unknown[];
+      for (let i = 0; i < array.length; i += 1) {
+        const item = array[i];
+        if (typeof item === 'number') {
+          if (!Number.isInteger(item)) continue;
+          if (item > SAFE || item < -SAFE) return undefined;
+          array[i] = BigInt(item);
+        } else if (typeof item === 'object' && item !== null) pending.push(item);
+      }
+    } else {
+      const object = node as Record<string, unknown>;
+      for (const key of Object.keys(object)) {
+        const item = object[key];
+        if (typeof item === 'number') {
+          if (!Number.isInteger(item)) continue;
+          if (item > SAFE || item < -SAFE) return undefined;
+          object[key] = BigInt(item);
+        } else if (typeof item === 'object' && item !== null) pending.push(item);
+      }
+    }
+  }
+  return root as JsonValue;
+}
+
+/**
+ * Reads JSON text; throws `SyntaxError` on anything that is not JSON. A repeated key keeps its
+ * last value. Big bodies go through the engine's reader when nothing in them can pass a real
+ * for an integer or lose an integer's digits; everything else, errors included, through the
+ * exact reader.
+ */
+export function parseJson(text: string): JsonValue {
+  if (mayHoldReal(text) && hasIntegralReal(text)) return parseJsonExact(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return parseJsonExact(text);
+  }
+  return integersToBigints(value) ?? parseJsonExact(text);
 }
 
 /** Compact JSON text; bigints are written with all their digits. */

@@ -35,7 +35,7 @@ export function HomeScreen() {
   }, [menuOpen]);
 
   const entry = MENU_ENTRIES[selectedIndex] ?? MENU_ENTRIES[0];
-  const Screen = entry?.screen();
+  const Screen = entry?.screen;
 
   const select = (index: number) => {
     setSelectedIndex(index);

@@ -1,0 +1,158 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+/**
+ * The bench's baseline: a bare Expo app with react-native-paper and one outlined text field
+ * (scripts/bench-baseline/App.tsx), exported for web and Android from this checkout's own
+ * node_modules. Built into dist/bench-baseline/ and rebuilt only when its entry, the lock file
+ * or the project files below change.
+ */
+
+const ROOT = resolve(__dirname, '..');
+const PROJECT = join(ROOT, 'dist', 'bench-baseline');
+const OUT = join(PROJECT, 'out');
+const ENTRY = join(ROOT, 'scripts', 'bench-baseline', 'App.tsx');
+const STAMP = join(OUT, '.baseline-stamp');
+
+export interface BaselineBuild {
+  /** The web export, with an index.html. */
+  webDir: string;
+  /** The Hermes bytecode bundle. */
+  hermesBundle: string;
+}
+
+function dependencyVersions(names: string[]): Record<string, string> {
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  const versions: Record<string, string> = {};
+  for (const name of names) {
+    const version = pkg.dependencies?.[name];
+    if (version === undefined) throw new Error(`package.json has no dependency ${name}`);
+    versions[name] = version;
+  }
+  return versions;
+}
+
+/** The files of the baseline project; node_modules is found in the checkout above it. */
+function projectFiles(): Record<string, string> {
+  const pkg = {
+    name: 'korvane-torvic-bench-baseline',
+    private: true,
+    main: 'index.tsx',
+    dependencies: dependencyVersions([
+      '@expo/metro-runtime',
+      'expo',
+      'react',
+      'react-dom',
+      'react-native',
+      'react-native-paper',
+      'react-native-safe-area-context',
+      'react-native-web',
+    ]),
+  };
+  const app = {
+    expo: {
+      name: 'Baseline',
+      slug: 'bench-baseline',
+      android: { package: 'com.korvane.torvic.baseline' },
+      web: { bundler: 'metro', output: 'single' },
+    },
+  };
+  const metro = [
+    "const { join } = require('node:path');",
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    'const config = getDefaultConfig(__dirname);',
+    "config.watchFolders = [join(__dirname, '..', '..', 'node_modules')];",
+    'module.exports = config;',
+    '',
+  ].join('\n');
+  return {
+    'package.json': `${JSON.stringify(pkg, null, 2)}\n`,
+    'app.json': `${JSON.stringify(app, null, 2)}\n`,
+    'metro.config.js': metro,
+    'index.tsx': readFileSync(ENTRY, 'utf8'),
+  };
+}
+
+function stampOf(files: Record<string, string>): string {
+  const hash = createHash('sha256');
+  for (const [name, text] of Object.entries(files)) hash.update(`${name}\n${text}\n`);
+  hash.update(readFileSync(join(ROOT, 'package-lock.json')));
+  return hash.digest('hex');
+}
+
+function findHermesBundle(): string | undefined {
+  const dir = join(OUT, '_expo', 'static', 'js', 'android');
+  if (!existsSync(dir)) return undefined;
+  const name = readdirSync(dir).find((entry) => entry.endsWith('.hbc'));
+  return name === undefined ? undefined : join(dir, name);
+}
+
+function current(stamp: string): BaselineBuild | undefined {
+  const hermesBundle = findHermesBundle();
+  const fresh =
+    existsSync(join(OUT, 'index.html')) &&
+    hermesBundle !== undefined &&
+    existsSync(STAMP) &&
+    readFileSync(STAMP, 'utf8') === stamp;
+  return fresh ? { webDir: OUT, hermesBundle } : undefined;
+}
+
+function exportBoth(): Promise<void> {
+  const tmp = join(
+    tmpdir(),
+    `korvanetorvic-baseline-${createHash('sha256').update(ROOT).digest('hex').slice(0, 8)}`,
+  );
+  mkdirSync(tmp, { recursive: true });
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--platform',
+    'android',
+    '--output-dir',
+    OUT,
+  ];
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn('npx', args, {
+      cwd: PROJECT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', FORCE_COLOR: '0', TMPDIR: tmp },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: string[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) resolvePromise();
+      else {
+        const tail = output.join('').split('\n').slice(-40).join('\n');
+        reject(new Error(`baseline export failed (${signal ?? `exit ${code}`})\n${tail}`));
+      }
+    });
+  });
+}
+
+/** Builds the baseline when missing or stale; returns where its web export and bundle are. */
+export async function ensureBaselineBuild(): Promise<BaselineBuild> {
+  const files = projectFiles();
+  const stamp = stampOf(files);
+  const built = current(stamp);
+  if (built !== undefined) return built;
+  console.log(`Building the bench baseline into ${PROJECT} ...`);
+  const startedAt = Date.now();
+  rmSync(PROJECT, { recursive: true, force: true });
+  mkdirSync(PROJECT, { recursive: true });
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(PROJECT, name), text);
+  await exportBoth();
+  writeFileSync(STAMP, stamp);
+  console.log(`Built the bench baseline in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  const result = current(stamp);
+  if (result === undefined) throw new Error(`the baseline export in ${OUT} is incomplete`);
+  return result;
+}
