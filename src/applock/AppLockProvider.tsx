@@ -77,10 +77,15 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let open = true;
-    void Promise.all([store.getAppLock().catch(() => false), hasDeviceAuth()]).then(([on, can]) => {
-      if (!open) return;
-      setAvailable(can);
-      setEnabledState(on);
+    // The app waits only for the setting; the menu's switch appears once the device answers.
+    void store
+      .getAppLock()
+      .catch(() => false)
+      .then((on) => {
+        if (open) setEnabledState(on);
+      });
+    void hasDeviceAuth().then((can) => {
+      if (open) setAvailable(can);
     });
     return () => {
       open = false;
