@@ -17,6 +17,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#673AB7',
     },
     allowBackup: false,
+    // Pulled in by libraries; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',

@@ -1,5 +1,7 @@
 // Two projects: pure modules and the API client run under plain Node (its own fetch and real
-// sockets); screens run under jest-expo, whose environment replaces fetch with a stub.
+// sockets); screens run under jest-expo, whose environment replaces fetch with a stub. Screens
+// run as Android, the product: its branches (back button, file sharing) are the ones tested;
+// the web build has its own end-to-end suite.
 const esm = [
   'react-native',
   '@react-native',
@@ -45,7 +47,7 @@ module.exports = {
     },
     {
       displayName: 'screens',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       // Worklets' JS implementation instead of its native one.
       resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],

@@ -42,7 +42,15 @@ test('AI 分析 lists the attacking IPs of the first page and copies them', asyn
   await expect(page.getByText(/45\.95\.147\.23：SQL 注入/)).toBeVisible();
 
   await page.getByRole('button', { name: '复制 IP 列表', exact: true }).click();
-  await expect(page.getByText('IP 列表已复制到剪贴板', { exact: true })).toBeVisible();
+  const copied = page.getByText('IP 列表已复制到剪贴板', { exact: true });
+  await expect(copied).toBeVisible();
+  // Drawn above the dialog and its scrim, not greyed out under them.
+  const onTop = await copied.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+  expect(onTop).toBe(true);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     LATEST_ATTACKER_IPS.join('\n'),
   );

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { AiService } from '@/ai/AiService';
 import { AiServiceFactoryProvider } from '@/ai/aiServiceContext';
@@ -35,12 +36,25 @@ export function aiServiceFor(baseUrl: string): AiService {
   });
 }
 
-/** Renders the whole app, its session and every screen's clients pointed at `baseUrl`. */
-export function renderApp(baseUrl: string) {
+/** A phone in portrait: a 24-pixel status bar on top, a 48-pixel navigation bar below. */
+export const PHONE_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, bottom: 48, left: 0, right: 0 },
+};
+
+/**
+ * Renders the whole app, its session and every screen's clients pointed at `baseUrl`. Without
+ * `windowMetrics` the window has no system bars.
+ */
+export function renderApp(baseUrl: string, windowMetrics?: Metrics) {
   const session = new SessionNotifier(clientFor(baseUrl), new LocalStore());
   const view = render(
     <AiServiceFactoryProvider factory={() => aiServiceFor(baseUrl)}>
-      <RootApp session={session} apiFactory={() => clientFor(baseUrl)} />
+      <RootApp
+        session={session}
+        apiFactory={() => clientFor(baseUrl)}
+        windowMetrics={windowMetrics}
+      />
     </AiServiceFactoryProvider>,
   );
   return { session, ...view };

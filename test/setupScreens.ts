@@ -15,3 +15,6 @@ jest.mock(
 jest.mock('react-native-reanimated', () =>
   jest.requireActual<Record<string, unknown>>('react-native-reanimated/mock'),
 );
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual<Record<string, unknown>>('react-native-keyboard-controller/jest'),
+);

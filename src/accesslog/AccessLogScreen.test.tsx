@@ -12,6 +12,32 @@ import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { JOB_POLL_MS } from './AccessLogScreen';
 import { formatQueryTime, todayRange } from './timeRange';
 
+// The device side of a download, at its module boundary: files in the app's cache and the
+// system share sheet.
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('expo-file-system', () => {
+  const written = new Map<string, Uint8Array>();
+  class File {
+    readonly uri: string;
+    constructor(directory: string, name: string) {
+      this.uri = `${directory}/${name}`;
+    }
+    create() {
+      written.set(this.uri, new Uint8Array());
+    }
+    write(bytes: Uint8Array) {
+      if (!written.has(this.uri)) throw new Error('not created');
+      written.set(this.uri, bytes);
+    }
+  }
+  return { File, Paths: { cache: 'file:///cache' }, written };
+});
+
+const sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>(
+  'expo-sharing',
+);
+const files = jest.requireMock<{ written: Map<string, Uint8Array> }>('expo-file-system').written;
+
 let server: LoopbackServer;
 let logs: (request: RecordedRequest) => ScriptedResponse;
 let jobs: (request: RecordedRequest) => ScriptedResponse;
@@ -141,6 +167,40 @@ describe('AccessLogScreen', () => {
     expect(await screen.findByText('下载失败: Exception: HTTP 404')).toBeTruthy();
     const fileRequest = server.requests.find((r) => r.path === '/v1/jobs/8');
     expect(Object.fromEntries(fileRequest?.headers ?? [])['access-token']).toBe('T');
+  });
+
+  it.each([
+    ['with a share sheet, saves the file to the cache and shares it', true, undefined],
+    ['without one, says so', false, '下载失败: Exception: 无法分享文件'],
+  ])("a finished job's file %s", async (_, canShare, message) => {
+    sharing.isAvailableAsync.mockReset().mockResolvedValue(canShare);
+    sharing.shareAsync.mockReset().mockResolvedValue(undefined);
+    files.clear();
+    jobs = () => json({ data: [{ id: 8, state: 'completed', progress: 100 }], total: 1 });
+    const csv = 'time,ip\n2026-12-18 10:00:00,1.2.3.4\n';
+    server.respond((request) => {
+      if (request.path === '/v1/monitor/site/access-log') return logs(request);
+      if (request.path === '/v1/jobs/8') {
+        return { status: 200, headers: { 'Content-Type': 'text/csv; charset=utf-8' }, body: csv };
+      }
+      return jobs(request);
+    });
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    fireEvent.press(await screen.findByText('下载'));
+    if (message === undefined) {
+      await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
+      const uri = 'file:///cache/access-log-8.csv';
+      expect(sharing.shareAsync).toHaveBeenCalledWith(uri, {
+        mimeType: 'text/csv',
+        dialogTitle: 'access-log-8.csv',
+      });
+      expect(new TextDecoder().decode(files.get(uri))).toBe(csv);
+    } else {
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
+      expect(files.size).toBe(0);
+    }
   });
 
   it('a total of 0 with records shows the pager as 1 / 0 with both buttons disabled', async () => {

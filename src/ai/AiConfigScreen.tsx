@@ -1,14 +1,18 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_PURPLE } from '@/app/theme';
+import { padBottom } from '@/common/bottomPadding';
 import { errorText } from '@/common/errors';
+import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { LoadingView } from '@/common/LoadingView';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { TextField } from '@/common/TextField';
 import { iconButtonTarget } from '@/common/touchTarget';
+import { useKeepBelowVisible } from '@/common/useKeepBelowVisible';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { PROVIDER_INFO, type AIProvider } from './aiConfig';
@@ -41,6 +45,8 @@ export function AiConfigScreen() {
   // The last outcome stays as content while its dialog fades out.
   const [shown, setShown] = useState<Shown | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const keepVisible = useKeepBelowVisible();
 
   useEffect(() => {
     const current = guard.begin();
@@ -136,7 +142,11 @@ export function AiConfigScreen() {
       {loading ? (
         <LoadingView />
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScroll
+          testID="ai-config-scroll"
+          contentContainerStyle={padBottom(styles.body, insets.bottom)}
+          bottomOffset={keepVisible.bottomOffset}
+        >
           <AiInfoCard />
 
           <Text variant="titleMedium" style={styles.heading}>
@@ -168,6 +178,7 @@ export function AiConfigScreen() {
                 key: model,
                 title,
               }))}
+              onClose={() => setModelMenuOpen(false)}
               onPick={(model) => {
                 setModelMenuOpen(false);
                 setModelText(model);
@@ -178,7 +189,7 @@ export function AiConfigScreen() {
           <Text variant="titleMedium" style={styles.heading}>
             API 密钥
           </Text>
-          <View>
+          <View onLayout={keepVisible.onFieldLayout}>
             <TextField
               value={keyText}
               onChangeText={setKeyText}
@@ -207,7 +218,7 @@ export function AiConfigScreen() {
             </View>
           </View>
 
-          <View style={styles.buttons}>
+          <View style={styles.buttons} onLayout={keepVisible.onEndLayout}>
             <Button
               mode="contained"
               icon="content-save"
@@ -222,7 +233,7 @@ export function AiConfigScreen() {
           </View>
 
           <UsageStepsCard />
-        </ScrollView>
+        </KeyboardAwareScroll>
       )}
       <TestResultDialog
         outcome={shown?.kind === 'result' ? shown.outcome : undefined}

@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { DataTable, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatBytes, formatRequestCount } from '@/monitoring/formatters';
 import type { TopItem } from '@/monitoring/records';
@@ -110,6 +111,7 @@ export function RankingTable({ rows, nameHeader, sort, onSort, rowActions }: Pro
       ),
     [nameHeader, rows, window.width],
   );
+  const insets = useSafeAreaInsets();
   const pinnedWidth = EDGE_PADDING + RANK_WIDTH + nameWidth;
   const tableWidth = pinnedWidth + 3 * NUMBER_WIDTH + EDGE_PADDING;
 
@@ -210,6 +212,9 @@ export function RankingTable({ rows, nameHeader, sort, onSort, rowActions }: Pro
           <View style={styles.fill}>
             <FlatList
               data={rows}
+              testID="ranking-rows"
+              // The last rows scroll clear of the navigation bar.
+              contentContainerStyle={{ paddingBottom: insets.bottom }}
               renderItem={renderItem}
               keyExtractor={(_, index) => String(index)}
               getItemLayout={(_, index) => ({

@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
 
 import { useSnackbar } from '@/common/SnackbarHost';
+import { useBackClose } from '@/common/useBackHandler';
 import type { TopItem } from '@/monitoring/records';
 
 /** One more thing a ranking row's menu offers, after copying its name. */
@@ -48,13 +48,7 @@ export function RowMenu({
   const showSnackbar = useSnackbar();
   const [height, setHeight] = useState(0);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useBackClose(true, onClose);
 
   const width = Math.min(MENU_WIDTH, window.width - 2 * MARGIN);
   const left = Math.max(MARGIN, Math.min(target.x, window.width - width - MARGIN));

@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
 import { Appbar, Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
 import type { PageProps } from '@/app/navigation';
 import { BRAND_PURPLE } from '@/app/theme';
+import { padBottom } from '@/common/bottomPadding';
 import { errorText } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
@@ -50,6 +52,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
   const guard = useLoadGuard();
   const showSnackbar = useSnackbar();
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [announcement] = useState(() => readParam(route.params.announcement));
   const [loading, setLoading] = useState(true);
   const [htmlContent, setHtmlContent] = useState('');
@@ -109,7 +112,11 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
       {loading ? (
         <LoadingView />
       ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <ScrollView
+          testID="announcement-scroll"
+          style={styles.fill}
+          contentContainerStyle={padBottom(styles.content, insets.bottom)}
+        >
           <View style={styles.titleRow}>
             {view.important ? <ImportantBadge size={12} /> : null}
             <Text

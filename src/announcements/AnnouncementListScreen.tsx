@@ -2,10 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
 import type { PageProps } from '@/app/navigation';
+import { useSinglePush } from '@/app/useSinglePush';
 import { BRAND_PURPLE } from '@/app/theme';
+import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { iconButtonTarget } from '@/common/touchTarget';
@@ -21,6 +24,8 @@ const DARK_RED = '#D32F2F';
 export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'>) {
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
+  const push = useSinglePush();
+  const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
   const [announcements, setAnnouncements] = useState<JsonArray>([]);
 
@@ -39,7 +44,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
   }, [loadAnnouncements]);
 
   const open = (element: JsonValue) =>
-    navigation.push('AnnouncementDetail', { announcement: stringifyJson(element) });
+    push('AnnouncementDetail', { announcement: stringifyJson(element) });
 
   return (
     <View style={styles.fill}>
@@ -63,7 +68,8 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
         <FlatList
           data={announcements}
           keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.list}
+          testID="announcement-list"
+          contentContainerStyle={padBottom(styles.list, insets.bottom)}
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={() => void loadAnnouncements()} />
           }

@@ -6,7 +6,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppLockProvider } from '@/applock/AppLockProvider';
@@ -16,6 +20,7 @@ import { SignInScreen } from '@/signin/SignInScreen';
 
 import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
 import { GestureRoot } from './GestureRoot';
+import { KeyboardRoot } from './KeyboardRoot';
 import type { RootStackParamList } from './navigation';
 import {
   AnnouncementDetailPage,
@@ -71,9 +76,15 @@ export interface RootAppProps {
   /** Tests hand in their own session and client factory; the app makes its own. */
   session?: SessionNotifier;
   apiFactory?: ApiClientFactory;
+  /** The window and its system bars before the first measurement; tests hand in a phone's. */
+  windowMetrics?: Metrics | null;
 }
 
-export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
+export function RootApp({
+  session: given,
+  apiFactory,
+  windowMetrics = initialWindowMetrics,
+}: RootAppProps = {}) {
   const [session] = useState(() => given ?? new SessionNotifier());
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   useEffect(() => {
@@ -82,9 +93,9 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
 
   const app = (
     <SessionProvider session={session}>
-      <PaperProvider theme={theme}>
-        <AppLockProvider>
-          <SnackbarHost>
+      <SnackbarHost theme={theme}>
+        <PaperProvider theme={theme}>
+          <AppLockProvider>
             <ConfirmDialogHost>
               <SessionExpiry session={session} navigation={navigation} />
               <NavigationContainer
@@ -103,17 +114,19 @@ export function RootApp({ session: given, apiFactory }: RootAppProps = {}) {
                 </Stack.Navigator>
               </NavigationContainer>
             </ConfirmDialogHost>
-          </SnackbarHost>
-        </AppLockProvider>
-      </PaperProvider>
+          </AppLockProvider>
+        </PaperProvider>
+      </SnackbarHost>
     </SessionProvider>
   );
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
+      <SafeAreaProvider initialMetrics={windowMetrics}>
+        <KeyboardRoot>
+          <StatusBar style="light" />
+          {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

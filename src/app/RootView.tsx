@@ -14,8 +14,9 @@ import { useSessionState } from './sessionContext';
  * screen shown, so its messages appear and it replaces this page with home itself.
  */
 export function RootView() {
-  const { isRestoring } = useSessionState();
-  return isRestoring ? <LoadingView /> : <RestoredRoot />;
+  const { isRestoring, restored } = useSessionState();
+  // Until the restore has run, not only while it runs: the first frame must not flash sign-in.
+  return isRestoring || !restored ? <LoadingView /> : <RestoredRoot />;
 }
 
 function RestoredRoot() {

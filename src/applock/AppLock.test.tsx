@@ -129,17 +129,18 @@ describe('app lock', () => {
     auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     renderApp(server.url);
     fireEvent.press(await screen.findByLabelText('打开菜单'));
-    const toggle = await screen.findByRole('switch', { name: '应用锁' });
+    // Android's switch is found by its label and holds its state in `on`.
+    const toggle = await screen.findByLabelText('应用锁');
 
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(1));
     expect(await AsyncStorage.getItem('app_lock')).toBeNull();
-    expect(screen.getByRole('switch', { name: '应用锁' }).props.value).toBe(false);
+    expect(screen.getByLabelText('应用锁').props.on).toBe(false);
 
     auth.authenticateAsync.mockResolvedValueOnce({ success: true });
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(AsyncStorage.getItem('app_lock')).resolves.toBe('true'));
-    expect(screen.getByRole('switch', { name: '应用锁' }).props.value).toBe(true);
+    expect(screen.getByLabelText('应用锁').props.on).toBe(true);
 
     fireEvent.press(screen.getByLabelText('退出登录'));
     fireEvent.press(await screen.findByText('确定'));
@@ -153,6 +154,6 @@ describe('app lock', () => {
     renderApp(server.url);
     fireEvent.press(await screen.findByLabelText('打开菜单'));
     expect(await screen.findByText('Torvic 控制面板')).toBeTruthy();
-    expect(screen.queryByRole('switch', { name: '应用锁' })).toBeNull();
+    expect(screen.queryByLabelText('应用锁')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { formatLogTime } from '@/common/formatLogTime';
 import { LabelledRow } from '@/common/LabelledRow';
 import { TextField } from '@/common/TextField';
+import { useKeyboardLift } from '@/common/useKeyboardLift';
 
 import type { BlockListEntry } from './records';
 
@@ -50,13 +51,20 @@ export function SiteUnlockDialog({
   onAnswer: (text: string | undefined) => void;
 }) {
   const [text, setText] = useState('');
+  // Centred in the part of the window the keyboard leaves free, so "确定" stays in sight.
+  const lift = useKeyboardLift();
   // Empty at each opening.
   useEffect(() => {
     if (visible) setText('');
   }, [visible]);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(undefined)}
+        style={lift > 0 ? { marginBottom: lift } : undefined}
+        testID="site-unlock-dialog"
+      >
         <Dialog.Title>解锁网站</Dialog.Title>
         <Dialog.Content>
           <TextField

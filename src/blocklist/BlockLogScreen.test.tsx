@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   json,
@@ -8,7 +9,7 @@ import {
   type RecordedRequest,
   type ScriptedResponse,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { PHONE_METRICS, renderApp, resetStores, secureValues } from '../../test/renderApp';
 
 /** Files the screen wrote to the cache, by URI: the device's file system stands in memory. */
 const mockWritten = new Map<string, string | Uint8Array>();
@@ -91,8 +92,8 @@ function flow(name: string, body: () => Promise<void>) {
   });
 }
 
-async function openBlockLog() {
-  renderApp(server.url);
+async function openBlockLog(windowMetrics?: typeof PHONE_METRICS) {
+  renderApp(server.url, windowMetrics);
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('拉黑日志'));
   expect(await screen.findByRole('header', { name: '拉黑日志' })).toBeTruthy();
@@ -274,6 +275,33 @@ describe('current list', () => {
     expect(await screen.findByText('解锁网站成功')).toBeTruthy();
     const sent = requestsTo('/v1/monitor/site/blackip/unlock-site');
     expect(sent.map((request) => request.body)).toEqual(['{"site_id":12}']);
+  });
+
+  flow('with the keyboard up, the site dialog rises above it with its "确定"', async () => {
+    const keyboard = jest.requireMock<{ useKeyboardState: jest.Mock }>(
+      'react-native-keyboard-controller',
+    );
+    const hidden = keyboard.useKeyboardState.getMockImplementation();
+    const height = 320;
+    keyboard.useKeyboardState.mockImplementation((select?: (state: object) => unknown) => {
+      const state = { isVisible: true, height };
+      return select ? select(state) : state;
+    });
+    try {
+      answer({});
+      await openBlockLog(PHONE_METRICS);
+      expect(await screen.findByText('暂无拉黑日志')).toBeTruthy();
+      fireEvent.press(screen.getByText('解锁网站'));
+      await screen.findByLabelText('要解锁的网站ID', {}, DIALOG);
+      // Centred in what the keyboard leaves free: the frame already keeps clear of the bar.
+      const surface = screen.getByTestId('site-unlock-dialog-surface');
+      expect(StyleSheet.flatten(surface.props.style as ViewStyle).marginBottom).toBe(
+        height - PHONE_METRICS.insets.bottom,
+      );
+      fireEvent.press(screen.getByText('取消'));
+    } finally {
+      keyboard.useKeyboardState.mockImplementation(hidden);
+    }
   });
 
   flow('opens the details of a tapped card and reports the export', async () => {

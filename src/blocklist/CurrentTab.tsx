@@ -1,7 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { padBottom } from '@/common/bottomPadding';
 import { EmptyView } from '@/common/EmptyView';
+import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { LoadingView } from '@/common/LoadingView';
 import { Pager } from '@/common/Pager';
 
@@ -32,6 +35,8 @@ export interface CurrentTabProps {
 /** "当前拉黑": actions, search, the cards of the page and the pager. */
 export function CurrentTab(props: CurrentTabProps) {
   const { loading, entries, selected } = props;
+  const insets = useSafeAreaInsets();
+  const paged = props.totalPages > 1;
   const header = (
     <View style={styles.header}>
       <View style={styles.row}>
@@ -88,10 +93,12 @@ export function CurrentTab(props: CurrentTabProps) {
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={loading ? <LoadingView /> : <EmptyView text="暂无拉黑日志" />}
-        contentContainerStyle={styles.content}
+        testID="current-list"
+        contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
+        renderScrollComponent={renderKeyboardAwareScroll}
         keyboardShouldPersistTaps="handled"
       />
-      {props.totalPages > 1 ? (
+      {paged ? (
         <Pager page={props.page} totalPages={props.totalPages} onChange={props.onPage} />
       ) : null}
     </View>

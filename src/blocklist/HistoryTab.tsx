@@ -1,7 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { padBottom } from '@/common/bottomPadding';
 import { EmptyView } from '@/common/EmptyView';
+import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { LoadingView } from '@/common/LoadingView';
 import { Pager } from '@/common/Pager';
 
@@ -38,6 +41,8 @@ export function HistoryTab({
   onPage: (page: number) => void;
   onExport: () => void;
 }) {
+  const insets = useSafeAreaInsets();
+  const paged = !loading && entries.length > 0;
   const header = (
     <View style={styles.header}>
       <Button mode="outlined" icon="file-export-outline" onPress={onExport}>
@@ -66,12 +71,12 @@ export function HistoryTab({
         renderItem={({ item }) => <HistoryEntryCard entry={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={loading ? <LoadingView /> : <EmptyView text="暂无数据" />}
-        contentContainerStyle={styles.content}
+        testID="history-list"
+        contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
+        renderScrollComponent={renderKeyboardAwareScroll}
         keyboardShouldPersistTaps="handled"
       />
-      {!loading && entries.length > 0 ? (
-        <Pager page={page} totalPages={totalPages} onChange={onPage} />
-      ) : null}
+      {paged ? <Pager page={page} totalPages={totalPages} onChange={onPage} /> : null}
     </View>
   );
 }

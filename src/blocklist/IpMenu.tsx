@@ -1,9 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
-  BackHandler,
   Platform,
   Pressable,
   StyleSheet,
@@ -14,8 +11,9 @@ import {
 } from 'react-native';
 import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/app/navigation';
+import { useSinglePush } from '@/app/useSinglePush';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { useBackClose } from '@/common/useBackHandler';
 
 /** What can be done with an IP shown as data. */
 export interface IpActions {
@@ -32,7 +30,7 @@ export const BLOCK_RECORD_ICON = 'shield-search';
  * portal: navigation and the snack-bar live there.
  */
 export function useIpActions(): IpActions {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const push = useSinglePush();
   const show = useSnackbar();
   return useMemo(
     () => ({
@@ -42,9 +40,9 @@ export function useIpActions(): IpActions {
           () => show({ text: '复制失败' }),
         );
       },
-      openBlockRecord: (ip: string) => navigation.push('BlockLog', { ip }),
+      openBlockRecord: (ip: string) => push('BlockLog', { ip }),
     }),
-    [navigation, show],
+    [push, show],
   );
 }
 
@@ -79,16 +77,8 @@ export function IpMenu({
     setPosition({ top, left });
   };
   const close = () => setPosition(undefined);
-  const shown = position !== undefined;
-  useEffect(() => {
-    if (!shown) return undefined;
-    // Back closes the menu first, as it does a system menu.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setPosition(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [shown]);
+  // Back closes the menu first, as it does a system menu.
+  useBackClose(position !== undefined, close);
   const run = (action: (ip: string) => void) => () => {
     close();
     action(ip);

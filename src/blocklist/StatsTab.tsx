@@ -1,6 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { padBottom } from '@/common/bottomPadding';
 import { EmptyView } from '@/common/EmptyView';
 import type { JsonObject } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
@@ -10,6 +12,7 @@ import { siteCountRows } from './records';
 /** "拉黑统计": one card per site with its number of blocked IPs. */
 export function StatsTab({ loading, counts }: { loading: boolean; counts: JsonObject }) {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   if (loading) return <LoadingView />;
   const rows = siteCountRows(counts);
   if (rows.length === 0) return <EmptyView text="暂无统计数据" />;
@@ -17,7 +20,7 @@ export function StatsTab({ loading, counts }: { loading: boolean; counts: JsonOb
     <FlatList
       data={rows}
       keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={padBottom(styles.content, insets.bottom)}
       renderItem={({ item, index }) => (
         <Card style={styles.card}>
           <Card.Content style={styles.row}>

@@ -10,6 +10,7 @@ import {
 import { Menu, Portal, Surface, Text } from 'react-native-paper';
 
 import { TOUCH_TARGET } from './touchTarget';
+import { useBackClose } from './useBackHandler';
 
 export interface MenuChoice {
   key: string;
@@ -54,6 +55,7 @@ export function MenuButton({
     anchor.current?.measureInWindow(place);
   };
   const close = () => setPosition(undefined);
+  useBackClose(position !== undefined, close);
 
   return (
     <View ref={anchor} collapsable={false}>

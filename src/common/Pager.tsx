@@ -1,9 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconButtonTarget } from './touchTarget';
 
-/** Previous, "page / pages", next. Buttons are disabled at either end. */
+/**
+ * Previous, "page / pages", next. Buttons are disabled at either end. It closes its screen at
+ * the bottom, so it keeps clear of the navigation bar.
+ */
 export function Pager({
   page,
   totalPages,
@@ -13,8 +17,9 @@ export function Pager({
   totalPages: number;
   onChange: (page: number) => void;
 }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { paddingBottom: insets.bottom }]} testID="pager">
       <IconButton
         icon="chevron-left"
         style={iconButtonTarget}

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { MD3LightTheme, Snackbar, ThemeProvider, type MD3Theme } from 'react-native-paper';
+
+import { useKeyboardLift } from './useKeyboardLift';
 
 import { snackText } from './snackText';
 
@@ -20,8 +22,19 @@ interface Shown extends SnackbarMessage {
   id: number;
 }
 
-/** The app's one snack-bar, above the navigator so a message outlives a change of page. */
-export function SnackbarHost({ children }: { children: ReactNode }) {
+/**
+ * The app's one snack-bar. It wraps the Paper provider and is drawn after it, so a message
+ * outlives a change of page and shows above every portal and dialog; it rides above the
+ * on-screen keyboard.
+ */
+export function SnackbarHost({
+  theme = MD3LightTheme,
+  children,
+}: {
+  /** The app's theme: the bar is drawn outside the Paper provider, so it is handed in. */
+  theme?: MD3Theme;
+  children: ReactNode;
+}) {
   const [shown, setShown] = useState<Shown | undefined>();
   const [visible, setVisible] = useState(false);
   const show = useCallback<ShowSnackbar>((message) => {
@@ -35,24 +48,28 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   }, []);
   const dismiss = useCallback(() => setVisible(false), []);
   const value = useMemo(() => show, [show]);
+  const lift = useKeyboardLift();
 
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={shown?.id}
-        visible={visible}
-        onDismiss={dismiss}
-        duration={shown?.duration ?? 4000}
-        action={shown?.action}
-        style={
-          shown?.backgroundColor
-            ? [styles.bar, { backgroundColor: shown.backgroundColor }]
-            : styles.bar
-        }
-      >
-        {shown?.text ?? ''}
-      </Snackbar>
+      <ThemeProvider theme={theme}>
+        <Snackbar
+          key={shown?.id}
+          visible={visible}
+          onDismiss={dismiss}
+          duration={shown?.duration ?? 4000}
+          action={shown?.action}
+          wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
+          style={
+            shown?.backgroundColor
+              ? [styles.bar, { backgroundColor: shown.backgroundColor }]
+              : styles.bar
+          }
+        >
+          {shown?.text ?? ''}
+        </Snackbar>
+      </ThemeProvider>
     </SnackbarContext.Provider>
   );
 }

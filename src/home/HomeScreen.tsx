@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { useSessionNotifier } from '@/app/sessionContext';
 import { BRAND_PURPLE } from '@/app/theme';
+import { useBackHandler } from '@/common/useBackHandler';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
@@ -25,14 +26,20 @@ export function HomeScreen() {
   // 刷新 swaps in a fresh screen of the same entry, as choosing an entry does: it loads anew.
   const [generation, refresh] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
-    if (!menuOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  // Menus and dialogs of the shown screen listen after this one and so close first. Then back
+  // closes the side menu, then returns to the start page, then leaves the app.
+  useBackHandler(() => {
+    if (!navigation.isFocused()) return false;
+    if (menuOpen) {
       setMenuOpen(false);
       return true;
-    });
-    return () => subscription.remove();
-  }, [menuOpen]);
+    }
+    if (selectedIndex !== 0) {
+      setSelectedIndex(0);
+      return true;
+    }
+    return false;
+  });
 
   const entry = MENU_ENTRIES[selectedIndex] ?? MENU_ENTRIES[0];
   const Screen = entry?.screen;

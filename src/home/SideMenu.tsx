@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionState } from '@/app/sessionContext';
 import { AppLockRow } from '@/applock/AppLockRow';
 
-import { MENU_ENTRIES, userHeaderTexts } from './menuEntries';
+import { MENU_ENTRIES } from './menuEntries';
+import { userHeaderTexts } from './userHeader';
 
 export function SideMenu({
   selectedIndex,

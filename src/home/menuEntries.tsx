@@ -68,17 +68,3 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   },
   { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', screen: AiConfigScreen },
 ];
-
-/** The avatar letter, the name line and the ID line of the side menu's header. */
-export function userHeaderTexts(user: { username?: string; id?: string } | undefined): {
-  initial: string;
-  name: string;
-  id: string;
-} {
-  const username = user?.username;
-  return {
-    initial: username ? (username[0] ?? 'U').toUpperCase() : 'U',
-    name: username ?? '未知用户',
-    id: `ID: ${user?.id ?? 'N/A'}`,
-  };
-}

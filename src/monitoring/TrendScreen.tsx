@@ -2,11 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
 import { useIpActions } from '@/blocklist/IpMenu';
 import type { PageProps } from '@/app/navigation';
 import { BRAND_PURPLE } from '@/app/theme';
+import { padBottom } from '@/common/bottomPadding';
 import { errorText } from '@/common/errors';
 import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
@@ -60,6 +62,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const [topType, setTopType] = useState(INITIAL.topType);
   const ipActions = useIpActions();
   const selectionRef = useRef(selection);
+  const insets = useSafeAreaInsets();
 
   const loadTrend = useCallback(
     async (chosen: Selection) => {
@@ -120,8 +123,9 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         <LoadingView />
       ) : (
         <ScrollView
+          testID="trend-scroll"
           style={styles.fill}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={padBottom(styles.content, insets.bottom)}
           alwaysBounceVertical
           refreshControl={
             <RefreshControl

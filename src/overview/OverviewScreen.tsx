@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
-import type { RootStackParamList } from '@/app/navigation';
+import { useSinglePush } from '@/app/useSinglePush';
+import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { useLoadGuard } from '@/common/useLoadGuard';
@@ -29,7 +29,8 @@ import { accountTexts, counterTexts, packageQuota, statRows } from './overviewMo
  * still show; a reload keeps what is shown.
  */
 export function OverviewScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const push = useSinglePush();
+  const insets = useSafeAreaInsets();
   const { client, ready } = useScreenClient();
   const overview = useLoadState<JsonObject>();
   const usage = useLoadState<JsonObject>();
@@ -116,7 +117,7 @@ export function OverviewScreen() {
     <ScrollView
       testID="overview-scroll"
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={padBottom(styles.content, insets.bottom)}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void fullLoad()} />}
     >
@@ -125,7 +126,7 @@ export function OverviewScreen() {
         icon="chart-line"
         buttonColor={PRIMARY}
         contentStyle={styles.shortcut}
-        onPress={() => navigation.push('Trend')}
+        onPress={() => push('Trend')}
       >
         查看监控趋势和TOP10数据
       </Button>
@@ -158,9 +159,9 @@ export function OverviewScreen() {
       <AnnouncementsCard
         announcements={announcements.data}
         placeholder={placeholderOf([announcements])}
-        onMore={() => navigation.push('Announcements')}
+        onMore={() => push('Announcements')}
         onOpen={(element: JsonValue) =>
-          navigation.push('AnnouncementDetail', { announcement: stringifyJson(element) })
+          push('AnnouncementDetail', { announcement: stringifyJson(element) })
         }
       />
     </ScrollView>

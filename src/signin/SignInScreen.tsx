@@ -1,16 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -20,12 +12,16 @@ import {
   Text,
   TextInput,
 } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { useSessionNotifier, useSessionState } from '@/app/sessionContext';
 import { FAILURE_RED, SUCCESS_GREEN } from '@/app/theme';
+import { padBottom } from '@/common/bottomPadding';
+import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { TextField } from '@/common/TextField';
+import { useKeepBelowVisible } from '@/common/useKeepBelowVisible';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import {
@@ -51,6 +47,12 @@ export function SignInScreen() {
   const [rememberMe, setRememberMe] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<SignInErrors>({});
+  // From a successful sign-in until home replaces this page: the button stays disabled.
+  const [leaving, setLeaving] = useState(false);
+  // The saved account must not overwrite what the user typed or chose before it was read.
+  const touched = useRef({ account: false, remember: false });
+  const insets = useSafeAreaInsets();
+  const keepVisible = useKeepBelowVisible();
 
   useEffect(() => {
     const current = guard.begin();
@@ -58,8 +60,8 @@ export function SignInScreen() {
       const saved = await session.getSavedAccount();
       const flag = await session.getRememberMe();
       if (!current() || saved === undefined || !flag) return;
-      setAccount(saved);
-      setRememberMe(true);
+      if (!touched.current.account) setAccount(saved);
+      if (!touched.current.remember) setRememberMe(true);
     })().catch(() => {
       // A store that cannot be read leaves the form empty.
     });
@@ -67,7 +69,7 @@ export function SignInScreen() {
 
   const signIn = async () => {
     // The keyboard's submit key can fire while the button is disabled.
-    if (session.isLoading) return;
+    if (session.isLoading || leaving) return;
     const found = validateSignIn(account, password);
     setErrors(found);
     if (found.account !== undefined || found.password !== undefined) return;
@@ -81,6 +83,7 @@ export function SignInScreen() {
       });
       return;
     }
+    setLeaving(true);
     showSnackbar({
       text: welcomeMessage(session.user?.username),
       duration: 2000,
@@ -90,6 +93,8 @@ export function SignInScreen() {
     if (guard.isMounted()) navigation.replace('Home');
   };
 
+  const busy = isLoading || leaving;
+
   return (
     <LinearGradient
       colors={['#263238', '#37474F', '#546E7A']}
@@ -97,42 +102,49 @@ export function SignInScreen() {
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      <KeyboardAwareScroll
+        testID="sign-in-scroll"
+        contentContainerStyle={[
+          padBottom(styles.scroll, insets.bottom),
+          { paddingTop: SCROLL_PADDING + insets.top },
+        ]}
+        bottomOffset={keepVisible.bottomOffset}
       >
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Card style={styles.card} mode="elevated">
-            <Card.Content style={styles.content}>
-              <View style={styles.badge}>
-                <Image
-                  source={logo}
-                  style={styles.logo}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
-                />
-              </View>
-              <Text style={styles.title}>Torvic 控制面板</Text>
-              <Text style={styles.subtitle}>Korvane</Text>
-
-              <TextField
-                label="用户名、手机或邮箱"
-                accessibilityLabel="用户名、手机或邮箱"
-                value={account}
-                onChangeText={setAccount}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-                left={<TextInput.Icon icon="account" />}
-                error={errors.account !== undefined}
-                style={styles.field}
-                outlineStyle={styles.outline}
+        <Card style={styles.card} mode="elevated">
+          <Card.Content style={styles.content}>
+            <View style={styles.badge}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
               />
-              <HelperText type="error" visible={errors.account !== undefined}>
-                {errors.account}
-              </HelperText>
+            </View>
+            <Text style={styles.title}>Torvic 控制面板</Text>
+            <Text style={styles.subtitle}>Korvane</Text>
 
+            <TextField
+              label="用户名、手机或邮箱"
+              accessibilityLabel="用户名、手机或邮箱"
+              value={account}
+              onChangeText={(text) => {
+                touched.current.account = true;
+                setAccount(text);
+              }}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              left={<TextInput.Icon icon="account" />}
+              error={errors.account !== undefined}
+              style={styles.field}
+              outlineStyle={styles.outline}
+            />
+            <HelperText type="error" visible={errors.account !== undefined}>
+              {errors.account}
+            </HelperText>
+
+            <View onLayout={keepVisible.onFieldLayout} testID="sign-in-password-frame">
               <TextField
                 label="密码"
                 accessibilityLabel="密码"
@@ -155,49 +167,56 @@ export function SignInScreen() {
                 style={styles.field}
                 outlineStyle={styles.outline}
               />
-              <HelperText type="error" visible={errors.password !== undefined}>
-                {errors.password}
-              </HelperText>
+            </View>
+            <HelperText type="error" visible={errors.password !== undefined}>
+              {errors.password}
+            </HelperText>
 
-              <Pressable
-                onPress={() => setRememberMe((flag) => !flag)}
-                accessibilityRole="checkbox"
-                accessibilityLabel="记住我"
-                accessibilityState={{ checked: rememberMe }}
-                aria-checked={rememberMe}
-                style={styles.remember}
-              >
-                <View pointerEvents="none" style={styles.rememberRow}>
-                  <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
-                  <Text style={styles.rememberLabel}>记住我</Text>
-                </View>
-              </Pressable>
+            <Pressable
+              onPress={() => {
+                touched.current.remember = true;
+                setRememberMe((flag) => !flag);
+              }}
+              accessibilityRole="checkbox"
+              accessibilityLabel="记住我"
+              accessibilityState={{ checked: rememberMe }}
+              aria-checked={rememberMe}
+              style={styles.remember}
+            >
+              <View pointerEvents="none" style={styles.rememberRow}>
+                <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
+                <Text style={styles.rememberLabel}>记住我</Text>
+              </View>
+            </Pressable>
 
+            <View onLayout={keepVisible.onEndLayout} testID="sign-in-button-frame">
               <Button
                 mode="contained"
                 onPress={() => void signIn()}
-                disabled={isLoading}
+                disabled={busy}
                 style={styles.button}
                 contentStyle={styles.buttonContent}
                 accessibilityLabel="登录"
               >
-                {isLoading ? (
+                {busy ? (
                   <ActivityIndicator size={18} color="#FFFFFF" />
                 ) : (
                   <Text style={styles.buttonLabel}>登录</Text>
                 )}
               </Button>
-            </Card.Content>
-          </Card>
-        </ScrollView>
-      </KeyboardAvoidingView>
+            </View>
+          </Card.Content>
+        </Card>
+      </KeyboardAwareScroll>
     </LinearGradient>
   );
 }
 
+const SCROLL_PADDING = 24;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: SCROLL_PADDING },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 24,

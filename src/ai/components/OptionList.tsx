@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { List, Surface } from 'react-native-paper';
 
+import { useBackClose } from '@/common/useBackHandler';
+
 export interface Option {
   key: string;
   title: string;
@@ -9,15 +11,18 @@ export interface Option {
 
 /**
  * The open list of a drop-down, laid out under its field. It needs no measuring of the field,
- * so it opens the same way on every platform.
+ * so it opens the same way on every platform. Shown only while open: back closes it.
  */
 export function OptionList({
   options,
   onPick,
+  onClose,
 }: {
   options: readonly Option[];
   onPick: (key: string) => void;
+  onClose: () => void;
 }) {
+  useBackClose(true, onClose);
   return (
     <Surface elevation={2} style={styles.list} accessibilityRole="menu">
       {options.map((option) => (

@@ -36,6 +36,7 @@ export function ProviderDropdown({
             title: PROVIDER_INFO[provider].label,
             selected: provider === value,
           }))}
+          onClose={() => setOpen(false)}
           onPick={(key) => {
             setOpen(false);
             const picked = AI_PROVIDERS.find((provider) => provider === key);

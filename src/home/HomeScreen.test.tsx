@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+
+import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+
+let server: LoopbackServer;
+let exitApp: jest.SpiedFunction<typeof BackHandler.exitApp>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await resetStores();
+  secureValues.set('token', 'T');
+  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  server.respond((request) =>
+    json({
+      code: 0,
+      data:
+        request.path === '/v1/messages'
+          ? [{ id: 3, title: '维护通知', create_at2: '2026-12-18 10:30:00' }]
+          : request.path === '/v1/messages/3'
+            ? { id: 3, content: '<p>正文</p>' }
+            : {},
+    }),
+  );
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+afterEach(() => exitApp.mockRestore());
+
+/** What the system sends when the user presses back or swipes back from the edge. */
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+const title = () => screen.getAllByRole('header')[0]?.props.children as unknown;
+
+async function openEntry(entry: string) {
+  fireEvent.press(await screen.findByLabelText('打开菜单'));
+  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  await waitFor(() => expect(screen.getAllByRole('header', { name: entry })).not.toHaveLength(0));
+}
+
+describe('the back button', () => {
+  it('runs on Android', () => {
+    expect(Platform.OS).toBe('android');
+  });
+
+  it('closes a menu, then the side menu, then returns to 服务概览, then leaves', async () => {
+    renderApp(server.url);
+    await openEntry('监控趋势');
+    fireEvent.press(await screen.findByLabelText('指标: 带宽'));
+    expect(screen.getByTestId('menu-item-traffic')).toBeTruthy();
+
+    pressBack();
+    expect(screen.queryByTestId('menu-item-traffic')).toBeNull();
+    expect(title()).toBe('监控趋势');
+
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    pressBack();
+    // The side menu took that press: the entry is still shown.
+    expect(title()).toBe('监控趋势');
+
+    pressBack();
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the provider and model lists of AI 配置 before anything else', async () => {
+    renderApp(server.url);
+    await openEntry('AI 配置');
+    fireEvent.press(await screen.findByLabelText('AI 供应商'));
+    expect(screen.getByRole('menuitem', { name: 'PearAPI' })).toBeTruthy();
+    pressBack();
+    expect(screen.queryByRole('menuitem', { name: 'PearAPI' })).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('推荐模型'));
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
+    pressBack();
+    expect(screen.queryAllByRole('menuitem', { name: /glm/ })).toHaveLength(0);
+    expect(title()).toBe('AI 配置');
+
+    pressBack();
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+  });
+
+  it('closes the sign-out dialog without signing out', async () => {
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('退出登录'));
+    expect(await screen.findByText('确定要退出登录吗？')).toBeTruthy();
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), {
+      timeout: 4000,
+    });
+    expect(secureValues.get('token')).toBe('T');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('pushed pages', () => {
+  it.each([
+    ['the trend shortcut', '查看监控趋势和TOP10数据', '监控趋势'],
+    ['an announcement', '维护通知', '公告详情'],
+  ])('a double tap on %s pushes one page, and back pops it', async (_, target, pageTitle) => {
+    renderApp(server.url);
+    const button = await screen.findByText(target);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(screen.getAllByLabelText('返回')).toHaveLength(1));
+    expect(screen.getAllByRole('header', { name: pageTitle }).length).toBeGreaterThan(0);
+
+    pressBack();
+    await waitFor(() => expect(screen.queryAllByLabelText('返回')).toHaveLength(0));
+    expect(exitApp).not.toHaveBeenCalled();
+
+    // Back on the overview, the next tap opens the page again.
+    fireEvent.press(screen.getByText(target));
+    await waitFor(() => expect(screen.getAllByLabelText('返回')).toHaveLength(1));
+  });
+});

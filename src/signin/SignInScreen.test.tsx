@@ -1,0 +1,184 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import {
+  aiServiceFor,
+  clientFor,
+  PHONE_METRICS,
+  renderApp,
+  resetStores,
+  secureValues,
+} from '../../test/renderApp';
+
+import { AiServiceFactoryProvider } from '@/ai/aiServiceContext';
+import { RootApp } from '@/app/RootApp';
+import { RootView } from '@/app/RootView';
+import { SessionProvider } from '@/app/sessionContext';
+import { SessionNotifier } from '@/app/SessionNotifier';
+import { LocalStore } from '@/store/LocalStore';
+
+type KeyboardState = { isVisible: boolean; height: number };
+const keyboard = jest.requireMock<{
+  useKeyboardState: jest.Mock<unknown, [((state: KeyboardState) => unknown)?]>;
+}>('react-native-keyboard-controller');
+const hiddenKeyboard = keyboard.useKeyboardState.getMockImplementation();
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await resetStores();
+  server.respond((request) =>
+    request.path === '/v1/login'
+      ? request.body.includes('"password":"right"')
+        ? json({ code: 0, data: { id: 10001, username: 'demo', token: 'T' } })
+        : json({ code: 1, message: '密码错误' })
+      : json({ code: 0, data: {} }),
+  );
+});
+afterEach(() => keyboard.useKeyboardState.mockImplementation(hiddenKeyboard));
+
+const loginRequests = () => server.requests.filter((r) => r.path === '/v1/login');
+
+function showKeyboard(height: number) {
+  keyboard.useKeyboardState.mockImplementation((selector) => {
+    const state = { isVisible: true, height };
+    return selector ? selector(state) : state;
+  });
+}
+
+function layOut(testID: string, y: number, height: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y, width: 320, height } },
+  });
+}
+
+/** The nearest view, from `node` up, whose style sets `key`. */
+function styleUp(node: ReactTestInstance, key: keyof ViewStyle): ViewStyle | undefined {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as ViewStyle);
+    if (style && style[key] !== undefined) return style;
+  }
+  return undefined;
+}
+
+describe('with the keyboard up', () => {
+  const window = PHONE_METRICS.frame.height;
+  const { top, bottom } = PHONE_METRICS.insets;
+  const keyboardHeight = 336;
+  const keyboardTop = window - keyboardHeight;
+
+  // Where the card's rows fall at two font scales, in the card's own coordinates.
+  it.each([
+    ['at the normal font size', { cardTop: 180, field: [330, 56], button: [470, 50] }],
+    ['at a large font size', { cardTop: 90, field: [420, 72], button: [640, 66] }],
+  ])('the focused password field and 登录 stay in sight %s', async (_, rows) => {
+    showKeyboard(keyboardHeight);
+    renderApp(server.url, PHONE_METRICS);
+    const scroll = await screen.findByTestId('sign-in-scroll');
+    const [fieldY, fieldHeight] = rows.field as [number, number];
+    const [buttonY, buttonHeight] = rows.button as [number, number];
+    layOut('sign-in-password-frame', fieldY, fieldHeight);
+    layOut('sign-in-button-frame', buttonY, buttonHeight);
+    fireEvent(screen.getByLabelText('密码'), 'focus');
+
+    // The keyboard-aware scroll brings a focused field up to `bottomOffset` above the keyboard.
+    const offset = (scroll.props as { bottomOffset: number }).bottomOffset;
+    const fieldBottom = Math.min(rows.cardTop + fieldY + fieldHeight, keyboardTop - offset);
+    const buttonBottom = fieldBottom + (buttonY + buttonHeight - (fieldY + fieldHeight));
+    expect(fieldBottom - fieldHeight).toBeGreaterThanOrEqual(top);
+    expect(buttonBottom).toBeLessThanOrEqual(keyboardTop);
+
+    // And the content clears both system bars when the keyboard is down.
+    const content = StyleSheet.flatten(scroll.props.contentContainerStyle as ViewStyle);
+    expect(content).toMatchObject({ paddingTop: 24 + top, paddingBottom: 24 + bottom });
+  });
+
+  it('the failure snack-bar sits on the keyboard, not under it', async () => {
+    showKeyboard(keyboardHeight);
+    renderApp(server.url, PHONE_METRICS);
+    fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'wrong');
+    fireEvent.press(screen.getByLabelText('登录'));
+    const text = await screen.findByText('用户名或密码错误');
+    // The bar's wrapper pads itself by the navigation bar; it rises by the rest of the keyboard.
+    expect(styleUp(text, 'bottom')?.bottom).toBe(keyboardHeight - bottom);
+  });
+});
+
+describe('sign-in', () => {
+  it('a second tap during the pause before home sends nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderApp(server.url);
+      fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), 'demo');
+      fireEvent.changeText(screen.getByLabelText('密码'), 'right');
+      fireEvent.press(screen.getByLabelText('登录'));
+      expect(await screen.findByText('登录成功，欢迎回来 demo！')).toBeTruthy();
+      expect(screen.getByLabelText('登录')).toBeDisabled();
+      fireEvent.press(screen.getByLabelText('登录'));
+      fireEvent(screen.getByLabelText('密码'), 'submitEditing');
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+      expect(loginRequests()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the saved account fills the field only when nothing was typed before it was read', async () => {
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['account', '"saved"'],
+    ]);
+    const { session } = renderApp(server.url);
+    let release: (account: string) => void = () => undefined;
+    jest
+      .spyOn(session, 'getSavedAccount')
+      .mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const field = await screen.findByLabelText('用户名、手机或邮箱');
+    fireEvent.changeText(field, 'typed');
+    await act(() => {
+      release('saved');
+      return Promise.resolve();
+    });
+    expect(screen.getByLabelText('用户名、手机或邮箱').props.value).toBe('typed');
+    // The check box was not touched, so it follows the stored flag.
+    expect(screen.getByLabelText('记住我')).toBeChecked();
+  });
+});
+
+describe('start-up', () => {
+  it('with a stored session the sign-in screen never shows, not even for a frame', async () => {
+    secureValues.set('token', 'T');
+    secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+    const session = new SessionNotifier(clientFor(server.url), new LocalStore());
+    // The sign-in screen asks for the saved account as soon as it is drawn.
+    const asked = jest.spyOn(session, 'getSavedAccount');
+    render(
+      <AiServiceFactoryProvider factory={() => aiServiceFor(server.url)}>
+        <RootApp session={session} apiFactory={() => clientFor(server.url)} />
+      </AiServiceFactoryProvider>,
+    );
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('before the restore has run, the root view already shows the loading view', () => {
+    const session = new SessionNotifier(clientFor(server.url), new LocalStore());
+    render(
+      <SessionProvider session={session}>
+        <RootView />
+      </SessionProvider>,
+    );
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByLabelText('用户名、手机或邮箱')).toBeNull();
+  });
+});
