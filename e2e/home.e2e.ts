@@ -46,6 +46,8 @@ test('the side menu shows the user and switches the feature', async ({ page }) =
   for (const text of [DEMO_ACCOUNT, 'ID: 10001', 'Torvic 控制面板', 'Version 1.0.0']) {
     await expect(page.getByText(text, { exact: true })).toBeInViewport();
   }
+  // A browser has no device authentication: no app lock here.
+  await expect(page.getByText('应用锁', { exact: true })).toHaveCount(0);
   await page.getByRole('menuitem', { name: TITLES.trend, exact: true }).click();
   // The home bar and the trend screen's own bar both read 监控趋势.
   await expect(topBarTitle(page, TITLES.trend)).toHaveCount(2);

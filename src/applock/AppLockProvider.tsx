@@ -1,20 +1,12 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Modal, StyleSheet, View } from 'react-native';
 
 import { useSessionState } from '@/app/sessionContext';
 import { LocalStore } from '@/store/LocalStore';
 import { isSignedIn } from '@/store/userRecord';
 
-import { authenticate, DEVICE_AUTH_SUPPORTED, hasDeviceAuth, type AuthOutcome } from './deviceAuth';
+import { AppLockContext, type AppLockControl } from './appLockContext';
+import { authenticate, hasDeviceAuth, type AuthOutcome } from './deviceAuth';
 import { LockScreen } from './LockScreen';
 
 /** Time in the background after which the app asks again. */
@@ -29,35 +21,12 @@ function awayTooLong(since: number, now: number): boolean {
   return away > LOCK_AFTER_MS || away < 0;
 }
 
-export interface AppLockControl {
-  /** The device has biometrics or a credential enrolled, so the lock can be offered. */
-  available: boolean;
-  enabled: boolean;
-  /** Turning the lock on asks for authentication first; resolves to the state now in force. */
-  setEnabled: (on: boolean) => Promise<boolean>;
-}
-
-const AppLockContext = createContext<AppLockControl>({
-  available: false,
-  enabled: false,
-  setEnabled: () => Promise.resolve(false),
-});
-
-export function useAppLock(): AppLockControl {
-  return useContext(AppLockContext);
-}
-
 /**
  * Keeps the app behind the device's authentication when the user has turned the lock on: at a
  * cold start with a restored sign-in, and on return after more than five minutes away. The cover
  * is drawn as soon as the app leaves the foreground, so the recents thumbnail shows nothing.
  */
 export function AppLockProvider({ children }: { children: ReactNode }) {
-  if (!DEVICE_AUTH_SUPPORTED) return <>{children}</>;
-  return <DeviceAppLock>{children}</DeviceAppLock>;
-}
-
-function DeviceAppLock({ children }: { children: ReactNode }) {
   const { user, restored, isLoading } = useSessionState();
   const [store] = useState(() => new LocalStore());
   const [available, setAvailable] = useState(false);
@@ -108,10 +77,15 @@ function DeviceAppLock({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let open = true;
-    void Promise.all([store.getAppLock().catch(() => false), hasDeviceAuth()]).then(([on, can]) => {
-      if (!open) return;
-      setAvailable(can);
-      setEnabledState(on);
+    // The app waits only for the setting; the menu's switch appears once the device answers.
+    void store
+      .getAppLock()
+      .catch(() => false)
+      .then((on) => {
+        if (open) setEnabledState(on);
+      });
+    void hasDeviceAuth().then((can) => {
+      if (open) setAvailable(can);
     });
     return () => {
       open = false;

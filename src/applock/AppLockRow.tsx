@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Switch, Text } from 'react-native-paper';
 
-import { useAppLock } from './AppLockProvider';
+import { useAppLock } from './appLockContext';
 
 /** The side menu's "应用锁" switch; absent where the device cannot authenticate its user. */
 export function AppLockRow() {

@@ -3,9 +3,6 @@ import * as LocalAuthentication from 'expo-local-authentication';
 /** What one authentication attempt came to. */
 export type AuthOutcome = 'success' | 'cancelled' | 'failed' | 'unavailable';
 
-/** False where the platform has no device authentication at all (the web build). */
-export const DEVICE_AUTH_SUPPORTED = true;
-
 /** True when biometrics or a device credential (PIN, pattern, password) is enrolled. */
 export async function hasDeviceAuth(): Promise<boolean> {
   try {
