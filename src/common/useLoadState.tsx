@@ -26,6 +26,11 @@ export type Load<T> = () => Promise<Outcome<T>>;
 export interface LoadOptions {
   /** Drop what is shown and start from the progress indicator (a new query, not a reload). */
   fresh?: boolean;
+  /**
+   * No snack-bar for a failed reload: the caller tells it, once for several parts (see
+   * `useJointLoad`).
+   */
+  quiet?: boolean;
 }
 
 export interface LoadHandle<T> {
@@ -38,9 +43,10 @@ export interface LoadHandle<T> {
    * Runs a load for this part. Its result is applied only while the screen is open and only
    * when no newer `run` of the same handle has started. A failure with nothing shown becomes
    * the failure state; a failure while data is shown keeps the data and shows the snack-bar
-   * "加载数据失败: " + reason with "重试".
+   * "加载数据失败: " + reason with "重试". Resolves to that reason when this load was such a
+   * failed reload, else to undefined.
    */
-  run: (load: Load<T>, options?: LoadOptions) => Promise<void>;
+  run: (load: Load<T>, options?: LoadOptions) => Promise<string | undefined>;
   /** Runs the last load again, as it was started. */
   retry: () => void;
   /** Edits the data on screen (after an action), if any is shown. */
@@ -65,7 +71,7 @@ export function useLoadState<T>(): LoadHandle<T> {
   }, []);
 
   const run = useCallback(
-    async (load: Load<T>, options: LoadOptions = {}) => {
+    async (load: Load<T>, options: LoadOptions = {}): Promise<string | undefined> => {
       last.current = { load, options };
       const current = guard.begin();
       const before = shown.current;
@@ -84,21 +90,24 @@ export function useLoadState<T>(): LoadHandle<T> {
       } catch (error) {
         result = { ok: false, reason: errorText(error) };
       }
-      if (!current()) return;
+      if (!current()) return undefined;
       if (result.ok) {
         apply({ status: 'data', data: result.value, pending: false });
-        return;
+        return undefined;
       }
       const now = shown.current;
       if (now.status !== 'data') {
         apply({ status: 'failure', reason: result.reason, pending: false });
-        return;
+        return undefined;
       }
       apply({ ...now, pending: false });
-      showSnackbar({
-        text: `加载数据失败: ${result.reason}`,
-        action: { label: '重试', onPress: () => void run(load, options) },
-      });
+      if (options.quiet !== true) {
+        showSnackbar({
+          text: `加载数据失败: ${result.reason}`,
+          action: { label: '重试', onPress: () => void run(load, options) },
+        });
+      }
+      return result.reason;
     },
     [apply, guard, showSnackbar],
   );
@@ -126,6 +135,33 @@ export function useLoadState<T>(): LoadHandle<T> {
     }),
     [retry, run, state, update],
   );
+}
+
+/** One part's load within a joint load: `quiet` is passed on to the part's `run`. */
+export type PartLoad = (quiet: boolean) => Promise<string | undefined>;
+
+/**
+ * Runs the loads of several parts together, as a pull-to-refresh does. Reloads that fail while
+ * their data stays are told once, by the snack-bar "加载数据失败: " + the first reason, whose
+ * "重试" runs again every part that failed (one snack-bar at a time would offer only the last).
+ */
+export function useJointLoad(): (parts: readonly PartLoad[]) => Promise<void> {
+  const showSnackbar = useSnackbar();
+  const guard = useLoadGuard();
+  const joint = useCallback(
+    async (parts: readonly PartLoad[]): Promise<void> => {
+      const reasons = await Promise.all(parts.map((part) => part(true)));
+      const failed = parts.filter((_, i) => reasons[i] !== undefined);
+      const reason = reasons.find((found) => found !== undefined);
+      if (reason === undefined || !guard.isMounted()) return;
+      showSnackbar({
+        text: `加载数据失败: ${reason}`,
+        action: { label: '重试', onPress: () => void joint(failed) },
+      });
+    },
+    [guard, showSnackbar],
+  );
+  return joint;
 }
 
 /**

@@ -9,7 +9,7 @@ import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { useLoadGuard } from '@/common/useLoadGuard';
-import { placeholderOf, useLoadState } from '@/common/useLoadState';
+import { placeholderOf, useJointLoad, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
@@ -49,15 +49,17 @@ export function OverviewScreen() {
   const { run: runPackages } = packages;
   const { run: runAnnouncements } = announcements;
 
+  const joint = useJointLoad();
+
   const loadUsage = useCallback(
-    (key: string, fresh: boolean) => {
+    (key: string, fresh: boolean, quiet = false) => {
       const { start, end } = dayPeriodRange(key);
       return runUsage(
         async () => {
           await ready();
           return client.outcome((c) => c.getUsageCount(start, end));
         },
-        { fresh },
+        { fresh, quiet },
       );
     },
     [client, ready, runUsage],
@@ -79,24 +81,38 @@ export function OverviewScreen() {
 
   const fullLoad = useCallback(async () => {
     await Promise.all([
-      runOverview(async () => {
-        await ready();
-        return client.outcome((c) => c.getUserOverview());
-      }),
-      // The counters follow the period the menu shows, so menu and tiles always agree.
-      loadUsage(periodRef.current, false),
-      runPackages(async () => {
-        await ready();
-        return client.outcome((c) => c.getUserPackages());
-      }),
-      runAnnouncements(async () => {
-        await ready();
-        return client.outcome((c) => c.listAnnouncements(5));
-      }),
+      joint([
+        (quiet) =>
+          runOverview(
+            async () => {
+              await ready();
+              return client.outcome((c) => c.getUserOverview());
+            },
+            { quiet },
+          ),
+        // The counters follow the period the menu shows, so menu and tiles always agree.
+        (quiet) => loadUsage(periodRef.current, false, quiet),
+        (quiet) =>
+          runPackages(
+            async () => {
+              await ready();
+              return client.outcome((c) => c.getUserPackages());
+            },
+            { quiet },
+          ),
+        (quiet) =>
+          runAnnouncements(
+            async () => {
+              await ready();
+              return client.outcome((c) => c.listAnnouncements(5));
+            },
+            { quiet },
+          ),
+      ]),
       loadWeek(),
     ]);
     setOpened(true);
-  }, [client, loadUsage, loadWeek, ready, runAnnouncements, runOverview, runPackages]);
+  }, [client, joint, loadUsage, loadWeek, ready, runAnnouncements, runOverview, runPackages]);
 
   useEffect(() => {
     void fullLoad();
