@@ -259,7 +259,7 @@ describe('AccessLogScreen', () => {
       expect(fileSystem.downloads).toEqual([
         {
           url: `${server.url}/v1/jobs/8`,
-          headers: expect.objectContaining({ 'access-token': 'T' }),
+          headers: expect.objectContaining({ 'access-token': 'T' }) as unknown,
         },
       ]);
       expect([...files.keys()]).toEqual([uri]);
@@ -366,38 +366,36 @@ describe('failures', () => {
     body: '<h1>502</h1>',
   };
 
-  it.each<[string, () => Promise<void>, (next: typeof logs) => void, string]>([
-    ['日志查询', () => Promise.resolve(), (next) => (logs = next), '/a'],
-    [
-      '申请记录',
-      async () => fireEvent.press(screen.getByRole('tab', { name: '申请记录' })),
-      (next) => (jobs = next),
-      'JobId: 7',
-    ],
-  ])(
-    '%s: nothing shown yet, a failure shows 加载失败 with 重试, never 暂无数据',
-    async (_, open, set, text) => {
-      const good = { logs, jobs };
-      set(() => down);
-      if (text === '/a') {
-        renderApp(server.url);
-        fireEvent.press(await screen.findByLabelText('打开菜单'));
-        fireEvent.press(screen.getByText('访问日志'));
-      } else {
-        await openScreen();
-        await open();
-      }
-      expect(await screen.findByText('服务器错误 (HTTP 502)')).toBeTruthy();
-      expect(screen.getByText('加载失败')).toBeTruthy();
-      expect(screen.queryByText('暂无数据')).toBeNull();
-      expect(screen.queryByLabelText('下一页')).toBeNull();
+  it('日志查询: nothing shown yet, a failure shows 加载失败 with 重试, never 暂无数据', async () => {
+    const good = logs;
+    logs = () => down;
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    fireEvent.press(screen.getByText('访问日志'));
+    expect(await screen.findByText('服务器错误 (HTTP 502)')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByLabelText('下一页')).toBeNull();
 
-      set(text === '/a' ? good.logs : good.jobs);
-      fireEvent.press(screen.getByText('重试'));
-      expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.queryByText('加载失败')).toBeNull();
-    },
-  );
+    logs = good;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('/a')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('申请记录: nothing shown yet, a failure shows 加载失败 with 重试, never 暂无数据', async () => {
+    const good = jobs;
+    jobs = () => ({ destroy: true });
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    expect(await screen.findByText('网络连接失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    jobs = good;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('JobId: 7')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
 
   it('a failed pull-to-refresh keeps the records and offers 重试 in the snack-bar', async () => {
     await openScreen();

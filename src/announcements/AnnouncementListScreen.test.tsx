@@ -99,7 +99,7 @@ describe('AnnouncementListScreen', () => {
     expect(await screen.findByText('维护')).toBeTruthy();
     failList({ destroy: true, delayMs: 300 });
     await act(async () => {
-      pull().props.onRefresh();
+      (pull().props as { onRefresh: () => void }).onRefresh();
       await Promise.resolve();
     });
     expect(pull().props.refreshing).toBe(true);
