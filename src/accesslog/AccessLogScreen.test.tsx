@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, Modal, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -601,5 +601,18 @@ describe('time pickers', () => {
     expect(Object.fromEntries(logRequests()[2]?.query ?? []).end).toBe(
       `${formatQueryTime(start).slice(0, 10)} 23:59:00`,
     );
+  });
+
+  it('back closes an open picker and keeps the range', async () => {
+    await openScreen();
+    const { start } = todayRange();
+    fireEvent.press(screen.getByLabelText('开始时间'));
+    expect(await screen.findByText('选择日期')).toBeTruthy();
+    // Android's back button reaches an open modal as its onRequestClose.
+    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
+    expect(open).toHaveLength(1);
+    act(() => (open[0]?.props as { onRequestClose: () => void }).onRequestClose());
+    await waitFor(() => expect(screen.queryByText('选择日期')).toBeNull(), { timeout: 4000 });
+    expect(screen.getByText(formatQueryTime(start).slice(0, 16))).toBeTruthy();
   });
 });
