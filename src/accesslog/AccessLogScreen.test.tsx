@@ -612,7 +612,7 @@ describe('time pickers', () => {
     const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
     expect(open).toHaveLength(1);
     act(() => (open[0]?.props as { onRequestClose: () => void }).onRequestClose());
-    await waitFor(() => expect(screen.queryByText('选择日期')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('选择日期')).toBeNull());
     expect(screen.getByText(formatQueryTime(start).slice(0, 16))).toBeTruthy();
   });
 });

@@ -232,7 +232,7 @@ export function AccessLogScreen() {
         page={form.page}
         totalPages={totalPages(logs)}
         onPage={changePage}
-        onRefresh={() => void loadCurrentTab()}
+        onRefresh={loadCurrentTab}
       />
     ) : (
       <JobsTab
@@ -241,7 +241,7 @@ export function AccessLogScreen() {
         page={form.page}
         totalPages={totalPages(jobs)}
         onPage={changePage}
-        onRefresh={() => void loadCurrentTab()}
+        onRefresh={loadCurrentTab}
         canDownload={(job) => downloadTarget(job, client.baseUrl) !== undefined}
         onDownload={(job, key) => void download(job, key)}
         downloadingKey={downloadingKey}

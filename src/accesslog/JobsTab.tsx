@@ -5,6 +5,7 @@ import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
 import { Pager } from '@/common/Pager';
 import { LoadStateView, type LoadHandle } from '@/common/useLoadState';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { JobCard } from './JobCard';
 import type { LogDownloadJob, LogDownloadJobPage } from './jobs';
@@ -28,16 +29,17 @@ export function JobsTab({
   page: number;
   totalPages: number;
   onPage: (page: number) => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<void>;
   canDownload: (job: LogDownloadJob) => boolean;
   onDownload: (job: LogDownloadJob, key: string) => void;
   downloadingKey: string | undefined;
 }) {
   const jobs = load.data?.page.jobs ?? [];
+  const pull = usePullToRefresh(onRefresh);
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
-        <Button mode="text" icon="refresh" onPress={onRefresh}>
+        <Button mode="text" icon="refresh" onPress={() => void onRefresh()}>
           刷新
         </Button>
       </View>
@@ -64,7 +66,10 @@ export function JobsTab({
                 contentContainerStyle={styles.list}
                 ListEmptyComponent={<EmptyView text="暂无数据" />}
                 refreshControl={
-                  <RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} />
+                  <RefreshControl
+                    refreshing={pull.refreshing || load.refreshing}
+                    onRefresh={pull.onRefresh}
+                  />
                 }
               />
             )}

@@ -5,6 +5,7 @@ import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
 import { Pager } from '@/common/Pager';
 import { LoadStateView, type LoadHandle } from '@/common/useLoadState';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { AccessLogCard } from './AccessLogCard';
 import type { Loaded } from './loaded';
@@ -30,10 +31,11 @@ export function LogQueryTab({
   page: number;
   totalPages: number;
   onPage: (page: number) => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<void>;
 }) {
   const ipActions = useIpActions();
   const entries = load.data?.page.entries ?? [];
+  const pull = usePullToRefresh(onRefresh);
   return (
     <View style={styles.fill}>
       <QueryForm {...form} />
@@ -52,7 +54,10 @@ export function LogQueryTab({
                 contentContainerStyle={styles.list}
                 ListEmptyComponent={<EmptyView text="暂无数据" />}
                 refreshControl={
-                  <RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} />
+                  <RefreshControl
+                    refreshing={pull.refreshing || load.refreshing}
+                    onRefresh={pull.onRefresh}
+                  />
                 }
               />
             )}

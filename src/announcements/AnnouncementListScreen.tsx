@@ -12,6 +12,7 @@ import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { LoadStateView, useLoadState } from '@/common/useLoadState';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { announcementView } from './announcementModel';
 import { ImportantBadge } from './ImportantBadge';
@@ -43,6 +44,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
   useEffect(() => {
     void loadAnnouncements();
   }, [loadAnnouncements]);
+  const pull = usePullToRefresh(loadAnnouncements);
 
   const open = (element: JsonValue) =>
     push('AnnouncementDetail', { announcement: stringifyJson(element) });
@@ -72,10 +74,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
               testID="announcement-list"
               contentContainerStyle={padBottom(styles.list, insets.bottom)}
               refreshControl={
-                <RefreshControl
-                  refreshing={load.refreshing}
-                  onRefresh={() => void loadAnnouncements()}
-                />
+                <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
               }
               renderItem={({ item }) => (
                 <AnnouncementCard element={item} onPress={() => open(item)} />
