@@ -26,11 +26,6 @@ export type Load<T> = () => Promise<Outcome<T>>;
 export interface LoadOptions {
   /** Drop what is shown and start from the progress indicator (a new query, not a reload). */
   fresh?: boolean;
-  /**
-   * No snack-bar for a failed reload: the caller tells it, once for several parts (see
-   * `useJointLoad`).
-   */
-  quiet?: boolean;
 }
 
 export interface LoadHandle<T> {
@@ -43,10 +38,14 @@ export interface LoadHandle<T> {
    * Runs a load for this part. Its result is applied only while the screen is open and only
    * when no newer `run` of the same handle has started. A failure with nothing shown becomes
    * the failure state; a failure while data is shown keeps the data and shows the snack-bar
-   * "加载数据失败: " + reason with "重试". Resolves to that reason when this load was such a
-   * failed reload, else to undefined.
+   * "加载数据失败: " + reason with "重试".
    */
-  run: (load: Load<T>, options?: LoadOptions) => Promise<string | undefined>;
+  run: (load: Load<T>, options?: LoadOptions) => Promise<void>;
+  /**
+   * As `run`, but a failed reload shows no snack-bar: it resolves to the reason instead (else
+   * to undefined), for a caller that tells several parts' failures at once (`useJointLoad`).
+   */
+  runQuiet: (load: Load<T>, options?: LoadOptions) => Promise<string | undefined>;
   /** Runs the last load again, as it was started. */
   retry: () => void;
   /** Edits the data on screen (after an action), if any is shown. */
@@ -70,7 +69,7 @@ export function useLoadState<T>(): LoadHandle<T> {
     setState(next);
   }, []);
 
-  const run = useCallback(
+  const runQuiet = useCallback(
     async (load: Load<T>, options: LoadOptions = {}): Promise<string | undefined> => {
       last.current = { load, options };
       const current = guard.begin();
@@ -101,15 +100,21 @@ export function useLoadState<T>(): LoadHandle<T> {
         return undefined;
       }
       apply({ ...now, pending: false });
-      if (options.quiet !== true) {
-        showSnackbar({
-          text: `加载数据失败: ${result.reason}`,
-          action: { label: '重试', onPress: () => void run(load, options) },
-        });
-      }
       return result.reason;
     },
-    [apply, guard, showSnackbar],
+    [apply, guard],
+  );
+
+  const run = useCallback(
+    async (load: Load<T>, options: LoadOptions = {}): Promise<void> => {
+      const reason = await runQuiet(load, options);
+      if (reason === undefined) return;
+      showSnackbar({
+        text: `加载数据失败: ${reason}`,
+        action: { label: '重试', onPress: () => void run(load, options) },
+      });
+    },
+    [runQuiet, showSnackbar],
   );
 
   const retry = useCallback(() => {
@@ -130,15 +135,16 @@ export function useLoadState<T>(): LoadHandle<T> {
       data: state.status === 'data' ? state.data : undefined,
       refreshing: state.status === 'data' && state.pending,
       run,
+      runQuiet,
       retry,
       update,
     }),
-    [retry, run, state, update],
+    [retry, run, runQuiet, state, update],
   );
 }
 
-/** One part's load within a joint load: `quiet` is passed on to the part's `run`. */
-export type PartLoad = (quiet: boolean) => Promise<string | undefined>;
+/** One part's load within a joint load, usually a call of its handle's `runQuiet`. */
+export type PartLoad = () => Promise<string | undefined>;
 
 /**
  * Runs the loads of several parts together, as a pull-to-refresh does. Reloads that fail while
@@ -150,7 +156,7 @@ export function useJointLoad(): (parts: readonly PartLoad[]) => Promise<void> {
   const guard = useLoadGuard();
   const joint = useCallback(
     async (parts: readonly PartLoad[]): Promise<void> => {
-      const reasons = await Promise.all(parts.map((part) => part(true)));
+      const reasons = await Promise.all(parts.map((part) => part()));
       const failed = parts.filter((_, i) => reasons[i] !== undefined);
       const reason = reasons.find((found) => found !== undefined);
       if (reason === undefined || !guard.isMounted()) return;

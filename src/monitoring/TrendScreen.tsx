@@ -79,13 +79,13 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const ipActions = useIpActions();
   const insets = useSafeAreaInsets();
 
-  const { run: runSeries } = series;
-  const { run: runRanking } = ranking;
+  const { runQuiet: runSeries } = series;
+  const { runQuiet: runRanking } = ranking;
 
   const joint = useJointLoad();
 
   const loadSeries = useCallback(
-    (chosen: Selection, fresh: boolean, quiet: boolean) => {
+    (chosen: Selection, fresh: boolean) => {
       const { start, end } = dayPeriodRange(chosen.dayPeriod);
       return runSeries(
         async () => {
@@ -96,14 +96,14 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
           );
           return { ...outcome, value: { points: outcome.value, metric: chosen.metric } };
         },
-        { fresh, quiet },
+        { fresh },
       );
     },
     [client, ready, runSeries],
   );
 
   const loadRanking = useCallback(
-    (chosen: Selection, fresh: boolean, quiet: boolean) =>
+    (chosen: Selection, fresh: boolean) =>
       runRanking(
         async () => {
           await ready();
@@ -115,7 +115,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
           );
           return { ...outcome, value: { items: outcome.value, topType: chosen.topType } };
         },
-        { fresh, quiet },
+        { fresh },
       ),
     [client, ready, runRanking],
   );
@@ -127,8 +127,8 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const loadBoth = useCallback(
     (freshSeries = false, freshRanking = false) =>
       joint([
-        (quiet) => loadSeries(selectionRef.current, freshSeries, quiet),
-        (quiet) => loadRanking(selectionRef.current, freshRanking, quiet),
+        () => loadSeries(selectionRef.current, freshSeries),
+        () => loadRanking(selectionRef.current, freshRanking),
       ]),
     [joint, loadRanking, loadSeries],
   );

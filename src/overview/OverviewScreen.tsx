@@ -44,22 +44,22 @@ export function OverviewScreen() {
   const weekGuard = useLoadGuard();
   const [weekUsage, setWeekUsage] = useState<JsonObject | undefined>();
 
-  const { run: runOverview } = overview;
-  const { run: runUsage } = usage;
-  const { run: runPackages } = packages;
-  const { run: runAnnouncements } = announcements;
+  const { runQuiet: runOverview } = overview;
+  const { runQuiet: runUsage } = usage;
+  const { runQuiet: runPackages } = packages;
+  const { runQuiet: runAnnouncements } = announcements;
 
   const joint = useJointLoad();
 
   const loadUsage = useCallback(
-    (key: string, fresh: boolean, quiet = false) => {
+    (key: string, fresh: boolean) => {
       const { start, end } = dayPeriodRange(key);
       return runUsage(
         async () => {
           await ready();
           return client.outcome((c) => c.getUsageCount(start, end));
         },
-        { fresh, quiet },
+        { fresh },
       );
     },
     [client, ready, runUsage],
@@ -82,32 +82,23 @@ export function OverviewScreen() {
   const fullLoad = useCallback(async () => {
     await Promise.all([
       joint([
-        (quiet) =>
-          runOverview(
-            async () => {
-              await ready();
-              return client.outcome((c) => c.getUserOverview());
-            },
-            { quiet },
-          ),
+        () =>
+          runOverview(async () => {
+            await ready();
+            return client.outcome((c) => c.getUserOverview());
+          }),
         // The counters follow the period the menu shows, so menu and tiles always agree.
-        (quiet) => loadUsage(periodRef.current, false, quiet),
-        (quiet) =>
-          runPackages(
-            async () => {
-              await ready();
-              return client.outcome((c) => c.getUserPackages());
-            },
-            { quiet },
-          ),
-        (quiet) =>
-          runAnnouncements(
-            async () => {
-              await ready();
-              return client.outcome((c) => c.listAnnouncements(5));
-            },
-            { quiet },
-          ),
+        () => loadUsage(periodRef.current, false),
+        () =>
+          runPackages(async () => {
+            await ready();
+            return client.outcome((c) => c.getUserPackages());
+          }),
+        () =>
+          runAnnouncements(async () => {
+            await ready();
+            return client.outcome((c) => c.listAnnouncements(5));
+          }),
       ]),
       loadWeek(),
     ]);
