@@ -307,6 +307,11 @@ describe('AccessLogScreen', () => {
       '今日申请次数已达上限',
     ],
     ['code 1 without one', json({ code: 1 }), '申请下载失败'],
+    [
+      'a long message with direction controls',
+      json({ code: 1, message: `\u202E${'超'.repeat(250)}\u2066` }),
+      `${'超'.repeat(200)}…`,
+    ],
   ])('a failed application (%s) stays on the query', async (_, answer, text) => {
     applied = answer;
     await openScreen();
