@@ -1,21 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useScreenClient } from '@/app/apiContext';
 import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/blocklist/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
-import { LoadingView } from '@/common/LoadingView';
-import { useSnackbar } from '@/common/SnackbarHost';
 import { TextField } from '@/common/TextField';
-import { errorText } from '@/common/errors';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { LoadStateView, useLoadState } from '@/common/useLoadState';
 import { parseTopItem, type TopItem } from '@/monitoring/records';
 
 import { ANALYSIS_TABS, type AnalysisWindow } from './analysisChoices';
 import { CustomRangePickers } from './CustomRangePickers';
-import { rangeLine, topRequest, type AnalysisChoice } from './loadParams';
+import { rangeLine, requestKey, topRequest, type AnalysisChoice } from './loadParams';
 import { RankingTable } from './RankingTable';
 import { UNSORTED, nextSort, sortRows, type SortColumn, type SortState } from './sorting';
 import { TimeChips } from './TimeChips';
@@ -34,66 +31,68 @@ interface TabRoute {
 
 const ROUTES: TabRoute[] = ANALYSIS_TABS.map((tab) => ({ key: tab.type, title: tab.label }));
 
+/** One ranking as it came back, with the request it answers. */
+interface Ranking {
+  key: string;
+  type: string;
+  items: readonly TopItem[];
+}
+
 /** Sortable TOP rankings by type, for a recent window or a custom range, optionally by domain. */
 export function AnalysisScreen() {
   const { client, ready } = useScreenClient();
-  const guard = useLoadGuard();
-  const showSnackbar = useSnackbar();
   const theme = useTheme();
   const layout = useWindowDimensions();
 
   const [choice, setChoice] = useState(OPENING_CHOICE);
-  const [loading, setLoading] = useState(true);
-  const [received, setReceived] = useState<readonly TopItem[]>([]);
-  // The ranking the rows came from: client-IP rows offer their block record.
-  const [receivedType, setReceivedType] = useState('');
+  const ranking = useLoadState<Ranking>();
+  const { run } = ranking;
   const ipActions = useIpActions();
   const [sort, setSort] = useState<SortState>(UNSORTED);
   const [picking, setPicking] = useState(false);
 
-  // The newest choice, for "重试" and for picker results that land after other changes.
+  // The newest choice, for picker results that land after other changes.
   const latest = useRef(choice);
   latest.current = choice;
-  const retry = useRef<() => void>(() => undefined);
 
+  /**
+   * Asks for the ranking of a choice. The same question as the one on screen is a reload: the
+   * rows stay while it runs, and stay if it fails. Any other question starts afresh.
+   */
   const load = useCallback(
-    async (next: AnalysisChoice) => {
-      const isCurrent = guard.begin();
-      setLoading(true);
-      try {
-        await ready();
-        const { type, options } = topRequest(next);
-        const array = await client.getSiteTop(type, options);
-        const items = array.map((element) => parseTopItem(element, type));
-        if (isCurrent()) {
-          setReceived(items);
-          setReceivedType(type);
-        }
-      } catch (error) {
-        if (isCurrent()) {
-          showSnackbar({
-            text: `加载数据失败: ${errorText(error)}`,
-            action: { label: '重试', onPress: () => retry.current() },
-          });
-        }
-      } finally {
-        if (isCurrent()) setLoading(false);
-      }
+    (next: AnalysisChoice, fresh: boolean) => {
+      const request = topRequest(next);
+      const key = requestKey(request);
+      return run(
+        async () => {
+          await ready();
+          const { type, options } = request;
+          const outcome = await client.outcome((c) => c.getSiteTop(type, options));
+          // A row that cannot be built fails the whole load.
+          const items =
+            outcome.failure === undefined
+              ? outcome.value.map((element) => parseTopItem(element, type))
+              : [];
+          return { value: { key, type, items }, failure: outcome.failure };
+        },
+        { fresh },
+      );
     },
-    [client, guard, ready, showSnackbar],
+    [client, ready, run],
   );
-  retry.current = () => {
-    if (guard.isMounted()) void load(latest.current);
-  };
 
   useEffect(() => {
-    void load(OPENING_CHOICE);
+    void load(OPENING_CHOICE, true);
   }, [load]);
 
+  const loadLatest = () => {
+    const next = latest.current;
+    void load(next, ranking.data?.key !== requestKey(topRequest(next)));
+  };
   const choose = (next: AnalysisChoice) => {
     latest.current = next;
     setChoice(next);
-    void load(next);
+    loadLatest();
   };
   const onTab = (tabIndex: number) => {
     if (tabIndex !== latest.current.tabIndex) choose({ ...latest.current, tabIndex });
@@ -113,12 +112,17 @@ export function AnalysisScreen() {
   const onSort = useCallback((column: SortColumn) => setSort((now) => nextSort(now, column)), []);
 
   // The sort applies to every load too, so the mark never contradicts the order shown.
-  const rows = useMemo(() => sortRows(received, sort), [received, sort]);
+  const shown = ranking.data;
+  const rows = useMemo(() => sortRows(shown?.items ?? [], sort), [shown, sort]);
   const line = rangeLine(choice);
-  const nameHeader = ANALYSIS_TABS[choice.tabIndex]?.nameHeader ?? '';
+  // The headers name what the rows are, even while a new question is typed.
+  const nameHeader =
+    ANALYSIS_TABS.find((tab) => tab.type === shown?.type)?.nameHeader ??
+    ANALYSIS_TABS[choice.tabIndex]?.nameHeader ??
+    '';
   const rowActions = useMemo(
     () =>
-      receivedType === 'top-ip'
+      shown?.type === 'top-ip'
         ? () => [
             {
               key: 'block-record',
@@ -128,8 +132,9 @@ export function AnalysisScreen() {
             },
           ]
         : undefined,
-    [ipActions, receivedType],
+    [ipActions, shown?.type],
   );
+  const refreshControl = <RefreshControl refreshing={ranking.refreshing} onRefresh={loadLatest} />;
 
   const body = (
     <View style={styles.fill}>
@@ -157,29 +162,38 @@ export function AnalysisScreen() {
             latest.current = next;
             setChoice(next);
           }}
-          onSubmitEditing={() => void load(latest.current)}
+          onSubmitEditing={loadLatest}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
         />
-        <Button mode="contained" icon="refresh" onPress={() => void load(latest.current)}>
+        <Button mode="contained" icon="refresh" onPress={loadLatest}>
           刷新
         </Button>
       </View>
       <View style={styles.fill}>
-        {loading ? (
-          <LoadingView />
-        ) : rows.length > 0 ? (
-          <RankingTable
-            rows={rows}
-            nameHeader={nameHeader}
-            sort={sort}
-            onSort={onSort}
-            rowActions={rowActions}
-          />
-        ) : (
-          <EmptyView text="暂无数据" />
-        )}
+        <LoadStateView load={ranking}>
+          {() =>
+            rows.length > 0 ? (
+              <RankingTable
+                rows={rows}
+                nameHeader={nameHeader}
+                sort={sort}
+                onSort={onSort}
+                rowActions={rowActions}
+                refreshControl={refreshControl}
+              />
+            ) : (
+              <ScrollView
+                contentContainerStyle={styles.grow}
+                refreshControl={refreshControl}
+                testID="ranking-empty"
+              >
+                <EmptyView text="暂无数据" />
+              </ScrollView>
+            )
+          }
+        </LoadStateView>
       </View>
     </View>
   );
@@ -221,6 +235,7 @@ export function AnalysisScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   tab: { width: 'auto', paddingHorizontal: 16 },
   rangeLine: {
     flexDirection: 'row',
