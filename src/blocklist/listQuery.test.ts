@@ -1,4 +1,4 @@
-import { listArguments, toggleId, unlockIpLabel } from './listQuery';
+import { listArguments, listKey, toggleId, unlockIpLabel } from './listQuery';
 
 describe('listArguments', () => {
   it.each([
@@ -33,5 +33,23 @@ describe('selection', () => {
     [2, '解锁IP(2)'],
   ])('%i selected reads %s', (count, label) => {
     expect(unlockIpLabel(count)).toBe(label);
+  });
+});
+
+describe('listKey', () => {
+  const first = listKey('current', 1, { ip: '1.2.3.4', siteId: 7n, filterId: 3n });
+
+  it.each<[string, string]>([
+    ['another list', listKey('history', 1, { ip: '1.2.3.4', siteId: 7n, filterId: 3n })],
+    ['another page', listKey('current', 2, { ip: '1.2.3.4', siteId: 7n, filterId: 3n })],
+    ['another IP', listKey('current', 1, { siteId: 7n, filterId: 3n })],
+    ['another site', listKey('current', 1, { ip: '1.2.3.4', siteId: 8n, filterId: 3n })],
+    ['no filter', listKey('current', 1, { ip: '1.2.3.4', siteId: 7n })],
+  ])('tells %s apart', (_, other) => {
+    expect(other).not.toBe(first);
+  });
+
+  it('ignores the filter on the history, which does not send it', () => {
+    expect(listKey('history', 1, { filterId: 3n })).toBe(listKey('history', 1, {}));
   });
 });

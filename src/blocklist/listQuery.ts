@@ -35,3 +35,20 @@ export function toggleId(selected: readonly bigint[], id: bigint): bigint[] {
 export function unlockIpLabel(count: number): string {
   return count > 0 ? `解锁IP(${count})` : '解锁IP';
 }
+
+/** The two list tabs: the IPs blocked now and the history. */
+export type ListKind = 'current' | 'history';
+
+/**
+ * Names one list request: equal keys ask for the same page of the same list, so the page on
+ * screen can stay while it is asked again. The history has no filter.
+ */
+export function listKey(kind: ListKind, page: number, args: ListArguments): string {
+  return JSON.stringify([
+    kind,
+    page,
+    args.ip ?? null,
+    args.siteId?.toString() ?? null,
+    kind === 'current' ? (args.filterId?.toString() ?? null) : null,
+  ]);
+}
