@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
+import { DeviceEventEmitter, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   json,
@@ -275,6 +275,26 @@ describe('current list', () => {
     expect(await screen.findByText('解锁网站成功')).toBeTruthy();
     const sent = requestsTo('/v1/monitor/site/blackip/unlock-site');
     expect(sent.map((request) => request.body)).toEqual(['{"site_id":12}']);
+  });
+
+  flow('back closes the site dialog and the details, answering no', async () => {
+    answer({ current: () => json({ data: { list: entries(1) } }) });
+    await openBlockLog();
+    await screen.findByText('10.0.0.1');
+    const back = () =>
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+    fireEvent.press(screen.getByText('解锁网站'));
+    fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID', {}, DIALOG), '12');
+    back();
+    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1), DIALOG);
+    fireEvent.press(screen.getByText('详情'));
+    expect(await screen.findByText('拉黑日志详情', {}, DIALOG)).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull(), DIALOG);
+    expect(requestsTo('/v1/monitor/site/blackip/unlock-site')).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '拉黑日志' })).toBeTruthy();
   });
 
   flow('with the keyboard up, the site dialog rises above it with its "确定"', async () => {
