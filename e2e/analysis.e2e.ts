@@ -72,3 +72,22 @@ test('a custom range loads that range and shows it above the domain field', asyn
   ).toBeVisible();
   await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
 });
+
+test('a ranking that cannot be loaded shows 加载失败 with the reason, and 重试 loads it', async ({
+  page,
+}) => {
+  const ranking = (url: URL) => url.pathname === '/v1/monitor/site/top';
+  await page.route(ranking, (route) =>
+    // A proxy's page in place of the answer; a status other than 200 would also log an error.
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+  );
+  await openAnalysis(page);
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('响应无法读取', { exact: true })).toBeVisible();
+  await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0);
+
+  await page.unroute(ranking);
+  await page.getByRole('button', { name: '重试', exact: true }).click();
+  await expect.poll(() => shownDomains(page)).toEqual(demoRanking().map(([domain]) => domain));
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+});

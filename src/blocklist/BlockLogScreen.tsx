@@ -19,7 +19,7 @@ import { HistoryTab } from './HistoryTab';
 import { EMPTY_FIELDS, type SearchFields } from './listQuery';
 import { parseIntegerText, type BlockListEntry } from './records';
 import { StatsTab } from './StatsTab';
-import { entriesFor, useBlockLists } from './useBlockLists';
+import { useBlockLists } from './useBlockLists';
 
 const ROUTES = [
   { key: 'current', title: '当前拉黑' },
@@ -48,7 +48,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
     initialIp === undefined ? EMPTY_FIELDS : { ...EMPTY_FIELDS, ip: initialIp },
   );
   const [fields, setFields] = useState<SearchFields>(initialFields);
-  const { chosen, list, counts, load, selected, toggle, totalPages } = useBlockLists(
+  const { chosen, list, counts, load, entriesOf, selected, toggle, totalPages } = useBlockLists(
     screenClient,
     initialFields,
   );
@@ -179,7 +179,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
       case 'current':
         return (
           <CurrentTab
-            state={entriesFor(list.state, 'current')}
+            state={entriesOf('current')}
             onRetry={list.retry}
             onRefresh={reload}
             selected={selected}
@@ -203,7 +203,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
       default:
         return (
           <HistoryTab
-            state={entriesFor(list.state, 'history')}
+            state={entriesOf('history')}
             onRetry={list.retry}
             onRefresh={reload}
             page={page}

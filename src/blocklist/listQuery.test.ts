@@ -1,4 +1,14 @@
-import { listArguments, listKey, toggleId, unlockIpLabel } from './listQuery';
+import type { LoadState } from '@/common/useLoadState';
+
+import {
+  entriesFor,
+  listArguments,
+  listKey,
+  toggleId,
+  unlockIpLabel,
+  type ListKind,
+  type ListPage,
+} from './listQuery';
 
 describe('listArguments', () => {
   it.each([
@@ -51,5 +61,31 @@ describe('listKey', () => {
 
   it('ignores the filter on the history, which does not send it', () => {
     expect(listKey('history', 1, { filterId: 3n })).toBe(listKey('history', 1, {}));
+  });
+});
+
+describe('entriesFor', () => {
+  const page = (kind: ListKind): ListPage => ({ key: kind, kind, entries: [], totalPages: 1 });
+  const failed: LoadState<ListPage> = { status: 'failure', reason: '网络连接失败', pending: false };
+
+  it.each<[string, LoadState<ListPage>, ListKind, ListKind, LoadState<unknown>]>([
+    [
+      'its own page, reloading',
+      { status: 'data', data: page('history'), pending: true },
+      'history',
+      'history',
+      { status: 'data', data: [], pending: true },
+    ],
+    [
+      'the other tab’s page',
+      { status: 'data', data: page('current'), pending: false },
+      'current',
+      'history',
+      { status: 'loading' },
+    ],
+    ['a failure of its own list', failed, 'history', 'history', failed],
+    ['a failure of the other list', failed, 'current', 'history', { status: 'loading' }],
+  ])('a tab shows %s', (_, state, asked, kind, expected) => {
+    expect(entriesFor(state, asked, kind)).toEqual(expected);
   });
 });

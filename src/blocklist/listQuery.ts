@@ -1,4 +1,6 @@
-import { parseIntegerText } from './records';
+import type { LoadState } from '@/common/useLoadState';
+
+import { parseIntegerText, type BlockListEntry } from './records';
 
 /** The search fields that both list tabs share. */
 export interface SearchFields {
@@ -51,4 +53,32 @@ export function listKey(kind: ListKind, page: number, args: ListArguments): stri
     args.siteId?.toString() ?? null,
     kind === 'current' ? (args.filterId?.toString() ?? null) : null,
   ]);
+}
+
+/** A list page as it came back, with the request it answers. */
+export interface ListPage {
+  key: string;
+  kind: ListKind;
+  entries: readonly BlockListEntry[];
+  totalPages: number;
+}
+
+const LOADING = { status: 'loading' } as const;
+
+/**
+ * What a list tab shows of the list both tabs share: its own page, or the progress or failure
+ * of a load of its own list (`asked`: the list of the newest load); else progress, since
+ * coming to the tab loads it.
+ */
+export function entriesFor(
+  state: LoadState<ListPage>,
+  asked: ListKind,
+  kind: ListKind,
+): LoadState<readonly BlockListEntry[]> {
+  if (state.status === 'data') {
+    return state.data.kind === kind
+      ? { status: 'data', data: state.data.entries, pending: state.pending }
+      : LOADING;
+  }
+  return asked === kind ? state : LOADING;
 }

@@ -2,18 +2,18 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ScreenClient } from '@/app/apiContext';
 import type { JsonObject } from '@/common/json';
-import { useLoadState, type LoadState } from '@/common/useLoadState';
+import { useLoadState } from '@/common/useLoadState';
 
-import { listArguments, listKey, toggleId, type ListKind, type SearchFields } from './listQuery';
-import { totalPages as pagesFor, type BlockListEntry } from './records';
-
-/** A list page as it came back, with the request it answers. */
-export interface ListPage {
-  key: string;
-  kind: ListKind;
-  entries: readonly BlockListEntry[];
-  totalPages: number;
-}
+import {
+  entriesFor,
+  listArguments,
+  listKey,
+  toggleId,
+  type ListKind,
+  type ListPage,
+  type SearchFields,
+} from './listQuery';
+import { totalPages as pagesFor } from './records';
 
 /** What the user chose last, read by every load even before React has drawn it. */
 export interface BlockChoice {
@@ -24,17 +24,6 @@ export interface BlockChoice {
 }
 
 const NONE: readonly bigint[] = [];
-
-/** What a list tab shows: the shared list counts for a tab only when it holds that tab's page. */
-export function entriesFor(
-  state: LoadState<ListPage>,
-  kind: ListKind,
-): LoadState<readonly BlockListEntry[]> {
-  if (state.status !== 'data') return state;
-  return state.data.kind === kind
-    ? { status: 'data', data: state.data.entries, pending: state.pending }
-    : { status: 'loading' };
-}
 
 /**
  * The block-log screen's loads: one list that serves both list tabs, the per-site counts, the
@@ -51,6 +40,7 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
   // The request of the page on screen, for loads started from callbacks.
   const shownKey = useRef<string | undefined>(undefined);
   shownKey.current = shown?.key;
+  const [asked, setAsked] = useState<ListKind>('current');
 
   const load = useCallback(async (): Promise<void> => {
     const { tab, page, fields } = chosen.current;
@@ -64,6 +54,7 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
     const kind: ListKind = tab === 0 ? 'current' : 'history';
     const args = listArguments(fields);
     const key = listKey(kind, page, args);
+    setAsked(kind);
     await runList(
       async () => {
         await ready();
@@ -97,5 +88,7 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
   const [totalPages, setTotalPages] = useState(1);
   if (shown !== undefined && shown.totalPages !== totalPages) setTotalPages(shown.totalPages);
 
-  return { chosen, list, counts, load, selected, toggle, totalPages };
+  const entriesOf = (kind: ListKind) => entriesFor(list.state, asked, kind);
+
+  return { chosen, list, counts, load, entriesOf, selected, toggle, totalPages };
 }
