@@ -91,3 +91,14 @@ test('a ranking that cannot be loaded shows 加载失败 with the reason, and �
   await expect.poll(() => shownDomains(page)).toEqual(demoRanking().map(([domain]) => domain));
   await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
 });
+
+test('each sortable header is a touch target of at least 48 × 48 on a phone', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openAnalysis(page);
+  await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
+  for (const header of ['请求次数', '出站流量', '回源流量']) {
+    const box = await page.getByRole('button', { name: header }).boundingBox();
+    expect(box?.width, header).toBeGreaterThanOrEqual(48);
+    expect(box?.height, header).toBeGreaterThanOrEqual(48);
+  }
+});
