@@ -288,13 +288,25 @@ describe('pull-to-refresh', () => {
     ]);
   });
 
-  it('works on an empty ranking too', async () => {
-    topData = [];
+  it.each<[string, () => void, string]>([
+    [
+      'an empty ranking',
+      () => {
+        topData = [];
+      },
+      '暂无数据',
+    ],
+    ['the failure view', () => failRankings({ status: 503 }), '服务器错误 (HTTP 503)'],
+  ])('works over %s, its spinner showing until the rows are in', async (_, setUp, shownText) => {
+    setUp();
     await openAnalysis();
-    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(await screen.findByText(shownText)).toBeTruthy();
     topData = DOMAINS;
+    server.respond((request) => ({ ...answer(request), delayMs: 600 }));
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await waitFor(() => expect(pullSpinner()).toBe(true));
     expect(await screen.findByText('a.example')).toBeTruthy();
+    await waitFor(() => expect(pullSpinner()).toBe(false));
   });
 });
 

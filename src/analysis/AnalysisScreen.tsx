@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -6,8 +6,11 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { useScreenClient } from '@/app/apiContext';
 import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/blocklist/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
+import { ErrorView } from '@/common/ErrorView';
+import { LoadingView } from '@/common/LoadingView';
 import { TextField } from '@/common/TextField';
-import { LoadStateView, useLoadState } from '@/common/useLoadState';
+import { useLoadState } from '@/common/useLoadState';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 import { parseTopItem, type TopItem } from '@/monitoring/records';
 
 import { ANALYSIS_TABS, type AnalysisWindow } from './analysisChoices';
@@ -31,9 +34,8 @@ interface TabRoute {
 
 const ROUTES: TabRoute[] = ANALYSIS_TABS.map((tab) => ({ key: tab.type, title: tab.label }));
 
-/** One ranking as it came back, with the request it answers. */
+/** One ranking as it came back, with the type it ranks. */
 interface Ranking {
-  key: string;
   type: string;
   items: readonly TopItem[];
 }
@@ -55,14 +57,20 @@ export function AnalysisScreen() {
   const latest = useRef(choice);
   latest.current = choice;
 
+  // The question the newest load asked.
+  const asked = useRef<string | undefined>(undefined);
+
   /**
-   * Asks for the ranking of a choice. The same question as the one on screen is a reload: the
-   * rows stay while it runs, and stay if it fails. Any other question starts afresh.
+   * Asks for the ranking of a choice. Asking the last question again is a reload: what is shown
+   * (the rows, or the failure) stays while it runs, and the rows stay if it fails. Any other
+   * question starts afresh.
    */
   const load = useCallback(
-    (next: AnalysisChoice, fresh: boolean) => {
+    (next: AnalysisChoice) => {
       const request = topRequest(next);
       const key = requestKey(request);
+      const fresh = key !== asked.current;
+      asked.current = key;
       return run(
         async () => {
           await ready();
@@ -73,7 +81,7 @@ export function AnalysisScreen() {
             outcome.failure === undefined
               ? outcome.value.map((element) => parseTopItem(element, type))
               : [];
-          return { value: { key, type, items }, failure: outcome.failure };
+          return { value: { type, items }, failure: outcome.failure };
         },
         { fresh },
       );
@@ -82,17 +90,15 @@ export function AnalysisScreen() {
   );
 
   useEffect(() => {
-    void load(OPENING_CHOICE, true);
+    void load(OPENING_CHOICE);
   }, [load]);
 
-  const loadLatest = () => {
-    const next = latest.current;
-    void load(next, ranking.data?.key !== requestKey(topRequest(next)));
-  };
+  const loadLatest = () => load(latest.current);
+  const pull = usePullToRefresh(loadLatest);
   const choose = (next: AnalysisChoice) => {
     latest.current = next;
     setChoice(next);
-    loadLatest();
+    void loadLatest();
   };
   const onTab = (tabIndex: number) => {
     if (tabIndex !== latest.current.tabIndex) choose({ ...latest.current, tabIndex });
@@ -112,6 +118,7 @@ export function AnalysisScreen() {
   const onSort = useCallback((column: SortColumn) => setSort((now) => nextSort(now, column)), []);
 
   // The sort applies to every load too, so the mark never contradicts the order shown.
+  const { state } = ranking;
   const shown = ranking.data;
   const rows = useMemo(() => sortRows(shown?.items ?? [], sort), [shown, sort]);
   const line = rangeLine(choice);
@@ -134,7 +141,15 @@ export function AnalysisScreen() {
         : undefined,
     [ipActions, shown?.type],
   );
-  const refreshControl = <RefreshControl refreshing={ranking.refreshing} onRefresh={loadLatest} />;
+  // The spinner shows for a pull, and for any reload that keeps the rows in sight.
+  const refreshControl = (
+    <RefreshControl refreshing={pull.refreshing || ranking.refreshing} onRefresh={pull.onRefresh} />
+  );
+  const pullable = (content: ReactNode) => (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      {content}
+    </ScrollView>
+  );
 
   const body = (
     <View style={styles.fill}>
@@ -162,38 +177,32 @@ export function AnalysisScreen() {
             latest.current = next;
             setChoice(next);
           }}
-          onSubmitEditing={loadLatest}
+          onSubmitEditing={() => void loadLatest()}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
         />
-        <Button mode="contained" icon="refresh" onPress={loadLatest}>
+        <Button mode="contained" icon="refresh" onPress={() => void loadLatest()}>
           刷新
         </Button>
       </View>
       <View style={styles.fill}>
-        <LoadStateView load={ranking}>
-          {() =>
-            rows.length > 0 ? (
-              <RankingTable
-                rows={rows}
-                nameHeader={nameHeader}
-                sort={sort}
-                onSort={onSort}
-                rowActions={rowActions}
-                refreshControl={refreshControl}
-              />
-            ) : (
-              <ScrollView
-                contentContainerStyle={styles.grow}
-                refreshControl={refreshControl}
-                testID="ranking-empty"
-              >
-                <EmptyView text="暂无数据" />
-              </ScrollView>
-            )
-          }
-        </LoadStateView>
+        {state.status === 'loading' ? (
+          <LoadingView />
+        ) : state.status === 'failure' ? (
+          pullable(<ErrorView reason={state.reason} busy={state.pending} onRetry={ranking.retry} />)
+        ) : rows.length > 0 ? (
+          <RankingTable
+            rows={rows}
+            nameHeader={nameHeader}
+            sort={sort}
+            onSort={onSort}
+            rowActions={rowActions}
+            refreshControl={refreshControl}
+          />
+        ) : (
+          pullable(<EmptyView text="暂无数据" />)
+        )}
       </View>
     </View>
   );

@@ -277,13 +277,13 @@ describe('current list', () => {
         DeviceEventEmitter.emit('hardwareBackPress');
       });
     fireEvent.press(screen.getByText('解锁网站'));
-    fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID', {}, DIALOG), '12');
+    fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID'), '12');
     back();
-    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1), DIALOG);
+    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1));
     fireEvent.press(screen.getByText('详情'));
-    expect(await screen.findByText('拉黑日志详情', {}, DIALOG)).toBeTruthy();
+    expect(await screen.findByText('拉黑日志详情')).toBeTruthy();
     back();
-    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull(), DIALOG);
+    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull());
     expect(requestsTo('/v1/monitor/site/blackip/unlock-site')).toHaveLength(0);
     expect(screen.getByRole('header', { name: '拉黑日志' })).toBeTruthy();
   });
@@ -585,7 +585,7 @@ describe('failures', () => {
     answer({ ...WORKING, unlock: json({ code: 1, message: '无权操作' }) });
     await openBlockLog();
     fireEvent.press(await screen.findByText('解锁'));
-    fireEvent.press(await screen.findByText('确定', {}, DIALOG));
+    fireEvent.press(await screen.findByText('确定'));
     expect(await screen.findByText('无权操作')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
   });

@@ -11,6 +11,7 @@ import { errorText } from '@/common/errors';
 import { shareFile } from '@/common/shareFile';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { BlockDetailDialog, SiteUnlockDialog } from './BlockDialogs';
 import { CurrentTab } from './CurrentTab';
@@ -98,7 +99,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
     [],
   );
 
-  const reload = () => void load();
+  const pull = usePullToRefresh(load);
 
   const report = (text: string) => {
     if (guard.isMounted()) show({ text });
@@ -181,7 +182,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
           <CurrentTab
             state={entriesOf('current')}
             onRetry={list.retry}
-            onRefresh={reload}
+            pull={pull}
             selected={selected}
             page={page}
             totalPages={totalPages}
@@ -199,13 +200,13 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
           />
         );
       case 'stats':
-        return <StatsTab state={counts.state} onRetry={counts.retry} onRefresh={reload} />;
+        return <StatsTab state={counts.state} onRetry={counts.retry} pull={pull} />;
       default:
         return (
           <HistoryTab
             state={entriesOf('history')}
             onRetry={list.retry}
-            onRefresh={reload}
+            pull={pull}
             page={page}
             totalPages={totalPages}
             fields={fields}

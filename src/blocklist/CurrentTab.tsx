@@ -6,6 +6,7 @@ import { padBottom } from '@/common/bottomPadding';
 import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { Pager } from '@/common/Pager';
 import type { LoadState } from '@/common/useLoadState';
+import type { PullToRefresh } from '@/common/usePullToRefresh';
 
 import { BlockEntryCard } from './BlockEntryCard';
 import { unlockIpLabel, type SearchFields } from './listQuery';
@@ -16,8 +17,8 @@ import { SearchInputs } from './SearchFields';
 export interface CurrentTabProps {
   state: LoadState<readonly BlockListEntry[]>;
   onRetry: () => void;
-  /** Pull-to-refresh: the load routine. */
-  onRefresh: () => void;
+  /** Pull-to-refresh, running the load routine. */
+  pull: PullToRefresh;
   selected: readonly bigint[];
   page: number;
   totalPages: number;
@@ -96,7 +97,10 @@ export function CurrentTab(props: CurrentTabProps) {
         ListHeaderComponent={header}
         ListEmptyComponent={<ListBody state={state} empty="暂无拉黑日志" onRetry={props.onRetry} />}
         refreshControl={
-          <RefreshControl refreshing={listRefreshing(state)} onRefresh={props.onRefresh} />
+          <RefreshControl
+            refreshing={props.pull.refreshing || listRefreshing(state)}
+            onRefresh={props.pull.onRefresh}
+          />
         }
         testID="current-list"
         contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}

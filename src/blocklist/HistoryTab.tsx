@@ -6,6 +6,7 @@ import { padBottom } from '@/common/bottomPadding';
 import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { Pager } from '@/common/Pager';
 import type { LoadState } from '@/common/useLoadState';
+import type { PullToRefresh } from '@/common/usePullToRefresh';
 
 import { HistoryEntryCard } from './HistoryEntryCard';
 import { ListBody, listData, listRefreshing } from './ListBody';
@@ -20,7 +21,7 @@ import { SearchInputs } from './SearchFields';
 export function HistoryTab({
   state,
   onRetry,
-  onRefresh,
+  pull,
   page,
   totalPages,
   fields,
@@ -32,8 +33,8 @@ export function HistoryTab({
 }: {
   state: LoadState<readonly BlockListEntry[]>;
   onRetry: () => void;
-  /** Pull-to-refresh: the load routine. */
-  onRefresh: () => void;
+  /** Pull-to-refresh, running the load routine. */
+  pull: PullToRefresh;
   page: number;
   totalPages: number;
   fields: SearchFields;
@@ -74,7 +75,12 @@ export function HistoryTab({
         renderItem={({ item }) => <HistoryEntryCard entry={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={<ListBody state={state} empty="暂无数据" onRetry={onRetry} />}
-        refreshControl={<RefreshControl refreshing={listRefreshing(state)} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={pull.refreshing || listRefreshing(state)}
+            onRefresh={pull.onRefresh}
+          />
+        }
         testID="history-list"
         contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
         renderScrollComponent={renderKeyboardAwareScroll}

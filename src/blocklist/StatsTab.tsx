@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { padBottom } from '@/common/bottomPadding';
 import type { JsonObject } from '@/common/json';
 import type { LoadState } from '@/common/useLoadState';
+import type { PullToRefresh } from '@/common/usePullToRefresh';
 
 import { ListBody, listRefreshing } from './ListBody';
 import { siteCountRows } from './records';
@@ -13,12 +14,12 @@ import { siteCountRows } from './records';
 export function StatsTab({
   state,
   onRetry,
-  onRefresh,
+  pull,
 }: {
   state: LoadState<JsonObject>;
   onRetry: () => void;
-  /** Pull-to-refresh: the load routine. */
-  onRefresh: () => void;
+  /** Pull-to-refresh, running the load routine. */
+  pull: PullToRefresh;
 }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -30,7 +31,12 @@ export function StatsTab({
       testID="stats-list"
       contentContainerStyle={padBottom(styles.content, insets.bottom)}
       ListEmptyComponent={<ListBody state={state} empty="暂无统计数据" onRetry={onRetry} />}
-      refreshControl={<RefreshControl refreshing={listRefreshing(state)} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={pull.refreshing || listRefreshing(state)}
+          onRefresh={pull.onRefresh}
+        />
+      }
       renderItem={({ item, index }) => (
         <Card style={styles.card}>
           <Card.Content style={styles.row}>

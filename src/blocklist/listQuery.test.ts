@@ -65,7 +65,7 @@ describe('listKey', () => {
 });
 
 describe('entriesFor', () => {
-  const page = (kind: ListKind): ListPage => ({ key: kind, kind, entries: [], totalPages: 1 });
+  const page = (kind: ListKind): ListPage => ({ kind, entries: [], totalPages: 1 });
   const failed: LoadState<ListPage> = { status: 'failure', reason: '网络连接失败', pending: false };
 
   it.each<[string, LoadState<ListPage>, ListKind, ListKind, LoadState<unknown>]>([

@@ -55,9 +55,8 @@ export function listKey(kind: ListKind, page: number, args: ListArguments): stri
   ]);
 }
 
-/** A list page as it came back, with the request it answers. */
+/** A list page as it came back, with the list it belongs to. */
 export interface ListPage {
-  key: string;
   kind: ListKind;
   entries: readonly BlockListEntry[];
   totalPages: number;

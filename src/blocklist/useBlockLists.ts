@@ -27,8 +27,9 @@ const NONE: readonly bigint[] = [];
 
 /**
  * The block-log screen's loads: one list that serves both list tabs, the per-site counts, the
- * selection and the pages. Asking again for the page on screen keeps it while the answer comes
- * (and when it fails); any other page, list or search starts afresh.
+ * selection and the pages. Asking for the last page asked again keeps what is shown (the page,
+ * or its failure) while the answer comes, and the page when it fails; any other page, list or
+ * search starts afresh.
  */
 export function useBlockLists({ client, ready }: ScreenClient, initialFields: SearchFields) {
   const list = useLoadState<ListPage>();
@@ -37,9 +38,8 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
   const { run: runCounts } = counts;
   const chosen = useRef<BlockChoice>({ tab: 0, page: 1, fields: initialFields });
   const shown = list.data;
-  // The request of the page on screen, for loads started from callbacks.
-  const shownKey = useRef<string | undefined>(undefined);
-  shownKey.current = shown?.key;
+  // The list request of the newest list load.
+  const askedKey = useRef<string | undefined>(undefined);
   const [asked, setAsked] = useState<ListKind>('current');
 
   const load = useCallback(async (): Promise<void> => {
@@ -54,6 +54,8 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
     const kind: ListKind = tab === 0 ? 'current' : 'history';
     const args = listArguments(fields);
     const key = listKey(kind, page, args);
+    const fresh = key !== askedKey.current;
+    askedKey.current = key;
     setAsked(kind);
     await runList(
       async () => {
@@ -65,11 +67,11 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
         );
         const { entries, total } = outcome.value;
         return {
-          value: { key, kind, entries, totalPages: pagesFor(total) },
+          value: { kind, entries, totalPages: pagesFor(total) },
           failure: outcome.failure,
         };
       },
-      { fresh: shownKey.current !== key },
+      { fresh },
     );
   }, [client, ready, runCounts, runList]);
 
