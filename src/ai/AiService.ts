@@ -1,5 +1,6 @@
 import type { FetchFn } from '@/api/core';
 import { decodeBody, decodeUtf8 } from '@/api/http';
+import { AI_TIMEOUT_MS, fetchWithLimits, MAX_JSON_BYTES } from '@/api/transport';
 import { AppException } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { textForm } from '@/common/textForm';
@@ -25,6 +26,8 @@ export interface AiServiceOptions {
   fetch?: FetchFn;
   /** API base URL per provider; the build settings unless given. */
   baseUrls?: Readonly<Record<AIProvider, string>>;
+  /** How long a chat request may take; tests shorten it. */
+  timeoutMs?: number;
 }
 
 const SETTINGS_URLS: Record<AIProvider, string> = {
@@ -51,11 +54,13 @@ export class AiService {
   private readonly store: LocalStore;
   private readonly fetchFn: FetchFn;
   private readonly baseUrls: Readonly<Record<AIProvider, string>>;
+  private readonly timeoutMs: number;
 
   constructor(options: AiServiceOptions = {}) {
     this.store = options.store ?? new LocalStore(options.secure ?? protectedStorage);
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
     this.baseUrls = options.baseUrls ?? SETTINGS_URLS;
+    this.timeoutMs = options.timeoutMs ?? AI_TIMEOUT_MS;
   }
 
   isConfigured(): boolean {
@@ -103,24 +108,29 @@ export class AiService {
       max_tokens: maxTokens,
     };
     if (config.provider === 'zhipu') body.thinking = { type: 'disabled' };
-    const response = await this.fetchFn(url, {
-      method: 'POST',
-      headers: {
-        // The charset parameter is what every POST of the app declares for its UTF-8 body.
-        'Content-Type': 'application/json; charset=utf-8',
-        Authorization: `Bearer ${config.apiKey}`,
+    // A stalled provider or an endless answer fails instead of keeping a spinner forever.
+    const response = await fetchWithLimits(
+      this.fetchFn,
+      url,
+      {
+        method: 'POST',
+        headers: {
+          // The charset parameter is what every POST of the app declares for its UTF-8 body.
+          'Content-Type': 'application/json; charset=utf-8',
+          Authorization: `Bearer ${config.apiKey}`,
+        },
+        body: JSON.stringify(body),
       },
-      body: JSON.stringify(body),
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+      { timeoutMs: this.timeoutMs, maxBytes: MAX_JSON_BYTES },
+    );
+    const { bytes } = response;
     const decoded = parseJson(decodeUtf8(bytes));
     if (response.status === 200) {
       if (!isJsonObject(decoded)) throw new TypeError('answer is not a JSON object');
       return chatCompletionFromJson(decoded);
     }
     if (!isJsonObject(decoded)) throw new TypeError('error answer is not a JSON object');
-    const message =
-      providerMessage(decoded) ?? decodeBody(bytes, response.headers.get('content-type'));
+    const message = providerMessage(decoded) ?? decodeBody(bytes, response.contentType);
     throw new AppException(REQUEST_FAILED + message);
   }
 }
