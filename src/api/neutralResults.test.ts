@@ -6,8 +6,15 @@ import {
   type ScriptedResponse,
 } from '../../test/loopbackServer';
 
+import { AiService } from '@/ai/AiService';
+import { ChatCompletion } from '@/ai/chatRecords';
+import { errorText } from '@/common/errors';
+import { LocalStore } from '@/store/LocalStore';
+import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
+
 import { ApiClient } from './ApiClient';
 import { OPERATIONS } from './operations.fixture';
+import { AI_TIMEOUT_MS, API_TIMEOUT_MS } from './transport';
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
 const jsonBody = fc.oneof(
@@ -94,5 +101,109 @@ describe.each(OPERATIONS)('$name', ({ call, isResult }) => {
     expect(isResult(await call(new ApiClient(server.url)))).toBe(true);
     expect(isResult(await call(new ApiClient('http://127.0.0.1:1')))).toBe(true);
     expect(isResult(await call(new ApiClient('not a url')))).toBe(true);
+  });
+});
+
+const DEPTH = 100_000;
+const SEVERAL_MB = 4 * 1024 * 1024;
+const jsonAnswer = (body: string): ScriptedResponse => ({
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body,
+});
+const manyRows = `{"code":0,"data":[${Array.from({ length: 40_000 }, (_, i) => `{"id":${i},"ip":"10.0.${i % 256}.1","site_id":3,"domain":"a.example","ratio":0.25}`).join(',')}]}`;
+
+/** Answers that once froze, crashed or hung a reader; the stall gets a short time limit. */
+const HOSTILE: [string, ScriptedResponse, number][] = [
+  ['arrays nested 100,000 deep', jsonAnswer('['.repeat(DEPTH) + ']'.repeat(DEPTH)), API_TIMEOUT_MS],
+  [
+    'objects nested 100,000 deep under "data"',
+    jsonAnswer('{"data":'.repeat(DEPTH) + '{}' + '}'.repeat(DEPTH)),
+    API_TIMEOUT_MS,
+  ],
+  [
+    'a text of several MB',
+    jsonAnswer(`{"code":0,"message":"${'x'.repeat(SEVERAL_MB)}"}`),
+    API_TIMEOUT_MS,
+  ],
+  ['several MB of rows', jsonAnswer(manyRows), API_TIMEOUT_MS],
+  [
+    'a reset in the middle of a large body',
+    { ...jsonAnswer(manyRows), cutAfter: 256 * 1024 },
+    API_TIMEOUT_MS,
+  ],
+  ['a server that never answers', { stall: true }, 300],
+];
+
+describe.each(HOSTILE)('%s', (_, answer, timeoutMs) => {
+  it.each(OPERATIONS.map((operation) => [operation.name, operation] as const))(
+    '%s resolves to a value of its result kind',
+    async (__, { call, isResult }) => {
+      server.respond(answer);
+      const client = new ApiClient(server.url);
+      client.token = 'T';
+      client.limits = { ...client.limits, timeoutMs, downloadTimeoutMs: timeoutMs };
+      expect(isResult(await call(client))).toBe(true);
+    },
+  );
+});
+
+describe('AiService.chat', () => {
+  const KEY = 'sk-property-4711';
+
+  function service(timeoutMs = AI_TIMEOUT_MS, base = server.url): AiService {
+    const secure = createMemoryProtectedStorage();
+    const ai = new AiService({
+      secure,
+      store: new LocalStore(secure),
+      baseUrls: { zhipu: `${base}/zhipu/api`, pearapi: `${base}/pearapi` },
+      timeoutMs,
+    });
+    ai.config = { provider: 'zhipu', modelName: 'glm', apiKey: KEY };
+    return ai;
+  }
+
+  /** A completion, or an error whose text the screen can show without the key. */
+  async function settles(ai: AiService): Promise<boolean> {
+    try {
+      return (await ai.chat(50, [{ role: 'user', content: 'hi' }], 0.1)) instanceof ChatCompletion;
+    } catch (error) {
+      // Node's own errors come from another realm here, so no instanceof.
+      const { message } = error as { message?: unknown };
+      return typeof message === 'string' && !errorText(error).includes(KEY);
+    }
+  }
+
+  const completion = fc
+    .record({ model: jsonValue, choices: jsonValue, usage: jsonValue, error: jsonValue })
+    .map((v) => JSON.stringify(v));
+
+  it('settles to a completion or a shown error whatever the provider answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        response,
+        fc.option(completion, { nil: undefined }),
+        async (answer, body) => {
+          const scripted = body === undefined ? answer : { ...answer, body };
+          server.respond(
+            scripted.status === 204 || scripted.status === 304
+              ? { ...scripted, body: undefined }
+              : scripted,
+          );
+          expect(await settles(service())).toBe(true);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it.each(HOSTILE)('%s', async (_, answer, timeoutMs) => {
+    server.respond(answer);
+    expect(await settles(service(timeoutMs))).toBe(true);
+  });
+
+  it('settles when the connection drops or nothing listens', async () => {
+    server.respond({ destroy: true });
+    expect(await settles(service())).toBe(true);
+    expect(await settles(service(AI_TIMEOUT_MS, 'http://127.0.0.1:1'))).toBe(true);
   });
 });
