@@ -41,9 +41,8 @@ const test = base.extend<{ faults: Faults }>({
 
 // Chromium logs every failed request it was asked to make.
 test.use({
-  expectedBrowserErrors: [
-    /^console error: Failed to load resource: the server responded with a status of (401|502) /,
-  ],
+  expectedBrowserErrors:
+    /^console error: Failed to load resource: (the server responded with a status of (401|502) |net::ERR_CONTENT_LENGTH_MISMATCH$)/,
 });
 
 /** Presses "重试" until none is left; a pressed one gives way to a progress indicator. */
@@ -82,6 +81,22 @@ test('the overview with the API failing shows the failure, never zeros, and reco
   await expect(page.getByText('企业版 Pro', { exact: true })).toBeVisible();
   await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
 });
+
+for (const [fault, reason] of [
+  ['html', '响应无法读取'],
+  ['reset', '网络连接失败'],
+  ['huge', '响应过大'],
+] as const) {
+  test(`an overview answer that is "${fault}" shows "${reason}"`, async ({ page, faults }) => {
+    await signInAsDemo(page);
+    await faults.on('/v1/user/overview', fault);
+    await page.reload();
+    await expect(page.getByText(reason, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('¥0.00', { exact: true })).toHaveCount(0);
+    // The other loads went through.
+    await expect(page.getByText('企业版 Pro', { exact: true })).toBeVisible();
+  });
+}
 
 test('the block list with the API failing shows the failure, not an empty list', async ({
   page,

@@ -9,9 +9,9 @@ import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
 export const test = base.extend<{
   failOnBrowserErrors: undefined;
   /** Errors a flow causes on purpose, such as the browser's line for a failed request. */
-  expectedBrowserErrors: RegExp[];
+  expectedBrowserErrors: RegExp | undefined;
 }>({
-  expectedBrowserErrors: [[], { option: true }],
+  expectedBrowserErrors: [undefined, { option: true }],
   failOnBrowserErrors: [
     async ({ context, expectedBrowserErrors }, use) => {
       const errors: string[] = [];
@@ -20,9 +20,7 @@ export const test = base.extend<{
       });
       context.on('weberror', (error) => errors.push(`page error: ${error.error().message}`));
       await use(undefined);
-      const unexpected = errors.filter(
-        (error) => !expectedBrowserErrors.some((pattern) => pattern.test(error)),
-      );
+      const unexpected = errors.filter((error) => !expectedBrowserErrors?.test(error));
       expect(unexpected, 'errors in the browser').toEqual([]);
     },
     { auto: true },
