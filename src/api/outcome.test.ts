@@ -120,8 +120,12 @@ describe('outcome', () => {
     });
   });
 
-  it('an integer code beyond the safe range is a failure, not Infinity', async () => {
-    server.respond({ ...json({}), body: `{"code":1${'0'.repeat(400)},"message":"m"}` });
+  it.each([
+    ['an integer', `1${'0'.repeat(400)}`],
+    ['a real', '1e400'],
+    ['one past the safe integers', '9007199254740993'],
+  ])('a code beyond the safe range is a failure, not Infinity: %s', async (_, code) => {
+    server.respond({ ...json({}), body: `{"code":${code},"message":"m"}` });
     const outcome = await client().outcome((c) => c.unlockBlockedIp(1n));
     expect(outcome.failure).toEqual({ kind: 'body' });
     expect(outcome.value.code).toBe(-1);
