@@ -279,7 +279,7 @@ describe('AccessLogScreen', () => {
     expect(dialog).toBeTruthy();
     expect(screen.getByText('AI 未配置')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('AI 未配置')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('AI 未配置')).toBeNull());
   });
 });
 
@@ -386,7 +386,7 @@ describe('time pickers', () => {
     fireEvent.press(screen.getByLabelText('开始时间'));
     fireEvent.press(await screen.findByText('确定'));
     fireEvent.press(await screen.findByText('取消'));
-    await waitFor(() => expect(screen.queryByText('取消')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
     fireEvent.press(screen.getByText('查询'));
     await waitFor(() => expect(logRequests()).toHaveLength(2));
     expect(Object.fromEntries(logRequests()[1]?.query ?? []).start).toBe(formatQueryTime(start));
@@ -396,7 +396,7 @@ describe('time pickers', () => {
     await screen.findByText('取消');
     const confirms = screen.getAllByText('确定');
     fireEvent.press(confirms.at(-1) ?? screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('取消')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
     fireEvent.press(screen.getByText('查询'));
     await waitFor(() => expect(logRequests()).toHaveLength(3));
     // The picked time has second 0.

@@ -122,7 +122,7 @@ describe('AiConfigScreen', () => {
     );
 
     fireEvent.press(await screen.findByText('测试连接'));
-    expect(await screen.findByText('✅ 连接成功！', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('✅ 连接成功！')).toBeTruthy();
     expect(screen.getByText('连接成功')).toBeTruthy();
     expect(screen.getByText('25 (输入: 20, 输出: 5)')).toBeTruthy();
     expect(screen.queryByText('提示:')).toBeNull();
@@ -142,9 +142,7 @@ describe('AiConfigScreen', () => {
     expect(screen.getByText('PearAPI')).toBeTruthy();
     expect(key().props.value).toBe('sk-1');
     fireEvent.press(screen.getByText('测试连接'));
-    expect(
-      await screen.findByText('API 连接正常，但响应内容异常', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('API 连接正常，但响应内容异常')).toBeTruthy();
     expect(screen.getByText('(响应为空)')).toBeTruthy();
     expect(screen.getByText('提示:')).toBeTruthy();
     expect(screen.queryByText(/Token 使用/)).toBeNull();
@@ -159,13 +157,11 @@ describe('AiConfigScreen', () => {
     );
     await openScreen();
     fireEvent.press(screen.getByText('测试连接'));
-    expect(
-      await screen.findByText('❌ Exception: AI 请求失败: bad key ****', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('❌ Exception: AI 请求失败: bad key ****')).toBeTruthy();
     expect(screen.getByText('• API 配额已用完')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('测试失败')).toBeNull(), { timeout: 5000 });
-  }, 20_000);
+    await waitFor(() => expect(screen.queryByText('测试失败')).toBeNull());
+  });
 
   it('a stored value it cannot read shows the failure and leaves the fields empty', async () => {
     secureValues.set('ai_config', '{"modelName":5}');
