@@ -31,11 +31,11 @@ function switchOn(body: Record<string, string>): Promise<Response> {
   });
 }
 
-function client(): ApiClient {
+/** The stall only has to outlast a short time limit. */
+function client(timeoutMs = 10_000): ApiClient {
   const c = new ApiClient(server.url);
   c.token = server.state.token;
-  // The stall only has to outlast this.
-  c.limits = { ...c.limits, timeoutMs: 500 };
+  c.limits = { ...c.limits, timeoutMs };
   return c;
 }
 
@@ -74,7 +74,9 @@ it.each<[FaultKind, ApiFailure]>([
   ['stall', { kind: 'timeout' }],
 ])('"%s" fails the app\'s call as %p', async (fault, failure) => {
   await switchOn({ route: '/v1/user/overview', fault });
-  const outcome = await client().outcome((c) => c.getUserOverview());
+  const outcome = await client(fault === 'stall' ? 500 : undefined).outcome((c) =>
+    c.getUserOverview(),
+  );
   expect(outcome).toEqual({ value: {}, failure });
 });
 

@@ -15,11 +15,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function client(): ApiClient {
+/** A small size limit keeps the oversized cases quick; a stall gets a short time limit too. */
+function client(answer?: ScriptedResponse): ApiClient {
   const c = new ApiClient(server.url);
   c.token = 'T';
-  // Short limits keep the stalled and oversized cases quick.
-  c.limits = { timeoutMs: 300, downloadTimeoutMs: 300, maxJsonBytes: 4096 };
+  // Room for a busy machine, except where the time limit is what the case is about.
+  const timeoutMs = answer?.stall ? 300 : 10_000;
+  c.limits = { timeoutMs, downloadTimeoutMs: timeoutMs, maxJsonBytes: 4096 };
   return c;
 }
 
@@ -76,7 +78,7 @@ const FAILURES: [string, ScriptedResponse, ApiFailure][] = [
 describe.each(REPRESENTATIVE)('%s', (_, call, neutral) => {
   it.each(FAILURES)('%s: the neutral result and its failure', async (__, answer, failure) => {
     server.respond(answer);
-    const outcome = await client().outcome(call);
+    const outcome = await client(answer).outcome(call);
     expect(outcome.failure).toEqual(failure);
     expect(outcome.value).toEqual(neutral);
   });
@@ -100,7 +102,7 @@ describe('every operation reports its failure', () => {
     server.respond(answer);
     const outcomes = await Promise.all(
       OPERATIONS.map(async ({ name, call, isResult }) => {
-        const { value, failure: seen } = await client().outcome(call);
+        const { value, failure: seen } = await client(answer).outcome(call);
         return { name, neutral: isResult(value), failure: seen };
       }),
     );
