@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
@@ -169,5 +170,39 @@ describe('AiConfigScreen', () => {
     expect(await screen.findByText(/^加载配置失败: TypeError: /)).toBeTruthy();
     expect(model().props.value).toBe('');
     expect(key().props.value).toBe('');
+  });
+
+  it('back closes the provider list, then the model list, before it leaves the entry', async () => {
+    // The system back button's listeners, newest first as Android asks them.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const back = () =>
+      act(() => {
+        for (const handler of [...handlers].reverse()) if (handler()) return;
+      });
+    try {
+      await openScreen();
+      fireEvent.press(screen.getByLabelText('AI 供应商'));
+      expect(screen.getByRole('menuitem', { name: 'PearAPI' })).toBeTruthy();
+      back();
+      expect(screen.queryByRole('menuitem', { name: 'PearAPI' })).toBeNull();
+      expect(screen.getByLabelText('API 密钥')).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('推荐模型'));
+      expect(screen.getByRole('menuitem', { name: 'glm-5-turbo' })).toBeTruthy();
+      back();
+      expect(screen.queryByRole('menuitem', { name: 'glm-5-turbo' })).toBeNull();
+      expect(screen.getByLabelText('API 密钥')).toBeTruthy();
+
+      // Nothing open any more: back returns to 服务概览.
+      back();
+      expect(await screen.findByText('网络概览')).toBeTruthy();
+      expect(screen.queryByLabelText('API 密钥')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
