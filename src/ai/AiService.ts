@@ -1,6 +1,7 @@
 import type { FetchFn } from '@/api/core';
 import { decodeBody, decodeUtf8 } from '@/api/http';
-import { AI_TIMEOUT_MS, fetchWithLimits, MAX_JSON_BYTES } from '@/api/transport';
+import { ApiError } from '@/api/outcome';
+import { AI_TIMEOUT_MS, fetchWithLimits, MAX_JSON_BYTES, type Limits } from '@/api/transport';
 import { AppException } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { textForm } from '@/common/textForm';
@@ -26,8 +27,8 @@ export interface AiServiceOptions {
   fetch?: FetchFn;
   /** API base URL per provider; the build settings unless given. */
   baseUrls?: Readonly<Record<AIProvider, string>>;
-  /** How long a chat request may take; tests shorten it. */
-  timeoutMs?: number;
+  /** Time and size limits of one chat request; tests shorten them. */
+  limits?: Limits;
 }
 
 const SETTINGS_URLS: Record<AIProvider, string> = {
@@ -54,13 +55,14 @@ export class AiService {
   private readonly store: LocalStore;
   private readonly fetchFn: FetchFn;
   private readonly baseUrls: Readonly<Record<AIProvider, string>>;
-  private readonly timeoutMs: number;
+  private readonly limits: Limits;
 
   constructor(options: AiServiceOptions = {}) {
     this.store = options.store ?? new LocalStore(options.secure ?? protectedStorage);
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
     this.baseUrls = options.baseUrls ?? SETTINGS_URLS;
-    this.timeoutMs = options.timeoutMs ?? AI_TIMEOUT_MS;
+    // Reasoning models are slow, but Android's HTTP client would wait forever.
+    this.limits = options.limits ?? { timeoutMs: AI_TIMEOUT_MS, maxBytes: MAX_JSON_BYTES };
   }
 
   isConfigured(): boolean {
@@ -108,9 +110,15 @@ export class AiService {
       max_tokens: maxTokens,
     };
     if (config.provider === 'zhipu') body.thinking = { type: 'disabled' };
-    // A stalled provider or an endless answer fails instead of keeping a spinner forever.
+    // A refused connection and the like propagate as the platform describes them.
+    let platformError: { error: unknown } | undefined;
+    const fetchFn: FetchFn = (target, init) =>
+      this.fetchFn(target, init).catch((error: unknown) => {
+        platformError = { error };
+        throw error;
+      });
     const response = await fetchWithLimits(
-      this.fetchFn,
+      fetchFn,
       url,
       {
         method: 'POST',
@@ -121,8 +129,11 @@ export class AiService {
         },
         body: JSON.stringify(body),
       },
-      { timeoutMs: this.timeoutMs, maxBytes: MAX_JSON_BYTES },
-    );
+      this.limits,
+    ).catch((error: unknown) => {
+      const transport = error instanceof ApiError && error.failure.kind === 'transport';
+      throw transport && platformError !== undefined ? platformError.error : error;
+    });
     const { bytes } = response;
     const decoded = parseJson(decodeUtf8(bytes));
     if (response.status === 200) {

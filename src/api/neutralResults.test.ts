@@ -14,7 +14,7 @@ import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 
 import { ApiClient } from './ApiClient';
 import { OPERATIONS } from './operations.fixture';
-import { AI_TIMEOUT_MS, API_TIMEOUT_MS } from './transport';
+import { AI_TIMEOUT_MS, API_TIMEOUT_MS, MAX_JSON_BYTES } from './transport';
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
 const jsonBody = fc.oneof(
@@ -156,7 +156,7 @@ describe('AiService.chat', () => {
       secure,
       store: new LocalStore(secure),
       baseUrls: { zhipu: `${base}/zhipu/api`, pearapi: `${base}/pearapi` },
-      timeoutMs,
+      limits: { timeoutMs, maxBytes: MAX_JSON_BYTES },
     });
     ai.config = { provider: 'zhipu', modelName: 'glm', apiKey: KEY };
     return ai;
