@@ -98,6 +98,26 @@ for (const [fault, reason] of [
   });
 }
 
+test('the block list with the API failing shows the failure, not an empty list', async ({
+  page,
+  faults,
+}) => {
+  await signInAsDemo(page);
+  await faults.on('/v1/monitor/site/*blackip*', '502');
+  await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+  await page.getByRole('menuitem', { name: '拉黑日志', exact: true }).click();
+  await expect(topBarTitle(page, '拉黑日志')).toBeVisible();
+
+  await expect(page.getByText('加载失败', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('服务器错误 (HTTP 502)', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('暂无拉黑日志', { exact: true })).toHaveCount(0);
+
+  await faults.clear();
+  await retryAll(page);
+  await expect(page.getByTestId('block-ip').first()).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+});
+
 test('an expired session returns to sign-in, and a reload stays there', async ({
   page,
   faults,
