@@ -2,7 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import {
   json,
@@ -183,6 +183,22 @@ describe('analysis screen', () => {
     await waitFor(() =>
       expect(topQueries()).toEqual(['type=top-domain&recent_time=10m', 'type=top-domain']),
     );
+  });
+
+  it('back closes the date-range picker as a cancel: no load, 自定义 stays on', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    fireEvent.press(screen.getByText('自定义'));
+    expect(await screen.findByLabelText('关闭')).toBeTruthy();
+    // What Android's back button does to an open modal window.
+    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
+    expect(open).toHaveLength(1);
+    fireEvent(open[0]!, 'requestClose');
+    await waitFor(() => expect(screen.queryByLabelText('关闭')).toBeNull());
+    expect(screen.getByRole('button', { name: /自定义/ }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(topQueries()).toHaveLength(1);
   });
 
   it('a completed custom range sends start and end, shows the range line and drops recent_time', async () => {
