@@ -326,6 +326,22 @@ describe('pull-to-refresh', () => {
   });
 });
 
+describe('刷新', () => {
+  it('keeps the rows with a thin bar over them while it asks again', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    server.respond((request) => ({ ...answer(request), delayMs: 600 }));
+    topData = [{ domain: 'z.example', requests: 1 }];
+    fireEvent.press(screen.getByText('刷新'));
+    expect(await screen.findByTestId('reload-bar')).toBeTruthy();
+    expect(screen.getByText('a.example')).toBeTruthy();
+    // The pull's spinner is for a pull.
+    expect(pullSpinner()).toBe(false);
+    expect(await screen.findByText('z.example')).toBeTruthy();
+    expect(screen.queryByTestId('reload-bar')).toBeNull();
+  });
+});
+
 describe('overlapping loads', () => {
   it('only the newest choice shows its rows, however late the older answer arrives', async () => {
     const held: (() => void)[] = [];
