@@ -94,4 +94,16 @@ export const ANNOUNCEMENTS: readonly DemoAnnouncement[] = [
       '<p>本次更新新增 <code>126</code> 条规则，已对全部站点自动生效，无需任何操作。</p>' +
       '<ol><li>Log4j JNDI 注入变种 38 条</li><li>常见 WebShell 上传特征 71 条</li><li>扫描器指纹 17 条</li></ol>',
   },
+  {
+    // A body as deep as some page builders export: 3,000 nested <div>s.
+    id: 102,
+    title: '旧版控制台页面存档',
+    create_at2: '2026-10-15 09:00:00',
+    update_at2: '2026-10-15 09:00:00',
+    is_red: 0,
+    is_bold: 0,
+    is_external: 0,
+    url: '',
+    content: `${'<div>'.repeat(3000)}旧版控制台的页面已存档，仅供查阅。${'</div>'.repeat(3000)}`,
+  },
 ];

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, Modal, RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   json,
@@ -8,35 +10,77 @@ import {
   type ScriptedResponse,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { protectedStorage } from '@/store/protectedStorage';
+
+import type * as NodeFetch from '../../test/nodeFetch';
 
 import { JOB_POLL_MS } from './AccessLogScreen';
 import { formatQueryTime, todayRange } from './timeRange';
 
-// The device side of a download, at its module boundary: files in the app's cache and the
-// system share sheet.
+// The device side of a download, at its module boundary: the platform's download straight into
+// a file of the app's cache (here over a real socket, as the platform would), and the share sheet.
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 jest.mock('expo-file-system', () => {
+  const { nodeFetch } = jest.requireActual<typeof NodeFetch>('../../test/nodeFetch');
   const written = new Map<string, Uint8Array>();
-  class File {
+  const downloads: { url: string; headers: Record<string, string> }[] = [];
+  const uriOf = (parent: string | { uri: string }, name: string) =>
+    `${typeof parent === 'string' ? parent : parent.uri}/${name}`;
+  class Directory {
     readonly uri: string;
-    constructor(directory: string, name: string) {
-      this.uri = `${directory}/${name}`;
+    constructor(parent: string, name: string) {
+      this.uri = uriOf(parent, name);
     }
-    create() {
-      written.set(this.uri, new Uint8Array());
+    get exists() {
+      return [...written.keys()].some((uri) => uri.startsWith(`${this.uri}/`));
     }
-    write(bytes: Uint8Array) {
-      if (!written.has(this.uri)) throw new Error('not created');
-      written.set(this.uri, bytes);
+    delete() {
+      for (const uri of [...written.keys()])
+        if (uri.startsWith(`${this.uri}/`)) written.delete(uri);
+    }
+    create() {}
+  }
+  class File {
+    uri: string;
+    type = '';
+    constructor(parent: string | { uri: string }, name: string) {
+      this.uri = uriOf(parent, name);
+    }
+    static async downloadFileAsync(
+      url: string,
+      destination: Directory,
+      options: { headers: Record<string, string>; signal?: AbortSignal },
+    ) {
+      downloads.push({ url, headers: options.headers });
+      const response = await nodeFetch(url, { headers: options.headers, signal: options.signal });
+      if (response.status < 200 || response.status > 299) {
+        throw new Error(`Unable to download a file: response has status: ${response.status}`);
+      }
+      // The platform names the file itself; the app must not rely on that name.
+      const file = new File(destination, '..%2Fguessed.bin');
+      file.type = (response.headers.get('content-type') ?? '').split(';')[0] ?? '';
+      written.set(file.uri, new Uint8Array(await response.arrayBuffer()));
+      return file;
+    }
+    move(target: File) {
+      const bytes = written.get(this.uri);
+      written.delete(this.uri);
+      if (bytes) written.set(target.uri, bytes);
+      this.uri = target.uri;
+      return Promise.resolve();
     }
   }
-  return { File, Paths: { cache: 'file:///cache' }, written };
+  return { File, Directory, Paths: { cache: 'file:///cache' }, written, downloads };
 });
 
 const sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>(
   'expo-sharing',
 );
-const files = jest.requireMock<{ written: Map<string, Uint8Array> }>('expo-file-system').written;
+const fileSystem = jest.requireMock<{
+  written: Map<string, Uint8Array>;
+  downloads: { url: string; headers: Record<string, string> }[];
+}>('expo-file-system');
+const files = fileSystem.written;
 
 let server: LoopbackServer;
 let logs: (request: RecordedRequest) => ScriptedResponse;
@@ -151,6 +195,7 @@ describe('AccessLogScreen', () => {
   });
 
   it('offers 下载 only for a finished job and shows why a download failed', async () => {
+    sharing.isAvailableAsync.mockReset().mockResolvedValue(true);
     jobs = () =>
       json({
         data: [
@@ -165,8 +210,21 @@ describe('AccessLogScreen', () => {
     expect(screen.getAllByText('下载')).toHaveLength(1);
     fireEvent.press(screen.getByText('下载'));
     expect(await screen.findByText('下载失败: Exception: HTTP 404')).toBeTruthy();
-    const fileRequest = server.requests.find((r) => r.path === '/v1/jobs/8');
-    expect(Object.fromEntries(fileRequest?.headers ?? [])['access-token']).toBe('T');
+    expect(fileSystem.downloads.at(-1)?.headers['access-token']).toBe('T');
+    expect(server.requests.some((r) => r.path === '/v1/jobs/8')).toBe(true);
+  });
+
+  it('a job file answered with 401 ends the session', async () => {
+    sharing.isAvailableAsync.mockReset().mockResolvedValue(true);
+    jobs = () => json({ data: [{ id: 8, state: 'completed' }], total: 1 });
+    await openScreen();
+    server.respond((request) =>
+      request.path === '/v1/jobs/8' ? json({ code: 401 }, 401) : jobs(request),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    fireEvent.press(await screen.findByText('下载'));
+    expect(await screen.findByText('登录已过期，请重新登录')).toBeTruthy();
+    expect(secureValues.has('token')).toBe(false);
   });
 
   it.each([
@@ -176,6 +234,7 @@ describe('AccessLogScreen', () => {
     sharing.isAvailableAsync.mockReset().mockResolvedValue(canShare);
     sharing.shareAsync.mockReset().mockResolvedValue(undefined);
     files.clear();
+    fileSystem.downloads.length = 0;
     jobs = () => json({ data: [{ id: 8, state: 'completed', progress: 100 }], total: 1 });
     const csv = 'time,ip\n2026-12-18 10:00:00,1.2.3.4\n';
     server.respond((request) => {
@@ -196,10 +255,19 @@ describe('AccessLogScreen', () => {
         dialogTitle: 'access-log-8.csv',
       });
       expect(new TextDecoder().decode(files.get(uri))).toBe(csv);
+      // Straight to the file, the token in a header and never in the address.
+      expect(fileSystem.downloads).toEqual([
+        {
+          url: `${server.url}/v1/jobs/8`,
+          headers: expect.objectContaining({ 'access-token': 'T' }) as unknown,
+        },
+      ]);
+      expect([...files.keys()]).toEqual([uri]);
     } else {
       expect(await screen.findByText(message)).toBeTruthy();
       expect(sharing.shareAsync).not.toHaveBeenCalled();
       expect(files.size).toBe(0);
+      expect(fileSystem.downloads).toHaveLength(0);
     }
   });
 
@@ -279,7 +347,137 @@ describe('AccessLogScreen', () => {
     expect(dialog).toBeTruthy();
     expect(screen.getByText('AI 未配置')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('AI 未配置')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('AI 未配置')).toBeNull());
+  });
+});
+
+/** The pull-to-refresh control of a list. */
+function pullOf(testID: string): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getByTestId(testID);
+  while (node !== null && node.type !== FlatList) node = node.parent;
+  if (node === null) throw new Error(`${testID} is not a list`);
+  return node.findByType(RefreshControl);
+}
+
+describe('failures', () => {
+  const down: ScriptedResponse = {
+    status: 502,
+    headers: { 'Content-Type': 'text/html' },
+    body: '<h1>502</h1>',
+  };
+
+  it('日志查询: nothing shown yet, a failure shows 加载失败 with 重试, never 暂无数据', async () => {
+    const good = logs;
+    logs = () => down;
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    fireEvent.press(screen.getByText('访问日志'));
+    expect(await screen.findByText('服务器错误 (HTTP 502)')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByLabelText('下一页')).toBeNull();
+
+    logs = good;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('/a')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('申请记录: nothing shown yet, a failure shows 加载失败 with 重试, never 暂无数据', async () => {
+    const good = jobs;
+    jobs = () => ({ destroy: true });
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    expect(await screen.findByText('网络连接失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    jobs = good;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('JobId: 7')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a failed pull-to-refresh keeps the records and offers 重试 in the snack-bar', async () => {
+    await openScreen();
+    logs = () => ({ ...down, delayMs: 300 });
+    fireEvent(pullOf('access-log-list'), 'refresh');
+    // The spinner of the pull shows while the reload runs; the records stay.
+    await waitFor(() => expect(pullOf('access-log-list').props.refreshing).toBe(true));
+    expect(screen.getByText('/a')).toBeTruthy();
+    expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 502)')).toBeTruthy();
+    expect(screen.getByText('/a')).toBeTruthy();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(pullOf('access-log-list').props.refreshing).toBe(false);
+
+    logs = () => json({ data: [record('/again', 200)], count: 1 });
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('/again')).toBeTruthy();
+    expect(logRequests()).toHaveLength(3);
+  });
+
+  it('a failed 刷新 of 申请记录 keeps the jobs; a pull reloads them too', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    expect(await screen.findByText('JobId: 7')).toBeTruthy();
+    jobs = () => down;
+    fireEvent.press(screen.getByText('刷新'));
+    expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 502)')).toBeTruthy();
+    expect(screen.getByText('JobId: 7')).toBeTruthy();
+
+    jobs = () => json({ data: { list: [{ id: 11, state: 'done' }], total: 1 } });
+    fireEvent(pullOf('job-list'), 'refresh');
+    expect(await screen.findByText('JobId: 11')).toBeTruthy();
+    expect(jobRequests()).toHaveLength(3);
+  });
+
+  it('an early 查询 or 申请下载 waits for the stored token', async () => {
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    // The screen's own token read is slow this time.
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const read = jest.spyOn(protectedStorage, 'getItem');
+    read.mockImplementation(async (key) => {
+      if (key === 'token') await slow;
+      return secureValues.get(key) ?? null;
+    });
+    try {
+      fireEvent.press(screen.getByText('访问日志'));
+      fireEvent.press(await screen.findByText('查询'));
+      fireEvent.press(screen.getByText('申请下载'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(logRequests()).toHaveLength(0);
+      release();
+      expect(await screen.findByText('申请下载成功')).toBeTruthy();
+      const sent = server.requests.filter((r) => r.path.startsWith('/v1/'));
+      expect(sent.length).toBeGreaterThanOrEqual(3);
+      for (const request of sent) {
+        expect(Object.fromEntries(request.headers)['access-token']).toBe('T');
+      }
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it('a failed token read shows 加载失败; 重试 reads it again', async () => {
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    const read = jest.spyOn(protectedStorage, 'getItem');
+    let failures = 1;
+    read.mockImplementation((key) => {
+      if (key === 'token' && failures-- > 0) return Promise.reject(new Error('keystore busy'));
+      return Promise.resolve(secureValues.get(key) ?? null);
+    });
+    try {
+      fireEvent.press(screen.getByText('访问日志'));
+      expect(await screen.findByText('Error: keystore busy')).toBeTruthy();
+      expect(logRequests()).toHaveLength(0);
+      fireEvent.press(screen.getByText('重试'));
+      expect(await screen.findByText('/a')).toBeTruthy();
+      expect(Object.fromEntries(logRequests()[0]?.headers ?? [])['access-token']).toBe('T');
+    } finally {
+      read.mockRestore();
+    }
   });
 });
 
@@ -386,7 +584,7 @@ describe('time pickers', () => {
     fireEvent.press(screen.getByLabelText('开始时间'));
     fireEvent.press(await screen.findByText('确定'));
     fireEvent.press(await screen.findByText('取消'));
-    await waitFor(() => expect(screen.queryByText('取消')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
     fireEvent.press(screen.getByText('查询'));
     await waitFor(() => expect(logRequests()).toHaveLength(2));
     expect(Object.fromEntries(logRequests()[1]?.query ?? []).start).toBe(formatQueryTime(start));
@@ -396,12 +594,25 @@ describe('time pickers', () => {
     await screen.findByText('取消');
     const confirms = screen.getAllByText('确定');
     fireEvent.press(confirms.at(-1) ?? screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('取消')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
     fireEvent.press(screen.getByText('查询'));
     await waitFor(() => expect(logRequests()).toHaveLength(3));
     // The picked time has second 0.
     expect(Object.fromEntries(logRequests()[2]?.query ?? []).end).toBe(
       `${formatQueryTime(start).slice(0, 10)} 23:59:00`,
     );
+  });
+
+  it('back closes an open picker and keeps the range', async () => {
+    await openScreen();
+    const { start } = todayRange();
+    fireEvent.press(screen.getByLabelText('开始时间'));
+    expect(await screen.findByText('选择日期')).toBeTruthy();
+    // Android's back button reaches an open modal as its onRequestClose.
+    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
+    expect(open).toHaveLength(1);
+    act(() => (open[0]?.props as { onRequestClose: () => void }).onRequestClose());
+    await waitFor(() => expect(screen.queryByText('选择日期')).toBeNull());
+    expect(screen.getByText(formatQueryTime(start).slice(0, 16))).toBeTruthy();
   });
 });

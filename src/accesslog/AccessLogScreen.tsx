@@ -5,17 +5,26 @@ import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useLogAnalysis } from '@/ai/useLogAnalysis';
+import type { Outcome } from '@/api/outcome';
 import { useScreenClient } from '@/app/apiContext';
 import { errorText } from '@/common/errors';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useAppActive } from '@/common/useAppActive';
 import { useLoadGuard } from '@/common/useLoadGuard';
+import { useLoadState, type LoadOptions } from '@/common/useLoadState';
 
-import { downloadTarget, isJobUnfinished, type LogDownloadJob } from './jobs';
+import {
+  downloadTarget,
+  isJobUnfinished,
+  type LogDownloadJob,
+  type LogDownloadJobPage,
+} from './jobs';
 import { JobsTab } from './JobsTab';
+import type { Loaded } from './loaded';
 import { LogQueryTab } from './LogQueryTab';
-import { pageCount, type AccessLogEntry } from './records';
-import { saveJobFile } from './saveJobFile';
+import { pageCount, type AccessLogPage } from './records';
+import { downloadFailureText } from './jobFile';
+import { deliverJobFile } from './saveJobFile';
 import { formatQueryTime, todayRange } from './timeRange';
 
 const ROUTES = [
@@ -34,25 +43,31 @@ interface Query {
   end: Date;
 }
 
+/** What a tab's list was loaded for: the same key again is a reload, another one a new query. */
+function queryKey({ tab, page, domain, start, end }: Query): string {
+  const range = tab === 0 ? `${domain.trim()}|${start.getTime()}|${end.getTime()}` : '';
+  return `${tab}|${page}|${range}`;
+}
+
 /** Access logs by time range and domain, and the log-download jobs; one page number for both. */
 export function AccessLogScreen() {
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
+  const pollGuard = useLoadGuard();
   const showSnackbar = useSnackbar();
   const theme = useTheme();
   const layout = useWindowDimensions();
   const analysis = useLogAnalysis();
+  const logs = useLoadState<Loaded<AccessLogPage>>();
+  const jobs = useLoadState<Loaded<LogDownloadJobPage>>();
 
   // The load routine reads the newest choices from here; the state below only draws them.
   const query = useRef<Query>({ tab: 0, page: 1, domain: '', ...todayRange() });
   const [form, setForm] = useState(() => ({ ...query.current }));
-  const [loading, setLoading] = useState(true);
-  const [entries, setEntries] = useState<AccessLogEntry[]>([]);
-  const [jobs, setJobs] = useState<LogDownloadJob[]>([]);
-  const [totalPages, setTotalPages] = useState(1);
-  const [listKey, setListKey] = useState(0);
+  const shownKeys = useRef<[string | undefined, string | undefined]>([undefined, undefined]);
+  const serial = useRef(0);
+  const [applying, setApplying] = useState(false);
   const [downloadingKey, setDownloadingKey] = useState<string | undefined>();
-  const loadRunning = useRef(false);
   // Counts the job list's own reloads, each of which arms the next.
   const [polls, setPolls] = useState(0);
 
@@ -61,74 +76,87 @@ export function AccessLogScreen() {
     setForm({ ...query.current });
   }, []);
 
-  /** A quiet load (the job list's own refresh) keeps the list on screen while it runs. */
-  const loadCurrentTab = useCallback(
-    async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
-      const isCurrent = guard.begin();
-      if (!quiet) {
-        loadRunning.current = true;
-        setLoading(true);
-      }
-      const { tab, page, domain, start, end } = query.current;
-      try {
-        if (tab !== 0) {
-          const { value: result, failure } = await client.outcome((c) => c.fetchDownloadJobs(page));
-          if (!isCurrent()) return;
-          // A reload of its own that failed keeps the jobs shown; the next one tries again.
-          if (quiet && failure !== undefined) return;
-          setJobs(result.jobs);
-          setTotalPages(pageCount(result.total));
-        } else {
-          const trimmed = domain.trim();
-          const result = await client.fetchAccessLogs(
-            page,
-            formatQueryTime(start),
-            formatQueryTime(end),
-            trimmed === '' ? undefined : trimmed,
-          );
-          if (!isCurrent()) return;
-          setEntries(result.entries);
-          setTotalPages(pageCount(result.total));
-        }
-        if (!quiet) setListKey((key) => key + 1);
-      } catch (error) {
-        if (!isCurrent()) return;
-        showSnackbar({
-          text: `加载数据失败: ${errorText(error)}`,
-          action: { label: '重试', onPress: () => void loadCurrentTab() },
-        });
-      } finally {
-        if (isCurrent()) {
-          if (quiet) setPolls((n) => n + 1);
-          else {
-            loadRunning.current = false;
-            setLoading(false);
-          }
-        }
-      }
-    },
-    [client, guard, showSnackbar],
-  );
+  const { run: runLogs } = logs;
+  const { run: runJobs } = jobs;
+
+  /**
+   * Loads the list of the visible tab. The same query again reloads in place (a failure keeps
+   * the list and says so); another query starts from the progress indicator. Every request
+   * waits for the stored token.
+   */
+  const loadCurrentTab = useCallback((): Promise<void> => {
+    pollGuard.begin();
+    const current = { ...query.current };
+    const key = queryKey(current);
+    const options: LoadOptions = { fresh: shownKeys.current[current.tab] !== key };
+    shownKeys.current[current.tab] = key;
+    const loaded = <P,>(outcome: Outcome<P>): Outcome<Loaded<P>> => ({
+      ...outcome,
+      value: { page: outcome.value, serial: ++serial.current },
+    });
+    if (current.tab !== 0) {
+      return runJobs(async () => {
+        await ready();
+        return loaded(await client.outcome((c) => c.fetchDownloadJobs(current.page)));
+      }, options);
+    }
+    const domain = current.domain.trim();
+    return runLogs(async () => {
+      await ready();
+      const outcome = await client.outcome((c) =>
+        c.fetchAccessLogs(
+          current.page,
+          formatQueryTime(current.start),
+          formatQueryTime(current.end),
+          domain === '' ? undefined : domain,
+        ),
+      );
+      return loaded(outcome);
+    }, options);
+  }, [client, pollGuard, ready, runJobs, runLogs]);
 
   const { loadConfig } = analysis;
   useEffect(() => {
-    // Token, then the AI setting, then the list. Without a readable token the service answers
-    // with its own refusal (an empty list); an unreadable AI setting counts as none.
-    void ready()
-      .catch(() => undefined)
-      .then(loadConfig)
-      .then(() => (guard.isMounted() ? loadCurrentTab() : undefined));
-  }, [ready, guard, loadConfig, loadCurrentTab]);
+    // The AI setting, then the list; an unreadable AI setting counts as none.
+    void loadConfig().then(() => (guard.isMounted() ? loadCurrentTab() : undefined));
+  }, [guard, loadConfig, loadCurrentTab]);
 
-  // 申请记录 follows unfinished jobs on its own while it is in sight; the page stays.
+  // 申请记录 follows unfinished jobs on its own while it is in sight; the page stays. A reload
+  // of its own that fails keeps the list quietly: the next one tries again.
   const focused = useIsFocused();
   const active = useAppActive();
-  const polling = form.tab === 1 && focused && active && !loading && jobs.some(isJobUnfinished);
+  const shownJobs = jobs.data?.page.jobs;
+  const polling =
+    form.tab === 1 &&
+    focused &&
+    active &&
+    !applying &&
+    jobs.state.status === 'data' &&
+    !jobs.state.pending &&
+    (shownJobs ?? []).some(isJobUnfinished);
+  const { update: updateJobs } = jobs;
   useEffect(() => {
     if (!polling) return undefined;
-    const timer = setTimeout(() => void loadCurrentTab({ quiet: true }), JOB_POLL_MS);
+    const timer = setTimeout(() => {
+      const current = pollGuard.begin();
+      const { page } = query.current;
+      void (async () => {
+        try {
+          await ready();
+          const outcome = await client.outcome((c) => c.fetchDownloadJobs(page));
+          if (!current()) return;
+          // The same cards stay mounted: only their figures change.
+          if (outcome.failure === undefined) {
+            updateJobs((shown) => ({ ...shown, page: outcome.value }));
+          }
+        } catch {
+          // No token yet: the next reload tries again.
+        }
+        if (current()) setPolls((n) => n + 1);
+      })();
+    }, JOB_POLL_MS);
     return () => clearTimeout(timer);
-  }, [polling, polls, loadCurrentTab]);
+  }, [client, polling, polls, pollGuard, ready, updateJobs]);
 
   const selectTab = (tab: number) => {
     if (tab === query.current.tab) return;
@@ -147,9 +175,10 @@ export function AccessLogScreen() {
   };
 
   const apply = async () => {
-    setLoading(true);
+    setApplying(true);
     const { start, end } = query.current;
     try {
+      await ready();
       const envelope = await client.applyLogDownload(formatQueryTime(start), formatQueryTime(end));
       if (!guard.isMounted()) return;
       if (envelope.code === 0) {
@@ -162,8 +191,7 @@ export function AccessLogScreen() {
     } catch (error) {
       if (guard.isMounted()) showSnackbar({ text: `申请下载失败: ${errorText(error)}` });
     } finally {
-      // A load started meanwhile owns the indicator.
-      if (guard.isMounted() && !loadRunning.current) setLoading(false);
+      if (guard.isMounted()) setApplying(false);
     }
   };
 
@@ -172,22 +200,17 @@ export function AccessLogScreen() {
     if (target === undefined) return;
     setDownloadingKey(key);
     try {
-      if (target.kind === 'external') {
-        await Linking.openURL(target.url);
-      } else {
-        const result = await client.downloadJobFile(target.path, job.jobId);
-        if (!result.ok) throw new DownloadFailure(result.error);
-        if (guard.isMounted()) await saveJobFile(result.file);
-      }
+      if (target.kind === 'external') await Linking.openURL(target.url);
+      else await deliverJobFile(client, target.path, job.jobId);
     } catch (error) {
-      if (guard.isMounted()) {
-        const text = error instanceof DownloadFailure ? error.message : errorText(error);
-        showSnackbar({ text: `下载失败: ${text}` });
-      }
+      if (guard.isMounted()) showSnackbar({ text: `下载失败: ${downloadFailureText(error)}` });
     } finally {
       if (guard.isMounted()) setDownloadingKey(undefined);
     }
   };
+
+  const totalPages = (load: typeof logs | typeof jobs) =>
+    load.data === undefined ? 1 : pageCount(load.data.page.total);
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
     route.key === 'query' ? (
@@ -202,24 +225,23 @@ export function AccessLogScreen() {
           onQuery: () => void loadCurrentTab(),
           onClear: clear,
           onApply: () => void apply(),
-          onAnalyse: () => void analysis.analyse(entries),
+          onAnalyse: () => void analysis.analyse(logs.data?.page.entries ?? []),
         }}
-        loading={loading}
-        entries={entries}
-        listKey={listKey}
+        load={logs}
+        busy={applying}
         page={form.page}
-        totalPages={totalPages}
+        totalPages={totalPages(logs)}
         onPage={changePage}
+        onRefresh={loadCurrentTab}
       />
     ) : (
       <JobsTab
-        loading={loading}
-        jobs={jobs}
-        listKey={listKey}
+        load={jobs}
+        busy={applying}
         page={form.page}
-        totalPages={totalPages}
+        totalPages={totalPages(jobs)}
         onPage={changePage}
-        onRefresh={() => void loadCurrentTab()}
+        onRefresh={loadCurrentTab}
         canDownload={(job) => downloadTarget(job, client.baseUrl) !== undefined}
         onDownload={(job, key) => void download(job, key)}
         downloadingKey={downloadingKey}
@@ -247,9 +269,6 @@ export function AccessLogScreen() {
     </View>
   );
 }
-
-/** A download failure whose text is already the one to show. */
-class DownloadFailure extends Error {}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

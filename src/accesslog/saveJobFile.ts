@@ -1,11 +1,22 @@
-import type { DownloadedFile } from '@/api/accessLog';
+import type { ApiClient } from '@/api/ApiClient';
 import { shareFile } from '@/common/shareFile';
 
-/** Writes the file to the app's cache and offers it through the system share sheet. */
-export function saveJobFile(file: DownloadedFile): Promise<void> {
-  return shareFile({
-    fileName: file.fileName,
-    content: file.bytes,
-    mimeType: file.contentType?.split(';')[0]?.trim() || 'application/octet-stream',
+import { DownloadFailure, mimeTypeOf } from './jobFile';
+
+/**
+ * Fetches a finished job's file at a path on the API host, with the session token, and hands
+ * it to the user (on web, a browser download).
+ */
+export async function deliverJobFile(
+  client: ApiClient,
+  path: string,
+  jobId: string | undefined,
+): Promise<void> {
+  const result = await client.downloadJobFile(path, jobId);
+  if (!result.ok) throw new DownloadFailure(result.error);
+  await shareFile({
+    fileName: result.file.fileName,
+    content: result.file.bytes,
+    mimeType: mimeTypeOf(result.file.contentType),
   });
 }

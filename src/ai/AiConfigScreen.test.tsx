@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
@@ -122,7 +123,7 @@ describe('AiConfigScreen', () => {
     );
 
     fireEvent.press(await screen.findByText('测试连接'));
-    expect(await screen.findByText('✅ 连接成功！', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('✅ 连接成功！')).toBeTruthy();
     expect(screen.getByText('连接成功')).toBeTruthy();
     expect(screen.getByText('25 (输入: 20, 输出: 5)')).toBeTruthy();
     expect(screen.queryByText('提示:')).toBeNull();
@@ -142,9 +143,7 @@ describe('AiConfigScreen', () => {
     expect(screen.getByText('PearAPI')).toBeTruthy();
     expect(key().props.value).toBe('sk-1');
     fireEvent.press(screen.getByText('测试连接'));
-    expect(
-      await screen.findByText('API 连接正常，但响应内容异常', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('API 连接正常，但响应内容异常')).toBeTruthy();
     expect(screen.getByText('(响应为空)')).toBeTruthy();
     expect(screen.getByText('提示:')).toBeTruthy();
     expect(screen.queryByText(/Token 使用/)).toBeNull();
@@ -159,13 +158,11 @@ describe('AiConfigScreen', () => {
     );
     await openScreen();
     fireEvent.press(screen.getByText('测试连接'));
-    expect(
-      await screen.findByText('❌ Exception: AI 请求失败: bad key ****', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('❌ Exception: AI 请求失败: bad key ****')).toBeTruthy();
     expect(screen.getByText('• API 配额已用完')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('测试失败')).toBeNull(), { timeout: 5000 });
-  }, 20_000);
+    await waitFor(() => expect(screen.queryByText('测试失败')).toBeNull());
+  });
 
   it('a stored value it cannot read shows the failure and leaves the fields empty', async () => {
     secureValues.set('ai_config', '{"modelName":5}');
@@ -173,5 +170,39 @@ describe('AiConfigScreen', () => {
     expect(await screen.findByText(/^加载配置失败: TypeError: /)).toBeTruthy();
     expect(model().props.value).toBe('');
     expect(key().props.value).toBe('');
+  });
+
+  it('back closes the provider list, then the model list, before it leaves the entry', async () => {
+    // The system back button's listeners, newest first as Android asks them.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const back = () =>
+      act(() => {
+        for (const handler of [...handlers].reverse()) if (handler()) return;
+      });
+    try {
+      await openScreen();
+      fireEvent.press(screen.getByLabelText('AI 供应商'));
+      expect(screen.getByRole('menuitem', { name: 'PearAPI' })).toBeTruthy();
+      back();
+      expect(screen.queryByRole('menuitem', { name: 'PearAPI' })).toBeNull();
+      expect(screen.getByLabelText('API 密钥')).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('推荐模型'));
+      expect(screen.getByRole('menuitem', { name: 'glm-5-turbo' })).toBeTruthy();
+      back();
+      expect(screen.queryByRole('menuitem', { name: 'glm-5-turbo' })).toBeNull();
+      expect(screen.getByLabelText('API 密钥')).toBeTruthy();
+
+      // Nothing open any more: back returns to 服务概览.
+      back();
+      expect(await screen.findByText('网络概览')).toBeTruthy();
+      expect(screen.queryByLabelText('API 密钥')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -91,16 +91,14 @@ function backButton() {
 }
 
 describe('AI 分析', () => {
-  // Paper's dialogs fade in and out slowly under the test renderer, more so on a busy machine.
-  jest.setTimeout(30_000);
-
   it('reveals the verdict two characters every 30 ms, then shows the confidence and the IPs', async () => {
     const analysis = '注入来自1.2.3.4，扫描来自5.6.7.8';
     chat = () => answer(verdict(['1.2.3.4', '5.6.7.8'], analysis, 0.9), 300);
     const write = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    // The clock is faked once the logs are in: waits with a fake clock count fake time only.
+    await openScreen();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await openScreen();
       fireEvent.press(screen.getByText('AI 分析'));
       await settle(() => chats().length === 1);
       expect(screen.getByText('AI 分析中...')).toBeTruthy();
@@ -161,7 +159,7 @@ describe('AI 分析', () => {
       chat = () => answer(reply);
       await openScreen();
       fireEvent.press(screen.getByText('AI 分析'));
-      expect(await screen.findByText(percent, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText(percent)).toBeTruthy();
       expect(colourOf(percent)).toBe(colour);
       expect(screen.getByText(box)).toBeTruthy();
       expect(screen.getByText('关闭')).toBeTruthy();
@@ -190,12 +188,10 @@ describe('AI 分析', () => {
     chat = () => json({ error: { message: '令牌无效' } }, 401);
     await openScreen();
     fireEvent.press(screen.getByText('AI 分析'));
-    expect(
-      await screen.findByText('分析失败: Exception: AI 请求失败: 令牌无效', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('分析失败: Exception: AI 请求失败: 令牌无效')).toBeTruthy();
     expect(screen.getByText('AI 分析结果')).toBeTruthy();
     fireEvent.press(screen.getByText('关闭'));
-    await waitFor(() => expect(screen.queryByText('AI 分析结果')).toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(screen.queryByText('AI 分析结果')).toBeNull());
   });
 
   it('with no records says so and sends nothing', async () => {
@@ -230,12 +226,10 @@ describe('AI 分析', () => {
       expect(await screen.findByText('AI 分析中...')).toBeTruthy();
       await waitFor(() => expect(chats()).toHaveLength(1));
       back.press();
-      await waitFor(() => expect(screen.queryByText('AI 分析中...')).toBeNull(), {
-        timeout: 8000,
-      });
+      await waitFor(() => expect(screen.queryByText('AI 分析中...')).toBeNull());
 
       fireEvent.press(screen.getByText('AI 分析'));
-      expect(await screen.findByText('未发现恶意 IP', {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('未发现恶意 IP')).toBeTruthy();
       await new Promise((resolve) => setTimeout(resolve, 900));
       expect(chats()).toHaveLength(2);
       expect(screen.queryByText('迟到')).toBeNull();
@@ -249,9 +243,9 @@ describe('AI 分析', () => {
   it('back mid-reveal closes it and stops the reveal', async () => {
     const back = backButton();
     chat = () => answer(verdict([], 'x'.repeat(2000)));
+    await openScreen();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await openScreen();
       fireEvent.press(screen.getByText('AI 分析'));
       await settle(() => screen.queryByText('AI 回复中...') !== null);
       await act(() => jest.advanceTimersByTimeAsync(90));

@@ -155,8 +155,8 @@ describe('analysis screen', () => {
     await openAnalysis();
     await screen.findByText('a.example');
     fireEvent.press(screen.getByText('自定义'));
-    fireEvent.press(await screen.findByLabelText('关闭', {}, { timeout: 4000 }));
-    await waitFor(() => expect(screen.queryByLabelText('关闭')).toBeNull(), { timeout: 4000 });
+    fireEvent.press(await screen.findByLabelText('关闭'));
+    await waitFor(() => expect(screen.queryByLabelText('关闭')).toBeNull());
     expect(screen.getByRole('button', { name: /自定义/ }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -175,9 +175,7 @@ describe('analysis screen', () => {
       await screen.findByText('a.example');
       fireEvent.press(screen.getByText('自定义'));
       // The calendar needs a real layout; its typed-date form does not.
-      fireEvent.press(
-        await screen.findByTestId('react-native-paper-dates-toggle-edit', {}, { timeout: 4000 }),
-      );
+      fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
       // The domain field, then the range's start and end.
       const [, startField, endField, ...more] = await screen.findAllByTestId('text-input-outlined');
       expect(more).toEqual([]);
@@ -185,11 +183,11 @@ describe('analysis screen', () => {
       fireEvent.changeText(endField!, '2026/06/04');
       fireEvent.press(screen.getByText('确定'));
       // Both dials open at the current time, 20:00.
-      expect(await screen.findByText('开始时间', {}, { timeout: 4000 })).toBeTruthy();
+      expect(await screen.findByText('开始时间')).toBeTruthy();
       fireEvent.press(screen.getByText('确定'));
-      expect(await screen.findByText('结束时间', {}, { timeout: 4000 })).toBeTruthy();
+      expect(await screen.findByText('结束时间')).toBeTruthy();
       fireEvent.press(screen.getByText('确定'));
-      await waitFor(() => expect(topQueries()).toHaveLength(2), { timeout: 4000 });
+      await waitFor(() => expect(topQueries()).toHaveLength(2));
       expect([...new URLSearchParams(topQueries()[1])]).toEqual([
         ['type', 'top-domain'],
         ['start', '2026-06-03 20:00:00'],

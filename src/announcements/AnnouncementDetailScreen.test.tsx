@@ -9,6 +9,24 @@ import {
   type ScriptedResponse,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { protectedStorage } from '@/store/protectedStorage';
+
+// The HTML renderer at its module boundary: a body with this marker makes it throw, as a
+// renderer bug on some body would.
+const RENDER_FAILS = 'renderer-fails-here';
+jest.mock('@native-html/render', () => {
+  const actual = jest.requireActual<{ default: (props: { source: { html: string } }) => unknown }>(
+    '@native-html/render',
+  );
+  return {
+    __esModule: true,
+    ...actual,
+    default: (props: { source: { html: string } }) => {
+      if (props.source.html.includes('renderer-fails-here')) throw new RangeError('too deep');
+      return actual.default(props);
+    },
+  };
+});
 
 let server: LoopbackServer;
 let list: unknown[];
@@ -79,7 +97,6 @@ describe('AnnouncementDetailScreen', () => {
       '加载失败: TypeError: announcement body is not a text',
     ],
     ['a blank body', { id: 7 }, json({ data: { content: ' \n ' } }), '暂无内容'],
-    ['a failed request', { id: 7 }, json({ data: { content: 'x' } }, 500), '暂无内容'],
     [
       'a body that is not JSON',
       { id: 7 },
@@ -134,5 +151,64 @@ describe('AnnouncementDetailScreen', () => {
     await openDetail({ id: 7, is_external: 1, url: '' }, json({ data: { content: '<p>内</p>' } }));
     expect(await screen.findByText('内')).toBeTruthy();
     expect(detailRequests()).toHaveLength(1);
+  });
+
+  it('a failed request shows 加载失败 with 重试, never 暂无内容; 重试 recovers', async () => {
+    list = [{ id: 7, title: '通知', create_at2: '2026-12-01 08:00:00' }];
+    detail = json({ data: { content: 'x' } }, 500);
+    renderApp(server.url);
+    fireEvent.press(await screen.findByText('通知'));
+    expect(await screen.findByText('服务器错误 (HTTP 500)')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    detail = json({ data: { content: '<p>恢复了</p>' } });
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('恢复了')).toBeTruthy();
+    expect(detailRequests()).toHaveLength(2);
+  });
+
+  it('a failed token read shows its reason instead of spinning; 重试 reads it again', async () => {
+    list = [{ id: 7, title: '通知', create_at2: '2026-12-01 08:00:00' }];
+    detail = json({ data: { content: '<p>正文</p>' } });
+    renderApp(server.url);
+    const card = await screen.findByText('通知');
+    const read = jest.spyOn(protectedStorage, 'getItem');
+    let failures = 1;
+    read.mockImplementation((key) => {
+      if (key === 'token' && failures-- > 0) return Promise.reject(new Error('keystore busy'));
+      return Promise.resolve(secureValues.get(key) ?? null);
+    });
+    try {
+      fireEvent.press(card);
+      expect(await screen.findByText('Error: keystore busy')).toBeTruthy();
+      expect(detailRequests()).toHaveLength(0);
+      fireEvent.press(screen.getByText('重试'));
+      expect(await screen.findByText('正文')).toBeTruthy();
+      expect(detailRequests()[0]?.headers).toContainEqual(['access-token', 'T']);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it.each<[string, string, string]>([
+    ['3,000 nested <div>s', `${'<div>'.repeat(3000)}深处${'</div>'.repeat(3000)}`, '深处'],
+    [
+      'a body over 256 KB',
+      `<p>${'长'.repeat(90_000)}</p><p>结尾</p>`,
+      `${'长'.repeat(90_000)}\n结尾`,
+    ],
+  ])('%s show as plain text and the page stays usable', async (_, content, text) => {
+    await openDetail({ id: 7 }, json({ data: { content } }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(await screen.findByText('网络概览')).toBeTruthy();
+  });
+
+  it('a body the renderer cannot draw shows the failure body in its place', async () => {
+    await openDetail({ id: 7 }, json({ data: { content: `<p>${RENDER_FAILS}</p>` } }));
+    expect(await screen.findByText('加载失败: RangeError: too deep')).toBeTruthy();
+    expect(screen.getByText('发布时间: 2026-12-01 08:00:00')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(await screen.findByText('网络概览')).toBeTruthy();
   });
 });

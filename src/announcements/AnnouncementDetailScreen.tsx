@@ -1,23 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
 import { Appbar, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Outcome } from '@/api/outcome';
 import { useScreenClient } from '@/app/apiContext';
 import type { PageProps } from '@/app/navigation';
 import { BRAND_PURPLE } from '@/app/theme';
 import { padBottom } from '@/common/bottomPadding';
+import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
+import { LoadStateView, useLoadState } from '@/common/useLoadState';
 
 import {
   announcementId,
   announcementView,
+  bodyView,
   detailBodyText,
   extractBody,
   failureBody,
@@ -46,6 +50,34 @@ function readParam(text: string): JsonObject {
   }
 }
 
+function Html({ html, width }: { html: string; width: number }) {
+  return (
+    <RenderHtml
+      source={{ html }}
+      contentWidth={width}
+      tagsStyles={TAGS_STYLES}
+      renderersProps={RENDERERS_PROPS}
+      ignoredDomTags={IGNORED_TAGS}
+    />
+  );
+}
+
+/**
+ * The body as the renderer can take it: too deep or too big, as plain text; a body that still
+ * throws while rendering shows the failure body in its place, and the page stays usable.
+ */
+function AnnouncementBody({ html, width }: { html: string; width: number }) {
+  const view = useMemo(() => bodyView(html), [html]);
+  if (view.kind === 'text') return <Text style={styles.plain}>{view.text}</Text>;
+  return (
+    <ErrorBoundary
+      fallback={(error) => <Html html={failureBody(errorText(error))} width={width} />}
+    >
+      <Html html={view.html} width={width} />
+    </ErrorBoundary>
+  );
+}
+
 /** One announcement with its HTML body; an external one is opened outside the app instead. */
 export function AnnouncementDetailScreen({ navigation, route }: PageProps<'AnnouncementDetail'>) {
   const { client, ready } = useScreenClient();
@@ -54,50 +86,53 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [announcement] = useState(() => readParam(route.params.announcement));
-  const [loading, setLoading] = useState(true);
-  const [htmlContent, setHtmlContent] = useState('');
+  const content = useLoadState<string>();
   const view = announcementView(announcement);
 
+  /** The body to render, or why it could not be fetched (then "重试" asks again). */
+  const loadBody = async (): Promise<Outcome<string>> => {
+    let id: bigint | undefined;
+    try {
+      id = announcementId(announcement);
+    } catch (error) {
+      return { value: failureBody(errorText(error)) };
+    }
+    if (id === undefined) return { value: MISSING_ID_BODY };
+    const found = id;
+    await ready();
+    const { value: detail, failure } = await client.outcome((c) => c.getAnnouncement(found));
+    if (failure !== undefined) return { value: '', failure };
+    try {
+      return { value: extractBody(detailBodyText(detail)) };
+    } catch (error) {
+      return { value: failureBody(errorText(error)) };
+    }
+  };
+
   useEffect(() => {
-    const current = guard.begin();
-    const load = async () => {
-      await ready();
-      if (view.externalUrl !== undefined) {
-        const url = view.externalUrl;
-        try {
-          await openExternalLink(url);
-        } catch (error) {
-          if (guard.isMounted()) {
-            showSnackbar({
-              text: `无法打开链接: ${url}\n错误: ${errorText(error)}`,
-              duration: 3000,
-            });
-          }
-        }
-        if (guard.isMounted() && navigation.canGoBack()) navigation.goBack();
-        return;
-      }
-      let html: string;
+    if (view.externalUrl === undefined) {
+      void content.run(loadBody);
+      return;
+    }
+    const url = view.externalUrl;
+    void (async () => {
       try {
-        const id = announcementId(announcement);
-        if (id === undefined) {
-          html = MISSING_ID_BODY;
-        } else {
-          const detail = await client.getAnnouncement(id);
-          html = extractBody(detailBodyText(detail));
-        }
+        await openExternalLink(url);
       } catch (error) {
-        html = failureBody(errorText(error));
+        if (guard.isMounted()) {
+          showSnackbar({
+            text: `无法打开链接: ${url}\n错误: ${errorText(error)}`,
+            duration: 3000,
+          });
+        }
       }
-      if (!current()) return;
-      setHtmlContent(html);
-      setLoading(false);
-    };
-    void load();
+      if (guard.isMounted() && navigation.canGoBack()) navigation.goBack();
+    })();
     // Loads once, for the announcement the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const bodyWidth = Math.max(0, width - 32);
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar} elevated={false}>
@@ -109,34 +144,36 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
         />
         <Appbar.Content title="公告详情" color="#FFFFFF" />
       </Appbar.Header>
-      {loading ? (
+      {view.externalUrl !== undefined ? (
         <LoadingView />
       ) : (
-        <ScrollView
-          testID="announcement-scroll"
-          style={styles.fill}
-          contentContainerStyle={padBottom(styles.content, insets.bottom)}
-        >
-          <View style={styles.titleRow}>
-            {view.important ? <ImportantBadge size={12} /> : null}
-            <Text
-              style={[styles.title, view.bold && styles.bold, view.important && styles.important]}
+        <LoadStateView load={content}>
+          {(html) => (
+            <ScrollView
+              testID="announcement-scroll"
+              style={styles.fill}
+              contentContainerStyle={padBottom(styles.content, insets.bottom)}
             >
-              {view.title ?? '公告详情'}
-            </Text>
-          </View>
-          <Text style={styles.time}>发布时间: {view.created}</Text>
-          <Divider style={styles.divider} />
-          <View style={styles.body} testID="announcement-body">
-            <RenderHtml
-              source={{ html: htmlContent }}
-              contentWidth={Math.max(0, width - 32)}
-              tagsStyles={TAGS_STYLES}
-              renderersProps={RENDERERS_PROPS}
-              ignoredDomTags={IGNORED_TAGS}
-            />
-          </View>
-        </ScrollView>
+              <View style={styles.titleRow}>
+                {view.important ? <ImportantBadge size={12} /> : null}
+                <Text
+                  style={[
+                    styles.title,
+                    view.bold && styles.bold,
+                    view.important && styles.important,
+                  ]}
+                >
+                  {view.title ?? '公告详情'}
+                </Text>
+              </View>
+              <Text style={styles.time}>发布时间: {view.created}</Text>
+              <Divider style={styles.divider} />
+              <View style={styles.body} testID="announcement-body">
+                <AnnouncementBody html={html} width={bodyWidth} />
+              </View>
+            </ScrollView>
+          )}
+        </LoadStateView>
       )}
     </View>
   );
@@ -153,4 +190,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 14, color: '#757575', marginTop: 8 },
   divider: { marginVertical: 16 },
   body: { minHeight: 200 },
+  plain: { fontSize: 16, lineHeight: 16 * 1.6, color: '#212121' },
 });

@@ -1,6 +1,15 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { protectedStorage } from '@/store/protectedStorage';
+
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
 let server: LoopbackServer;
@@ -15,8 +24,28 @@ beforeEach(async () => {
   await resetStores();
   secureValues.set('token', 'T');
   secureValues.set('user', JSON.stringify({ username: 'demo', token: 'T' }));
-  server.respond((request) => json({ code: 0, data: request.path === '/v1/messages' ? list : {} }));
+  server.respond(answer);
 });
+
+function answer(request: RecordedRequest): ScriptedResponse {
+  return json({ code: 0, data: request.path === '/v1/messages' ? list : {} });
+}
+
+const listRequests = () =>
+  server.requests.filter((r) => r.path === '/v1/messages' && r.rawQuery.endsWith('limit=0'));
+
+/** Answers the list page's requests with `failure`, the overview's as usual. */
+function failList(failure: ScriptedResponse) {
+  server.respond((request) =>
+    request.path === '/v1/messages' && request.rawQuery.endsWith('limit=0')
+      ? failure
+      : answer(request),
+  );
+}
+
+function pull() {
+  return screen.UNSAFE_getByType(FlatList).findByType(RefreshControl);
+}
 
 async function openList() {
   renderApp(server.url);
@@ -50,5 +79,81 @@ describe('AnnouncementListScreen', () => {
     await openList();
     const empty = await screen.findByTestId('announcements-empty');
     expect(within(empty).getByText('暂无公告')).toBeTruthy();
+  });
+
+  it('a failed load shows 加载失败 with 重试, never 暂无公告; 重试 recovers', async () => {
+    list = [{ id: 1, title: '维护' }];
+    failList({ status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>502</h1>' });
+    await openList();
+    expect(await screen.findByText('服务器错误 (HTTP 502)')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无公告')).toBeNull();
+    server.respond(answer);
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('维护')).toBeTruthy();
+  });
+
+  it('a pull shows its spinner while the reload runs; a failed one keeps the list', async () => {
+    list = [{ id: 1, title: '维护' }];
+    await openList();
+    expect(await screen.findByText('维护')).toBeTruthy();
+    failList({ destroy: true, delayMs: 300 });
+    await act(async () => {
+      (pull().props as { onRefresh: () => void }).onRefresh();
+      await Promise.resolve();
+    });
+    expect(pull().props.refreshing).toBe(true);
+    expect(screen.getByText('维护')).toBeTruthy();
+    expect(await screen.findByText('加载数据失败: 网络连接失败')).toBeTruthy();
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.getByText('维护')).toBeTruthy();
+
+    list = [{ id: 2, title: '新公告' }];
+    server.respond(answer);
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('新公告')).toBeTruthy();
+    expect(listRequests()).toHaveLength(3);
+  });
+
+  it('a failed token read shows its reason instead of spinning; 重试 reads it again', async () => {
+    list = [{ id: 1, title: '维护' }];
+    renderApp(server.url);
+    await screen.findByText('查看更多');
+    const read = jest.spyOn(protectedStorage, 'getItem');
+    let failures = 1;
+    read.mockImplementation((key) => {
+      if (key === 'token' && failures-- > 0) return Promise.reject(new Error('keystore busy'));
+      return Promise.resolve(secureValues.get(key) ?? null);
+    });
+    try {
+      fireEvent.press(screen.getByText('查看更多'));
+      expect(await screen.findByText('Error: keystore busy')).toBeTruthy();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      fireEvent.press(screen.getByText('重试'));
+      expect(within(await screen.findByTestId('announcement-list')).getByText('维护')).toBeTruthy();
+      expect(listRequests().at(-1)?.headers).toContainEqual(['access-token', 'T']);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it('a double tap on an announcement opens one page', async () => {
+    list = [{ id: 1, title: '维护', create_at2: 'c1' }];
+    server.respond((request) =>
+      request.path === '/v1/messages/1'
+        ? json({ code: 0, data: { content: '<p>正文</p>' } })
+        : answer(request),
+    );
+    await openList();
+    const card = within(await screen.findByTestId('announcement-list')).getByText('维护');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    expect(await screen.findByText('正文')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.requests.filter((r) => r.path === '/v1/messages/1')).toHaveLength(1);
+    // One back returns to the list: there was one page to leave.
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(await screen.findByTestId('announcement-list')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('公告详情')).toBeNull());
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/common/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,9 +10,9 @@ import { useSinglePush } from '@/app/useSinglePush';
 import { BRAND_PURPLE } from '@/app/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
-import { LoadingView } from '@/common/LoadingView';
 import { iconButtonTarget } from '@/common/touchTarget';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { LoadStateView, useLoadState } from '@/common/useLoadState';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { announcementView } from './announcementModel';
 import { ImportantBadge } from './ImportantBadge';
@@ -20,28 +20,31 @@ import { ImportantBadge } from './ImportantBadge';
 const RED = '#F44336';
 const DARK_RED = '#D32F2F';
 
-/** Every announcement of the service, newest first as the service orders them. */
+/**
+ * Every announcement of the service, newest first as the service orders them. A pull reloads
+ * in place with the spinner showing; a failed reload keeps the list.
+ */
 export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'>) {
   const { client, ready } = useScreenClient();
-  const guard = useLoadGuard();
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
-  const [announcements, setAnnouncements] = useState<JsonArray>([]);
+  const load = useLoadState<JsonArray>();
+  const { run } = load;
 
-  const loadAnnouncements = useCallback(async () => {
-    const current = guard.begin();
-    setLoading(true);
-    await ready();
-    const list = await client.listAnnouncements(0);
-    if (!current()) return;
-    setAnnouncements(list);
-    setLoading(false);
-  }, [client, guard, ready]);
+  // A failed token read fails the load like any other: its reason and "重试", never a spinner.
+  const loadAnnouncements = useCallback(
+    () =>
+      run(async () => {
+        await ready();
+        return client.outcome((c) => c.listAnnouncements(0));
+      }),
+    [client, ready, run],
+  );
 
   useEffect(() => {
     void loadAnnouncements();
   }, [loadAnnouncements]);
+  const pull = usePullToRefresh(loadAnnouncements);
 
   const open = (element: JsonValue) =>
     push('AnnouncementDetail', { announcement: stringifyJson(element) });
@@ -57,25 +60,29 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
         />
         <Appbar.Content title="系统公告" color="#FFFFFF" />
       </Appbar.Header>
-      {loading ? (
-        <LoadingView />
-      ) : announcements.length === 0 ? (
-        <View style={styles.empty} testID="announcements-empty">
-          <MaterialIcons name="campaign" size={64} color="#9E9E9E" />
-          <Text style={styles.emptyText}>暂无公告</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={announcements}
-          keyExtractor={(_, index) => String(index)}
-          testID="announcement-list"
-          contentContainerStyle={padBottom(styles.list, insets.bottom)}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void loadAnnouncements()} />
-          }
-          renderItem={({ item }) => <AnnouncementCard element={item} onPress={() => open(item)} />}
-        />
-      )}
+      <LoadStateView load={load}>
+        {(announcements) =>
+          announcements.length === 0 ? (
+            <View style={styles.empty} testID="announcements-empty">
+              <MaterialIcons name="campaign" size={64} color="#9E9E9E" />
+              <Text style={styles.emptyText}>暂无公告</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={announcements}
+              keyExtractor={(_, index) => String(index)}
+              testID="announcement-list"
+              contentContainerStyle={padBottom(styles.list, insets.bottom)}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
+              }
+              renderItem={({ item }) => (
+                <AnnouncementCard element={item} onPress={() => open(item)} />
+              )}
+            />
+          )
+        }
+      </LoadStateView>
     </View>
   );
 }

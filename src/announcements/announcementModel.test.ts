@@ -4,9 +4,13 @@ import {
   announcementId,
   announcementView,
   detailBodyText,
+  bodyView,
   EMPTY_BODY,
   extractBody,
   failureBody,
+  htmlDepth,
+  htmlPlainText,
+  MAX_BODY_DEPTH,
 } from './announcementModel';
 
 const object = (text: string) => parseJson(text) as JsonObject;
@@ -26,6 +30,60 @@ describe('extractBody', () => {
     ['', EMPTY_BODY],
     [' \n\t ', EMPTY_BODY],
   ])('%p', (body, html) => expect(extractBody(body)).toBe(html));
+
+  it.each([
+    '<html><body',
+    '<html><body>no end',
+    '<html><body x="a>b">in</body>',
+    '<html><bodyx>in</body></body>',
+    '<html></body><body>in</body>',
+    '<html><body><body>in</body>',
+    '<html><body>\n</body>',
+  ])('finds in %p what the lazy body match finds', (text) => {
+    const match = /<body[^>]*>([\s\S]*?)<\/body>/.exec(text);
+    const html = match ? (match[1] ?? '') : text;
+    expect(extractBody(text)).toBe(html.trim() === '' ? EMPTY_BODY : html);
+  });
+
+  it('takes linear time on an adversarial megabyte', () => {
+    const text = `<html>${'<body'.repeat(250_000)}`;
+    const started = performance.now();
+    expect(extractBody(text)).toBe(text);
+    const open = `<html><body>${'</bod'.repeat(200_000)}`;
+    expect(extractBody(open)).toBe(open);
+    expect(performance.now() - started).toBeLessThan(100);
+  });
+});
+
+describe('bodyView', () => {
+  const nested = (depth: number) => `${'<div>'.repeat(depth)}x${'</div>'.repeat(depth)}`;
+
+  it.each<[string, string, number]>([
+    ['plain text', 'no tags', 0],
+    ['siblings', '<p>a</p><p>b</p>', 1],
+    ['void and self-closing tags', '<p>a<br><img src="x"/><hr></p>', 1],
+    ['unclosed paragraphs close each other', '<div><p>a<p>b<p>c</div>', 2],
+    ['a comment with tags', '<!-- <div><div> --><b>x</b>', 1],
+    ['stray closing tags', '</div></div><i>x</i>', 1],
+    ['nested divs', nested(5), 5],
+  ])('%s', (_, html, depth) => expect(htmlDepth(html)).toBe(depth));
+
+  it.each<[string, 'html' | 'text', string]>([
+    ['200 levels', 'html', nested(MAX_BODY_DEPTH)],
+    ['201 levels', 'text', nested(MAX_BODY_DEPTH + 1)],
+    ['3,000 levels', 'text', nested(3000)],
+    ['256 KB', 'html', 'a'.repeat(256 * 1024)],
+    ['one byte more', 'text', 'a'.repeat(256 * 1024 + 1)],
+    ['256 KB counted in UTF-8', 'text', '长'.repeat(90_000)],
+  ])('%s is drawn as %s', (_, kind, html) => expect(bodyView(html).kind).toBe(kind));
+
+  it.each<[string, string]>([
+    ['<h1>标题</h1><p>一 &amp; 二</p><br>三', '标题\n一 & 二\n三'],
+    ['<script>alert(1)</script><style>p{}</style>正文', '正文'],
+    ['a &lt;b&gt; &#x4E2D;&#25991; &bogus; &nbsp;c', 'a <b> 中文 &bogus; c'],
+    ['1 < 2 <!-- note --> ok', '1 < 2 ok'],
+    ['<div>\n   spaced\t\tout   </div>', 'spaced out'],
+  ])('plain text of %p', (html, text) => expect(htmlPlainText(html)).toBe(text));
 });
 
 describe('detailBodyText', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { settle } from '../../test/settle';
 
 let server: LoopbackServer;
 
@@ -43,7 +44,7 @@ describe('sign-in', () => {
     try {
       renderApp(server.url);
       await signIn('  demo ', 'right', true);
-      expect(await screen.findByText('登录成功，欢迎回来 demo！')).toBeTruthy();
+      await settle(() => screen.getByText('登录成功，欢迎回来 demo！'));
       expect(JSON.parse(server.requests.at(-1)?.body ?? '')).toEqual({
         account: 'demo',
         password: 'right',
@@ -121,9 +122,7 @@ describe('home', () => {
     fireEvent.press(await screen.findByLabelText('退出登录'));
     expect(await screen.findByText('确定要退出登录吗？')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
-    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), {
-      timeout: 4000,
-    });
+    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull());
     expect(secureValues.get('token')).toBe('T');
 
     fireEvent.press(screen.getByLabelText('退出登录'));

@@ -15,6 +15,9 @@ import { StatusBar } from 'expo-status-bar';
 
 import { AppLockProvider } from '@/applock/AppLockProvider';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
+import { ErrorBoundary } from '@/common/ErrorBoundary';
+import { errorText } from '@/common/errors';
+import { ErrorView } from '@/common/ErrorView';
 import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { SignInScreen } from '@/signin/SignInScreen';
 
@@ -125,7 +128,16 @@ export function RootApp({
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <KeyboardRoot>
           <StatusBar style="light" />
-          {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
+          {/* A rendering error anywhere shows its reason with "重试", never a blank app. */}
+          <ErrorBoundary
+            fallback={(error, reset) => (
+              <PaperProvider theme={theme}>
+                <ErrorView reason={errorText(error)} onRetry={reset} />
+              </PaperProvider>
+            )}
+          >
+            {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
+          </ErrorBoundary>
         </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
@@ -33,12 +33,6 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
   shareAsync: jest.fn(() => Promise.resolve()),
 }));
-
-// Paper dialogs take a few seconds to fade in and out here.
-jest.setTimeout(30_000);
-const DIALOG = { timeout: 6000 };
-// Answers come over real sockets; leave room for a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 let server: LoopbackServer;
 
@@ -87,7 +81,7 @@ function queryOf(request: RecordedRequest | undefined) {
 function flow(name: string, body: () => Promise<void>) {
   it(name, async () => {
     await body();
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull(), DIALOG);
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 }
@@ -213,16 +207,13 @@ describe('current list', () => {
       fireEvent.press(await screen.findByLabelText('选择 10.0.0.3'));
       fireEvent.press(screen.getByLabelText('选择 10.0.0.1'));
       fireEvent.press(screen.getByText('解锁IP(2)'));
-      expect(await screen.findByText('确定要解锁选中的 2 个IP吗？', {}, DIALOG)).toBeTruthy();
+      expect(await screen.findByText('确定要解锁选中的 2 个IP吗？')).toBeTruthy();
       fireEvent.press(screen.getByLabelText('Close modal'));
-      await waitFor(
-        () => expect(screen.queryByText('确定要解锁选中的 2 个IP吗？')).toBeNull(),
-        DIALOG,
-      );
+      await waitFor(() => expect(screen.queryByText('确定要解锁选中的 2 个IP吗？')).toBeNull());
       expect(requestsTo('/v1/monitor/site/blackip/unlock-batch')).toHaveLength(0);
 
       fireEvent.press(screen.getByText('解锁IP(2)'));
-      fireEvent.press(await screen.findByText('确定', {}, DIALOG));
+      fireEvent.press(await screen.findByText('确定'));
       expect(await screen.findByText('已批量解锁 2 个IP')).toBeTruthy();
       expect(requestsTo('/v1/monitor/site/blackip/unlock-batch')[0]?.body).toBe('{"ids":[3,1]}');
       // The reload empties the selection.
@@ -243,12 +234,12 @@ describe('current list', () => {
       const card = await screen.findByText('1.1.1.1');
       expect(card).toBeTruthy();
       fireEvent.press(screen.getByText('解锁'));
-      fireEvent.press(await screen.findByText('取消', {}, DIALOG));
-      await waitFor(() => expect(screen.queryByText('确定要解锁此IP吗？')).toBeNull(), DIALOG);
+      fireEvent.press(await screen.findByText('取消'));
+      await waitFor(() => expect(screen.queryByText('确定要解锁此IP吗？')).toBeNull());
       expect(requestsTo('/v1/monitor/site/blackip/15')).toHaveLength(0);
 
       fireEvent.press(screen.getByText('解锁'));
-      fireEvent.press(await screen.findByText('确定', {}, DIALOG));
+      fireEvent.press(await screen.findByText('确定'));
       expect(await screen.findByText('解锁成功')).toBeTruthy();
       expect(requestsTo('/v1/monitor/site/blackip/15')[0]?.method).toBe('DELETE');
       await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2));
@@ -260,14 +251,14 @@ describe('current list', () => {
     await openBlockLog();
     expect(await screen.findByText('暂无拉黑日志')).toBeTruthy();
     fireEvent.press(screen.getByText('解锁网站'));
-    fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID', {}, DIALOG), 'abc');
+    fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID'), 'abc');
     fireEvent.press(screen.getByText('确定'));
     // The dialog's title is gone once it has closed.
-    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1), DIALOG);
+    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1));
     expect(requestsTo('/v1/monitor/site/blackip/unlock-site')).toHaveLength(0);
 
     fireEvent.press(screen.getByText('解锁网站'));
-    const field = await screen.findByLabelText('要解锁的网站ID', {}, DIALOG);
+    const field = await screen.findByLabelText('要解锁的网站ID');
     // Empty again at the next opening.
     expect(field.props.value).toBe('');
     fireEvent.changeText(field, ' 12 ');
@@ -292,7 +283,7 @@ describe('current list', () => {
       await openBlockLog(PHONE_METRICS);
       expect(await screen.findByText('暂无拉黑日志')).toBeTruthy();
       fireEvent.press(screen.getByText('解锁网站'));
-      await screen.findByLabelText('要解锁的网站ID', {}, DIALOG);
+      await screen.findByLabelText('要解锁的网站ID');
       // Centred in what the keyboard leaves free: the frame already keeps clear of the bar.
       const surface = screen.getByTestId('site-unlock-dialog-surface');
       expect(StyleSheet.flatten(surface.props.style as ViewStyle).marginBottom).toBe(
@@ -310,11 +301,11 @@ describe('current list', () => {
     });
     await openBlockLog();
     fireEvent.press(await screen.findByText('详情'));
-    const title = await screen.findByText('拉黑日志详情', {}, DIALOG);
+    const title = await screen.findByText('拉黑日志详情');
     expect(title).toBeTruthy();
     expect(screen.getAllByText('上海')).toHaveLength(2);
     fireEvent.press(screen.getByText('关闭'));
-    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull(), DIALOG);
+    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull());
 
     server.respond({ status: 404, body: 'no' });
     fireEvent.press(screen.getByText('导出黑名单'));

@@ -97,9 +97,7 @@ describe('the back button', () => {
     fireEvent.press(await screen.findByLabelText('退出登录'));
     expect(await screen.findByText('确定要退出登录吗？')).toBeTruthy();
     pressBack();
-    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull(), {
-      timeout: 4000,
-    });
+    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull());
     expect(secureValues.get('token')).toBe('T');
     expect(exitApp).not.toHaveBeenCalled();
   });

@@ -234,17 +234,23 @@ describe('OverviewScreen', () => {
     expect(server.requests).toHaveLength(6);
   });
 
-  it('pull-to-refresh shows its spinner while the reload runs', async () => {
+  it.each<[string, ScriptedResponse | undefined, string]>([
+    ['the data', undefined, '¥12.5'],
+    ['the failure views', { status: 502 }, '服务器错误 (HTTP 502)'],
+  ])('pull-to-refresh shows its spinner over %s while the reload runs', async (_, first, shown) => {
+    if (first !== undefined) server.respond(first);
     renderApp(server.url);
-    expect(await screen.findByText('¥12.5')).toBeTruthy();
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
     const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
     expect(spinner()).toBe(false);
     server.respond((request) => ({ ...answer(request), delayMs: 600 }));
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     await waitFor(() => expect(spinner()).toBe(true));
-    expect(screen.getByText('¥12.5')).toBeTruthy();
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     await waitFor(() => expect(server.requests).toHaveLength(10));
     await waitFor(() => expect(spinner()).toBe(false));
+    expect(screen.getByText('¥12.5')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('刷新 in the top bar opens the entry afresh: a new load, the period back to 今日', async () => {

@@ -10,6 +10,7 @@ import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '
 import { LoadingView } from '@/common/LoadingView';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { placeholderOf, useLoadState } from '@/common/useLoadState';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
 import { dayPeriodRange } from './dayPeriod';
@@ -100,6 +101,7 @@ export function OverviewScreen() {
   useEffect(() => {
     void fullLoad();
   }, [fullLoad]);
+  const pull = usePullToRefresh(fullLoad);
 
   // Counters of another period replace the shown ones: the old figures would be mislabelled.
   const changePeriod = (key: string) => {
@@ -110,7 +112,6 @@ export function OverviewScreen() {
 
   if (!opened) return <LoadingView />;
 
-  const refreshing = [overview, usage, packages, announcements].some((part) => part.refreshing);
   const account = placeholderOf([overview, packages]);
   const quota = packages.data === undefined ? undefined : packageQuota(packages.data, weekUsage);
   return (
@@ -119,7 +120,7 @@ export function OverviewScreen() {
       style={styles.fill}
       contentContainerStyle={padBottom(styles.content, insets.bottom)}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void fullLoad()} />}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
     >
       <Button
         mode="contained"

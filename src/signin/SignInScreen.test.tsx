@@ -12,6 +12,7 @@ import {
   resetStores,
   secureValues,
 } from '../../test/renderApp';
+import { settle } from '../../test/settle';
 
 import { AiServiceFactoryProvider } from '@/ai/aiServiceContext';
 import { RootApp } from '@/app/RootApp';
@@ -121,7 +122,7 @@ describe('sign-in', () => {
       fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), 'demo');
       fireEvent.changeText(screen.getByLabelText('密码'), 'right');
       fireEvent.press(screen.getByLabelText('登录'));
-      expect(await screen.findByText('登录成功，欢迎回来 demo！')).toBeTruthy();
+      await settle(() => screen.getByText('登录成功，欢迎回来 demo！'));
       expect(screen.getByLabelText('登录')).toBeDisabled();
       fireEvent.press(screen.getByLabelText('登录'));
       fireEvent(screen.getByLabelText('密码'), 'submitEditing');
