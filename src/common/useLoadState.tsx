@@ -41,6 +41,11 @@ export interface LoadHandle<T> {
    * "加载数据失败: " + reason with "重试".
    */
   run: (load: Load<T>, options?: LoadOptions) => Promise<void>;
+  /**
+   * As `run`, but a failed reload shows no snack-bar: it resolves to the reason instead (else
+   * to undefined), for a caller that tells several parts' failures at once (`useJointLoad`).
+   */
+  runQuiet: (load: Load<T>, options?: LoadOptions) => Promise<string | undefined>;
   /** Runs the last load again, as it was started. */
   retry: () => void;
   /** Edits the data on screen (after an action), if any is shown. */
@@ -64,8 +69,8 @@ export function useLoadState<T>(): LoadHandle<T> {
     setState(next);
   }, []);
 
-  const run = useCallback(
-    async (load: Load<T>, options: LoadOptions = {}) => {
+  const runQuiet = useCallback(
+    async (load: Load<T>, options: LoadOptions = {}): Promise<string | undefined> => {
       last.current = { load, options };
       const current = guard.begin();
       const before = shown.current;
@@ -84,23 +89,32 @@ export function useLoadState<T>(): LoadHandle<T> {
       } catch (error) {
         result = { ok: false, reason: errorText(error) };
       }
-      if (!current()) return;
+      if (!current()) return undefined;
       if (result.ok) {
         apply({ status: 'data', data: result.value, pending: false });
-        return;
+        return undefined;
       }
       const now = shown.current;
       if (now.status !== 'data') {
         apply({ status: 'failure', reason: result.reason, pending: false });
-        return;
+        return undefined;
       }
       apply({ ...now, pending: false });
+      return result.reason;
+    },
+    [apply, guard],
+  );
+
+  const run = useCallback(
+    async (load: Load<T>, options: LoadOptions = {}): Promise<void> => {
+      const reason = await runQuiet(load, options);
+      if (reason === undefined) return;
       showSnackbar({
-        text: `加载数据失败: ${result.reason}`,
+        text: `加载数据失败: ${reason}`,
         action: { label: '重试', onPress: () => void run(load, options) },
       });
     },
-    [apply, guard, showSnackbar],
+    [runQuiet, showSnackbar],
   );
 
   const retry = useCallback(() => {
@@ -121,11 +135,39 @@ export function useLoadState<T>(): LoadHandle<T> {
       data: state.status === 'data' ? state.data : undefined,
       refreshing: state.status === 'data' && state.pending,
       run,
+      runQuiet,
       retry,
       update,
     }),
-    [retry, run, state, update],
+    [retry, run, runQuiet, state, update],
   );
+}
+
+/** One part's load within a joint load, usually a call of its handle's `runQuiet`. */
+export type PartLoad = () => Promise<string | undefined>;
+
+/**
+ * Runs the loads of several parts together, as a pull-to-refresh does. Reloads that fail while
+ * their data stays are told once, by the snack-bar "加载数据失败: " + the first reason, whose
+ * "重试" runs again every part that failed (one snack-bar at a time would offer only the last).
+ */
+export function useJointLoad(): (parts: readonly PartLoad[]) => Promise<void> {
+  const showSnackbar = useSnackbar();
+  const guard = useLoadGuard();
+  const joint = useCallback(
+    async (parts: readonly PartLoad[]): Promise<void> => {
+      const reasons = await Promise.all(parts.map((part) => part()));
+      const failed = parts.filter((_, i) => reasons[i] !== undefined);
+      const reason = reasons.find((found) => found !== undefined);
+      if (reason === undefined || !guard.isMounted()) return;
+      showSnackbar({
+        text: `加载数据失败: ${reason}`,
+        action: { label: '重试', onPress: () => void joint(failed) },
+      });
+    },
+    [guard, showSnackbar],
+  );
+  return joint;
 }
 
 /**

@@ -74,6 +74,18 @@ describe('the back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('closes the overview period menu first, and only then leaves', async () => {
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('统计周期: 今日'));
+    expect(screen.getByTestId('menu-item-yesterday')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByTestId('menu-item-yesterday')).toBeNull();
+    expect(title()).toBe('服务概览');
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the provider and model lists of AI 配置 before anything else', async () => {
     renderApp(server.url);
     await openEntry('AI 配置');

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import {
   json,
@@ -47,19 +48,32 @@ const trendQueries = () =>
     .filter((r) => r.path === '/v1/monitor/usage' || r.path === '/v1/monitor/site/top')
     .map((r) => `${r.path}?${r.rawQuery}`);
 
-/** Opens the trend page from the overview's shortcut. */
-async function openTrend() {
+const chartCard = () => within(screen.getByTestId('trend-chart-body'));
+const rankingCard = () => within(screen.getByTestId('trend-ranking-body'));
+// Opened from the side menu, the trend screen is the only one with a pull-to-refresh.
+const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+
+/** Opens the trend page from the overview's shortcut, or as the home entry from the side menu. */
+async function openTrend({ firstRow = 'a.example', fromMenu = false } = {}) {
   renderApp(server.url);
-  fireEvent.press(await screen.findByText('查看监控趋势和TOP10数据'));
-  expect(await screen.findByText('a.example')).toBeTruthy();
+  if (fromMenu) {
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    fireEvent.press(screen.getByRole('menuitem', { name: '监控趋势' }));
+  } else {
+    fireEvent.press(await screen.findByText('查看监控趋势和TOP10数据'));
+  }
+  await screen.findByTestId('trend-scroll');
+  if (firstRow !== '') expect(await screen.findByText(firstRow)).toBeTruthy();
 }
 
+/** Picks a menu entry; resolves once both loads it started have been answered. */
 async function choose(button: string, key: string) {
   const before = trendQueries().length;
   fireEvent.press(screen.getByLabelText(button));
   fireEvent.press(await screen.findByTestId(`menu-item-${key}`));
   await waitFor(() => expect(trendQueries().length).toBe(before + 2));
-  await screen.findByText('TOP10 数据');
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
   return trendQueries().slice(before);
 }
 
@@ -133,40 +147,147 @@ describe('TrendScreen', () => {
     expect(await choose('统计窗口: 近24小时', '24h')).toHaveLength(2);
   });
 
-  it('a bad series value keeps the previous data and offers a retry', async () => {
+  it('a menu change keeps the page: the card it changes shows progress, the other its data', async () => {
     await openTrend();
-    series = [{ time: 't', value: '12' }];
-    top = [{ domain: 'c.example', requests: 1 }];
-    await choose('指标: 带宽', 'request');
-    expect(
-      await screen.findByText('加载数据失败: TypeError: "value" is not a number'),
-    ).toBeTruthy();
-    expect(screen.getByText('a.example')).toBeTruthy();
-    expect(screen.queryByText('c.example')).toBeNull();
-    series = [];
-    const before = trendQueries().length;
-    await act(() => {
-      fireEvent.press(screen.getByText('重试'));
-      return Promise.resolve();
-    });
-    expect(await screen.findByText('c.example')).toBeTruthy();
-    expect(trendQueries().slice(before)[0]).toContain('type=request');
-    expect(screen.getAllByText('暂无数据')).toHaveLength(1);
+    const page = screen.getByTestId('trend-scroll');
+    server.respond((request) => ({ ...answer(request), delayMs: 600 }));
+
+    fireEvent.press(screen.getByLabelText('指标: 带宽'));
+    fireEvent.press(await screen.findByTestId('menu-item-traffic'));
+    // The bandwidth curve would be mislabelled now: progress in its place, the ranking stays.
+    expect(await chartCard().findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByTestId('usage-chart')).toBeNull();
+    expect(rankingCard().getByText('a.example')).toBeTruthy();
+    expect(rankingCard().queryByLabelText('加载中')).toBeNull();
+    await waitFor(() => expect(screen.getAllByText('流量')).toHaveLength(2));
+    expect(chartCard().queryByLabelText('加载中')).toBeNull();
+
+    top = [{ url: '/login', requests: 4 }];
+    fireEvent.press(screen.getByLabelText('TOP类型: TOP域名'));
+    fireEvent.press(await screen.findByTestId('menu-item-top-url'));
+    expect(await rankingCard().findByLabelText('加载中')).toBeTruthy();
+    expect(screen.getByTestId('usage-chart')).toBeTruthy();
+    expect(await rankingCard().findByText('/login')).toBeTruthy();
+    expect(screen.getByTestId('trend-scroll')).toBe(page);
   });
 
-  it('failed requests show both empty states and no message', async () => {
-    server.respond({ status: 500, body: 'down' });
-    renderApp(server.url);
-    fireEvent.press(await screen.findByText('查看监控趋势和TOP10数据'));
-    await waitFor(() => expect(screen.getAllByText('暂无数据')).toHaveLength(2));
-    expect(screen.queryByText(/加载数据失败/)).toBeNull();
+  it('only the newest choice applies: a slower earlier answer is dropped', async () => {
+    await openTrend();
+    server.respond((request) =>
+      request.rawQuery.includes('type=traffic')
+        ? { ...json({ code: 0, data: [{ time: 'slow', value: 1 }] }), delayMs: 800 }
+        : answer(request),
+    );
+    fireEvent.press(screen.getByLabelText('指标: 带宽'));
+    fireEvent.press(await screen.findByTestId('menu-item-traffic'));
+    await waitFor(() => expect(trendQueries()).toHaveLength(4));
+    await choose('指标: 流量', 'request');
+    expect(screen.getAllByText('请求数')).toHaveLength(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.getAllByText('请求数')).toHaveLength(2);
+    expect(screen.queryByText('流量')).toBeNull();
   });
+
+  it('a card whose first load fails shows 加载失败 and the reason, never 暂无数据; 重试 recovers', async () => {
+    top = [{ domain: 7, requests: 1 }];
+    server.respond((request) =>
+      request.path === '/v1/monitor/usage'
+        ? { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>502</h1>' }
+        : answer(request),
+    );
+    await openTrend({ firstRow: '' });
+    expect(await chartCard().findByText('服务器错误 (HTTP 502)')).toBeTruthy();
+    // A name that is not a text: the ranking cannot be read.
+    expect(rankingCard().getByText('响应无法读取')).toBeTruthy();
+    expect(screen.getAllByText('加载失败')).toHaveLength(2);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText(/加载数据失败/)).toBeNull();
+    // The menus stay usable beside the failures.
+    expect(screen.getByLabelText('指标: 带宽')).toBeTruthy();
+
+    top = [{ domain: 'a.example', requests: 1500 }];
+    server.respond(answer);
+    fireEvent.press(chartCard().getByText('重试'));
+    expect(await chartCard().findByText('带宽')).toBeTruthy();
+    expect(rankingCard().getByText('响应无法读取')).toBeTruthy();
+    fireEvent.press(rankingCard().getByText('重试'));
+    expect(await rankingCard().findByText('a.example')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('answers that arrived fine and are empty show 暂无数据 in both cards', async () => {
+    series = [];
+    top = [];
+    await openTrend({ firstRow: '' });
+    expect(await chartCard().findByText('暂无数据')).toBeTruthy();
+    expect(rankingCard().getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('pull-to-refresh shows its spinner while both loads run again', async () => {
+    await openTrend({ fromMenu: true });
+    expect(spinner()).toBe(false);
+    const before = trendQueries().length;
+    server.respond((request) => ({ ...answer(request), delayMs: 600 }));
+    pull();
+    await waitFor(() => expect(spinner()).toBe(true));
+    // The data stays while the reload runs.
+    expect(screen.getByText('a.example')).toBeTruthy();
+    expect(screen.getByTestId('usage-chart')).toBeTruthy();
+    await waitFor(() => expect(trendQueries()).toHaveLength(before + 2));
+    await waitFor(() => expect(spinner()).toBe(false));
+  });
+
+  const USAGE = '/v1/monitor/usage';
+  const TOP = '/v1/monitor/site/top';
+  it.each<[string, () => void, string, string[], string]>([
+    [
+      'the service fails',
+      () => server.respond({ status: 500, body: 'down' }),
+      '服务器错误 (HTTP 500)',
+      [TOP, USAGE],
+      'c.example',
+    ],
+    [
+      'a series value is not a number',
+      () => {
+        series = [{ time: 't', value: '12' }];
+      },
+      '响应无法读取',
+      [USAGE],
+      'a.example',
+    ],
+  ])(
+    'a reload that fails because %s keeps the data; one 重试 loads every failed part again',
+    async (_, fail, reason, failed, rankingAfter) => {
+      await openTrend({ fromMenu: true });
+      fail();
+      pull();
+      expect(await screen.findByText(`加载数据失败: ${reason}`)).toBeTruthy();
+      expect(screen.getByText('a.example')).toBeTruthy();
+      expect(screen.getByTestId('usage-chart')).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+
+      series = [];
+      top = [{ domain: 'c.example', requests: 1 }];
+      server.respond(answer);
+      const before = server.requests.length;
+      fireEvent.press(screen.getByText('重试'));
+      expect(await chartCard().findByText('暂无数据')).toBeTruthy();
+      expect(await rankingCard().findByText(rankingAfter)).toBeTruthy();
+      await waitFor(() => expect(server.requests.length).toBe(before + failed.length));
+      expect(
+        server.requests
+          .slice(before)
+          .map((request) => request.path)
+          .sort(),
+      ).toEqual(failed);
+    },
+  );
 
   it('shows every row of a long ranking, only the first three in the accent colour', async () => {
     top = Array.from({ length: 25 }, (_, i) => ({ domain: `d${i}.example`, requests: 100 - i }));
-    renderApp(server.url);
-    fireEvent.press(await screen.findByText('查看监控趋势和TOP10数据'));
-    expect(await screen.findByText('d24.example')).toBeTruthy();
+    await openTrend({ firstRow: 'd24.example' });
     expect(screen.getByText('25')).toBeTruthy();
     expect(screen.getByText('1')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('3')).toHaveStyle({ color: '#FFFFFF' });

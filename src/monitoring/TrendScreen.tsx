@@ -5,16 +5,16 @@ import { Appbar, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/app/apiContext';
-import { useIpActions } from '@/blocklist/IpMenu';
 import type { PageProps } from '@/app/navigation';
 import { BRAND_PURPLE } from '@/app/theme';
+import { useIpActions } from '@/blocklist/IpMenu';
 import { padBottom } from '@/common/bottomPadding';
-import { errorText } from '@/common/errors';
 import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
-import { useSnackbar } from '@/common/SnackbarHost';
+import { readEach } from '@/common/readEach';
 import { iconButtonTarget } from '@/common/touchTarget';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { LoadStateView, useJointLoad, useLoadState } from '@/common/useLoadState';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 import { dayPeriodRange } from '@/overview/dayPeriod';
 
 import { parseTopItem, parseUsagePoint, type TopItem, type UsagePoint } from './records';
@@ -37,6 +37,18 @@ interface Selection {
   dayPeriod: string;
 }
 
+/** A series with the metric it was loaded for, which names and formats it. */
+interface Series {
+  points: readonly UsagePoint[];
+  metric: string;
+}
+
+/** A ranking with the type it was loaded for: its rows are IPs only for "top-ip". */
+interface Ranking {
+  items: readonly TopItem[];
+  topType: string;
+}
+
 const INITIAL: Selection = {
   metric: 'bandwidth',
   topType: 'top-domain',
@@ -44,67 +56,98 @@ const INITIAL: Selection = {
   dayPeriod: 'today',
 };
 
+/** The menus that change what the series shows; the others change the ranking. */
+const SERIES_FIELDS: readonly (keyof Selection)[] = ['metric', 'dayPeriod'];
+
 export interface TrendScreenProps {
   /** Given when the screen is a page of its own: shows the back button. */
   onBack?: () => void;
 }
 
-/** The usage curve of a metric over a day period and a TOP ranking of a recent window. */
+/**
+ * The usage curve of a metric over a day period and a TOP ranking of a recent window. The two
+ * load on their own: each card shows its own progress, failure or data, and every menu choice
+ * reloads both.
+ */
 export function TrendScreen({ onBack }: TrendScreenProps) {
   const { client, ready } = useScreenClient();
-  const guard = useLoadGuard();
-  const showSnackbar = useSnackbar();
+  const series = useLoadState<Series>();
+  const ranking = useLoadState<Ranking>();
   const [selection, setSelection] = useState<Selection>(INITIAL);
-  const [loading, setLoading] = useState(true);
-  const [points, setPoints] = useState<readonly UsagePoint[]>([]);
-  const [topItems, setTopItems] = useState<readonly TopItem[]>([]);
-  // The type the shown ranking was loaded for: its rows are IPs only for "top-ip".
-  const [topType, setTopType] = useState(INITIAL.topType);
-  const ipActions = useIpActions();
   const selectionRef = useRef(selection);
+  const [opened, setOpened] = useState(false);
+  const ipActions = useIpActions();
   const insets = useSafeAreaInsets();
 
-  const loadTrend = useCallback(
-    async (chosen: Selection) => {
-      const current = guard.begin();
-      setLoading(true);
-      try {
-        await ready();
-        const { start, end } = dayPeriodRange(chosen.dayPeriod);
-        const [series, top] = await Promise.all([
-          client.getUsageSeries(start, end, chosen.metric),
-          client.getSiteTop(chosen.topType, { recentTime: chosen.recentWindow }),
-        ]);
-        if (!current()) return;
-        // The series is applied before the ranking is read: a bad ranking keeps the new curve.
-        setPoints(series.map(parseUsagePoint));
-        setTopItems(top.map((element) => parseTopItem(element, chosen.topType)));
-        setTopType(chosen.topType);
-        setLoading(false);
-      } catch (error) {
-        if (!current()) return;
-        setLoading(false);
-        showSnackbar({
-          text: `加载数据失败: ${errorText(error)}`,
-          action: { label: '重试', onPress: () => void loadTrend(selectionRef.current) },
-        });
-      }
+  const { runQuiet: runSeries } = series;
+  const { runQuiet: runRanking } = ranking;
+
+  const joint = useJointLoad();
+
+  const loadSeries = useCallback(
+    (chosen: Selection, fresh: boolean) => {
+      const { start, end } = dayPeriodRange(chosen.dayPeriod);
+      return runSeries(
+        async () => {
+          await ready();
+          const outcome = readEach(
+            await client.outcome((c) => c.getUsageSeries(start, end, chosen.metric)),
+            parseUsagePoint,
+          );
+          return { ...outcome, value: { points: outcome.value, metric: chosen.metric } };
+        },
+        { fresh },
+      );
     },
-    [client, guard, ready, showSnackbar],
+    [client, ready, runSeries],
   );
 
-  useEffect(() => {
-    void loadTrend(INITIAL);
-  }, [loadTrend]);
+  const loadRanking = useCallback(
+    (chosen: Selection, fresh: boolean) =>
+      runRanking(
+        async () => {
+          await ready();
+          const outcome = readEach(
+            await client.outcome((c) =>
+              c.getSiteTop(chosen.topType, { recentTime: chosen.recentWindow }),
+            ),
+            (element) => parseTopItem(element, chosen.topType),
+          );
+          return { ...outcome, value: { items: outcome.value, topType: chosen.topType } };
+        },
+        { fresh },
+      ),
+    [client, ready, runRanking],
+  );
 
+  /**
+   * Both loads for the menus as they are when each runs ("重试" follows later choices). A part
+   * loaded `fresh` drops what it shows first.
+   */
+  const loadBoth = useCallback(
+    (freshSeries = false, freshRanking = false) =>
+      joint([
+        () => loadSeries(selectionRef.current, freshSeries),
+        () => loadRanking(selectionRef.current, freshRanking),
+      ]),
+    [joint, loadRanking, loadSeries],
+  );
+  const reload = useCallback(() => loadBoth(), [loadBoth]);
+
+  useEffect(() => {
+    void reload().then(() => setOpened(true));
+  }, [reload]);
+  const pull = usePullToRefresh(reload);
+
+  // The card whose menu changed drops what it shows (it would be mislabelled) and shows its
+  // progress; the other card reloads in place.
   const choose = (field: keyof Selection) => (key: string) => {
     const next = { ...selectionRef.current, [field]: key };
     selectionRef.current = next;
     setSelection(next);
-    void loadTrend(next);
+    const seriesChanged = SERIES_FIELDS.includes(field);
+    void loadBoth(seriesChanged, !seriesChanged);
   };
-
-  const style = metricStyle(selection.metric);
 
   return (
     <View style={styles.fill}>
@@ -119,7 +162,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         ) : null}
         <Appbar.Content title="监控趋势" color="#FFFFFF" />
       </Appbar.Header>
-      {loading ? (
+      {!opened ? (
         <LoadingView />
       ) : (
         <ScrollView
@@ -128,10 +171,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
           contentContainerStyle={padBottom(styles.content, insets.bottom)}
           alwaysBounceVertical
           refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void loadTrend(selectionRef.current)}
-            />
+            <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
           }
         >
           <Card style={styles.card} elevation={2}>
@@ -150,13 +190,22 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                   name="指标"
                 />
               </CardHeader>
-              <UsageLineChart
-                points={points}
-                title={style.title}
-                colour={style.colour}
-                formatter={style.formatter}
-                tooltipFormatter={style.tooltipFormatter}
-              />
+              <CardBody testID="trend-chart-body">
+                <LoadStateView load={series} fill={false}>
+                  {(data) => {
+                    const style = metricStyle(data.metric);
+                    return (
+                      <UsageLineChart
+                        points={data.points}
+                        title={style.title}
+                        colour={style.colour}
+                        formatter={style.formatter}
+                        tooltipFormatter={style.tooltipFormatter}
+                      />
+                    );
+                  }}
+                </LoadStateView>
+              </CardBody>
             </Card.Content>
           </Card>
           <Card style={styles.card} elevation={2}>
@@ -175,11 +224,17 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                   name="TOP类型"
                 />
               </CardHeader>
-              <TopRankingList
-                items={topItems}
-                accent={topAccent(selection.topType)}
-                ipActions={topType === 'top-ip' ? ipActions : undefined}
-              />
+              <CardBody testID="trend-ranking-body">
+                <LoadStateView load={ranking} fill={false}>
+                  {(data) => (
+                    <TopRankingList
+                      items={data.items}
+                      accent={topAccent(data.topType)}
+                      ipActions={data.topType === 'top-ip' ? ipActions : undefined}
+                    />
+                  )}
+                </LoadStateView>
+              </CardBody>
             </Card.Content>
           </Card>
         </ScrollView>
@@ -229,6 +284,15 @@ function CardHeader({
   );
 }
 
+/** At least as high as an empty chart, so progress and failure views keep the card's size. */
+function CardBody({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <View style={styles.body} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: BRAND_PURPLE },
@@ -243,4 +307,5 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 18, fontWeight: 'bold', flex: 1, marginLeft: 4 },
   menus: { flexDirection: 'row', gap: 8 },
+  body: { minHeight: 200, justifyContent: 'center' },
 });

@@ -170,7 +170,16 @@ describe('OverviewScreen', () => {
     server.respond(answer);
     const before = server.requests.length;
     fireEvent.press(screen.getByText('重试'));
-    await waitFor(() => expect(server.requests.length).toBeGreaterThan(before));
+    // One snack-bar for the four failed parts; its 重试 loads all four again.
+    await waitFor(() => expect(server.requests.length).toBe(before + 4));
+    expect(server.requests.slice(before).map((request) => request.path)).toEqual(
+      expect.arrayContaining([
+        '/v1/user/overview',
+        '/v1/monitor/usage-count',
+        '/v1/user-packages',
+        '/v1/messages',
+      ]),
+    );
     expect(await screen.findByText('¥12.5')).toBeTruthy();
   });
 

@@ -9,7 +9,7 @@ import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { useLoadGuard } from '@/common/useLoadGuard';
-import { placeholderOf, useLoadState } from '@/common/useLoadState';
+import { placeholderOf, useJointLoad, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
@@ -44,10 +44,12 @@ export function OverviewScreen() {
   const weekGuard = useLoadGuard();
   const [weekUsage, setWeekUsage] = useState<JsonObject | undefined>();
 
-  const { run: runOverview } = overview;
-  const { run: runUsage } = usage;
-  const { run: runPackages } = packages;
-  const { run: runAnnouncements } = announcements;
+  const { runQuiet: runOverview } = overview;
+  const { runQuiet: runUsage } = usage;
+  const { runQuiet: runPackages } = packages;
+  const { runQuiet: runAnnouncements } = announcements;
+
+  const joint = useJointLoad();
 
   const loadUsage = useCallback(
     (key: string, fresh: boolean) => {
@@ -79,24 +81,29 @@ export function OverviewScreen() {
 
   const fullLoad = useCallback(async () => {
     await Promise.all([
-      runOverview(async () => {
-        await ready();
-        return client.outcome((c) => c.getUserOverview());
-      }),
-      // The counters follow the period the menu shows, so menu and tiles always agree.
-      loadUsage(periodRef.current, false),
-      runPackages(async () => {
-        await ready();
-        return client.outcome((c) => c.getUserPackages());
-      }),
-      runAnnouncements(async () => {
-        await ready();
-        return client.outcome((c) => c.listAnnouncements(5));
-      }),
+      joint([
+        () =>
+          runOverview(async () => {
+            await ready();
+            return client.outcome((c) => c.getUserOverview());
+          }),
+        // The counters follow the period the menu shows, so menu and tiles always agree.
+        () => loadUsage(periodRef.current, false),
+        () =>
+          runPackages(async () => {
+            await ready();
+            return client.outcome((c) => c.getUserPackages());
+          }),
+        () =>
+          runAnnouncements(async () => {
+            await ready();
+            return client.outcome((c) => c.listAnnouncements(5));
+          }),
+      ]),
       loadWeek(),
     ]);
     setOpened(true);
-  }, [client, loadUsage, loadWeek, ready, runAnnouncements, runOverview, runPackages]);
+  }, [client, joint, loadUsage, loadWeek, ready, runAnnouncements, runOverview, runPackages]);
 
   useEffect(() => {
     void fullLoad();
