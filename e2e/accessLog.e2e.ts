@@ -76,3 +76,19 @@ test('申请记录 follows a new job to 已完成 on its own', async ({ page }) 
   expect(reloads.length).toBeGreaterThan(5);
   expect(reloads.every((url) => new URL(url).searchParams.get('page') === '1')).toBe(true);
 });
+
+test('an unreadable answer shows 加载失败, never 暂无数据, and 重试 recovers', async ({ page }) => {
+  // A proxy's HTML page where the log list belongs.
+  await page.route('**/v1/monitor/site/access-log?**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' }),
+  );
+  await openAccessLogs(page);
+  await expect(page.getByText('响应无法读取', { exact: true })).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0);
+
+  await page.unroute('**/v1/monitor/site/access-log?**');
+  await page.getByRole('button', { name: '重试', exact: true }).click();
+  await expect(page.getByText(/^\d+ \/ \d+$/)).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+});

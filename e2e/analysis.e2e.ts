@@ -72,3 +72,33 @@ test('a custom range loads that range and shows it above the domain field', asyn
   ).toBeVisible();
   await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
 });
+
+test('a ranking that cannot be loaded shows 加载失败 with the reason, and 重试 loads it', async ({
+  page,
+}) => {
+  const ranking = (url: URL) => url.pathname === '/v1/monitor/site/top';
+  await page.route(ranking, (route) =>
+    // A proxy's page in place of the answer; a status other than 200 would also log an error.
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+  );
+  await openAnalysis(page);
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('响应无法读取', { exact: true })).toBeVisible();
+  await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0);
+
+  await page.unroute(ranking);
+  await page.getByRole('button', { name: '重试', exact: true }).click();
+  await expect.poll(() => shownDomains(page)).toEqual(demoRanking().map(([domain]) => domain));
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+});
+
+test('each sortable header is a touch target of at least 48 × 48 on a phone', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openAnalysis(page);
+  await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
+  for (const header of ['请求次数', '出站流量', '回源流量']) {
+    const box = await page.getByRole('button', { name: header }).boundingBox();
+    expect(box?.width, header).toBeGreaterThanOrEqual(48);
+    expect(box?.height, header).toBeGreaterThanOrEqual(48);
+  }
+});

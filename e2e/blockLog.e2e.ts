@@ -85,3 +85,22 @@ test('ticking two IPs and batch-unblocking them', async ({ page }) => {
   await expect(unlockSelected).toHaveText(/解锁IP$/);
   await expect(unlockSelected).toBeDisabled();
 });
+
+test('a block list that cannot be loaded says so, never 暂无拉黑日志, and 重试 loads it', async ({
+  page,
+}) => {
+  const list = (url: URL) => url.pathname === '/v1/monitor/site/blackip';
+  await page.route(list, (route) =>
+    // A proxy's page in place of the answer; a status other than 200 would also log an error.
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+  );
+  await openBlockLog(page);
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('响应无法读取', { exact: true })).toBeVisible();
+  await expect(page.getByText('暂无拉黑日志', { exact: true })).toHaveCount(0);
+
+  await page.unroute(list);
+  await page.getByRole('button', { name: '重试', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name: /^选择 / }).first()).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+});

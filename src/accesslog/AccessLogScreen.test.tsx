@@ -279,10 +279,22 @@ describe('AccessLogScreen', () => {
     expect(screen.getByLabelText('上一页')).toBeDisabled();
   });
 
-  it('an empty or malformed answer shows 暂无数据 without a pager', async () => {
-    logs = () => json({ data: [record('/a', 200), 3], count: 2 });
+  it('an empty answer shows 暂无数据 without a pager', async () => {
+    logs = () => json({ code: 0, data: [], count: 0 });
     await openScreen('暂无数据');
     expect(screen.queryByLabelText('下一页')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it.each<[string, (r: RecordedRequest) => ScriptedResponse]>([
+    ['an element that is not an object', () => json({ data: [record('/a', 200), 3], count: 2 })],
+    ['a total as text', () => json({ data: [record('/a', 200)], total: '9' })],
+    ['data a text', () => json({ data: '[]', count: 1 })],
+  ])('a malformed page (%s) is unreadable, not empty', async (_, answer) => {
+    logs = answer;
+    await openScreen('响应无法读取');
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('applies for today, switches to 申请记录 on code 0 and loads the jobs', async () => {
@@ -307,6 +319,11 @@ describe('AccessLogScreen', () => {
       '今日申请次数已达上限',
     ],
     ['code 1 without one', json({ code: 1 }), '申请下载失败'],
+    [
+      'a long message with direction controls',
+      json({ code: 1, message: `\u202E${'超'.repeat(250)}\u2066` }),
+      `${'超'.repeat(200)}…`,
+    ],
   ])('a failed application (%s) stays on the query', async (_, answer, text) => {
     applied = answer;
     await openScreen();

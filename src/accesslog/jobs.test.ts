@@ -8,6 +8,7 @@ import {
   parseDownloadJobPage,
   type LogDownloadJob,
 } from './jobs';
+import { MalformedPage } from './records';
 
 function job(json: string): LogDownloadJob {
   return parseDownloadJob(parseJson(json) as JsonObject);
@@ -121,9 +122,10 @@ describe('parseDownloadJobPage', () => {
     ['items not an array', '{"data": {"items": {}}}'],
     ['an element not an object', `{"data": [${one}, "x"]}`],
     ['a total as text', `{"data": [${one}], "total": "1"}`],
+    ['data a text', '{"data": "[]", "total": 1}'],
     ['a body that is no object', '[]'],
-  ])('%s gives the empty page', (_, json) => {
-    expect(page(json)).toStrictEqual({ jobs: [], total: 0n });
+  ])('%s makes the whole page unreadable', (_, json) => {
+    expect(() => page(json)).toThrow(MalformedPage);
   });
 });
 

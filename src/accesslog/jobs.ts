@@ -114,6 +114,9 @@ function readDownloadJobPage(body: JsonObject): LogDownloadJobPage {
       total: requiredInteger(pick(data, 'total', 'count'), 'total') ?? 0n,
     };
   }
+  if (data !== undefined && data !== null && !isJsonArray(data)) {
+    throw new MalformedPage('"data" is neither a list nor an object');
+  }
   requiredInteger(body.page, 'page');
   requiredInteger(body.limit, 'limit');
   return {
@@ -122,15 +125,10 @@ function readDownloadJobPage(body: JsonObject): LogDownloadJobPage {
   };
 }
 
-/** The page in a decoded response body; the empty page when anything in it is malformed. */
+/** The page in a decoded response body; throws `MalformedPage` when anything in it is malformed. */
 export function parseDownloadJobPage(body: JsonValue): LogDownloadJobPage {
-  if (!isJsonObject(body)) return emptyDownloadJobPage();
-  try {
-    return readDownloadJobPage(body);
-  } catch (error) {
-    if (error instanceof MalformedPage) return emptyDownloadJobPage();
-    throw error;
-  }
+  if (!isJsonObject(body)) throw new MalformedPage('the body is not an object');
+  return readDownloadJobPage(body);
 }
 
 export const JOB_GREEN = '#4CAF50';

@@ -2,6 +2,7 @@ import { parseJson, type JsonObject } from '@/common/json';
 
 import {
   integerValue,
+  MalformedPage,
   pageCount,
   parseAccessLogEntry,
   parseAccessLogPage,
@@ -142,10 +143,16 @@ describe('parseAccessLogPage', () => {
     ['a page as text', `{"data": {"list": [${one}], "page": "1"}}`],
     ['a real limit', `{"data": {"list": [${one}], "limit": 10.0}}`],
     ['data a text', `{"data": "[]", "count": 3}`],
-    ['data missing', `{"count": 3}`],
     ['a body that is an array', `[${one}]`],
     ['a body that is a text', '"x"'],
-  ])('%s gives the empty page', (_, json) => {
+  ])('%s makes the whole page unreadable', (_, json) => {
+    expect(() => page(json)).toThrow(MalformedPage);
+  });
+
+  it.each([
+    ['data missing', `{"count": 3}`],
+    ['data null', `{"data": null, "total": 3}`],
+  ])('%s is the empty page', (_, json) => {
     expect(page(json)).toStrictEqual({ entries: [], total: 0n });
   });
 });

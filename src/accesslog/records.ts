@@ -114,7 +114,10 @@ export function parseAccessLogEntry(object: JsonObject): AccessLogEntry {
   };
 }
 
-/** A wrong JSON type anywhere in a page empties the whole page. */
+/**
+ * A wrong JSON type anywhere in a page: the whole page is unreadable. The client answers the
+ * empty page for it and reports the call as failed.
+ */
 export class MalformedPage extends Error {}
 
 /** A present integer member, which must be a 64-bit JSON integer. */
@@ -149,7 +152,8 @@ function readAccessLogPage(body: JsonObject): AccessLogPage {
       total: requiredInteger(pick(body, 'count', 'total'), 'total') ?? 0n,
     };
   }
-  if (!isJsonObject(data)) return emptyAccessLogPage();
+  if (data === undefined || data === null) return emptyAccessLogPage();
+  if (!isJsonObject(data)) throw new MalformedPage('"data" is neither a list nor an object');
   requiredInteger(data.page, 'page');
   requiredInteger(data.limit, 'limit');
   const list = requiredArray(pick(data, 'list', 'data'), 'list') ?? [];
@@ -159,15 +163,10 @@ function readAccessLogPage(body: JsonObject): AccessLogPage {
   };
 }
 
-/** The page in a decoded response body; the empty page when anything in it is malformed. */
+/** The page in a decoded response body; throws `MalformedPage` when anything in it is malformed. */
 export function parseAccessLogPage(body: JsonValue): AccessLogPage {
-  if (!isJsonObject(body)) return emptyAccessLogPage();
-  try {
-    return readAccessLogPage(body);
-  } catch (error) {
-    if (error instanceof MalformedPage) return emptyAccessLogPage();
-    throw error;
-  }
+  if (!isJsonObject(body)) throw new MalformedPage('the body is not an object');
+  return readAccessLogPage(body);
 }
 
 /** Pages of `PAGE_SIZE` needed for `total` records: rounded up, 0 for none. */

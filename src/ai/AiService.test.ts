@@ -2,8 +2,15 @@ import { errorText } from '@/common/errors';
 import { LocalStore } from '@/store/LocalStore';
 import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 
-import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
 import { nodeFetch } from '../../test/nodeFetch';
+
+import type { Limits } from '@/api/transport';
 
 import type { AiConfig } from './aiConfig';
 import { AiService } from './AiService';
@@ -20,13 +27,14 @@ beforeEach(() => {
 
 const KEY = 'sk-secret-1234';
 
-function service(config: Partial<AiConfig> = {}, fetch = nodeFetch) {
+function service(config: Partial<AiConfig> = {}, fetch = nodeFetch, limits?: Limits) {
   const secure = createMemoryProtectedStorage();
   const ai = new AiService({
     secure,
     store: new LocalStore(secure),
     fetch,
     baseUrls: { zhipu: `${server.url}/zhipu/api`, pearapi: `${server.url}/pearapi` },
+    limits,
   });
   ai.config = { provider: 'zhipu', modelName: 'glm-5.1', apiKey: KEY, ...config };
   return ai;
@@ -195,5 +203,23 @@ describe('the answer', () => {
     await closed.close();
     const ai = service({ customBaseUrl: closed.url });
     expect(await failure(test(ai))).toMatch(/ECONNREFUSED/);
+  });
+
+  it.each<[string, ScriptedResponse, Limits, string]>([
+    [
+      'a provider that never answers',
+      { ...json({ model: 'm', choices: [] }), delayMs: 2_000 },
+      { timeoutMs: 200, maxBytes: 1_000 },
+      'Exception: 请求超时',
+    ],
+    [
+      'an answer above the size limit',
+      json({ model: 'm', choices: [], padding: 'x'.repeat(2_000) }),
+      { timeoutMs: 5_000, maxBytes: 1_000 },
+      'Exception: 响应过大',
+    ],
+  ])('%s fails instead of waiting or decoding', async (_, answer, limits, text) => {
+    server.respond(answer);
+    expect(await failure(test(service({}, nodeFetch, limits)))).toBe(text);
   });
 });

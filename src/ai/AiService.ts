@@ -1,5 +1,7 @@
 import type { FetchFn } from '@/api/core';
 import { decodeBody, decodeUtf8 } from '@/api/http';
+import { ApiError } from '@/api/outcome';
+import { AI_TIMEOUT_MS, fetchWithLimits, MAX_JSON_BYTES, type Limits } from '@/api/transport';
 import { AppException } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { textForm } from '@/common/textForm';
@@ -25,6 +27,8 @@ export interface AiServiceOptions {
   fetch?: FetchFn;
   /** API base URL per provider; the build settings unless given. */
   baseUrls?: Readonly<Record<AIProvider, string>>;
+  /** Time and size limits of one chat request; tests shorten them. */
+  limits?: Limits;
 }
 
 const SETTINGS_URLS: Record<AIProvider, string> = {
@@ -51,11 +55,14 @@ export class AiService {
   private readonly store: LocalStore;
   private readonly fetchFn: FetchFn;
   private readonly baseUrls: Readonly<Record<AIProvider, string>>;
+  private readonly limits: Limits;
 
   constructor(options: AiServiceOptions = {}) {
     this.store = options.store ?? new LocalStore(options.secure ?? protectedStorage);
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
     this.baseUrls = options.baseUrls ?? SETTINGS_URLS;
+    // Reasoning models are slow, but Android's HTTP client would wait forever.
+    this.limits = options.limits ?? { timeoutMs: AI_TIMEOUT_MS, maxBytes: MAX_JSON_BYTES };
   }
 
   isConfigured(): boolean {
@@ -103,24 +110,38 @@ export class AiService {
       max_tokens: maxTokens,
     };
     if (config.provider === 'zhipu') body.thinking = { type: 'disabled' };
-    const response = await this.fetchFn(url, {
-      method: 'POST',
-      headers: {
-        // The charset parameter is what every POST of the app declares for its UTF-8 body.
-        'Content-Type': 'application/json; charset=utf-8',
-        Authorization: `Bearer ${config.apiKey}`,
+    // A refused connection and the like propagate as the platform describes them.
+    let platformError: { error: unknown } | undefined;
+    const fetchFn: FetchFn = (target, init) =>
+      this.fetchFn(target, init).catch((error: unknown) => {
+        platformError = { error };
+        throw error;
+      });
+    const response = await fetchWithLimits(
+      fetchFn,
+      url,
+      {
+        method: 'POST',
+        headers: {
+          // The charset parameter is what every POST of the app declares for its UTF-8 body.
+          'Content-Type': 'application/json; charset=utf-8',
+          Authorization: `Bearer ${config.apiKey}`,
+        },
+        body: JSON.stringify(body),
       },
-      body: JSON.stringify(body),
+      this.limits,
+    ).catch((error: unknown) => {
+      const transport = error instanceof ApiError && error.failure.kind === 'transport';
+      throw transport && platformError !== undefined ? platformError.error : error;
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const { bytes } = response;
     const decoded = parseJson(decodeUtf8(bytes));
     if (response.status === 200) {
       if (!isJsonObject(decoded)) throw new TypeError('answer is not a JSON object');
       return chatCompletionFromJson(decoded);
     }
     if (!isJsonObject(decoded)) throw new TypeError('error answer is not a JSON object');
-    const message =
-      providerMessage(decoded) ?? decodeBody(bytes, response.headers.get('content-type'));
+    const message = providerMessage(decoded) ?? decodeBody(bytes, response.contentType);
     throw new AppException(REQUEST_FAILED + message);
   }
 }

@@ -2,8 +2,15 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
-import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type ScriptedResponse,
+} from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
 let server: LoopbackServer;
@@ -47,10 +54,21 @@ beforeEach(async () => {
     'user',
     JSON.stringify({ id: null, username: 'demo', email: null, phone: null, token: 'T' }),
   );
-  server.respond((request) =>
-    json({ code: 0, data: request.path === '/v1/monitor/site/top' ? topData : {} }),
-  );
+  server.respond(answer);
 });
+
+function answer(request: RecordedRequest): ScriptedResponse {
+  return json({ code: 0, data: request.path === '/v1/monitor/site/top' ? topData : {} });
+}
+
+/** Answers the ranking requests with `failure`, everything else as usual. */
+function failRankings(failure: ScriptedResponse) {
+  server.respond((request) =>
+    request.path === '/v1/monitor/site/top' ? failure : answer(request),
+  );
+}
+
+const pullSpinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 
 function topQueries(): string[] {
   return server.requests.filter((r) => r.path === '/v1/monitor/site/top').map((r) => r.rawQuery);
@@ -197,6 +215,98 @@ describe('analysis screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('failures', () => {
+  it('a first load that fails shows 加载失败 with its reason, never 暂无数据; 重试 recovers', async () => {
+    failRankings({ status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>502</h1>' });
+    await openAnalysis();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('服务器错误 (HTTP 502)')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    server.respond(answer);
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('a.example')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(topQueries()).toEqual([
+      'type=top-domain&recent_time=10m',
+      'type=top-domain&recent_time=10m',
+    ]);
+  });
+
+  it('another question that fails shows the failure, not the rows of the last one', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    failRankings({ destroy: true });
+    fireEvent.press(screen.getByText('近30分钟'));
+    expect(await screen.findByText('网络连接失败')).toBeTruthy();
+    expect(screen.queryByText('a.example')).toBeNull();
+    // 重试 asks the same question again.
+    server.respond(answer);
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('a.example')).toBeTruthy();
+    expect(topQueries().slice(1)).toEqual([
+      'type=top-domain&recent_time=30m',
+      'type=top-domain&recent_time=30m',
+    ]);
+  });
+
+  it('a failed reload keeps the rows and offers 重试 in the snack-bar', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    failRankings({ status: 500, body: 'down' });
+    fireEvent.press(screen.getByText('刷新'));
+    expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
+    expect(shownNames()).toEqual(['a.example', 'b.example', 'c.example']);
+    expect(screen.queryByText('加载失败')).toBeNull();
+
+    server.respond(answer);
+    topData = [{ domain: 'z.example', requests: 1 }];
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('z.example')).toBeTruthy();
+    expect(topQueries()).toHaveLength(3);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('asks again with the spinner showing over the rows until the answer is in', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    expect(pullSpinner()).toBe(false);
+    server.respond((request) => ({ ...answer(request), delayMs: 600 }));
+    topData = [{ domain: 'z.example', requests: 1 }];
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await waitFor(() => expect(pullSpinner()).toBe(true));
+    expect(screen.getByText('a.example')).toBeTruthy();
+    expect(await screen.findByText('z.example')).toBeTruthy();
+    expect(pullSpinner()).toBe(false);
+    expect(topQueries()).toEqual([
+      'type=top-domain&recent_time=10m',
+      'type=top-domain&recent_time=10m',
+    ]);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'an empty ranking',
+      () => {
+        topData = [];
+      },
+      '暂无数据',
+    ],
+    ['the failure view', () => failRankings({ status: 503 }), '服务器错误 (HTTP 503)'],
+  ])('works over %s, its spinner showing until the rows are in', async (_, setUp, shownText) => {
+    setUp();
+    await openAnalysis();
+    expect(await screen.findByText(shownText)).toBeTruthy();
+    topData = DOMAINS;
+    server.respond((request) => ({ ...answer(request), delayMs: 600 }));
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await waitFor(() => expect(pullSpinner()).toBe(true));
+    expect(await screen.findByText('a.example')).toBeTruthy();
+    await waitFor(() => expect(pullSpinner()).toBe(false));
   });
 });
 

@@ -1,21 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useScreenClient } from '@/app/apiContext';
 import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/blocklist/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
+import { ErrorView } from '@/common/ErrorView';
 import { LoadingView } from '@/common/LoadingView';
-import { useSnackbar } from '@/common/SnackbarHost';
 import { TextField } from '@/common/TextField';
-import { errorText } from '@/common/errors';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { useLoadState } from '@/common/useLoadState';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 import { parseTopItem, type TopItem } from '@/monitoring/records';
 
 import { ANALYSIS_TABS, type AnalysisWindow } from './analysisChoices';
 import { CustomRangePickers } from './CustomRangePickers';
-import { rangeLine, topRequest, type AnalysisChoice } from './loadParams';
+import { rangeLine, requestKey, topRequest, type AnalysisChoice } from './loadParams';
 import { RankingTable } from './RankingTable';
 import { UNSORTED, nextSort, sortRows, type SortColumn, type SortState } from './sorting';
 import { TimeChips } from './TimeChips';
@@ -34,66 +34,71 @@ interface TabRoute {
 
 const ROUTES: TabRoute[] = ANALYSIS_TABS.map((tab) => ({ key: tab.type, title: tab.label }));
 
+/** One ranking as it came back, with the type it ranks. */
+interface Ranking {
+  type: string;
+  items: readonly TopItem[];
+}
+
 /** Sortable TOP rankings by type, for a recent window or a custom range, optionally by domain. */
 export function AnalysisScreen() {
   const { client, ready } = useScreenClient();
-  const guard = useLoadGuard();
-  const showSnackbar = useSnackbar();
   const theme = useTheme();
   const layout = useWindowDimensions();
 
   const [choice, setChoice] = useState(OPENING_CHOICE);
-  const [loading, setLoading] = useState(true);
-  const [received, setReceived] = useState<readonly TopItem[]>([]);
-  // The ranking the rows came from: client-IP rows offer their block record.
-  const [receivedType, setReceivedType] = useState('');
+  const ranking = useLoadState<Ranking>();
+  const { run } = ranking;
   const ipActions = useIpActions();
   const [sort, setSort] = useState<SortState>(UNSORTED);
   const [picking, setPicking] = useState(false);
 
-  // The newest choice, for "重试" and for picker results that land after other changes.
+  // The newest choice, for picker results that land after other changes.
   const latest = useRef(choice);
   latest.current = choice;
-  const retry = useRef<() => void>(() => undefined);
 
+  // The question the newest load asked.
+  const asked = useRef<string | undefined>(undefined);
+
+  /**
+   * Asks for the ranking of a choice. Asking the last question again is a reload: what is shown
+   * (the rows, or the failure) stays while it runs, and the rows stay if it fails. Any other
+   * question starts afresh.
+   */
   const load = useCallback(
-    async (next: AnalysisChoice) => {
-      const isCurrent = guard.begin();
-      setLoading(true);
-      try {
-        await ready();
-        const { type, options } = topRequest(next);
-        const array = await client.getSiteTop(type, options);
-        const items = array.map((element) => parseTopItem(element, type));
-        if (isCurrent()) {
-          setReceived(items);
-          setReceivedType(type);
-        }
-      } catch (error) {
-        if (isCurrent()) {
-          showSnackbar({
-            text: `加载数据失败: ${errorText(error)}`,
-            action: { label: '重试', onPress: () => retry.current() },
-          });
-        }
-      } finally {
-        if (isCurrent()) setLoading(false);
-      }
+    (next: AnalysisChoice) => {
+      const request = topRequest(next);
+      const key = requestKey(request);
+      const fresh = key !== asked.current;
+      asked.current = key;
+      return run(
+        async () => {
+          await ready();
+          const { type, options } = request;
+          const outcome = await client.outcome((c) => c.getSiteTop(type, options));
+          // A row that cannot be built fails the whole load.
+          const items =
+            outcome.failure === undefined
+              ? outcome.value.map((element) => parseTopItem(element, type))
+              : [];
+          return { value: { type, items }, failure: outcome.failure };
+        },
+        { fresh },
+      );
     },
-    [client, guard, ready, showSnackbar],
+    [client, ready, run],
   );
-  retry.current = () => {
-    if (guard.isMounted()) void load(latest.current);
-  };
 
   useEffect(() => {
     void load(OPENING_CHOICE);
   }, [load]);
 
+  const loadLatest = () => load(latest.current);
+  const pull = usePullToRefresh(loadLatest);
   const choose = (next: AnalysisChoice) => {
     latest.current = next;
     setChoice(next);
-    void load(next);
+    void loadLatest();
   };
   const onTab = (tabIndex: number) => {
     if (tabIndex !== latest.current.tabIndex) choose({ ...latest.current, tabIndex });
@@ -113,12 +118,18 @@ export function AnalysisScreen() {
   const onSort = useCallback((column: SortColumn) => setSort((now) => nextSort(now, column)), []);
 
   // The sort applies to every load too, so the mark never contradicts the order shown.
-  const rows = useMemo(() => sortRows(received, sort), [received, sort]);
+  const { state } = ranking;
+  const shown = ranking.data;
+  const rows = useMemo(() => sortRows(shown?.items ?? [], sort), [shown, sort]);
   const line = rangeLine(choice);
-  const nameHeader = ANALYSIS_TABS[choice.tabIndex]?.nameHeader ?? '';
+  // The headers name what the rows are, even while a new question is typed.
+  const nameHeader =
+    ANALYSIS_TABS.find((tab) => tab.type === shown?.type)?.nameHeader ??
+    ANALYSIS_TABS[choice.tabIndex]?.nameHeader ??
+    '';
   const rowActions = useMemo(
     () =>
-      receivedType === 'top-ip'
+      shown?.type === 'top-ip'
         ? () => [
             {
               key: 'block-record',
@@ -128,7 +139,16 @@ export function AnalysisScreen() {
             },
           ]
         : undefined,
-    [ipActions, receivedType],
+    [ipActions, shown?.type],
+  );
+  // The spinner shows for a pull, and for any reload that keeps the rows in sight.
+  const refreshControl = (
+    <RefreshControl refreshing={pull.refreshing || ranking.refreshing} onRefresh={pull.onRefresh} />
+  );
+  const pullable = (content: ReactNode) => (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      {content}
+    </ScrollView>
   );
 
   const body = (
@@ -157,18 +177,20 @@ export function AnalysisScreen() {
             latest.current = next;
             setChoice(next);
           }}
-          onSubmitEditing={() => void load(latest.current)}
+          onSubmitEditing={() => void loadLatest()}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
         />
-        <Button mode="contained" icon="refresh" onPress={() => void load(latest.current)}>
+        <Button mode="contained" icon="refresh" onPress={() => void loadLatest()}>
           刷新
         </Button>
       </View>
       <View style={styles.fill}>
-        {loading ? (
+        {state.status === 'loading' ? (
           <LoadingView />
+        ) : state.status === 'failure' ? (
+          pullable(<ErrorView reason={state.reason} busy={state.pending} onRetry={ranking.retry} />)
         ) : rows.length > 0 ? (
           <RankingTable
             rows={rows}
@@ -176,9 +198,10 @@ export function AnalysisScreen() {
             sort={sort}
             onSort={onSort}
             rowActions={rowActions}
+            refreshControl={refreshControl}
           />
         ) : (
-          <EmptyView text="暂无数据" />
+          pullable(<EmptyView text="暂无数据" />)
         )}
       </View>
     </View>
@@ -221,6 +244,7 @@ export function AnalysisScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   tab: { width: 'auto', paddingHorizontal: 16 },
   rangeLine: {
     flexDirection: 'row',

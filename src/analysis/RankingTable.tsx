@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   FlatList,
@@ -12,6 +12,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 import { DataTable, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,6 +46,8 @@ interface Props {
   onSort: (column: SortColumn) => void;
   /** More actions for a row's menu, after copying its name. */
   rowActions?: (item: TopItem) => readonly RowAction[];
+  /** Pull-to-refresh on the rows. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 interface RowProps {
@@ -99,7 +102,14 @@ const RankingRow = memo(function RankingRow(props: RowProps) {
  * rendered, so a ranking of a thousand rows stays smooth; the rank is the row's position in the
  * shown order.
  */
-export function RankingTable({ rows, nameHeader, sort, onSort, rowActions }: Props) {
+export function RankingTable({
+  rows,
+  nameHeader,
+  sort,
+  onSort,
+  rowActions,
+  refreshControl,
+}: Props) {
   const { colors } = useTheme();
   const window = useWindowDimensions();
   const nameWidth = useMemo(
@@ -216,6 +226,7 @@ export function RankingTable({ rows, nameHeader, sort, onSort, rowActions }: Pro
               // The last rows scroll clear of the navigation bar.
               contentContainerStyle={{ paddingBottom: insets.bottom }}
               renderItem={renderItem}
+              refreshControl={refreshControl}
               keyExtractor={(_, index) => String(index)}
               getItemLayout={(_, index) => ({
                 length: ROW_HEIGHT,

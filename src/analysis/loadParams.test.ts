@@ -4,6 +4,7 @@ import {
   daysBefore,
   formatRangeTime,
   rangeLine,
+  requestKey,
   topRequest,
   type AnalysisChoice,
 } from './loadParams';
@@ -72,6 +73,27 @@ describe('topRequest', () => {
       'top-isp',
       'top-referer',
     ]);
+  });
+});
+
+describe('requestKey', () => {
+  const keyOf = (change: Partial<AnalysisChoice>) =>
+    requestKey(topRequest({ ...opening, ...change }));
+
+  it('is the same for choices that send the same request', () => {
+    expect(keyOf({ domainText: ' a.example ' })).toBe(keyOf({ domainText: 'a.example' }));
+    // A preset keeps the range it does not send.
+    expect(keyOf({ customStart: start, customEnd: end })).toBe(keyOf({}));
+  });
+
+  it.each<[string, Partial<AnalysisChoice>]>([
+    ['another tab', { tabIndex: 1 }],
+    ['another window', { recentWindow: '1h' }],
+    ['a domain', { domainText: 'a.example' }],
+    ['custom without a range', { custom: true }],
+    ['a custom range', { custom: true, customStart: start, customEnd: end }],
+  ])('differs for %s', (_, change) => {
+    expect(keyOf(change)).not.toBe(keyOf({}));
   });
 });
 

@@ -69,3 +69,17 @@ export function daysBefore(now: Date, daysBack: number): Date {
 export function atTime(day: Date, hours: number, minutes: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0);
 }
+
+/**
+ * Names what a request asks for: equal keys ask the same question, so the answer on screen can
+ * stay while it is asked again.
+ */
+export function requestKey({ type, options }: TopRequest): string {
+  return JSON.stringify([
+    type,
+    options.recentTime ?? null,
+    options.start ?? null,
+    options.end ?? null,
+    options.domain ?? null,
+  ]);
+}

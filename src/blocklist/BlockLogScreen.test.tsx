@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { DeviceEventEmitter, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   json,
@@ -268,6 +268,26 @@ describe('current list', () => {
     expect(sent.map((request) => request.body)).toEqual(['{"site_id":12}']);
   });
 
+  flow('back closes the site dialog and the details, answering no', async () => {
+    answer({ current: () => json({ data: { list: entries(1) } }) });
+    await openBlockLog();
+    await screen.findByText('10.0.0.1');
+    const back = () =>
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+    fireEvent.press(screen.getByText('解锁网站'));
+    fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID'), '12');
+    back();
+    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1));
+    fireEvent.press(screen.getByText('详情'));
+    expect(await screen.findByText('拉黑日志详情')).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull());
+    expect(requestsTo('/v1/monitor/site/blackip/unlock-site')).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '拉黑日志' })).toBeTruthy();
+  });
+
   flow('with the keyboard up, the site dialog rises above it with its "确定"', async () => {
     const keyboard = jest.requireMock<{ useKeyboardState: jest.Mock }>(
       'react-native-keyboard-controller',
@@ -434,5 +454,194 @@ describe('statistics', () => {
     await openBlockLog();
     fireEvent.press(await screen.findByRole('tab', { name: '拉黑统计' }));
     expect(await screen.findByText('暂无统计数据')).toBeTruthy();
+  });
+});
+
+/** The pull-to-refresh control of the list with this test id. */
+function pullOf(testID: string) {
+  return screen.getByTestId(testID).findByType(RefreshControl);
+}
+
+const TABS = [
+  {
+    tab: '当前拉黑',
+    path: '/v1/monitor/site/blackip',
+    list: 'current-list',
+    empty: '暂无拉黑日志',
+    shown: '10.0.0.1',
+  },
+  {
+    tab: '拉黑统计',
+    path: '/v1/monitor/site/blackip-count',
+    list: 'stats-list',
+    empty: '暂无统计数据',
+    shown: '网站ID: 3',
+  },
+  {
+    tab: '历史拉黑',
+    path: '/v1/monitor/site/history-blackip',
+    list: 'history-list',
+    empty: '暂无数据',
+    shown: '5.5.5.5',
+  },
+] as const;
+
+type Tab = (typeof TABS)[number];
+
+const currentPage = () => json({ data: { list: entries(1), total: 30 } });
+const historyPage = () => json({ data: { list: [{ id: 5, ip: '5.5.5.5' }], total: 30 } });
+const siteCounts = json({ list: [{ site_id: 3, count: 7 }] });
+const WORKING: Answers = { current: currentPage, history: historyPage, counts: siteCounts };
+
+/** Answers every list as usual, except requests to `path`, which get `failure`. */
+function failing(path: string, failure: ScriptedResponse) {
+  server.respond((request) => {
+    if (request.path === path) return failure;
+    if (request.path === '/v1/monitor/site/blackip') return currentPage();
+    if (request.path === '/v1/monitor/site/history-blackip') return historyPage();
+    return siteCounts;
+  });
+}
+
+async function showTab({ tab }: Tab) {
+  if (tab !== '当前拉黑') fireEvent.press(await screen.findByRole('tab', { name: tab }));
+}
+
+describe('failures', () => {
+  it.each<Tab & { failure: ScriptedResponse; reason: string }>([
+    {
+      ...TABS[0],
+      failure: { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>502</h1>' },
+      reason: '服务器错误 (HTTP 502)',
+    },
+    { ...TABS[1], failure: { destroy: true }, reason: '网络连接失败' },
+    {
+      ...TABS[2],
+      failure: { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html></html>' },
+      reason: '响应无法读取',
+    },
+  ])(
+    '$tab: a first load that fails shows 加载失败 ($reason), never the empty text; 重试 recovers',
+    async ({ failure, reason, ...tab }) => {
+      failing(tab.path, failure);
+      await openBlockLog();
+      await showTab(tab);
+      expect(await screen.findByText(reason)).toBeTruthy();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.queryByText(tab.empty)).toBeNull();
+
+      answer(WORKING);
+      const before = requestsTo(tab.path).length;
+      fireEvent.press(screen.getByText('重试'));
+      expect(await screen.findByText(tab.shown)).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(requestsTo(tab.path)).toHaveLength(before + 1);
+      await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    },
+  );
+
+  it.each(TABS)(
+    '$tab: a failed reload keeps what is shown and offers 重试 in the snack-bar',
+    async (tab) => {
+      answer(WORKING);
+      await openBlockLog();
+      await showTab(tab);
+      expect(await screen.findByText(tab.shown)).toBeTruthy();
+      failing(tab.path, { status: 500, body: 'down' });
+      fireEvent(pullOf(tab.list), 'refresh');
+      expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
+      expect(screen.getByText(tab.shown)).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+
+      answer(WORKING);
+      const before = requestsTo(tab.path).length;
+      fireEvent.press(screen.getByText('重试'));
+      await waitFor(() => expect(requestsTo(tab.path)).toHaveLength(before + 1));
+      expect(await screen.findByText(tab.shown)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    },
+  );
+
+  flow('another page that fails shows the failure under the pager it was asked from', async () => {
+    answer(WORKING);
+    await openBlockLog();
+    expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+    failing('/v1/monitor/site/blackip', { destroy: true });
+    fireEvent.press(screen.getByLabelText('下一页'));
+    expect(await screen.findByText('网络连接失败')).toBeTruthy();
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    expect(screen.queryByText('10.0.0.1')).toBeNull();
+    answer(WORKING);
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+    expect(requestsTo('/v1/monitor/site/blackip').map((r) => queryOf(r).page)).toEqual([
+      '1',
+      '2',
+      '2',
+    ]);
+  });
+
+  flow('an unblocking keeps its own message when the service refuses it', async () => {
+    answer({ ...WORKING, unlock: json({ code: 1, message: '无权操作' }) });
+    await openBlockLog();
+    fireEvent.press(await screen.findByText('解锁'));
+    fireEvent.press(await screen.findByText('确定'));
+    expect(await screen.findByText('无权操作')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it.each([TABS[0], TABS[2]])(
+    '$tab: runs the load with the spinner showing until the page is in',
+    async (tab) => {
+      answer(WORKING);
+      await openBlockLog();
+      await showTab(tab);
+      expect(await screen.findByText(tab.shown)).toBeTruthy();
+      const spinner = () => pullOf(tab.list).props.refreshing as boolean;
+      expect(spinner()).toBe(false);
+      const before = requestsTo(tab.path).length;
+      server.respond((request) => {
+        const usual =
+          request.path === '/v1/monitor/site/history-blackip'
+            ? WORKING.history!(request)
+            : WORKING.current!(request);
+        return { ...usual, delayMs: 600 };
+      });
+      fireEvent(pullOf(tab.list), 'refresh');
+      await waitFor(() => expect(spinner()).toBe(true));
+      expect(screen.getByText(tab.shown)).toBeTruthy();
+      await waitFor(() => expect(spinner()).toBe(false));
+      expect(requestsTo(tab.path)).toHaveLength(before + 1);
+      expect(queryOf(requestsTo(tab.path).at(-1))).toMatchObject({ page: '1' });
+    },
+  );
+});
+
+describe('on a phone with a 48-pixel navigation bar', () => {
+  const NAV_BAR = PHONE_METRICS.insets.bottom;
+  /** The bottom padding a layout reads: paddingBottom, else paddingVertical, else padding. */
+  const bottomOf = (testID: string, style: 'contentContainerStyle' | 'style') => {
+    const flat = StyleSheet.flatten(screen.getByTestId(testID).props[style] as ViewStyle);
+    return flat.paddingBottom ?? flat.paddingVertical ?? flat.padding;
+  };
+
+  flow('the history pager sits above it and the list does not pad twice', async () => {
+    answer(WORKING);
+    await openBlockLog(PHONE_METRICS);
+    fireEvent.press(await screen.findByRole('tab', { name: '历史拉黑' }));
+    expect(await screen.findByText('5.5.5.5')).toBeTruthy();
+    // The pager in sight: the first tab's, out of sight, has its own.
+    expect(bottomOf('pager', 'style')).toBe(NAV_BAR);
+    expect(bottomOf('history-list', 'contentContainerStyle')).toBe(12);
+  });
+
+  flow('the last site card scrolls above it', async () => {
+    answer(WORKING);
+    await openBlockLog(PHONE_METRICS);
+    fireEvent.press(await screen.findByRole('tab', { name: '拉黑统计' }));
+    expect(await screen.findByText('网站ID: 3')).toBeTruthy();
+    expect(bottomOf('stats-list', 'contentContainerStyle')).toBe(12 + NAV_BAR);
   });
 });

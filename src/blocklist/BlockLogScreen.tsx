@@ -9,17 +9,18 @@ import { BRAND_PURPLE } from '@/app/theme';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { errorText } from '@/common/errors';
 import { shareFile } from '@/common/shareFile';
-import type { JsonObject } from '@/common/json';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
+import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { BlockDetailDialog, SiteUnlockDialog } from './BlockDialogs';
 import { CurrentTab } from './CurrentTab';
 import { exportedFile } from './exportFile';
 import { HistoryTab } from './HistoryTab';
-import { EMPTY_FIELDS, listArguments, toggleId, type SearchFields } from './listQuery';
-import { parseIntegerText, totalPages as pagesFor, type BlockListEntry } from './records';
+import { EMPTY_FIELDS, type SearchFields } from './listQuery';
+import { parseIntegerText, type BlockListEntry } from './records';
 import { StatsTab } from './StatsTab';
+import { useBlockLists } from './useBlockLists';
 
 const ROUTES = [
   { key: 'current', title: '当前拉黑' },
@@ -34,7 +35,8 @@ type Route = (typeof ROUTES)[number];
  * `initialIp` opens it with that IP already searched.
  */
 export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
-  const { client, ready } = useScreenClient();
+  const screenClient = useScreenClient();
+  const { client } = screenClient;
   const guard = useLoadGuard();
   const show = useSnackbar();
   const confirm = useConfirm();
@@ -42,66 +44,32 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
   const layout = useWindowDimensions();
 
   const [tab, setTab] = useState(0);
-  const [loading, setLoading] = useState(true);
   const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [entries, setEntries] = useState<BlockListEntry[]>([]);
-  const [counts, setCounts] = useState<JsonObject>({});
-  const [selected, setSelected] = useState<bigint[]>([]);
   const [initialFields] = useState<SearchFields>(() =>
     initialIp === undefined ? EMPTY_FIELDS : { ...EMPTY_FIELDS, ip: initialIp },
   );
   const [fields, setFields] = useState<SearchFields>(initialFields);
+  const { chosen, list, counts, load, entriesOf, selected, toggle, totalPages } = useBlockLists(
+    screenClient,
+    initialFields,
+  );
   const [detail, setDetail] = useState<{ entry?: BlockListEntry; visible: boolean }>({
     visible: false,
   });
   const [siteDialogVisible, setSiteDialogVisible] = useState(false);
   const siteAnswer = useRef<((text: string | undefined) => void) | undefined>(undefined);
 
-  // The load routine reads what the user chose last, even before React has drawn it.
-  const chosen = useRef({ tab: 0, page: 1, fields: initialFields });
-
-  const load = useCallback(async (): Promise<void> => {
-    const isCurrent = guard.begin();
-    const { tab: shownTab, page: shownPage, fields: shownFields } = chosen.current;
-    setLoading(true);
-    try {
-      await ready();
-      if (shownTab === 1) {
-        const result = await client.getBlockCounts();
-        if (isCurrent()) setCounts(result);
-      } else {
-        const args = listArguments(shownFields);
-        const result =
-          shownTab === 0
-            ? await client.listBlockedIps(shownPage, args.ip, args.siteId, args.filterId)
-            : await client.listBlockHistory(shownPage, args.ip, args.siteId);
-        if (isCurrent()) {
-          setEntries(result.entries);
-          setTotalPages(pagesFor(result.total));
-          setSelected([]);
-        }
-      }
-    } catch (error) {
-      if (isCurrent()) {
-        show({
-          text: `加载数据失败: ${errorText(error)}`,
-          action: { label: '重试', onPress: () => void load() },
-        });
-      }
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, [client, ready, guard, show]);
-
   useEffect(() => {
     void load();
   }, [load]);
 
-  const changeFields = useCallback((next: SearchFields) => {
-    chosen.current.fields = next;
-    setFields(next);
-  }, []);
+  const changeFields = useCallback(
+    (next: SearchFields) => {
+      chosen.current.fields = next;
+      setFields(next);
+    },
+    [chosen],
+  );
 
   const goTo = useCallback(
     (next: number) => {
@@ -109,7 +77,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
       setPage(next);
       void load();
     },
-    [load],
+    [chosen, load],
   );
 
   const changeTab = (index: number) => {
@@ -126,11 +94,12 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
     else void load();
   };
 
-  const toggle = useCallback((id: bigint) => setSelected((ids) => toggleId(ids, id)), []);
   const openDetail = useCallback(
     (entry: BlockListEntry) => setDetail({ entry, visible: true }),
     [],
   );
+
+  const pull = usePullToRefresh(load);
 
   const report = (text: string) => {
     if (guard.isMounted()) show({ text });
@@ -205,14 +174,15 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
     }
   };
 
-  // Only the tab in sight draws its cards: the list is shared, and the others reload on arrival.
+  // The list tabs share one list: each draws it only when it holds a page of its own.
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
     switch (route.key) {
       case 'current':
         return (
           <CurrentTab
-            loading={loading || tab !== 0}
-            entries={entries}
+            state={entriesOf('current')}
+            onRetry={list.retry}
+            pull={pull}
             selected={selected}
             page={page}
             totalPages={totalPages}
@@ -230,12 +200,13 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
           />
         );
       case 'stats':
-        return <StatsTab loading={loading || tab !== 1} counts={counts} />;
+        return <StatsTab state={counts.state} onRetry={counts.retry} pull={pull} />;
       default:
         return (
           <HistoryTab
-            loading={loading || tab !== 2}
-            entries={entries}
+            state={entriesOf('history')}
+            onRetry={list.retry}
+            pull={pull}
             page={page}
             totalPages={totalPages}
             fields={fields}

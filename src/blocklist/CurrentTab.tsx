@@ -1,21 +1,24 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { padBottom } from '@/common/bottomPadding';
-import { EmptyView } from '@/common/EmptyView';
 import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
-import { LoadingView } from '@/common/LoadingView';
 import { Pager } from '@/common/Pager';
+import type { LoadState } from '@/common/useLoadState';
+import type { PullToRefresh } from '@/common/usePullToRefresh';
 
 import { BlockEntryCard } from './BlockEntryCard';
 import { unlockIpLabel, type SearchFields } from './listQuery';
 import type { BlockListEntry } from './records';
+import { ListBody, listData, listRefreshing } from './ListBody';
 import { SearchInputs } from './SearchFields';
 
 export interface CurrentTabProps {
-  loading: boolean;
-  entries: readonly BlockListEntry[];
+  state: LoadState<readonly BlockListEntry[]>;
+  onRetry: () => void;
+  /** Pull-to-refresh, running the load routine. */
+  pull: PullToRefresh;
   selected: readonly bigint[];
   page: number;
   totalPages: number;
@@ -34,7 +37,7 @@ export interface CurrentTabProps {
 
 /** "当前拉黑": actions, search, the cards of the page and the pager. */
 export function CurrentTab(props: CurrentTabProps) {
-  const { loading, entries, selected } = props;
+  const { state, selected } = props;
   const insets = useSafeAreaInsets();
   const paged = props.totalPages > 1;
   const header = (
@@ -80,7 +83,7 @@ export function CurrentTab(props: CurrentTabProps) {
   return (
     <View style={styles.fill}>
       <FlatList
-        data={loading ? [] : entries}
+        data={listData(state)}
         keyExtractor={(entry, index) => `${index}-${entry.id}`}
         renderItem={({ item }) => (
           <BlockEntryCard
@@ -92,7 +95,13 @@ export function CurrentTab(props: CurrentTabProps) {
           />
         )}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? <LoadingView /> : <EmptyView text="暂无拉黑日志" />}
+        ListEmptyComponent={<ListBody state={state} empty="暂无拉黑日志" onRetry={props.onRetry} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={props.pull.refreshing || listRefreshing(state)}
+            onRefresh={props.pull.onRefresh}
+          />
+        }
         testID="current-list"
         contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
         renderScrollComponent={renderKeyboardAwareScroll}

@@ -1,14 +1,15 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { padBottom } from '@/common/bottomPadding';
-import { EmptyView } from '@/common/EmptyView';
 import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
-import { LoadingView } from '@/common/LoadingView';
 import { Pager } from '@/common/Pager';
+import type { LoadState } from '@/common/useLoadState';
+import type { PullToRefresh } from '@/common/usePullToRefresh';
 
 import { HistoryEntryCard } from './HistoryEntryCard';
+import { ListBody, listData, listRefreshing } from './ListBody';
 import type { SearchFields } from './listQuery';
 import type { BlockListEntry } from './records';
 import { SearchInputs } from './SearchFields';
@@ -18,8 +19,9 @@ import { SearchInputs } from './SearchFields';
  * submit key), the cards and the pager.
  */
 export function HistoryTab({
-  loading,
-  entries,
+  state,
+  onRetry,
+  pull,
   page,
   totalPages,
   fields,
@@ -29,8 +31,10 @@ export function HistoryTab({
   onPage,
   onExport,
 }: {
-  loading: boolean;
-  entries: readonly BlockListEntry[];
+  state: LoadState<readonly BlockListEntry[]>;
+  onRetry: () => void;
+  /** Pull-to-refresh, running the load routine. */
+  pull: PullToRefresh;
   page: number;
   totalPages: number;
   fields: SearchFields;
@@ -42,7 +46,7 @@ export function HistoryTab({
   onExport: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  const paged = !loading && entries.length > 0;
+  const paged = listData(state).length > 0;
   const header = (
     <View style={styles.header}>
       <Button mode="outlined" icon="file-export-outline" onPress={onExport}>
@@ -66,11 +70,17 @@ export function HistoryTab({
   return (
     <View style={styles.fill}>
       <FlatList
-        data={loading ? [] : entries}
+        data={listData(state)}
         keyExtractor={(entry, index) => `${index}-${entry.id}`}
         renderItem={({ item }) => <HistoryEntryCard entry={item} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? <LoadingView /> : <EmptyView text="暂无数据" />}
+        ListEmptyComponent={<ListBody state={state} empty="暂无数据" onRetry={onRetry} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={pull.refreshing || listRefreshing(state)}
+            onRefresh={pull.onRefresh}
+          />
+        }
         testID="history-list"
         contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
         renderScrollComponent={renderKeyboardAwareScroll}

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { DeviceEventEmitter } from 'react-native';
 
 import {
   json,
@@ -123,5 +124,38 @@ describe('IP menu', () => {
     expect(screen.queryByText('复制 IP')).toBeNull();
     fireEvent.press(screen.getByText('查看拉黑记录'));
     await expectBlockRecordOf(IP);
+  });
+});
+
+/** What the system sends when the user presses back. */
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+const title = () => screen.getAllByRole('header')[0]?.props.children as unknown;
+
+describe('the back button', () => {
+  it('closes the IP menu and the ranking name menu before it leaves the page', async () => {
+    const touch = { nativeEvent: { pageX: 120, pageY: 300 } };
+    await openMenuEntry('数据分析');
+    fireEvent.press(await screen.findByRole('tab', { name: 'Top客户端IP' }));
+    fireEvent.press(await screen.findByText(IP), touch);
+    expect(screen.getByTestId('row-menu-name')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByTestId('row-menu-name')).toBeNull();
+    expect(title()).toBe('数据分析');
+
+    pressBack();
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByText('访问日志'));
+    fireEvent.press(await screen.findByLabelText('记录 /login'));
+    fireEvent.press(await screen.findByText(IP));
+    expect(await screen.findByText('查看拉黑记录')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByText('查看拉黑记录')).toBeNull();
+    expect(screen.getByText(IP)).toBeTruthy();
   });
 });

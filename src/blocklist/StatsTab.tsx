@@ -1,26 +1,42 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { padBottom } from '@/common/bottomPadding';
-import { EmptyView } from '@/common/EmptyView';
 import type { JsonObject } from '@/common/json';
-import { LoadingView } from '@/common/LoadingView';
+import type { LoadState } from '@/common/useLoadState';
+import type { PullToRefresh } from '@/common/usePullToRefresh';
 
+import { ListBody, listRefreshing } from './ListBody';
 import { siteCountRows } from './records';
 
 /** "拉黑统计": one card per site with its number of blocked IPs. */
-export function StatsTab({ loading, counts }: { loading: boolean; counts: JsonObject }) {
+export function StatsTab({
+  state,
+  onRetry,
+  pull,
+}: {
+  state: LoadState<JsonObject>;
+  onRetry: () => void;
+  /** Pull-to-refresh, running the load routine. */
+  pull: PullToRefresh;
+}) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  if (loading) return <LoadingView />;
-  const rows = siteCountRows(counts);
-  if (rows.length === 0) return <EmptyView text="暂无统计数据" />;
+  const rows = state.status === 'data' ? siteCountRows(state.data) : [];
   return (
     <FlatList
       data={rows}
       keyExtractor={(_, index) => String(index)}
+      testID="stats-list"
       contentContainerStyle={padBottom(styles.content, insets.bottom)}
+      ListEmptyComponent={<ListBody state={state} empty="暂无统计数据" onRetry={onRetry} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={pull.refreshing || listRefreshing(state)}
+          onRefresh={pull.onRefresh}
+        />
+      }
       renderItem={({ item, index }) => (
         <Card style={styles.card}>
           <Card.Content style={styles.row}>
@@ -42,7 +58,7 @@ export function StatsTab({ loading, counts }: { loading: boolean; counts: JsonOb
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: 12, flexGrow: 1 },
   card: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },

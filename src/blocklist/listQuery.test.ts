@@ -1,4 +1,14 @@
-import { listArguments, toggleId, unlockIpLabel } from './listQuery';
+import type { LoadState } from '@/common/useLoadState';
+
+import {
+  entriesFor,
+  listArguments,
+  listKey,
+  toggleId,
+  unlockIpLabel,
+  type ListKind,
+  type ListPage,
+} from './listQuery';
 
 describe('listArguments', () => {
   it.each([
@@ -33,5 +43,49 @@ describe('selection', () => {
     [2, '解锁IP(2)'],
   ])('%i selected reads %s', (count, label) => {
     expect(unlockIpLabel(count)).toBe(label);
+  });
+});
+
+describe('listKey', () => {
+  const first = listKey('current', 1, { ip: '1.2.3.4', siteId: 7n, filterId: 3n });
+
+  it.each<[string, string]>([
+    ['another list', listKey('history', 1, { ip: '1.2.3.4', siteId: 7n, filterId: 3n })],
+    ['another page', listKey('current', 2, { ip: '1.2.3.4', siteId: 7n, filterId: 3n })],
+    ['another IP', listKey('current', 1, { siteId: 7n, filterId: 3n })],
+    ['another site', listKey('current', 1, { ip: '1.2.3.4', siteId: 8n, filterId: 3n })],
+    ['no filter', listKey('current', 1, { ip: '1.2.3.4', siteId: 7n })],
+  ])('tells %s apart', (_, other) => {
+    expect(other).not.toBe(first);
+  });
+
+  it('ignores the filter on the history, which does not send it', () => {
+    expect(listKey('history', 1, { filterId: 3n })).toBe(listKey('history', 1, {}));
+  });
+});
+
+describe('entriesFor', () => {
+  const page = (kind: ListKind): ListPage => ({ kind, entries: [], totalPages: 1 });
+  const failed: LoadState<ListPage> = { status: 'failure', reason: '网络连接失败', pending: false };
+
+  it.each<[string, LoadState<ListPage>, ListKind, ListKind, LoadState<unknown>]>([
+    [
+      'its own page, reloading',
+      { status: 'data', data: page('history'), pending: true },
+      'history',
+      'history',
+      { status: 'data', data: [], pending: true },
+    ],
+    [
+      'the other tab’s page',
+      { status: 'data', data: page('current'), pending: false },
+      'current',
+      'history',
+      { status: 'loading' },
+    ],
+    ['a failure of its own list', failed, 'history', 'history', failed],
+    ['a failure of the other list', failed, 'current', 'history', { status: 'loading' }],
+  ])('a tab shows %s', (_, state, asked, kind, expected) => {
+    expect(entriesFor(state, asked, kind)).toEqual(expected);
   });
 });

@@ -1,4 +1,6 @@
-import { parseIntegerText } from './records';
+import type { LoadState } from '@/common/useLoadState';
+
+import { parseIntegerText, type BlockListEntry } from './records';
 
 /** The search fields that both list tabs share. */
 export interface SearchFields {
@@ -34,4 +36,48 @@ export function toggleId(selected: readonly bigint[], id: bigint): bigint[] {
 
 export function unlockIpLabel(count: number): string {
   return count > 0 ? `解锁IP(${count})` : '解锁IP';
+}
+
+/** The two list tabs: the IPs blocked now and the history. */
+export type ListKind = 'current' | 'history';
+
+/**
+ * Names one list request: equal keys ask for the same page of the same list, so the page on
+ * screen can stay while it is asked again. The history has no filter.
+ */
+export function listKey(kind: ListKind, page: number, args: ListArguments): string {
+  return JSON.stringify([
+    kind,
+    page,
+    args.ip ?? null,
+    args.siteId?.toString() ?? null,
+    kind === 'current' ? (args.filterId?.toString() ?? null) : null,
+  ]);
+}
+
+/** A list page as it came back, with the list it belongs to. */
+export interface ListPage {
+  kind: ListKind;
+  entries: readonly BlockListEntry[];
+  totalPages: number;
+}
+
+const LOADING = { status: 'loading' } as const;
+
+/**
+ * What a list tab shows of the list both tabs share: its own page, or the progress or failure
+ * of a load of its own list (`asked`: the list of the newest load); else progress, since
+ * coming to the tab loads it.
+ */
+export function entriesFor(
+  state: LoadState<ListPage>,
+  asked: ListKind,
+  kind: ListKind,
+): LoadState<readonly BlockListEntry[]> {
+  if (state.status === 'data') {
+    return state.data.kind === kind
+      ? { status: 'data', data: state.data.entries, pending: state.pending }
+      : LOADING;
+  }
+  return asked === kind ? state : LOADING;
 }

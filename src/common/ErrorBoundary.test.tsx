@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { RootApp } from '@/app/RootApp';
+import { SessionNotifier } from '@/app/SessionNotifier';
+import { LocalStore } from '@/store/LocalStore';
+
+import { json, startLoopbackServer } from '../../test/loopbackServer';
+import { clientFor, resetStores, secureValues } from '../../test/renderApp';
+
 import { ErrorBoundary } from './ErrorBoundary';
 
 let broken = true;
@@ -35,5 +42,33 @@ it('shows the fallback for a child that throws while rendering, and draws it aga
     expect(screen.getByText('drawn')).toBeTruthy();
   } finally {
     quiet.mockRestore();
+  }
+});
+
+it('at the app root, a screen that throws while rendering leaves the reason and 重试', async () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await resetStores();
+  secureValues.set('token', 'T');
+  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  const server = await startLoopbackServer(json({ code: 0, data: {} }));
+  let failing = true;
+  try {
+    render(
+      <RootApp
+        session={new SessionNotifier(clientFor(server.url), new LocalStore())}
+        apiFactory={() => {
+          if (failing) throw new TypeError('no client today');
+          return clientFor(server.url);
+        }}
+      />,
+    );
+    expect(await screen.findByText('TypeError: no client today')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByLabelText('打开菜单')).toBeTruthy();
+  } finally {
+    quiet.mockRestore();
+    await server.close();
   }
 });
