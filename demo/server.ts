@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError } from 'fastify';
 import { createDemoState, type DemoState, type DemoStateOptions } from './data';
 import { environment } from './env';
+import { registerFaults } from './faults';
 import { acceptBodilessJson } from './http';
 import { routeModules } from './routes';
 import { registerWeb } from './web';
@@ -64,6 +65,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     return reply.code(status).send({ code: status, message });
   });
 
+  registerFaults(app);
   for (const register of routeModules) register(app, state);
   await registerWeb(app, options.webDir);
 

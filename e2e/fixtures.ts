@@ -6,16 +6,22 @@ import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
  * Every test gets a fresh context (Playwright's default) and fails on any console error or
  * uncaught page error, in any page of its context.
  */
-export const test = base.extend<{ failOnBrowserErrors: undefined }>({
+export const test = base.extend<{
+  failOnBrowserErrors: undefined;
+  /** Errors a flow causes on purpose, such as the browser's line for a failed request. */
+  expectedBrowserErrors: RegExp | undefined;
+}>({
+  expectedBrowserErrors: [undefined, { option: true }],
   failOnBrowserErrors: [
-    async ({ context }, use) => {
+    async ({ context, expectedBrowserErrors }, use) => {
       const errors: string[] = [];
       context.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
       });
       context.on('weberror', (error) => errors.push(`page error: ${error.error().message}`));
       await use(undefined);
-      expect(errors, 'errors in the browser').toEqual([]);
+      const unexpected = errors.filter((error) => !expectedBrowserErrors?.test(error));
+      expect(unexpected, 'errors in the browser').toEqual([]);
     },
     { auto: true },
   ],

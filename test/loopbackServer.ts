@@ -24,6 +24,8 @@ export interface ScriptedResponse {
   destroy?: boolean;
   /** Answer only after this many milliseconds. */
   delayMs?: number;
+  /** Take the request and never answer (until the server closes). */
+  stall?: boolean;
   /** Send the headers and this many bytes of the body, then drop the connection. */
   cutAfter?: number;
 }
@@ -69,6 +71,7 @@ export async function startLoopbackServer(
       const recorded = record(req, Buffer.concat(chunks).toString('utf8'));
       requests.push(recorded);
       const answer = typeof current === 'function' ? current(recorded) : current;
+      if (answer.stall) return;
       const send = () => {
         if (answer.destroy) {
           res.socket?.destroy();

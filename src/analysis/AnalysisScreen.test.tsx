@@ -2,7 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import {
   json,
@@ -185,6 +185,22 @@ describe('analysis screen', () => {
     );
   });
 
+  it('back closes the date-range picker as a cancel: no load, 自定义 stays on', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    fireEvent.press(screen.getByText('自定义'));
+    expect(await screen.findByLabelText('关闭')).toBeTruthy();
+    // What Android's back button does to an open modal window.
+    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
+    expect(open).toHaveLength(1);
+    fireEvent(open[0]!, 'requestClose');
+    await waitFor(() => expect(screen.queryByLabelText('关闭')).toBeNull());
+    expect(screen.getByRole('button', { name: /自定义/ }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(topQueries()).toHaveLength(1);
+  });
+
   it('a completed custom range sends start and end, shows the range line and drops recent_time', async () => {
     // Only the clock is fixed; every timer runs for real.
     jest.useFakeTimers({ now: new Date(2026, 5, 4, 20, 0), doNotFake: REAL_TIMERS });
@@ -307,6 +323,22 @@ describe('pull-to-refresh', () => {
     await waitFor(() => expect(pullSpinner()).toBe(true));
     expect(await screen.findByText('a.example')).toBeTruthy();
     await waitFor(() => expect(pullSpinner()).toBe(false));
+  });
+});
+
+describe('刷新', () => {
+  it('keeps the rows with a thin bar over them while it asks again', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    server.respond((request) => ({ ...answer(request), delayMs: 600 }));
+    topData = [{ domain: 'z.example', requests: 1 }];
+    fireEvent.press(screen.getByText('刷新'));
+    expect(await screen.findByTestId('reload-bar')).toBeTruthy();
+    expect(screen.getByText('a.example')).toBeTruthy();
+    // The pull's spinner is for a pull.
+    expect(pullSpinner()).toBe(false);
+    expect(await screen.findByText('z.example')).toBeTruthy();
+    expect(screen.queryByTestId('reload-bar')).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/blocklist
 import { EmptyView } from '@/common/EmptyView';
 import { ErrorView } from '@/common/ErrorView';
 import { LoadingView } from '@/common/LoadingView';
+import { ReloadBar } from '@/common/ReloadBar';
 import { TextField } from '@/common/TextField';
 import { useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
@@ -141,10 +142,7 @@ export function AnalysisScreen() {
         : undefined,
     [ipActions, shown?.type],
   );
-  // The spinner shows for a pull, and for any reload that keeps the rows in sight.
-  const refreshControl = (
-    <RefreshControl refreshing={pull.refreshing || ranking.refreshing} onRefresh={pull.onRefresh} />
-  );
+  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
   const pullable = (content: ReactNode) => (
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
       {content}
@@ -203,6 +201,7 @@ export function AnalysisScreen() {
         ) : (
           pullable(<EmptyView text="暂无数据" />)
         )}
+        <ReloadBar visible={ranking.refreshing && !pull.refreshing} />
       </View>
     </View>
   );

@@ -125,13 +125,17 @@ describe('login', () => {
     ['a JSON array', json([1])],
     ['a token that is a number', json({ code: 0, data: { token: 12 } })],
     ['a message that is not text', json({ code: 1, message: 7 })],
+    ['a user name that is a number', json({ code: 0, data: { username: 123, token: 'T' } })],
     ['a dropped connection', { destroy: true }],
   ])('%s is a network failure', async (_, response) => {
     server.respond(response);
     const envelope = await client.login('a', 'b');
     expect(envelope.code).toBe(-1);
     expect(envelope.message).toMatch(/^网络请求失败: \S/);
+    // No word that reads as bad credentials on the sign-in screen.
+    expect(envelope.message).not.toMatch(/username|account|password/i);
     expect(envelope.data).toBeUndefined();
+    expect(client.token).toBeUndefined();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type ApiEnvelope,
 } from './envelope';
 import { appendedUrl, encodeQueryValue } from './http';
+import { failureOf } from './outcome';
 
 /**
  * The error names no member: the sign-in screen picks its message by words such as "username"
@@ -62,6 +63,7 @@ export async function login(
     const response = await core.send('POST', `${core.baseUrl}/v1/login`, {
       body: stringifyJson({ account, password }),
     });
+    if (response.status !== 200) core.noteFailure({ kind: 'status', status: response.status });
     const body = bodyJson(response);
     if (!isJsonObject(body)) throw new TypeError('response is not a JSON object');
     const message = optionalText(pick(body, 'message', 'msg'));
@@ -77,9 +79,12 @@ export async function login(
     }
     const token = findToken(body, body.data);
     if (token === undefined || token === '') return failureEnvelope('登录响应中未找到token');
+    // The token is kept only once the whole answer has been read.
+    const user = userFromPayload(body.data, token);
     core.token = token;
-    return { code: 200, message: message ?? '登录成功', data: userFromPayload(body.data, token) };
+    return { code: 200, message: message ?? '登录成功', data: user };
   } catch (error) {
+    core.noteFailure(failureOf(error));
     return failureEnvelope(NETWORK_FAILURE + errorText(error));
   }
 }
@@ -91,8 +96,10 @@ export async function getLoginPolicy(core: ApiCore, account: string): Promise<Ap
       `${core.baseUrl}/v1/user/login-policy?account=${encodeQueryValue(account)}`,
     );
     const response = await core.send('GET', url);
+    if (response.status !== 200) core.noteFailure({ kind: 'status', status: response.status });
     return readEnvelope(bodyJson(response), (data) => data);
   } catch (error) {
+    core.noteFailure(failureOf(error));
     return failureEnvelope(NETWORK_FAILURE + errorText(error));
   }
 }

@@ -6,120 +6,15 @@ import {
   type ScriptedResponse,
 } from '../../test/loopbackServer';
 
-import type { LogDownloadJobPage } from '@/accesslog/jobs';
-import type { AccessLogPage } from '@/accesslog/records';
+import { AiService } from '@/ai/AiService';
+import { ChatCompletion } from '@/ai/chatRecords';
+import { errorText } from '@/common/errors';
+import { LocalStore } from '@/store/LocalStore';
+import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 
-import type { DownloadResult } from './accessLog';
 import { ApiClient } from './ApiClient';
-import type { ApiEnvelope } from './envelope';
-
-/** Every operation of the client, with a check that a value is of its result kind. */
-interface Operation {
-  name: string;
-  call: (client: ApiClient) => Promise<unknown>;
-  isResult: (value: unknown) => boolean;
-}
-
-function isEnvelope(value: unknown): value is ApiEnvelope {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { code, message } = value as ApiEnvelope;
-  return (
-    (code === undefined || Number.isInteger(code)) &&
-    (message === undefined || typeof message === 'string')
-  );
-}
-
-function isObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isLogPage(value: unknown): boolean {
-  const page = value as AccessLogPage;
-  return (
-    Array.isArray(page.entries) &&
-    typeof page.total === 'bigint' &&
-    page.entries.every((e) => typeof e.location === 'string')
-  );
-}
-
-function isJobPage(value: unknown): boolean {
-  const page = value as LogDownloadJobPage;
-  return Array.isArray(page.jobs) && typeof page.total === 'bigint';
-}
-
-function isDownloadResult(value: unknown): boolean {
-  const result = value as DownloadResult;
-  return result.ok ? result.file.bytes instanceof Uint8Array : typeof result.error === 'string';
-}
-
-function isBlockListPage(value: unknown): boolean {
-  if (!isObject(value)) return false;
-  const { entries, total } = value as { entries: unknown; total: unknown };
-  return (
-    typeof total === 'bigint' &&
-    Array.isArray(entries) &&
-    entries.every((entry) => isObject(entry) && typeof (entry as { id: unknown }).id === 'bigint')
-  );
-}
-
-const OPERATIONS: Operation[] = [
-  { name: 'login', call: (c) => c.login('demo', 'pw'), isResult: isEnvelope },
-  { name: 'getLoginPolicy', call: (c) => c.getLoginPolicy('a&b 张'), isResult: isEnvelope },
-  { name: 'getUserOverview', call: (c) => c.getUserOverview(), isResult: isObject },
-  { name: 'getUserPackages', call: (c) => c.getUserPackages(), isResult: Array.isArray },
-  {
-    name: 'getUsageCount',
-    call: (c) => c.getUsageCount('2024-03-10', '2024-03-11'),
-    isResult: isObject,
-  },
-  {
-    name: 'getUsageSeries',
-    call: (c) => c.getUsageSeries('2024-03-10', '2024-03-11', 'bandwidth'),
-    isResult: Array.isArray,
-  },
-  {
-    name: 'getSiteTop',
-    call: (c) => c.getSiteTop('top-domain', { recentTime: '30m', domain: 'a&b 张' }),
-    isResult: Array.isArray,
-  },
-  { name: 'listAnnouncements', call: (c) => c.listAnnouncements(5), isResult: Array.isArray },
-  { name: 'getAnnouncement', call: (c) => c.getAnnouncement(7n), isResult: isObject },
-  {
-    name: 'fetchAccessLogs',
-    call: (c) => c.fetchAccessLogs(2, '2024-05-01 00:00:00', '2024-05-01 23:59:59', 'a.com'),
-    isResult: isLogPage,
-  },
-  { name: 'fetchDownloadJobs', call: (c) => c.fetchDownloadJobs(1), isResult: isJobPage },
-  {
-    name: 'applyLogDownload',
-    call: (c) => c.applyLogDownload('2024-05-01 00:00:00', '2024-05-01 23:59:59'),
-    isResult: isEnvelope,
-  },
-  {
-    name: 'downloadJobFile',
-    call: (c) => c.downloadJobFile('/v1/jobs/7', '7'),
-    isResult: isDownloadResult,
-  },
-  {
-    name: 'listBlockedIps',
-    call: (c) => c.listBlockedIps(2, ' 1.2.3.4&x', 3n, -4n),
-    isResult: isBlockListPage,
-  },
-  {
-    name: 'listBlockHistory',
-    call: (c) => c.listBlockHistory(1, '张', 9n),
-    isResult: isBlockListPage,
-  },
-  { name: 'getBlockCounts', call: (c) => c.getBlockCounts(), isResult: isObject },
-  { name: 'unlockBlockedIp', call: (c) => c.unlockBlockedIp(15n), isResult: isEnvelope },
-  { name: 'unlockSite', call: (c) => c.unlockSite(12n), isResult: isEnvelope },
-  { name: 'unlockBatch', call: (c) => c.unlockBatch([3n, 1n, 2n]), isResult: isEnvelope },
-  {
-    name: 'exportBlockList',
-    call: (c) => c.exportBlockList(),
-    isResult: (value) => value === undefined || typeof value === 'string',
-  },
-];
+import { OPERATIONS } from './operations.fixture';
+import { AI_TIMEOUT_MS, API_TIMEOUT_MS, MAX_JSON_BYTES } from './transport';
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
 const jsonBody = fc.oneof(
@@ -206,5 +101,109 @@ describe.each(OPERATIONS)('$name', ({ call, isResult }) => {
     expect(isResult(await call(new ApiClient(server.url)))).toBe(true);
     expect(isResult(await call(new ApiClient('http://127.0.0.1:1')))).toBe(true);
     expect(isResult(await call(new ApiClient('not a url')))).toBe(true);
+  });
+});
+
+const DEPTH = 100_000;
+const SEVERAL_MB = 4 * 1024 * 1024;
+const jsonAnswer = (body: string): ScriptedResponse => ({
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body,
+});
+const manyRows = `{"code":0,"data":[${Array.from({ length: 40_000 }, (_, i) => `{"id":${i},"ip":"10.0.${i % 256}.1","site_id":3,"domain":"a.example","ratio":0.25}`).join(',')}]}`;
+
+/** Answers that once froze, crashed or hung a reader; the stall gets a short time limit. */
+const HOSTILE: [string, ScriptedResponse, number][] = [
+  ['arrays nested 100,000 deep', jsonAnswer('['.repeat(DEPTH) + ']'.repeat(DEPTH)), API_TIMEOUT_MS],
+  [
+    'objects nested 100,000 deep under "data"',
+    jsonAnswer('{"data":'.repeat(DEPTH) + '{}' + '}'.repeat(DEPTH)),
+    API_TIMEOUT_MS,
+  ],
+  [
+    'a text of several MB',
+    jsonAnswer(`{"code":0,"message":"${'x'.repeat(SEVERAL_MB)}"}`),
+    API_TIMEOUT_MS,
+  ],
+  ['several MB of rows', jsonAnswer(manyRows), API_TIMEOUT_MS],
+  [
+    'a reset in the middle of a large body',
+    { ...jsonAnswer(manyRows), cutAfter: 256 * 1024 },
+    API_TIMEOUT_MS,
+  ],
+  ['a server that never answers', { stall: true }, 300],
+];
+
+describe.each(HOSTILE)('%s', (_, answer, timeoutMs) => {
+  it.each(OPERATIONS.map((operation) => [operation.name, operation] as const))(
+    '%s resolves to a value of its result kind',
+    async (__, { call, isResult }) => {
+      server.respond(answer);
+      const client = new ApiClient(server.url);
+      client.token = 'T';
+      client.limits = { ...client.limits, timeoutMs, downloadTimeoutMs: timeoutMs };
+      expect(isResult(await call(client))).toBe(true);
+    },
+  );
+});
+
+describe('AiService.chat', () => {
+  const KEY = 'sk-property-4711';
+
+  function service(timeoutMs = AI_TIMEOUT_MS, base = server.url): AiService {
+    const secure = createMemoryProtectedStorage();
+    const ai = new AiService({
+      secure,
+      store: new LocalStore(secure),
+      baseUrls: { zhipu: `${base}/zhipu/api`, pearapi: `${base}/pearapi` },
+      limits: { timeoutMs, maxBytes: MAX_JSON_BYTES },
+    });
+    ai.config = { provider: 'zhipu', modelName: 'glm', apiKey: KEY };
+    return ai;
+  }
+
+  /** A completion, or an error whose text the screen can show without the key. */
+  async function settles(ai: AiService): Promise<boolean> {
+    try {
+      return (await ai.chat(50, [{ role: 'user', content: 'hi' }], 0.1)) instanceof ChatCompletion;
+    } catch (error) {
+      // Node's own errors come from another realm here, so no instanceof.
+      const { message } = error as { message?: unknown };
+      return typeof message === 'string' && !errorText(error).includes(KEY);
+    }
+  }
+
+  const completion = fc
+    .record({ model: jsonValue, choices: jsonValue, usage: jsonValue, error: jsonValue })
+    .map((v) => JSON.stringify(v));
+
+  it('settles to a completion or a shown error whatever the provider answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        response,
+        fc.option(completion, { nil: undefined }),
+        async (answer, body) => {
+          const scripted = body === undefined ? answer : { ...answer, body };
+          server.respond(
+            scripted.status === 204 || scripted.status === 304
+              ? { ...scripted, body: undefined }
+              : scripted,
+          );
+          expect(await settles(service())).toBe(true);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it.each(HOSTILE)('%s', async (_, answer, timeoutMs) => {
+    server.respond(answer);
+    expect(await settles(service(timeoutMs))).toBe(true);
+  });
+
+  it('settles when the connection drops or nothing listens', async () => {
+    server.respond({ destroy: true });
+    expect(await settles(service())).toBe(true);
+    expect(await settles(service(AI_TIMEOUT_MS, 'http://127.0.0.1:1'))).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import {
 } from '../../test/loopbackServer';
 
 import { ApiClient } from './ApiClient';
+import { OPERATIONS } from './operations.fixture';
 import { failureReason, type ApiFailure } from './outcome';
 
 let server: LoopbackServer;
@@ -14,19 +15,27 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function client(): ApiClient {
+/** A small size limit keeps the oversized cases quick; a stall gets a short time limit too. */
+function client(answer?: ScriptedResponse): ApiClient {
   const c = new ApiClient(server.url);
   c.token = 'T';
-  // Short limits keep the stalled and oversized cases quick.
-  c.limits = { ...c.limits, timeoutMs: 300, maxJsonBytes: 4096 };
+  // Room for a busy machine, except where the time limit is what the case is about.
+  const timeoutMs = answer?.stall ? 300 : 10_000;
+  c.limits = { timeoutMs, downloadTimeoutMs: timeoutMs, maxJsonBytes: 4096 };
   return c;
 }
 
 /** One representative reading operation of each feature. */
-const OPERATIONS: [string, (c: ApiClient) => Promise<unknown>, unknown][] = [
+const REPRESENTATIVE: [string, (c: ApiClient) => Promise<unknown>, unknown][] = [
   ['getUserOverview', (c) => c.getUserOverview(), {}],
   ['getUsageSeries', (c) => c.getUsageSeries('2024-03-10', '2024-03-11', 'bandwidth'), []],
+  ['getSiteTop', (c) => c.getSiteTop('top-domain', { recentTime: '30m' }), []],
   ['listBlockedIps', (c) => c.listBlockedIps(1), { entries: [], total: 0n }],
+  [
+    'fetchAccessLogs',
+    (c) => c.fetchAccessLogs(1, '2024-05-01 00:00:00', '2024-05-01 23:59:59'),
+    { entries: [], total: 0n },
+  ],
   ['fetchDownloadJobs', (c) => c.fetchDownloadJobs(1), { jobs: [], total: 0n }],
   ['listAnnouncements', (c) => c.listAnnouncements(5), []],
 ];
@@ -51,8 +60,14 @@ const FAILURES: [string, ScriptedResponse, ApiFailure][] = [
     { ...json({ data: {} }), body: mid, cutAfter: 100 },
     { kind: 'transport' },
   ],
-  ['a server that never answers', { delayMs: 3000, body: '{}' }, { kind: 'timeout' }],
+  ['a server that never answers', { stall: true }, { kind: 'timeout' }],
   ['a body larger than the limit', { ...json({}), body: big }, { kind: 'size' }],
+  [
+    // Refused on the header alone: the body would only come after the time limit.
+    'a declared length over the limit',
+    { headers: { 'Content-Length': '99999999' }, body: '{' },
+    { kind: 'size' },
+  ],
   [
     'an oversized body sent without a length',
     { headers: { 'Transfer-Encoding': 'chunked' }, body: big },
@@ -60,10 +75,10 @@ const FAILURES: [string, ScriptedResponse, ApiFailure][] = [
   ],
 ];
 
-describe.each(OPERATIONS)('%s', (_, call, neutral) => {
+describe.each(REPRESENTATIVE)('%s', (_, call, neutral) => {
   it.each(FAILURES)('%s: the neutral result and its failure', async (__, answer, failure) => {
     server.respond(answer);
-    const outcome = await client().outcome(call);
+    const outcome = await client(answer).outcome(call);
     expect(outcome.failure).toEqual(failure);
     expect(outcome.value).toEqual(neutral);
   });
@@ -71,6 +86,27 @@ describe.each(OPERATIONS)('%s', (_, call, neutral) => {
   it('a well-formed empty answer is no failure', async () => {
     server.respond(json({ code: 0, data: null }));
     expect(await client().outcome(call)).toEqual({ value: neutral });
+  });
+});
+
+describe('every operation reports its failure', () => {
+  it.each<[string, ScriptedResponse, ApiFailure]>([
+    [
+      'an HTML error page',
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' },
+      { kind: 'status', status: 502 },
+    ],
+    ['a dropped connection', { destroy: true }, { kind: 'transport' }],
+    ['a server that never answers', { stall: true }, { kind: 'timeout' }],
+  ])('%s', async (_, answer, failure) => {
+    server.respond(answer);
+    const outcomes = await Promise.all(
+      OPERATIONS.map(async ({ name, call, isResult }) => {
+        const { value, failure: seen } = await client(answer).outcome(call);
+        return { name, neutral: isResult(value), failure: seen };
+      }),
+    );
+    expect(outcomes).toEqual(OPERATIONS.map(({ name }) => ({ name, neutral: true, failure })));
   });
 });
 
@@ -86,8 +122,12 @@ describe('outcome', () => {
     });
   });
 
-  it('an integer code beyond the safe range is a failure, not Infinity', async () => {
-    server.respond({ ...json({}), body: `{"code":1${'0'.repeat(400)},"message":"m"}` });
+  it.each([
+    ['an integer', `1${'0'.repeat(400)}`],
+    ['a real', '1e400'],
+    ['one past the safe integers', '9007199254740993'],
+  ])('a code beyond the safe range is a failure, not Infinity: %s', async (_, code) => {
+    server.respond({ ...json({}), body: `{"code":${code},"message":"m"}` });
     const outcome = await client().outcome((c) => c.unlockBlockedIp(1n));
     expect(outcome.failure).toEqual({ kind: 'body' });
     expect(outcome.value.code).toBe(-1);

@@ -40,9 +40,18 @@ export class ApiError extends Error {
     readonly failure: ApiFailure,
     cause?: unknown,
   ) {
-    super(cause instanceof Error ? cause.message : failureReason(failure));
-    this.name = cause instanceof Error ? cause.name : 'Exception';
+    const platform = platformError(cause);
+    super(platform?.message ?? failureReason(failure));
+    this.name = platform?.name ?? 'Exception';
   }
+}
+
+/** An error's name and text, also for errors made in another realm, where instanceof fails. */
+function platformError(cause: unknown): { name: string; message: string } | undefined {
+  if (cause instanceof Error) return cause;
+  if (typeof cause !== 'object' || cause === null) return undefined;
+  const { name, message } = cause as { name?: unknown; message?: unknown };
+  return typeof name === 'string' && typeof message === 'string' ? { name, message } : undefined;
 }
 
 /** The failure an error stands for: anything not raised by the transport is an unreadable body. */

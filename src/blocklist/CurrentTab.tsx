@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { padBottom } from '@/common/bottomPadding';
 import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { Pager } from '@/common/Pager';
+import { ReloadBar } from '@/common/ReloadBar';
 import type { LoadState } from '@/common/useLoadState';
 import type { PullToRefresh } from '@/common/usePullToRefresh';
 
@@ -97,10 +98,7 @@ export function CurrentTab(props: CurrentTabProps) {
         ListHeaderComponent={header}
         ListEmptyComponent={<ListBody state={state} empty="暂无拉黑日志" onRetry={props.onRetry} />}
         refreshControl={
-          <RefreshControl
-            refreshing={props.pull.refreshing || listRefreshing(state)}
-            onRefresh={props.pull.onRefresh}
-          />
+          <RefreshControl refreshing={props.pull.refreshing} onRefresh={props.pull.onRefresh} />
         }
         testID="current-list"
         contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
@@ -110,6 +108,7 @@ export function CurrentTab(props: CurrentTabProps) {
       {paged ? (
         <Pager page={props.page} totalPages={props.totalPages} onChange={props.onPage} />
       ) : null}
+      <ReloadBar visible={listRefreshing(state) && !props.pull.refreshing} />
     </View>
   );
 }

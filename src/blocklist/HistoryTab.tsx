@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { padBottom } from '@/common/bottomPadding';
 import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { Pager } from '@/common/Pager';
+import { ReloadBar } from '@/common/ReloadBar';
 import type { LoadState } from '@/common/useLoadState';
 import type { PullToRefresh } from '@/common/usePullToRefresh';
 
@@ -75,18 +76,14 @@ export function HistoryTab({
         renderItem={({ item }) => <HistoryEntryCard entry={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={<ListBody state={state} empty="暂无数据" onRetry={onRetry} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing || listRefreshing(state)}
-            onRefresh={pull.onRefresh}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         testID="history-list"
         contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
         renderScrollComponent={renderKeyboardAwareScroll}
         keyboardShouldPersistTaps="handled"
       />
       {paged ? <Pager page={page} totalPages={totalPages} onChange={onPage} /> : null}
+      <ReloadBar visible={listRefreshing(state) && !pull.refreshing} />
     </View>
   );
 }

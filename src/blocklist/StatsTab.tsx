@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { padBottom } from '@/common/bottomPadding';
 import type { JsonObject } from '@/common/json';
+import { ReloadBar } from '@/common/ReloadBar';
 import type { LoadState } from '@/common/useLoadState';
 import type { PullToRefresh } from '@/common/usePullToRefresh';
 
@@ -25,35 +26,33 @@ export function StatsTab({
   const insets = useSafeAreaInsets();
   const rows = state.status === 'data' ? siteCountRows(state.data) : [];
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={(_, index) => String(index)}
-      testID="stats-list"
-      contentContainerStyle={padBottom(styles.content, insets.bottom)}
-      ListEmptyComponent={<ListBody state={state} empty="暂无统计数据" onRetry={onRetry} />}
-      refreshControl={
-        <RefreshControl
-          refreshing={pull.refreshing || listRefreshing(state)}
-          onRefresh={pull.onRefresh}
-        />
-      }
-      renderItem={({ item, index }) => (
-        <Card style={styles.card}>
-          <Card.Content style={styles.row}>
-            <Avatar.Text size={36} label={String(index + 1)} />
-            <View style={styles.fill}>
-              <Text variant="titleSmall" style={styles.bold}>
-                网站ID: {item.site}
+    <View style={styles.fill}>
+      <FlatList
+        data={rows}
+        keyExtractor={(_, index) => String(index)}
+        testID="stats-list"
+        contentContainerStyle={padBottom(styles.content, insets.bottom)}
+        ListEmptyComponent={<ListBody state={state} empty="暂无统计数据" onRetry={onRetry} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        renderItem={({ item, index }) => (
+          <Card style={styles.card}>
+            <Card.Content style={styles.row}>
+              <Avatar.Text size={36} label={String(index + 1)} />
+              <View style={styles.fill}>
+                <Text variant="titleSmall" style={styles.bold}>
+                  网站ID: {item.site}
+                </Text>
+                <Text variant="bodySmall">黑名单数量</Text>
+              </View>
+              <Text variant="titleLarge" style={[styles.bold, { color: colors.primary }]}>
+                {item.count}
               </Text>
-              <Text variant="bodySmall">黑名单数量</Text>
-            </View>
-            <Text variant="titleLarge" style={[styles.bold, { color: colors.primary }]}>
-              {item.count}
-            </Text>
-          </Card.Content>
-        </Card>
-      )}
-    />
+            </Card.Content>
+          </Card>
+        )}
+      />
+      <ReloadBar visible={listRefreshing(state) && !pull.refreshing} />
+    </View>
   );
 }
 

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+
+import { FAULT_COOKIE, FAULT_PATH, type FaultKind } from '../demo/faults';
+import {
+  backgroundColour,
+  expect,
+  signInAsDemo,
+  signInForm,
+  test as base,
+  TITLES,
+  topBarTitle,
+} from './fixtures';
+
+interface Faults {
+  on(route: string, fault: FaultKind): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * The demo's fault switch, scoped to this test's browser context by a cookie: flows running
+ * side by side on the same service never see these faults. Cleared when the test ends.
+ */
+const test = base.extend<{ faults: Faults }>({
+  faults: async ({ context, request, baseURL }, provide, testInfo) => {
+    const scope = `e2e-${testInfo.testId}`;
+    await context.addCookies([{ name: FAULT_COOKIE, value: scope, url: baseURL }]);
+    const clear = async () => {
+      const response = await request.delete(`${FAULT_PATH}?scope=${scope}`);
+      expect(response.ok()).toBe(true);
+    };
+    await provide({
+      on: async (route, fault) => {
+        const response = await request.post(FAULT_PATH, { data: { route, fault, scope } });
+        expect(response.ok()).toBe(true);
+      },
+      clear,
+    });
+    await clear();
+  },
+});
+
+// Chromium logs every failed request it was asked to make.
+test.use({
+  expectedBrowserErrors:
+    /^console error: Failed to load resource: (the server responded with a status of (401|502) |net::ERR_CONTENT_LENGTH_MISMATCH$)/,
+});
+
+/** Presses "重试" until none is left; a pressed one gives way to a progress indicator. */
+async function retryAll(page: Page): Promise<void> {
+  const retry = page.getByRole('button', { name: '重试' });
+  await expect(retry.first()).toBeVisible();
+  for (let left = await retry.count(); left > 0; left = await retry.count()) {
+    await retry.first().click();
+    await expect.poll(() => retry.count()).toBeLessThan(left);
+  }
+}
+
+test('the overview with the API failing shows the failure, never zeros, and recovers', async ({
+  page,
+  faults,
+}) => {
+  await signInAsDemo(page);
+  await expect(page.getByText('¥1288.50', { exact: true })).toBeVisible();
+  await faults.on('/v1/*', '502');
+  await page.reload();
+
+  await expect(topBarTitle(page, TITLES.overview)).toBeVisible();
+  // Each of the four loads fails in its own place.
+  const failed = page.getByText('加载失败', { exact: true });
+  await expect.poll(() => failed.count()).toBeGreaterThanOrEqual(4);
+  await expect(page.getByText('服务器错误 (HTTP 502)', { exact: true })).toHaveCount(
+    await failed.count(),
+  );
+  for (const zero of ['¥0.00', '0bps', '0次', '暂无数据']) {
+    await expect(page.getByText(zero, { exact: true })).toHaveCount(0);
+  }
+
+  await faults.clear();
+  await retryAll(page);
+  await expect(page.getByText('¥1288.50', { exact: true })).toBeVisible();
+  await expect(page.getByText('企业版 Pro', { exact: true })).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+});
+
+for (const [fault, reason] of [
+  ['html', '响应无法读取'],
+  ['reset', '网络连接失败'],
+  ['huge', '响应过大'],
+] as const) {
+  test(`an overview answer that is "${fault}" shows "${reason}"`, async ({ page, faults }) => {
+    await signInAsDemo(page);
+    await faults.on('/v1/user/overview', fault);
+    await page.reload();
+    await expect(page.getByText(reason, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('¥0.00', { exact: true })).toHaveCount(0);
+    // The other loads went through.
+    await expect(page.getByText('企业版 Pro', { exact: true })).toBeVisible();
+  });
+}
+
+test('the block list with the API failing shows the failure, not an empty list', async ({
+  page,
+  faults,
+}) => {
+  await signInAsDemo(page);
+  await faults.on('/v1/monitor/site/*blackip*', '502');
+  await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+  await page.getByRole('menuitem', { name: '拉黑日志', exact: true }).click();
+  await expect(topBarTitle(page, '拉黑日志')).toBeVisible();
+
+  await expect(page.getByText('加载失败', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('服务器错误 (HTTP 502)', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('暂无拉黑日志', { exact: true })).toHaveCount(0);
+
+  await faults.clear();
+  await retryAll(page);
+  await expect(page.getByTestId('block-ip').first()).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+});
+
+test('an expired session returns to sign-in, and a reload stays there', async ({
+  page,
+  faults,
+}) => {
+  await signInAsDemo(page);
+  await faults.on('/v1/user/overview', '401');
+  await page.reload();
+
+  const expired = page.getByText('登录已过期，请重新登录', { exact: true });
+  await expect(expired).toBeVisible();
+  await expect(expired).toHaveCount(1);
+  const [red, green, blue] = await backgroundColour(expired);
+  expect(red, 'the snack-bar is red').toBeGreaterThan(Math.max(green, blue));
+  await expect(signInForm(page).submit).toBeVisible();
+  await expect(topBarTitle(page, TITLES.overview)).toHaveCount(0);
+
+  // With the service answering again, only a stored token could bring the overview back.
+  await faults.clear();
+  await page.reload();
+  await expect(signInForm(page).submit).toBeVisible();
+  await expect(signInForm(page).password).toBeVisible();
+  await expect(topBarTitle(page, TITLES.overview)).toHaveCount(0);
+});
