@@ -6,19 +6,17 @@ import type { LazyComponent } from '@/common/lazyComponent';
 configure({ asyncUtilTimeout: 15_000 });
 jest.setTimeout(60_000);
 
-function isLazy(value: unknown): value is LazyComponent<object> {
-  return typeof value === 'function' && 'preload' in value && typeof value.preload === 'function';
-}
-
-// Pages are fetched when first shown, and on a fresh checkout their code is compiled on that
-// first require: on a loaded machine that alone can outlast a test's waits. Fetch every page
-// before the file's tests start (after its own module mocks are registered), so the tests'
-// waits cover the app's answers only.
+// The app's pages and feature screens are fetched when first shown, and on a fresh checkout
+// their code is compiled on that first require: on a loaded machine that alone can outlast a
+// test's waits. Fetch all of it before the file's tests start (after its own module mocks are
+// registered), so the tests' waits cover the app's answers only. A part's code may make lazy
+// parts of its own: fetch until no new one appears.
 beforeAll(async () => {
-  const pages: Record<string, unknown> = await import('@/app/pages');
-  await Promise.all(
-    Object.values(pages)
-      .filter(isLazy)
-      .map((page) => page.preload()),
-  );
+  await import('@/app/pages');
+  const { made } = jest.requireMock<{ made: LazyComponent<never>[] }>('@/common/lazyComponent');
+  for (let fetched = 0; fetched < made.length;) {
+    const batch = made.slice(fetched);
+    fetched = made.length;
+    await Promise.all(batch.map((component) => component.preload()));
+  }
 }, 300_000);

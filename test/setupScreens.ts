@@ -1,6 +1,9 @@
+import type * as Lazy from '@/common/lazyComponent';
+import type { LazyComponent } from '@/common/lazyComponent';
 import type * as Memory from '@/store/memoryProtectedStorage';
 
 type MemoryModule = typeof Memory;
+type LazyModule = typeof Lazy;
 
 jest.mock('@/store/protectedStorage', () => ({
   protectedStorage: jest
@@ -18,3 +21,14 @@ jest.mock('react-native-reanimated', () =>
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual<Record<string, unknown>>('react-native-keyboard-controller/jest'),
 );
+// The app's lazy parts, as they are made, so that the tests can fetch their code ahead.
+jest.mock('@/common/lazyComponent', () => {
+  const actual = jest.requireActual<LazyModule>('@/common/lazyComponent');
+  const made: LazyComponent<never>[] = [];
+  const lazyComponent: LazyModule['lazyComponent'] = (load, fallback) => {
+    const component = actual.lazyComponent(load, fallback);
+    made.push(component as LazyComponent<never>);
+    return component;
+  };
+  return { ...actual, lazyComponent, made };
+});

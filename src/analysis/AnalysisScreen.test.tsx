@@ -159,9 +159,7 @@ describe('analysis screen', () => {
     await screen.findByText('a.example');
     topData = [DOMAINS[0], 7];
     fireEvent.press(screen.getByText('刷新'));
-    expect(
-      await screen.findByText('加载数据失败: TypeError: TOP item is not a JSON object'),
-    ).toBeTruthy();
+    expect(await screen.findByText('加载数据失败: 响应无法读取')).toBeTruthy();
     expect(shownNames()).toEqual(['a.example', 'b.example', 'c.example']);
     topData = [{ domain: 'z.example', requests: 1 }];
     fireEvent.press(screen.getByText('重试'));
@@ -235,22 +233,45 @@ describe('analysis screen', () => {
 });
 
 describe('failures', () => {
-  it('a first load that fails shows 加载失败 with its reason, never 暂无数据; 重试 recovers', async () => {
-    failRankings({ status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>502</h1>' });
-    await openAnalysis();
-    expect(await screen.findByText('加载失败')).toBeTruthy();
-    expect(screen.getByText('服务器错误 (HTTP 502)')).toBeTruthy();
-    expect(screen.queryByText('暂无数据')).toBeNull();
+  it.each<[string, () => void, string]>([
+    [
+      'a proxy’s error page',
+      () =>
+        failRankings({
+          status: 502,
+          headers: { 'Content-Type': 'text/html' },
+          body: '<h1>502</h1>',
+        }),
+      '服务器错误 (HTTP 502)',
+    ],
+    [
+      'a row that is not an object',
+      () => {
+        topData = [DOMAINS[0], 7];
+      },
+      '响应无法读取',
+    ],
+  ])(
+    'a first load that fails (%s) shows 加载失败 with its reason, never 暂无数据; 重试 recovers',
+    async (_, setUp, reason) => {
+      setUp();
+      await openAnalysis();
+      expect(await screen.findByText('加载失败')).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      expect(screen.queryByText('a.example')).toBeNull();
 
-    server.respond(answer);
-    fireEvent.press(screen.getByText('重试'));
-    expect(await screen.findByText('a.example')).toBeTruthy();
-    expect(screen.queryByText('加载失败')).toBeNull();
-    expect(topQueries()).toEqual([
-      'type=top-domain&recent_time=10m',
-      'type=top-domain&recent_time=10m',
-    ]);
-  });
+      server.respond(answer);
+      topData = DOMAINS;
+      fireEvent.press(screen.getByText('重试'));
+      expect(await screen.findByText('a.example')).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(topQueries()).toEqual([
+        'type=top-domain&recent_time=10m',
+        'type=top-domain&recent_time=10m',
+      ]);
+    },
+  );
 
   it('another question that fails shows the failure, not the rows of the last one', async () => {
     await openAnalysis();

@@ -8,6 +8,7 @@ import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/blocklist
 import { EmptyView } from '@/common/EmptyView';
 import { ErrorView } from '@/common/ErrorView';
 import { LoadingView } from '@/common/LoadingView';
+import { readEach } from '@/common/readEach';
 import { ReloadBar } from '@/common/ReloadBar';
 import { TextField } from '@/common/TextField';
 import { useLoadState } from '@/common/useLoadState';
@@ -76,13 +77,12 @@ export function AnalysisScreen() {
         async () => {
           await ready();
           const { type, options } = request;
-          const outcome = await client.outcome((c) => c.getSiteTop(type, options));
           // A row that cannot be built fails the whole load.
-          const items =
-            outcome.failure === undefined
-              ? outcome.value.map((element) => parseTopItem(element, type))
-              : [];
-          return { value: { type, items }, failure: outcome.failure };
+          const outcome = readEach(
+            await client.outcome((c) => c.getSiteTop(type, options)),
+            (element) => parseTopItem(element, type),
+          );
+          return { ...outcome, value: { type, items: outcome.value } };
         },
         { fresh },
       );
