@@ -87,7 +87,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx'],
-    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }] },
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|ttf)$'] }] },
   },
   eslintConfigPrettier,
 );

@@ -24,7 +24,11 @@ const esm = [
   'lossless-json',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // As in metro.config.js: Paper's icons with the app's glyph map.
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common/MaterialCommunityIcons.tsx',
+};
 
 module.exports = {
   projects: [

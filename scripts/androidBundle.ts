@@ -7,7 +7,15 @@ export const ANDROID_DIST = join(ROOT, 'dist', 'android');
 const HBC_DIR = join(ANDROID_DIST, '_expo', 'static', 'js', 'android');
 
 /** What the Android bundle is built from: a newer file here means the bundle is stale. */
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestMtime(path: string): number {
   const stats = statSync(path, { throwIfNoEntry: false });
