@@ -157,16 +157,19 @@ describe('TrendScreen', () => {
     // The bandwidth curve would be mislabelled now: progress in its place, the ranking stays.
     expect(await chartCard().findByLabelText('加载中')).toBeTruthy();
     expect(screen.queryByTestId('usage-chart')).toBeNull();
+    // The ranking is still right for its menus: it reloads in place, under a thin bar.
     expect(rankingCard().getByText('a.example')).toBeTruthy();
-    expect(rankingCard().queryByLabelText('加载中')).toBeNull();
+    expect(rankingCard().getByTestId('reload-bar')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByText('流量')).toHaveLength(2));
-    expect(chartCard().queryByLabelText('加载中')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
 
     top = [{ url: '/login', requests: 4 }];
     fireEvent.press(screen.getByLabelText('TOP类型: TOP域名'));
     fireEvent.press(await screen.findByTestId('menu-item-top-url'));
     expect(await rankingCard().findByLabelText('加载中')).toBeTruthy();
+    expect(rankingCard().queryByText('a.example')).toBeNull();
     expect(screen.getByTestId('usage-chart')).toBeTruthy();
+    expect(chartCard().getByTestId('reload-bar')).toBeTruthy();
     expect(await rankingCard().findByText('/login')).toBeTruthy();
     expect(screen.getByTestId('trend-scroll')).toBe(page);
   });
@@ -231,9 +234,10 @@ describe('TrendScreen', () => {
     server.respond((request) => ({ ...answer(request), delayMs: 600 }));
     pull();
     await waitFor(() => expect(spinner()).toBe(true));
-    // The data stays while the reload runs.
+    // The data stays while the reload runs, under the spinner alone.
     expect(screen.getByText('a.example')).toBeTruthy();
     expect(screen.getByTestId('usage-chart')).toBeTruthy();
+    expect(screen.queryByTestId('reload-bar')).toBeNull();
     await waitFor(() => expect(trendQueries()).toHaveLength(before + 2));
     await waitFor(() => expect(spinner()).toBe(false));
   });

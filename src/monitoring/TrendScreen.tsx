@@ -12,6 +12,7 @@ import { padBottom } from '@/common/bottomPadding';
 import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
 import { readEach } from '@/common/readEach';
+import { ReloadBar } from '@/common/ReloadBar';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { LoadStateView, useJointLoad, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
@@ -140,7 +141,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const pull = usePullToRefresh(reload);
 
   // The card whose menu changed drops what it shows (it would be mislabelled) and shows its
-  // progress; the other card reloads in place.
+  // progress; the other card reloads in place under a thin bar.
   const choose = (field: keyof Selection) => (key: string) => {
     const next = { ...selectionRef.current, [field]: key };
     selectionRef.current = next;
@@ -191,6 +192,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                 />
               </CardHeader>
               <CardBody testID="trend-chart-body">
+                <ReloadBar visible={series.refreshing && !pull.refreshing} />
                 <LoadStateView load={series} fill={false}>
                   {(data) => {
                     const style = metricStyle(data.metric);
@@ -225,6 +227,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                 />
               </CardHeader>
               <CardBody testID="trend-ranking-body">
+                <ReloadBar visible={ranking.refreshing && !pull.refreshing} />
                 <LoadStateView load={ranking} fill={false}>
                   {(data) => (
                     <TopRankingList

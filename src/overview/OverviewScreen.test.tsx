@@ -167,9 +167,12 @@ describe('OverviewScreen', () => {
     expect(screen.getByText('1234次')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
 
-    server.respond(answer);
+    server.respond((request) => ({ ...answer(request), delayMs: 400 }));
     const before = server.requests.length;
     fireEvent.press(screen.getByText('重试'));
+    // The cards stay under a thin bar while it runs.
+    expect(await screen.findByTestId('reload-bar')).toBeTruthy();
+    expect(screen.getByText('¥12.5')).toBeTruthy();
     // One snack-bar for the four failed parts; its 重试 loads all four again.
     await waitFor(() => expect(server.requests.length).toBe(before + 4));
     expect(server.requests.slice(before).map((request) => request.path)).toEqual(
@@ -180,7 +183,8 @@ describe('OverviewScreen', () => {
         '/v1/messages',
       ]),
     );
-    expect(await screen.findByText('¥12.5')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('reload-bar')).toBeNull());
+    expect(screen.getByText('¥12.5')).toBeTruthy();
   });
 
   it('a failed period change shows the failure in the counters only', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useSinglePush } from '@/app/useSinglePush';
 import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
+import { ReloadBar } from '@/common/ReloadBar';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { placeholderOf, useJointLoad, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
@@ -121,58 +122,64 @@ export function OverviewScreen() {
 
   const account = placeholderOf([overview, packages]);
   const quota = packages.data === undefined ? undefined : packageQuota(packages.data, weekUsage);
+  // A reload by "重试" keeps the cards and shows a thin bar; a pull has its own spinner.
+  const reloading =
+    [overview, usage, packages, announcements].some((part) => part.refreshing) && !pull.refreshing;
   return (
-    <ScrollView
-      testID="overview-scroll"
-      style={styles.fill}
-      contentContainerStyle={padBottom(styles.content, insets.bottom)}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-    >
-      <Button
-        mode="contained"
-        icon="chart-line"
-        buttonColor={PRIMARY}
-        contentStyle={styles.shortcut}
-        onPress={() => push('Trend')}
+    <View style={styles.fill}>
+      <ReloadBar visible={reloading} />
+      <ScrollView
+        testID="overview-scroll"
+        style={styles.fill}
+        contentContainerStyle={padBottom(styles.content, insets.bottom)}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
-        查看监控趋势和TOP10数据
-      </Button>
-      {overview.data === undefined || packages.data === undefined ? (
-        <PlaceholderCard>{account}</PlaceholderCard>
-      ) : (
-        <AccountCard account={accountTexts(overview.data, packages.data)} />
-      )}
-      <NetworkCard
-        counters={usage.data === undefined ? undefined : counterTexts(usage.data)}
-        loading={usage.state.status === 'loading'}
-        placeholder={placeholderOf([usage])}
-        period={period}
-        onPeriod={changePeriod}
-      />
-      {packages.state.status === 'failure' ? (
-        <PlaceholderCard icon="data-usage" title="套餐流量">
-          {placeholderOf([packages])}
-        </PlaceholderCard>
-      ) : quota ? (
-        <PackageCard quota={quota} />
-      ) : null}
-      {overview.data === undefined ? (
-        <PlaceholderCard icon="bar-chart" title="使用统计">
-          {placeholderOf([overview])}
-        </PlaceholderCard>
-      ) : (
-        <StatsCard rows={statRows(overview.data)} />
-      )}
-      <AnnouncementsCard
-        announcements={announcements.data}
-        placeholder={placeholderOf([announcements])}
-        onMore={() => push('Announcements')}
-        onOpen={(element: JsonValue) =>
-          push('AnnouncementDetail', { announcement: stringifyJson(element) })
-        }
-      />
-    </ScrollView>
+        <Button
+          mode="contained"
+          icon="chart-line"
+          buttonColor={PRIMARY}
+          contentStyle={styles.shortcut}
+          onPress={() => push('Trend')}
+        >
+          查看监控趋势和TOP10数据
+        </Button>
+        {overview.data === undefined || packages.data === undefined ? (
+          <PlaceholderCard>{account}</PlaceholderCard>
+        ) : (
+          <AccountCard account={accountTexts(overview.data, packages.data)} />
+        )}
+        <NetworkCard
+          counters={usage.data === undefined ? undefined : counterTexts(usage.data)}
+          loading={usage.state.status === 'loading'}
+          placeholder={placeholderOf([usage])}
+          period={period}
+          onPeriod={changePeriod}
+        />
+        {packages.state.status === 'failure' ? (
+          <PlaceholderCard icon="data-usage" title="套餐流量">
+            {placeholderOf([packages])}
+          </PlaceholderCard>
+        ) : quota ? (
+          <PackageCard quota={quota} />
+        ) : null}
+        {overview.data === undefined ? (
+          <PlaceholderCard icon="bar-chart" title="使用统计">
+            {placeholderOf([overview])}
+          </PlaceholderCard>
+        ) : (
+          <StatsCard rows={statRows(overview.data)} />
+        )}
+        <AnnouncementsCard
+          announcements={announcements.data}
+          placeholder={placeholderOf([announcements])}
+          onMore={() => push('Announcements')}
+          onOpen={(element: JsonValue) =>
+            push('AnnouncementDetail', { announcement: stringifyJson(element) })
+          }
+        />
+      </ScrollView>
+    </View>
   );
 }
 
