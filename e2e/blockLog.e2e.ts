@@ -104,3 +104,28 @@ test('a block list that cannot be loaded says so, never 暂无拉黑日志, and 
   await expect(page.getByRole('checkbox', { name: /^选择 / }).first()).toBeVisible();
   await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
 });
+
+test('a reload that fails keeps the list in sight and offers 重试 in the snack-bar', async ({
+  page,
+}) => {
+  await openBlockLog(page);
+  const firstRow = page.getByRole('checkbox', { name: /^选择 / }).first();
+  await expect(firstRow).toBeVisible();
+  const shownIp = await firstRow.getAttribute('aria-label');
+
+  const list = (url: URL) => url.pathname === '/v1/monitor/site/blackip';
+  await page.route(list, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+  );
+  // The same search again: a reload of the page on screen.
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByText('加载数据失败: 响应无法读取', { exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: shownIp ?? '', exact: true })).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+
+  await page.unroute(list);
+  const asked = page.waitForResponse((response) => list(new URL(response.url())));
+  await page.getByRole('button', { name: '重试', exact: true }).click();
+  await asked;
+  await expect(page.getByRole('checkbox', { name: /^选择 / }).first()).toBeVisible();
+});
