@@ -109,6 +109,32 @@ export async function startLoopbackServer(
   };
 }
 
+/**
+ * One server for the whole test file: started before its first test, closed after its last. The
+ * handle forwards to it, so tests read `server.url` as they would on the server itself.
+ */
+export function withLoopbackServer(): LoopbackServer {
+  let started: LoopbackServer | undefined;
+  const current = (): LoopbackServer => {
+    if (!started) throw new Error('the loopback server starts in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLoopbackServer();
+  });
+  afterAll(() => current().close());
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    respond: (script) => current().respond(script),
+    close: () => current().close(),
+  };
+}
+
 /** JSON answer helper. */
 export function json(
   body: unknown,

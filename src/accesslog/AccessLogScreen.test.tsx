@@ -4,10 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { protectedStorage } from '@/store/protectedStorage';
@@ -82,7 +81,6 @@ const fileSystem = jest.requireMock<{
 }>('expo-file-system');
 const files = fileSystem.written;
 
-let server: LoopbackServer;
 let logs: (request: RecordedRequest) => ScriptedResponse;
 let jobs: (request: RecordedRequest) => ScriptedResponse;
 let applied: ScriptedResponse;
@@ -91,10 +89,7 @@ function record(uri: string, status: number, extra: object = {}) {
   return { req_uri: uri, status, method: 'GET', addr: '1.2.3.4', ...extra };
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();

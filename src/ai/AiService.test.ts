@@ -5,8 +5,8 @@ import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 import {
   json,
   startLoopbackServer,
-  type LoopbackServer,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { nodeFetch } from '../../test/nodeFetch';
 
@@ -15,11 +15,7 @@ import type { Limits } from '@/api/transport';
 import type { AiConfig } from './aiConfig';
 import { AiService } from './AiService';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(() => {
   server.requests.length = 0;
   server.respond(json({ model: 'glm-5.1', choices: [] }));

@@ -4,14 +4,12 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
-let server: LoopbackServer;
 let logs: ScriptedResponse;
 let chat: (request: RecordedRequest) => ScriptedResponse;
 
@@ -29,10 +27,7 @@ function verdict(ips: string[], analysis: string, confidence?: number): string {
   return `结果如下：\n\`\`\`json\n${JSON.stringify({ malicious_ips: ips, analysis, confidence })}\n\`\`\``;
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();

@@ -6,19 +6,13 @@ import { Modal, RefreshControl } from 'react-native';
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 
 const DOMAINS = [
   { domain: 'a.example', requests: 1500, out_traffic: 1536, back_traffic: 10 },

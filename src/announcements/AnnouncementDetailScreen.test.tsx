@@ -3,10 +3,9 @@ import { Linking } from 'react-native';
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { protectedStorage } from '@/store/protectedStorage';
@@ -28,14 +27,10 @@ jest.mock('@native-html/render', () => {
   };
 });
 
-let server: LoopbackServer;
 let list: unknown[];
 let detail: ScriptedResponse;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 
 function answer(request: RecordedRequest): ScriptedResponse {
   if (request.path === '/v1/messages') return json({ code: 0, data: list });

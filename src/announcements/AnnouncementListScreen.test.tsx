@@ -5,20 +5,15 @@ import { protectedStorage } from '@/store/protectedStorage';
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
-let server: LoopbackServer;
 let list: unknown[];
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();

@@ -1,20 +1,11 @@
-import {
-  json,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ScriptedResponse,
-} from '../../test/loopbackServer';
+import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 
 import { jobFileName } from './accessLog';
 import { ApiClient } from './ApiClient';
 
-let server: LoopbackServer;
 let client: ApiClient;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(() => {
   server.requests.length = 0;
   client = new ApiClient(server.url);

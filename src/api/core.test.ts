@@ -1,9 +1,4 @@
-import {
-  json,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ScriptedResponse,
-} from '../../test/loopbackServer';
+import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 
 import {
   ApiCore,
@@ -15,11 +10,7 @@ import {
   sendForEnvelope,
 } from './core';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(() => {
   server.requests.length = 0;
 });

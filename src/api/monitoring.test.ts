@@ -1,14 +1,10 @@
-import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { json, withLoopbackServer } from '../../test/loopbackServer';
 
 import { ApiClient } from './ApiClient';
 
-let server: LoopbackServer;
 let client: ApiClient;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(() => {
   server.requests.length = 0;
   client = new ApiClient(server.url);

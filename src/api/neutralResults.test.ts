@@ -1,10 +1,6 @@
 import fc from 'fast-check';
 
-import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type ScriptedResponse,
-} from '../../test/loopbackServer';
+import { type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 
 import { AiService } from '@/ai/AiService';
 import { ChatCompletion } from '@/ai/chatRecords';
@@ -68,11 +64,7 @@ const response: fc.Arbitrary<ScriptedResponse> = fc.record({
   body: fc.oneof(jsonBody, fc.uint8Array({ maxLength: 64 }), fc.string()),
 });
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 
 describe.each(OPERATIONS)('$name', ({ call, isResult }) => {
   it('resolves to a value of its result kind whatever the server answers', async () => {

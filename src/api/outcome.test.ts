@@ -1,19 +1,10 @@
-import {
-  json,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ScriptedResponse,
-} from '../../test/loopbackServer';
+import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 
 import { ApiClient } from './ApiClient';
 import { OPERATIONS } from './operations.fixture';
 import { failureReason, type ApiFailure } from './outcome';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 
 /** A small size limit keeps the oversized cases quick; a stall gets a short time limit too. */
 function client(answer?: ScriptedResponse): ApiClient {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { json, withLoopbackServer } from '../../test/loopbackServer';
 
 import { ApiClient } from '@/api/ApiClient';
 import { LocalStore } from '@/store/LocalStore';
@@ -10,13 +10,9 @@ import { isSignedIn } from '@/store/userRecord';
 
 import { SessionNotifier } from './SessionNotifier';
 
-let server: LoopbackServer;
 let secure: ReturnType<typeof createMemoryProtectedStorage>;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await AsyncStorage.clear();

@@ -1,18 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import {
-  json,
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '../../test/loopbackServer';
+import { json, type RecordedRequest, withLoopbackServer } from '../../test/loopbackServer';
 import { PHONE_METRICS, renderApp, resetStores, secureValues } from '../../test/renderApp';
 
 /** The phone's navigation bar: whatever ends a screen must end above it. */
 const NAV_BAR = PHONE_METRICS.insets.bottom;
 
-let server: LoopbackServer;
 let blockTotal: number;
 
 function blockEntries(count: number) {
@@ -40,10 +34,7 @@ function answer(request: RecordedRequest) {
   }
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
   await resetStores();
   secureValues.set('token', 'T');

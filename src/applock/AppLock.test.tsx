@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
 import { LOCK_AFTER_MS, lockClock } from './AppLockProvider';
@@ -16,13 +16,9 @@ jest.mock('expo-local-authentication', () => ({
 
 const auth = jest.mocked(LocalAuthentication);
 
-let server: LoopbackServer;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 
 beforeEach(async () => {
   await resetStores();

@@ -4,10 +4,9 @@ import { DeviceEventEmitter, RefreshControl, StyleSheet, type ViewStyle } from '
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { PHONE_METRICS, renderApp, resetStores, secureValues } from '../../test/renderApp';
 
@@ -33,8 +32,6 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
   shareAsync: jest.fn(() => Promise.resolve()),
 }));
-
-let server: LoopbackServer;
 
 interface Answers {
   current?: (request: RecordedRequest) => ScriptedResponse;
@@ -93,10 +90,7 @@ async function openBlockLog(windowMetrics?: typeof PHONE_METRICS) {
   expect(await screen.findByRole('header', { name: '拉黑日志' })).toBeTruthy();
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();

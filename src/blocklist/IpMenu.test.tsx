@@ -4,14 +4,11 @@ import { DeviceEventEmitter } from 'react-native';
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
-
-let server: LoopbackServer;
 
 const IP = '203.0.113.7';
 
@@ -37,10 +34,7 @@ function answer(request: RecordedRequest): ScriptedResponse {
   }
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();

@@ -3,22 +3,17 @@ import { RefreshControl } from 'react-native';
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { dayPeriodRange } from '../overview/dayPeriod';
 
-let server: LoopbackServer;
 let series: unknown;
 let top: unknown;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 
 function answer(request: RecordedRequest): ScriptedResponse {
   if (request.path === '/v1/monitor/usage') return json({ code: 0, data: series });

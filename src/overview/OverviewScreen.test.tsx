@@ -3,21 +3,15 @@ import { RefreshControl } from 'react-native';
 
 import {
   json,
-  startLoopbackServer,
-  type LoopbackServer,
   type RecordedRequest,
   type ScriptedResponse,
+  withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 
 import { dayPeriodRange } from './dayPeriod';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 
 const ANSWERS: Record<string, unknown> = {
   '/v1/user/overview': {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { json, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
+import { json, withLoopbackServer } from '../../test/loopbackServer';
 import {
   aiServiceFor,
   clientFor,
@@ -27,12 +27,7 @@ const keyboard = jest.requireMock<{
 }>('react-native-keyboard-controller');
 const hiddenKeyboard = keyboard.useKeyboardState.getMockImplementation();
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
