@@ -23,6 +23,14 @@ export async function resetStores(): Promise<void> {
   resetPlainStoreForTests();
 }
 
+/** The stored session a sign-in leaves behind, so a screen test can start signed in. */
+export function storeSession(
+  user: { id?: string; username: string; token: string } = { username: 'demo', token: 'T' },
+): void {
+  secureValues.set('token', user.token);
+  secureValues.set('user', JSON.stringify(user));
+}
+
 /** A client of the user API at `baseUrl`, over real sockets. */
 export function clientFor(baseUrl: string): ApiClient {
   return new ApiClient(baseUrl, nodeFetch);

@@ -8,7 +8,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { protectedStorage } from '@/store/protectedStorage';
 
 import type * as NodeFetch from '../../test/nodeFetch';
@@ -93,8 +93,7 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  storeSession({ id: '1', username: 'demo', token: 'T' });
   logs = () => json({ code: 0, data: [record('/a', 200), record('/b', 404)], count: 21 });
   jobs = () =>
     json({ code: 0, data: { list: [{ id: 7, state: 'processing', progress: '45%' }], total: 1 } });

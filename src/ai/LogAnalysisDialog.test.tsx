@@ -8,7 +8,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 
 let logs: ScriptedResponse;
 let chat: (request: RecordedRequest) => ScriptedResponse;
@@ -31,8 +31,7 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  storeSession({ id: '1', username: 'demo', token: 'T' });
   secureValues.set('ai_config', CONFIG);
   logs = json({ code: 0, data: RECORDS, count: 2 });
   chat = () => answer(verdict(['1.2.3.4'], '注入'));

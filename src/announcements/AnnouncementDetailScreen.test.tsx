@@ -7,7 +7,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { protectedStorage } from '@/store/protectedStorage';
 
 // The HTML renderer at its module boundary: a body with this marker makes it throw, as a
@@ -41,8 +41,7 @@ function answer(request: RecordedRequest): ScriptedResponse {
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ username: 'demo', token: 'T' }));
+  storeSession();
   server.respond(answer);
 });
 

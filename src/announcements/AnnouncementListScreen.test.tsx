@@ -9,7 +9,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 
 let list: unknown[];
 
@@ -17,8 +17,7 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ username: 'demo', token: 'T' }));
+  storeSession();
   server.respond(answer);
 });
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { json, type RecordedRequest, withLoopbackServer } from '../../test/loopbackServer';
-import { PHONE_METRICS, renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { PHONE_METRICS, renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 /** The phone's navigation bar: whatever ends a screen must end above it. */
 const NAV_BAR = PHONE_METRICS.insets.bottom;
@@ -37,8 +37,7 @@ function answer(request: RecordedRequest) {
 const server = withLoopbackServer();
 beforeEach(async () => {
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  storeSession({ id: '1', username: 'demo', token: 'T' });
   blockTotal = 3;
   server.respond(answer);
 });

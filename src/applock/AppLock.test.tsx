@@ -4,7 +4,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { json, withLoopbackServer } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 import { LOCK_AFTER_MS, lockClock } from './AppLockProvider';
 
@@ -36,11 +36,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => jest.restoreAllMocks());
-
-function storeSession() {
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ username: 'demo', token: 'T' }));
-}
 
 function moveApp(state: AppStateStatus) {
   act(() => {

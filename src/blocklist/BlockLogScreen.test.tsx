@@ -8,7 +8,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { PHONE_METRICS, renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { PHONE_METRICS, renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 /** Files the screen wrote to the cache, by URI: the device's file system stands in memory. */
 const mockWritten = new Map<string, string | Uint8Array>();
@@ -94,8 +94,7 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  storeSession({ id: '1', username: 'demo', token: 'T' });
 });
 
 describe('current list', () => {

@@ -8,7 +8,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 const IP = '203.0.113.7';
 
@@ -38,8 +38,7 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ username: 'demo', token: 'T' }));
+  storeSession();
   server.respond(answer);
 });
 

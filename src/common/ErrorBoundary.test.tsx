@@ -6,7 +6,7 @@ import { SessionNotifier } from '@/app/SessionNotifier';
 import { LocalStore } from '@/store/LocalStore';
 
 import { json, startLoopbackServer } from '../../test/loopbackServer';
-import { clientFor, resetStores, secureValues } from '../../test/renderApp';
+import { clientFor, resetStores, storeSession } from '../../test/renderApp';
 
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -48,8 +48,7 @@ it('shows the fallback for a child that throws while rendering, and draws it aga
 it('at the app root, a screen that throws while rendering leaves the reason and 重试', async () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  storeSession({ id: '1', username: 'demo', token: 'T' });
   const server = await startLoopbackServer(json({ code: 0, data: {} }));
   let failing = true;
   try {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { json, withLoopbackServer } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 
 let exitApp: jest.SpiedFunction<typeof BackHandler.exitApp>;
 
@@ -10,8 +10,7 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+  storeSession({ id: '1', username: 'demo', token: 'T' });
   server.respond((request) =>
     json({
       code: 0,

@@ -7,7 +7,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, storeSession } from '../../test/renderApp';
 import { dayPeriodRange } from '../overview/dayPeriod';
 
 let series: unknown;
@@ -24,8 +24,7 @@ function answer(request: RecordedRequest): ScriptedResponse {
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ username: 'demo', token: 'T' }));
+  storeSession();
   series = [
     { time: '2024-05-01 13:45:00', value: 1500 },
     { time: '2024-05-01 13:50:00', value: 3000 },

@@ -7,7 +7,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 import { dayPeriodRange } from './dayPeriod';
 
@@ -55,8 +55,7 @@ function answer(request: RecordedRequest): ScriptedResponse {
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
-  secureValues.set('token', 'T');
-  secureValues.set('user', JSON.stringify({ username: 'demo', token: 'T' }));
+  storeSession();
   server.respond(answer);
 });
 

@@ -10,7 +10,7 @@ import {
   PHONE_METRICS,
   renderApp,
   resetStores,
-  secureValues,
+  storeSession,
 } from '../../test/renderApp';
 import { settle } from '../../test/settle';
 
@@ -153,8 +153,7 @@ describe('sign-in', () => {
 
 describe('start-up', () => {
   it('with a stored session the sign-in screen never shows, not even for a frame', async () => {
-    secureValues.set('token', 'T');
-    secureValues.set('user', JSON.stringify({ id: '1', username: 'demo', token: 'T' }));
+    storeSession({ id: '1', username: 'demo', token: 'T' });
     const session = new SessionNotifier(clientFor(server.url), new LocalStore());
     // The sign-in screen asks for the saved account as soon as it is drawn.
     const asked = jest.spyOn(session, 'getSavedAccount');
