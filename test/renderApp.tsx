@@ -31,6 +31,20 @@ export function storeSession(
   secureValues.set('user', JSON.stringify(user));
 }
 
+/**
+ * Makes the next read of the stored token fail, as a busy keystore does; later reads answer from
+ * the stored values. Restore the returned spy when done.
+ */
+export function failNextTokenRead(): jest.SpiedFunction<typeof protectedStorage.getItem> {
+  const read = jest.spyOn(protectedStorage, 'getItem');
+  let failures = 1;
+  read.mockImplementation((key) => {
+    if (key === 'token' && failures-- > 0) return Promise.reject(new Error('keystore busy'));
+    return Promise.resolve(secureValues.get(key) ?? null);
+  });
+  return read;
+}
+
 /** A client of the user API at `baseUrl`, over real sockets. */
 export function clientFor(baseUrl: string): ApiClient {
   return new ApiClient(baseUrl, nodeFetch);

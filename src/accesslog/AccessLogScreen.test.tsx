@@ -8,7 +8,13 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
+import {
+  failNextTokenRead,
+  renderApp,
+  resetStores,
+  secureValues,
+  storeSession,
+} from '../../test/renderApp';
 import { protectedStorage } from '@/store/protectedStorage';
 
 import type * as NodeFetch from '../../test/nodeFetch';
@@ -473,12 +479,7 @@ describe('failures', () => {
   it('a failed token read shows 加载失败; 重试 reads it again', async () => {
     renderApp(server.url);
     fireEvent.press(await screen.findByLabelText('打开菜单'));
-    const read = jest.spyOn(protectedStorage, 'getItem');
-    let failures = 1;
-    read.mockImplementation((key) => {
-      if (key === 'token' && failures-- > 0) return Promise.reject(new Error('keystore busy'));
-      return Promise.resolve(secureValues.get(key) ?? null);
-    });
+    const read = failNextTokenRead();
     try {
       fireEvent.press(screen.getByText('访问日志'));
       expect(await screen.findByText('Error: keystore busy')).toBeTruthy();

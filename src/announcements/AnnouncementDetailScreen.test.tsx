@@ -7,8 +7,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
-import { protectedStorage } from '@/store/protectedStorage';
+import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 // The HTML renderer at its module boundary: a body with this marker makes it throw, as a
 // renderer bug on some body would.
@@ -166,12 +165,7 @@ describe('AnnouncementDetailScreen', () => {
     detail = json({ data: { content: '<p>正文</p>' } });
     renderApp(server.url);
     const card = await screen.findByText('通知');
-    const read = jest.spyOn(protectedStorage, 'getItem');
-    let failures = 1;
-    read.mockImplementation((key) => {
-      if (key === 'token' && failures-- > 0) return Promise.reject(new Error('keystore busy'));
-      return Promise.resolve(secureValues.get(key) ?? null);
-    });
+    const read = failNextTokenRead();
     try {
       fireEvent.press(card);
       expect(await screen.findByText('Error: keystore busy')).toBeTruthy();

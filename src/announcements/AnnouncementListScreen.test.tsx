@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { protectedStorage } from '@/store/protectedStorage';
-
 import {
   json,
   type RecordedRequest,
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
-import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
+import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 let list: unknown[];
 
@@ -113,12 +111,7 @@ describe('AnnouncementListScreen', () => {
     list = [{ id: 1, title: '维护' }];
     renderApp(server.url);
     await screen.findByText('查看更多');
-    const read = jest.spyOn(protectedStorage, 'getItem');
-    let failures = 1;
-    read.mockImplementation((key) => {
-      if (key === 'token' && failures-- > 0) return Promise.reject(new Error('keystore busy'));
-      return Promise.resolve(secureValues.get(key) ?? null);
-    });
+    const read = failNextTokenRead();
     try {
       fireEvent.press(screen.getByText('查看更多'));
       expect(await screen.findByText('Error: keystore busy')).toBeTruthy();

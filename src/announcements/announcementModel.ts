@@ -112,6 +112,13 @@ function tagAt(html: string, at: number): Tag | undefined {
   return { name, closing, selfClosing: gt > 0 && html[gt - 1] === '/', end };
 }
 
+/** Where a comment opening at `at` ends (an unclosed one runs to the end), or undefined. */
+function commentEnd(html: string, at: number): number | undefined {
+  if (!html.startsWith('<!--', at)) return undefined;
+  const close = html.indexOf('-->', at + 4);
+  return close < 0 ? html.length : close + 3;
+}
+
 /** How deeply the elements of `html` nest, counted up to `limit` + 1; linear in the text. */
 export function htmlDepth(html: string, limit = MAX_BODY_DEPTH): number {
   const open: string[] = [];
@@ -119,9 +126,9 @@ export function htmlDepth(html: string, limit = MAX_BODY_DEPTH): number {
   let at = html.indexOf('<');
   while (at >= 0) {
     let next = at + 1;
-    if (html.startsWith('<!--', at)) {
-      const close = html.indexOf('-->', at + 4);
-      next = close < 0 ? html.length : close + 3;
+    const comment = commentEnd(html, at);
+    if (comment !== undefined) {
+      next = comment;
     } else {
       const tag = tagAt(html, at);
       if (tag !== undefined) {
@@ -160,9 +167,9 @@ export function htmlPlainText(html: string): string {
   while (at >= 0) {
     parts.push(html.slice(from, at));
     let next = at + 1;
-    if (html.startsWith('<!--', at)) {
-      const close = html.indexOf('-->', at + 4);
-      next = close < 0 ? html.length : close + 3;
+    const comment = commentEnd(html, at);
+    if (comment !== undefined) {
+      next = comment;
     } else {
       const tag = tagAt(html, at);
       if (tag === undefined) {
