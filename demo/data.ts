@@ -2,7 +2,7 @@ import { LATEST_ATTACKER_IPS } from './accessLogData';
 import { blockIps, createDemoBlockList, type DemoBlockList } from './blockList';
 import { environment } from './env';
 import { createRandom, type Random } from './random';
-import { busiestClientIps } from './routes/siteTop';
+import { busiestClientIps } from './siteTopData';
 
 export const DEMO_ACCOUNT = 'demo';
 export const DEFAULT_DEMO_PASSWORD = 'Torvic@2026';

@@ -1,12 +1,14 @@
 import Fastify from 'fastify';
 
 import { ApiClient } from '../src/api/ApiClient';
-import type { ApiFailure } from '../src/api/outcome';
+import type { ApiFailure } from '../src/common/outcome';
 import { createDemoState, type DemoState } from './data';
 import { FAULT_PATH, registerFaults, routeMatches, type FaultKind } from './faults';
 import { acceptBodilessJson } from './http';
 import { blockListRoutes } from './routes/blockList';
 import { overviewRoutes } from './routes/overview';
+import { getBlockCounts } from '@/blocklist/api';
+import { getUserOverview } from '@/overview/api';
 
 // The switch with two features' routes; the web export's static server is not needed here.
 const app = Fastify({ forceCloseConnections: true });
@@ -53,16 +55,16 @@ it.each<[string, string, boolean]>([
 });
 
 it('is off until switched on, and off again once cleared', async () => {
-  expect((await client().outcome((c) => c.getUserOverview())).failure).toBeUndefined();
+  expect((await client().outcome((c) => getUserOverview(c))).failure).toBeUndefined();
   expect((await switchOn({ route: '/v1/user/*', fault: '502' })).status).toBe(200);
-  expect((await client().outcome((c) => c.getUserOverview())).failure).toEqual({
+  expect((await client().outcome((c) => getUserOverview(c))).failure).toEqual({
     kind: 'status',
     status: 502,
   });
   // Other routes and the switch itself are untouched.
-  expect((await client().outcome((c) => c.getBlockCounts())).failure).toBeUndefined();
+  expect((await client().outcome((c) => getBlockCounts(c))).failure).toBeUndefined();
   await fetch(`${server.url}${FAULT_PATH}`, { method: 'DELETE' });
-  expect((await client().outcome((c) => c.getUserOverview())).failure).toBeUndefined();
+  expect((await client().outcome((c) => getUserOverview(c))).failure).toBeUndefined();
 });
 
 it.each<[FaultKind, ApiFailure]>([
@@ -75,7 +77,7 @@ it.each<[FaultKind, ApiFailure]>([
 ])('"%s" fails the app\'s call as %p', async (fault, failure) => {
   await switchOn({ route: '/v1/user/overview', fault });
   const outcome = await client(fault === 'stall' ? 500 : undefined).outcome((c) =>
-    c.getUserOverview(),
+    getUserOverview(c),
   );
   expect(outcome).toEqual({ value: {}, failure });
 });

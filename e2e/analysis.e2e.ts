@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { createDemoState } from '../demo/data';
-import { DEMO_DOMAINS, siteTopAnswer } from '../demo/routes/siteTop';
+import { siteTopAnswer } from '../demo/routes/siteTop';
+import { DEMO_DOMAINS } from '../demo/siteTopData';
 import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
 
 const TITLE = '数据分析';

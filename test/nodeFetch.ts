@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { FetchFn, FetchResponse } from '@/api/core';
+import type { FetchFn, FetchResponse } from '@/api/ApiClient';
 
 /**
  * fetch over node:http, for screen tests: jest-expo swaps the global fetch for a stub, so the

@@ -6,7 +6,7 @@ import { AiService } from '@/ai/AiService';
 import { AiServiceFactoryProvider } from '@/ai/aiServiceContext';
 import { ApiClient } from '@/api/ApiClient';
 import { RootApp } from '@/app/RootApp';
-import { SessionNotifier } from '@/app/SessionNotifier';
+import { SessionNotifier } from '@/shell/SessionNotifier';
 import { LocalStore } from '@/store/LocalStore';
 import { protectedStorage } from '@/store/protectedStorage';
 import { resetPlainStoreForTests } from '@/store/plainStore';

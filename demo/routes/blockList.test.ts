@@ -7,6 +7,15 @@ import { LATEST_ATTACKER_IPS } from '../accessLogData';
 import { acceptBodilessJson } from '../http';
 import { blockListRoutes } from './blockList';
 import { siteTopAnswer } from './siteTop';
+import {
+  exportBlockList,
+  getBlockCounts,
+  listBlockHistory,
+  listBlockedIps,
+  unlockBatch,
+  unlockBlockedIp,
+  unlockSite,
+} from '@/blocklist/api';
 
 let app: FastifyInstance;
 let demo: { state: DemoState };
@@ -26,7 +35,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-function countOf(counts: Awaited<ReturnType<ApiClient['getBlockCounts']>>, siteId: bigint) {
+function countOf(counts: Awaited<ReturnType<typeof getBlockCounts>>, siteId: bigint) {
   const list = counts.data;
   if (!Array.isArray(list)) throw new Error('no site list');
   const row = list.find((element) => (element as { site_id?: unknown }).site_id === siteId);
@@ -35,11 +44,11 @@ function countOf(counts: Awaited<ReturnType<ApiClient['getBlockCounts']>>, siteI
 
 describe('demo block list', () => {
   it('starts with three pages over several sites, and a history of manual and expired unblocks', async () => {
-    const first = await client.listBlockedIps(1);
+    const first = await listBlockedIps(client, 1);
     expect(first.entries).toHaveLength(10);
     expect(first.total).toBeGreaterThan(20n);
     expect(first.total).toBeLessThanOrEqual(30n);
-    expect((await client.listBlockedIps(3)).entries.length).toBe(Number(first.total) - 20);
+    expect((await listBlockedIps(client, 3)).entries.length).toBe(Number(first.total) - 20);
     const sites = new Set(demo.state.blockList.current.map((entry) => entry.site_id));
     expect(sites.size).toBeGreaterThanOrEqual(3);
     const history = demo.state.blockList.history.map((entry) => entry.status);
@@ -55,7 +64,7 @@ describe('demo block list', () => {
       expect(busiest.filter((ip) => !blocked.has(ip))).toEqual([]);
     }
     for (const ip of LATEST_ATTACKER_IPS) {
-      expect((await client.listBlockedIps(1, ip)).entries.map((entry) => entry.ip)).toEqual([ip]);
+      expect((await listBlockedIps(client, 1, ip)).entries.map((entry) => entry.ip)).toEqual([ip]);
     }
     // The entries other flows pick by site keep their own IPs.
     const picked = (entries: readonly { id: number; ip: string }[]) =>
@@ -68,7 +77,8 @@ describe('demo block list', () => {
   it('filters by ip, site and filter', async () => {
     const [entry] = demo.state.blockList.current;
     if (entry === undefined) throw new Error('empty demo list');
-    const page = await client.listBlockedIps(
+    const page = await listBlockedIps(
+      client,
       1,
       entry.ip,
       BigInt(entry.site_id),
@@ -81,31 +91,31 @@ describe('demo block list', () => {
     const { current } = demo.state.blockList;
     const [one, two, three] = current;
     if (one === undefined || two === undefined || three === undefined) throw new Error('few');
-    const before = countOf(await client.getBlockCounts(), BigInt(one.site_id));
+    const before = countOf(await getBlockCounts(client), BigInt(one.site_id));
 
-    expect((await client.unlockBlockedIp(BigInt(one.id))).message).toBe('解锁成功');
-    expect(countOf(await client.getBlockCounts(), BigInt(one.site_id))).toBe(
+    expect((await unlockBlockedIp(client, BigInt(one.id))).message).toBe('解锁成功');
+    expect(countOf(await getBlockCounts(client), BigInt(one.site_id))).toBe(
       (before as bigint) - 1n,
     );
-    const history = await client.listBlockHistory(1, one.ip);
+    const history = await listBlockHistory(client, 1, one.ip);
     expect(history.entries[0]).toMatchObject({ ip: one.ip, status: 1n });
-    expect((await client.unlockBlockedIp(BigInt(one.id))).message).toBe('解锁失败');
+    expect((await unlockBlockedIp(client, BigInt(one.id))).message).toBe('解锁失败');
 
-    expect((await client.unlockBatch([BigInt(two.id), BigInt(three.id)])).message).toBe(
+    expect((await unlockBatch(client, [BigInt(two.id), BigInt(three.id)])).message).toBe(
       '已批量解锁 2 个IP',
     );
     const siteId = BigInt(current[0]?.site_id ?? 0);
-    const envelope = await client.unlockSite(siteId);
+    const envelope = await unlockSite(client, siteId);
     expect(envelope.code).toBe(0);
-    expect((await client.listBlockedIps(1, undefined, siteId)).total).toBe(0n);
-    expect(countOf(await client.getBlockCounts(), siteId)).toBe(0n);
+    expect((await listBlockedIps(client, 1, undefined, siteId)).total).toBe(0n);
+    expect(countOf(await getBlockCounts(client), siteId)).toBe(0n);
   });
 
   it('exports the list as CSV, and asks for the token', async () => {
-    const csv = await client.exportBlockList();
+    const csv = await exportBlockList(client);
     expect(csv?.split('\n')[0]).toBe('id,site_id,domain,ip,position,filter,create_at,exp');
     client.token = 'wrong';
-    expect(await client.exportBlockList()).toBeUndefined();
-    expect((await client.listBlockedIps(1)).entries).toEqual([]);
+    expect(await exportBlockList(client)).toBeUndefined();
+    expect((await listBlockedIps(client, 1)).entries).toEqual([]);
   });
 });

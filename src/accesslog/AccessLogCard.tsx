@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { IpMenu, type IpActions } from '@/blocklist/IpMenu';
+import { IpMenu, type IpActions } from '@/shell/IpMenu';
 import { LabelledRow } from '@/common/LabelledRow';
 
 import { CLIENT_IP, entryRows, entrySubtitle, statusColor } from './entryView';

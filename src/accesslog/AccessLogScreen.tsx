@@ -5,8 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useLogAnalysis } from '@/ai/useLogAnalysis';
-import type { Outcome } from '@/api/outcome';
-import { useScreenClient } from '@/app/apiContext';
+import type { Outcome } from '@/common/outcome';
+import { useScreenClient } from '@/shell/apiContext';
 import { errorText } from '@/common/errors';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useAppActive } from '@/common/useAppActive';
@@ -26,6 +26,7 @@ import { pageCount, type AccessLogPage } from './records';
 import { downloadFailureText } from './jobFile';
 import { deliverJobFile } from './saveJobFile';
 import { formatQueryTime, todayRange } from './timeRange';
+import { applyLogDownload, fetchAccessLogs, fetchDownloadJobs } from './api';
 
 const ROUTES = [
   { key: 'query', title: '日志查询' },
@@ -97,14 +98,15 @@ export function AccessLogScreen() {
     if (current.tab !== 0) {
       return runJobs(async () => {
         await ready();
-        return loaded(await client.outcome((c) => c.fetchDownloadJobs(current.page)));
+        return loaded(await client.outcome((c) => fetchDownloadJobs(c, current.page)));
       }, options);
     }
     const domain = current.domain.trim();
     return runLogs(async () => {
       await ready();
       const outcome = await client.outcome((c) =>
-        c.fetchAccessLogs(
+        fetchAccessLogs(
+          c,
           current.page,
           formatQueryTime(current.start),
           formatQueryTime(current.end),
@@ -143,7 +145,7 @@ export function AccessLogScreen() {
       void (async () => {
         try {
           await ready();
-          const outcome = await client.outcome((c) => c.fetchDownloadJobs(page));
+          const outcome = await client.outcome((c) => fetchDownloadJobs(c, page));
           if (!current()) return;
           // The same cards stay mounted: only their figures change.
           if (outcome.failure === undefined) {
@@ -179,7 +181,7 @@ export function AccessLogScreen() {
     const { start, end } = query.current;
     try {
       await ready();
-      const envelope = await client.applyLogDownload(formatQueryTime(start), formatQueryTime(end));
+      const envelope = await applyLogDownload(client, formatQueryTime(start), formatQueryTime(end));
       if (!guard.isMounted()) return;
       if (envelope.code === 0) {
         showSnackbar({ text: '申请下载成功' });

@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useIpActions } from '@/blocklist/IpMenu';
+import { useIpActions } from '@/shell/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
 import { Pager } from '@/common/Pager';

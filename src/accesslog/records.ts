@@ -7,6 +7,7 @@ import {
   type JsonValue,
 } from '@/common/json';
 import { textForm } from '@/common/textForm';
+import { integerValue, isInt64 } from '@/common/integers';
 
 /** One access-log record as the service sends it. Integers are 64-bit, hence bigint. */
 export interface AccessLogEntry {
@@ -40,41 +41,11 @@ export interface AccessLogPage {
   total: bigint;
 }
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE, pageCount } from '@/common/paging';
+export { integerValue, isInt64, parseIntegerText } from '@/common/integers';
 
 export function emptyAccessLogPage(): AccessLogPage {
   return { entries: [], total: 0n };
-}
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const DECIMAL = /^[+-]?\d+$/;
-const HEX = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
-
-export function isInt64(value: bigint): boolean {
-  return value >= INT64_MIN && value <= INT64_MAX;
-}
-
-/** An integer from text: optional sign, then decimal digits or hex digits after 0x; blanks around ignored. */
-export function parseIntegerText(text: string): bigint | undefined {
-  const trimmed = text.trim();
-  let value: bigint;
-  if (DECIMAL.test(trimmed)) {
-    value = BigInt(trimmed.replace(/^\+/, ''));
-  } else {
-    const hex = HEX.exec(trimmed);
-    if (!hex) return undefined;
-    const magnitude = BigInt(`0x${hex[2] ?? ''}`);
-    value = hex[1] === '-' ? -magnitude : magnitude;
-  }
-  return isInt64(value) ? value : undefined;
-}
-
-/** A JSON integer unchanged, a text read by `parseIntegerText`, anything else no value. */
-export function integerValue(value: JsonValue | undefined): bigint | undefined {
-  if (typeof value === 'bigint') return isInt64(value) ? value : undefined;
-  if (typeof value === 'string') return parseIntegerText(value);
-  return undefined;
 }
 
 function optionalText(value: JsonValue | undefined): string | undefined {
@@ -167,10 +138,4 @@ function readAccessLogPage(body: JsonObject): AccessLogPage {
 export function parseAccessLogPage(body: JsonValue): AccessLogPage {
   if (!isJsonObject(body)) throw new MalformedPage('the body is not an object');
   return readAccessLogPage(body);
-}
-
-/** Pages of `PAGE_SIZE` needed for `total` records: rounded up, 0 for none. */
-export function pageCount(total: bigint): number {
-  if (total <= 0n) return 0;
-  return Number((total + BigInt(PAGE_SIZE) - 1n) / BigInt(PAGE_SIZE));
 }

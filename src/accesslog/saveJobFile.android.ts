@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { jobFileName } from '@/api/accessLog';
+import { jobFileName } from '@/accesslog/api';
 import type { ApiClient } from '@/api/ApiClient';
 import { AppException } from '@/common/errors';
 

@@ -2,6 +2,7 @@ import type { ApiClient } from '@/api/ApiClient';
 import { shareFile } from '@/common/shareFile';
 
 import { DownloadFailure, mimeTypeOf } from './jobFile';
+import { downloadJobFile } from './api';
 
 /**
  * Fetches a finished job's file at a path on the API host, with the session token, and hands
@@ -12,7 +13,7 @@ export async function deliverJobFile(
   path: string,
   jobId: string | undefined,
 ): Promise<void> {
-  const result = await client.downloadJobFile(path, jobId);
+  const result = await downloadJobFile(client, path, jobId);
   if (!result.ok) throw new DownloadFailure(result.error);
   await shareFile({
     fileName: result.file.fileName,

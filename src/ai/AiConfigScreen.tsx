@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_PURPLE } from '@/app/theme';
+import { BRAND_PURPLE } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { errorText } from '@/common/errors';
 import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';

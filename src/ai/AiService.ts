@@ -1,6 +1,6 @@
-import type { FetchFn } from '@/api/core';
+import type { FetchFn } from '@/api/ApiClient';
 import { decodeBody, decodeUtf8 } from '@/api/http';
-import { ApiError } from '@/api/outcome';
+import { ApiError } from '@/common/outcome';
 import { AI_TIMEOUT_MS, fetchWithLimits, MAX_JSON_BYTES, type Limits } from '@/api/transport';
 import { AppException } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';

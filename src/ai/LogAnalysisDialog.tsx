@@ -11,15 +11,19 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
-import type { AccessLogEntry } from '@/accesslog/records';
-import { FAILURE_RED, SUCCESS_GREEN } from '@/app/theme';
-import { IpMenu, useIpActions, type IpActions } from '@/blocklist/IpMenu';
+import { FAILURE_RED, SUCCESS_GREEN } from '@/shell/theme';
+import { IpMenu, useIpActions, type IpActions } from '@/shell/IpMenu';
 import { useSnackbar } from '@/common/SnackbarHost';
 
 import type { AiService } from './AiService';
 import { runAnalysis, type AnalysisView } from './analysisRun';
 import { useDialogSurface } from './components/dialogSurface';
-import { confidenceLevel, confidenceText, type AnalysisResult } from './logAnalysis';
+import {
+  confidenceLevel,
+  confidenceText,
+  type AnalysisResult,
+  type LogSummaryEntry,
+} from './logAnalysis';
 
 const AI_ORANGE = '#FF9800';
 const WARNING_ORANGE = '#EF6C00';
@@ -143,7 +147,7 @@ export function LogAnalysisDialog({
   onClose,
 }: {
   aiService: AiService;
-  entries: readonly AccessLogEntry[];
+  entries: readonly LogSummaryEntry[];
   visible: boolean;
   onClose: () => void;
 }) {

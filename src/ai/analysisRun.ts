@@ -1,8 +1,12 @@
-import type { AccessLogEntry } from '@/accesslog/records';
 import { AppException, errorText } from '@/common/errors';
 
 import type { ChatCompletion, ChatMessage } from './chatRecords';
-import { analysisMessages, parseAnalysisResult, type AnalysisResult } from './logAnalysis';
+import {
+  analysisMessages,
+  parseAnalysisResult,
+  type AnalysisResult,
+  type LogSummaryEntry,
+} from './logAnalysis';
 
 /** Characters added per step of the reveal, and the pause after each step. */
 export const REVEAL_STEP = 2;
@@ -22,7 +26,7 @@ export interface AnalysisRun {
     messages: readonly ChatMessage[],
     temperature: number,
   ): Promise<ChatCompletion>;
-  entries: readonly AccessLogEntry[];
+  entries: readonly LogSummaryEntry[];
   /** False once the dialog has closed: nothing more is shown. */
   isOpen(): boolean;
   show(view: AnalysisView): void;

@@ -1,4 +1,5 @@
 import { isJsonArray, isJsonObject, type JsonObject, type JsonValue } from '@/common/json';
+import { INT64_MAX, INT64_MIN } from '@/common/integers';
 
 export interface ChatMessage {
   role: string;
@@ -57,9 +58,6 @@ function text(object: JsonObject, name: string, where: string): string | undefin
   }
   return value;
 }
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 function integer(object: JsonObject, name: string, where: string): bigint | undefined {
   const value = member(object, name);

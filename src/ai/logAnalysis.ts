@@ -1,14 +1,19 @@
-import type { AccessLogEntry } from '@/accesslog/records';
 import { isJsonArray, isJsonObject, parseJson, toNumber } from '@/common/json';
 import { textForm } from '@/common/textForm';
 
 import type { ChatMessage } from './chatRecords';
 
 /** The fields of an access-log record that the summary reads. */
-export type LogSummaryEntry = Pick<
-  AccessLogEntry,
-  'addr' | 'location' | 'isp' | 'status' | 'method' | 'reqUri' | 'time'
->;
+export interface LogSummaryEntry {
+  addr?: string;
+  /** Country, province and city joined by blanks. */
+  location: string;
+  isp?: string;
+  status?: bigint;
+  method?: string;
+  reqUri?: string;
+  time?: string;
+}
 
 export const SYSTEM_PROMPT = [
   '你是一个网络安全专家，擅长分析访问日志并识别恶意攻击行为。',
@@ -45,7 +50,7 @@ export function userPrompt(summary: string): string {
 }
 
 /** The system and user messages of one analysis request. */
-export function analysisMessages(entries: readonly AccessLogEntry[]): ChatMessage[] {
+export function analysisMessages(entries: readonly LogSummaryEntry[]): ChatMessage[] {
   return [
     { role: 'system', content: SYSTEM_PROMPT },
     { role: 'user', content: userPrompt(buildLogSummary(entries)) },
@@ -59,8 +64,8 @@ function shown(value: string | bigint | undefined): string {
 const EXAMPLES_PER_IP = 5;
 
 /** The text the provider reads: totals, then each client IP with its statuses and first requests. */
-export function buildLogSummary(entries: readonly AccessLogEntry[]): string {
-  const groups = new Map<string, AccessLogEntry[]>();
+export function buildLogSummary(entries: readonly LogSummaryEntry[]): string {
+  const groups = new Map<string, LogSummaryEntry[]>();
   for (const entry of entries) {
     const ip = entry.addr ?? 'unknown';
     const group = groups.get(ip);

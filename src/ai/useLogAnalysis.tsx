@@ -1,17 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { AccessLogEntry } from '@/accesslog/records';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { useAiService } from './aiServiceContext';
 import { AiNotConfiguredDialog } from './components/AiNotConfiguredDialog';
 import { LogAnalysisDialog } from './LogAnalysisDialog';
+import type { LogSummaryEntry } from './logAnalysis';
 
 interface Opening {
   /** A new one per opening, so each opening runs its own request. */
   id: number;
-  entries: readonly AccessLogEntry[];
+  entries: readonly LogSummaryEntry[];
   visible: boolean;
 }
 
@@ -36,7 +36,7 @@ export function useLogAnalysis() {
   }, [aiService]);
 
   const analyse = useCallback(
-    async (entries: readonly AccessLogEntry[]) => {
+    async (entries: readonly LogSummaryEntry[]) => {
       await loadConfig();
       if (!guard.isMounted()) return;
       if (!aiService.isConfigured()) {

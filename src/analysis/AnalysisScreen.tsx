@@ -3,8 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } fro
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { useScreenClient } from '@/app/apiContext';
-import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/blocklist/IpMenu';
+import { useScreenClient } from '@/shell/apiContext';
+import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/shell/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
 import { ErrorView } from '@/common/ErrorView';
 import { LoadingView } from '@/common/LoadingView';
@@ -21,6 +21,7 @@ import { rangeLine, requestKey, topRequest, type AnalysisChoice } from './loadPa
 import { RankingTable } from './RankingTable';
 import { UNSORTED, nextSort, sortRows, type SortColumn, type SortState } from './sorting';
 import { TimeChips } from './TimeChips';
+import { getSiteTop } from '@/monitoring/api';
 
 const OPENING_CHOICE: AnalysisChoice = {
   tabIndex: 0,
@@ -79,7 +80,7 @@ export function AnalysisScreen() {
           const { type, options } = request;
           // A row that cannot be built fails the whole load.
           const outcome = readEach(
-            await client.outcome((c) => c.getSiteTop(type, options)),
+            await client.outcome((c) => getSiteTop(c, type, options)),
             (element) => parseTopItem(element, type),
           );
           return { ...outcome, value: { type, items: outcome.value } };

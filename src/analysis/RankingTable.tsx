@@ -17,7 +17,7 @@ import {
 import { DataTable, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatBytes, formatRequestCount } from '@/monitoring/formatters';
+import { formatBytes, formatRequestCount } from '@/common/formatters';
 import type { TopItem } from '@/monitoring/records';
 
 import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';

@@ -1,4 +1,4 @@
-import type { SiteTopOptions } from '@/api/monitoring';
+import type { SiteTopOptions } from '@/monitoring/api';
 
 import { ANALYSIS_TABS, type AnalysisWindow } from './analysisChoices';
 

@@ -1,19 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Outcome } from '@/api/outcome';
-import { useScreenClient } from '@/app/apiContext';
-import type { PageProps } from '@/app/navigation';
-import { BRAND_PURPLE } from '@/app/theme';
+import type { Outcome } from '@/common/outcome';
+import { useScreenClient } from '@/shell/apiContext';
+import type { PageProps } from '@/shell/navigation';
+import { PageHeader } from '@/shell/PageHeader';
 import { padBottom } from '@/common/bottomPadding';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
-import { iconButtonTarget } from '@/common/touchTarget';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { LoadStateView, useLoadState } from '@/common/useLoadState';
@@ -29,6 +28,7 @@ import {
 } from './announcementModel';
 import { ImportantBadge } from './ImportantBadge';
 import { openExternalLink } from './openExternalLink';
+import { getAnnouncement } from './api';
 
 const TAGS_STYLES: MixedStyleRecord = {
   body: { margin: 0, padding: 0 },
@@ -100,7 +100,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
     if (id === undefined) return { value: MISSING_ID_BODY };
     const found = id;
     await ready();
-    const { value: detail, failure } = await client.outcome((c) => c.getAnnouncement(found));
+    const { value: detail, failure } = await client.outcome((c) => getAnnouncement(c, found));
     if (failure !== undefined) return { value: '', failure };
     try {
       return { value: extractBody(detailBodyText(detail)) };
@@ -135,15 +135,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
   const bodyWidth = Math.max(0, width - 32);
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction
-          color="#FFFFFF"
-          accessibilityLabel="返回"
-          style={iconButtonTarget}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="公告详情" color="#FFFFFF" />
-      </Appbar.Header>
+      <PageHeader title="公告详情" onBack={() => navigation.goBack()} />
       {view.externalUrl !== undefined ? (
         <LoadingView />
       ) : (
@@ -181,7 +173,6 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: BRAND_PURPLE },
   content: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   title: { fontSize: 24, fontWeight: 'normal', color: '#212121', flexShrink: 1 },

@@ -1,21 +1,22 @@
 import MaterialIcons from '@/common/MaterialIcons';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenClient } from '@/app/apiContext';
-import type { PageProps } from '@/app/navigation';
-import { useSinglePush } from '@/app/useSinglePush';
-import { BRAND_PURPLE } from '@/app/theme';
+import { useScreenClient } from '@/shell/apiContext';
+import type { PageProps } from '@/shell/navigation';
+import { PageHeader } from '@/shell/PageHeader';
+import { useSinglePush } from '@/shell/useSinglePush';
+import { BRAND_PURPLE } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
-import { iconButtonTarget } from '@/common/touchTarget';
 import { LoadStateView, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { announcementView } from './announcementModel';
 import { ImportantBadge } from './ImportantBadge';
+import { listAnnouncements } from './api';
 
 const RED = '#F44336';
 const DARK_RED = '#D32F2F';
@@ -36,7 +37,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
     () =>
       run(async () => {
         await ready();
-        return client.outcome((c) => c.listAnnouncements(0));
+        return client.outcome((c) => listAnnouncements(c, 0));
       }),
     [client, ready, run],
   );
@@ -51,15 +52,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction
-          color="#FFFFFF"
-          accessibilityLabel="返回"
-          style={iconButtonTarget}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="系统公告" color="#FFFFFF" />
-      </Appbar.Header>
+      <PageHeader title="系统公告" onBack={() => navigation.goBack()} />
       <LoadStateView load={load}>
         {(announcements) =>
           announcements.length === 0 ? (
@@ -129,7 +122,6 @@ function AnnouncementCard({ element, onPress }: { element: JsonValue; onPress: (
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: BRAND_PURPLE },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: '#9E9E9E', marginTop: 12 },
   list: { padding: 12, gap: 10 },

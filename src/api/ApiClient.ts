@@ -1,110 +1,268 @@
-import type { LogDownloadJobPage } from '@/accesslog/jobs';
-import type { AccessLogPage } from '@/accesslog/records';
-import type { JsonArray, JsonObject } from '@/common/json';
-import type { BlockListPage } from '@/blocklist/records';
-import type { UserRecord } from '@/store/userRecord';
+import {
+  isJsonArray,
+  isJsonObject,
+  parseJson,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from '@/common/json';
+import { errorText } from '@/common/errors';
+import { config } from '@/config';
 
-import * as accessLog from './accessLog';
-import * as announcements from './announcements';
-import * as auth from './auth';
-import * as blockList from './blockList';
-import { ApiCore } from './core';
-import type { ApiEnvelope } from './envelope';
-import * as monitoring from './monitoring';
-import * as overview from './overview';
+import { failureEnvelope, NETWORK_FAILURE, readEnvelope, type ApiEnvelope } from './envelope';
+import { decodeBody, decodeUtf8 } from './http';
+import { ApiError, failureOf, type ApiFailure, type Outcome } from '@/common/outcome';
+import {
+  API_TIMEOUT_MS,
+  DOWNLOAD_TIMEOUT_MS,
+  fetchWithLimits,
+  MAX_JSON_BYTES,
+  type FetchFn,
+  type RawResponse,
+} from './transport';
 
-/**
- * The one client of the user API. Each operation lives in its feature's file; this class only
- * gathers them. No operation rejects: failures resolve to the operation's neutral result.
- */
-export class ApiClient extends ApiCore {
-  login(account: string, password: string): Promise<ApiEnvelope<UserRecord>> {
-    return auth.login(this, account, password);
+export type { FetchFn, FetchResponse, RawResponse } from './transport';
+
+export interface ApiResponse extends RawResponse {
+  /** Whether the request carried `access-token`: only then can its answer end the session. */
+  sentToken: boolean;
+}
+
+export interface SendOptions {
+  includeToken?: boolean;
+  /** Encoded as compact JSON and sent as UTF-8. */
+  body?: string;
+  /** The job file: a longer time limit and no size limit. */
+  download?: boolean;
+}
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+/** The client's limits; tests shorten them. */
+export interface ClientLimits {
+  timeoutMs: number;
+  downloadTimeoutMs: number;
+  maxJsonBytes: number;
+}
+
+const FIXED_HEADERS = {
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/json',
+  'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36',
+} as const;
+
+const BODY: ApiFailure = { kind: 'body' };
+
+interface FailureSink {
+  failure?: ApiFailure;
+}
+
+/** What every operation shares: base URL, token, headers, limits and one-shot requests. */
+export class ApiClient {
+  /** Sign-in token for the `access-token` header; read once per request when it starts. */
+  token: string | undefined;
+  /** Called when an answer to a request with the token says the session is over. */
+  onSessionExpired: (() => void) | undefined;
+  limits: ClientLimits = {
+    timeoutMs: API_TIMEOUT_MS,
+    downloadTimeoutMs: DOWNLOAD_TIMEOUT_MS,
+    maxJsonBytes: MAX_JSON_BYTES,
+  };
+  private sink: FailureSink | undefined = undefined;
+
+  constructor(
+    readonly baseUrl: string = config.torvicApiUrl,
+    protected readonly fetchFn: FetchFn = (url, init) => fetch(url, init),
+  ) {}
+
+  /**
+   * Runs operations of this client and reports, beside their result, the first failure among
+   * them. The operations see a view of this client (same token, limits and session handler)
+   * that collects failures for this call only, so concurrent calls never mix their outcomes.
+   */
+  async outcome<T>(call: (client: this) => Promise<T>): Promise<Outcome<T>> {
+    const view = Object.create(this) as this;
+    const sink: FailureSink = {};
+    view.sink = sink;
+    const value = await call(view);
+    return sink.failure === undefined ? { value } : { value, failure: sink.failure };
   }
 
-  getLoginPolicy(account: string): Promise<ApiEnvelope> {
-    return auth.getLoginPolicy(this, account);
+  /** Records why the running operation fell back to its neutral result; the first one counts. */
+  noteFailure(failure: ApiFailure): void {
+    if (this.sink !== undefined && this.sink.failure === undefined) this.sink.failure = failure;
   }
 
-  getUserOverview(): Promise<JsonObject> {
-    return overview.getUserOverview(this);
+  buildHeaders(includeToken = false): Record<string, string> {
+    const headers: Record<string, string> = { ...FIXED_HEADERS };
+    if (includeToken && this.token !== undefined) headers['access-token'] = this.token;
+    return headers;
   }
 
-  getUserPackages(): Promise<JsonArray> {
-    return overview.getUserPackages(this);
+  async send(method: Method, url: string, options: SendOptions = {}): Promise<ApiResponse> {
+    const headers = this.buildHeaders(options.includeToken);
+    const sentToken = 'access-token' in headers;
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const response = await fetchWithLimits(
+      this.fetchFn,
+      url,
+      { method, headers, body: options.body },
+      options.download
+        ? { timeoutMs: this.limits.downloadTimeoutMs }
+        : { timeoutMs: this.limits.timeoutMs, maxBytes: this.limits.maxJsonBytes },
+    );
+    if (sentToken && response.status === 401) this.onSessionExpired?.();
+    return { ...response, sentToken };
   }
 
-  getUsageCount(start: string, end: string): Promise<JsonObject> {
-    return overview.getUsageCount(this, start, end);
+  /**
+   * The decoded JSON of an answer. A 200 whose body has the integer code 401 is how the
+   * service also says a session is over: the session ends and the call counts as failed,
+   * while the operation still reads the body as it always has.
+   */
+  readJson(response: ApiResponse, utf8Only = false): JsonValue {
+    const body = parseJson(utf8Only ? decodeUtf8(response.bytes) : bodyText(response));
+    if (response.sentToken && isJsonObject(body) && body.code === 401n) {
+      this.noteFailure({ kind: 'status', status: 401 });
+      this.onSessionExpired?.();
+    }
+    return body;
   }
+}
 
-  getUsageSeries(start: string, end: string, metric: string): Promise<JsonArray> {
-    return monitoring.getUsageSeries(this, start, end, metric);
+export function bodyText(response: RawResponse): string {
+  return decodeBody(response.bytes, response.contentType);
+}
+
+export function bodyJson(response: RawResponse): JsonValue {
+  return parseJson(bodyText(response));
+}
+
+export function statusFailure(status: number): ApiError {
+  return new ApiError({ kind: 'status', status });
+}
+
+/** Runs an operation's reading; any error it raises becomes `neutral`, its failure noted. */
+export async function guarded<T>(
+  core: ApiClient,
+  neutral: () => T,
+  run: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    core.noteFailure(failureOf(error));
+    return neutral();
   }
+}
 
-  getSiteTop(type: string, options?: monitoring.SiteTopOptions): Promise<JsonArray> {
-    return monitoring.getSiteTop(this, type, options);
+/** A body that does not have the shape the operation reads. */
+export function malformed(): ApiError {
+  return new ApiError(BODY);
+}
+
+async function okJson(core: ApiClient, url: string, utf8Only: boolean): Promise<JsonValue> {
+  const response = await core.send('GET', url, { includeToken: true });
+  if (response.status !== 200) throw statusFailure(response.status);
+  return core.readJson(response, utf8Only);
+}
+
+/** A member that must be there as `check` says, or be missing or null (then legitimately empty). */
+function member<T extends JsonValue>(
+  body: JsonValue,
+  check: (value: JsonValue | undefined) => value is T,
+): T | undefined {
+  if (!isJsonObject(body)) throw malformed();
+  const { data } = body;
+  if (data === undefined || data === null) return undefined;
+  if (!check(data)) throw malformed();
+  return data;
+}
+
+/** GET whose result is the object under "data"; `{}` on any failure. */
+export function getDataObject(core: ApiClient, url: string): Promise<JsonObject> {
+  return guarded(
+    core,
+    () => ({}),
+    async () => member(await okJson(core, url, false), isJsonObject) ?? {},
+  );
+}
+
+/** GET whose result is the decoded object itself; `{}` on any failure. */
+export function getBodyObject(core: ApiClient, url: string): Promise<JsonObject> {
+  return guarded(
+    core,
+    () => ({}),
+    async () => {
+      const body = await okJson(core, url, false);
+      if (!isJsonObject(body)) throw malformed();
+      return body;
+    },
+  );
+}
+
+/** GET whose result is the array under "data"; `[]` on any failure. `utf8Only` ignores the declared charset. */
+export function getDataArray(core: ApiClient, url: string, utf8Only = false): Promise<JsonArray> {
+  return guarded(
+    core,
+    () => [],
+    async () => member(await okJson(core, url, utf8Only), isJsonArray) ?? [],
+  );
+}
+
+/** GET of a page record read from the decoded object; `empty` on any failure. */
+export function getPage<P>(
+  core: ApiClient,
+  url: string,
+  read: (body: JsonObject) => P,
+  empty: () => P,
+): Promise<P> {
+  return guarded(core, empty, async () => {
+    const body = await okJson(core, url, false);
+    if (!isJsonObject(body)) throw malformed();
+    return read(body);
+  });
+}
+
+/** GET of the body text; undefined on any failure. */
+export function getText(core: ApiClient, url: string): Promise<string | undefined> {
+  return guarded(
+    core,
+    () => undefined,
+    async () => {
+      const response = await core.send('GET', url, { includeToken: true });
+      if (response.status !== 200) throw statusFailure(response.status);
+      return bodyText(response);
+    },
+  );
+}
+
+/** A call answered by a plain envelope; a non-200 status gives code -1 with `statusMessage`. */
+export async function sendForEnvelope(
+  core: ApiClient,
+  method: Method,
+  url: string,
+  statusMessage: string,
+  body?: string,
+): Promise<ApiEnvelope> {
+  try {
+    const response = await core.send(method, url, { includeToken: true, body });
+    if (response.status !== 200) {
+      core.noteFailure({ kind: 'status', status: response.status });
+      return failureEnvelope(statusMessage);
+    }
+    return readEnvelope(core.readJson(response), (data) => data);
+  } catch (error) {
+    core.noteFailure(failureOf(error));
+    return failureEnvelope(NETWORK_FAILURE + errorText(error));
   }
+}
 
-  listAnnouncements(limit: number): Promise<JsonArray> {
-    return announcements.listAnnouncements(this, limit);
-  }
-
-  getAnnouncement(id: bigint | number): Promise<JsonObject> {
-    return announcements.getAnnouncement(this, id);
-  }
-
-  fetchAccessLogs(
-    page: number,
-    start: string,
-    end: string,
-    domain?: string,
-  ): Promise<AccessLogPage> {
-    return accessLog.fetchAccessLogs(this, page, start, end, domain);
-  }
-
-  fetchDownloadJobs(page: number): Promise<LogDownloadJobPage> {
-    return accessLog.fetchDownloadJobs(this, page);
-  }
-
-  applyLogDownload(start: string, end: string): Promise<ApiEnvelope> {
-    return accessLog.applyLogDownload(this, start, end);
-  }
-
-  downloadJobFile(path: string, jobId: string | undefined): Promise<accessLog.DownloadResult> {
-    return accessLog.downloadJobFile(this, path, jobId);
-  }
-
-  listBlockedIps(
-    page: number,
-    ip?: string,
-    siteId?: bigint,
-    filterId?: bigint,
-  ): Promise<BlockListPage> {
-    return blockList.listBlockedIps(this, page, ip, siteId, filterId);
-  }
-
-  listBlockHistory(page: number, ip?: string, siteId?: bigint): Promise<BlockListPage> {
-    return blockList.listBlockHistory(this, page, ip, siteId);
-  }
-
-  getBlockCounts(): Promise<JsonObject> {
-    return blockList.getBlockCounts(this);
-  }
-
-  unlockBlockedIp(id: bigint): Promise<ApiEnvelope> {
-    return blockList.unlockBlockedIp(this, id);
-  }
-
-  unlockSite(siteId: bigint): Promise<ApiEnvelope> {
-    return blockList.unlockSite(this, siteId);
-  }
-
-  unlockBatch(ids: readonly bigint[]): Promise<ApiEnvelope> {
-    return blockList.unlockBatch(this, ids);
-  }
-
-  exportBlockList(): Promise<string | undefined> {
-    return blockList.exportBlockList(this);
+/** A URL built from the base URL; one that cannot be built means the service cannot be reached. */
+export function urlOf(build: () => string): string {
+  try {
+    return build();
+  } catch (error) {
+    throw new ApiError({ kind: 'transport' }, error);
   }
 }

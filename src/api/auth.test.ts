@@ -6,6 +6,7 @@ import {
 } from '../../test/loopbackServer';
 
 import { ApiClient } from './ApiClient';
+import { getLoginPolicy, login } from './auth';
 
 let client: ApiClient;
 
@@ -28,7 +29,7 @@ describe('login', () => {
   it('posts account then password as compact JSON, never with the token', async () => {
     client.token = 'old';
     server.respond(json({ code: 0, data: { token: 't' } }));
-    await client.login('张三&co', 'p "w"');
+    await login(client, '张三&co', 'p "w"');
     const request = server.requests[0];
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/v1/login');
@@ -106,7 +107,7 @@ describe('login', () => {
     ['other status without one', json({}, 500), { code: 500, message: '登录失败' }],
   ])('%s', async (_, response, expected) => {
     server.respond(response);
-    const envelope = await client.login('a', 'b');
+    const envelope = await login(client, 'a', 'b');
     expect(envelope).toEqual(expected);
     expect(client.token).toBe(
       expected.data ? (expected.data as { token: string }).token : undefined,
@@ -125,7 +126,7 @@ describe('login', () => {
     ['a dropped connection', { destroy: true }],
   ])('%s is a network failure', async (_, response) => {
     server.respond(response);
-    const envelope = await client.login('a', 'b');
+    const envelope = await login(client, 'a', 'b');
     expect(envelope.code).toBe(-1);
     expect(envelope.message).toMatch(/^网络请求失败: \S/);
     // No word that reads as bad credentials on the sign-in screen.
@@ -139,7 +140,7 @@ describe('getLoginPolicy', () => {
   it('sends the account as one encoded query value without the token', async () => {
     client.token = 'T';
     server.respond(json({ code: 0, data: { captcha: false } }));
-    const envelope = await client.getLoginPolicy('a&b#c d');
+    const envelope = await getLoginPolicy(client, 'a&b#c d');
     expect(server.requests[0]?.path).toBe('/v1/user/login-policy');
     expect(server.requests[0]?.rawQuery).toBe('account=a%26b%23c%20d');
     expect(sentHeaders()['access-token']).toBeUndefined();
@@ -148,16 +149,16 @@ describe('getLoginPolicy', () => {
 
   it('reads the body whatever the status, and fails on a non-object', async () => {
     server.respond(json({ code: 5, message: 'x' }, 503));
-    expect(await client.getLoginPolicy('a')).toEqual({ code: 5, message: 'x' });
+    expect(await getLoginPolicy(client, 'a')).toEqual({ code: 5, message: 'x' });
     server.respond(json('text'));
-    expect((await client.getLoginPolicy('a')).message).toMatch(/^网络请求失败: /);
+    expect((await getLoginPolicy(client, 'a')).message).toMatch(/^网络请求失败: /);
   });
 });
 
 it('fails as a network error when nothing listens', async () => {
   const closed = await startLoopbackServer();
   await closed.close();
-  const envelope = await new ApiClient(closed.url).login('a', 'b');
+  const envelope = await login(new ApiClient(closed.url), 'a', 'b');
   expect(envelope.code).toBe(-1);
   expect(envelope.message).toMatch(/^网络请求失败: /);
 });

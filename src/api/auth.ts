@@ -3,7 +3,7 @@ import { isJsonObject, pick, stringifyJson, type JsonObject, type JsonValue } fr
 import { textForm } from '@/common/textForm';
 import type { UserRecord } from '@/store/userRecord';
 
-import { bodyJson, type ApiCore } from './core';
+import { bodyJson, type ApiClient } from './ApiClient';
 import {
   failureEnvelope,
   integerCode,
@@ -12,7 +12,7 @@ import {
   type ApiEnvelope,
 } from './envelope';
 import { appendedUrl, encodeQueryValue } from './http';
-import { failureOf } from './outcome';
+import { failureOf } from '@/common/outcome';
 
 /**
  * The error names no member: the sign-in screen picks its message by words such as "username"
@@ -55,15 +55,15 @@ function userFromPayload(payload: JsonValue | undefined, token: string): UserRec
 
 /** Signs in; on success the client keeps the received token. Never rejects. */
 export async function login(
-  core: ApiCore,
+  client: ApiClient,
   account: string,
   password: string,
 ): Promise<ApiEnvelope<UserRecord>> {
   try {
-    const response = await core.send('POST', `${core.baseUrl}/v1/login`, {
+    const response = await client.send('POST', `${client.baseUrl}/v1/login`, {
       body: stringifyJson({ account, password }),
     });
-    if (response.status !== 200) core.noteFailure({ kind: 'status', status: response.status });
+    if (response.status !== 200) client.noteFailure({ kind: 'status', status: response.status });
     const body = bodyJson(response);
     if (!isJsonObject(body)) throw new TypeError('response is not a JSON object');
     const message = optionalText(pick(body, 'message', 'msg'));
@@ -81,25 +81,25 @@ export async function login(
     if (token === undefined || token === '') return failureEnvelope('登录响应中未找到token');
     // The token is kept only once the whole answer has been read.
     const user = userFromPayload(body.data, token);
-    core.token = token;
+    client.token = token;
     return { code: 200, message: message ?? '登录成功', data: user };
   } catch (error) {
-    core.noteFailure(failureOf(error));
+    client.noteFailure(failureOf(error));
     return failureEnvelope(NETWORK_FAILURE + errorText(error));
   }
 }
 
 /** The account's sign-in policy, read whatever the status. Never rejects. */
-export async function getLoginPolicy(core: ApiCore, account: string): Promise<ApiEnvelope> {
+export async function getLoginPolicy(client: ApiClient, account: string): Promise<ApiEnvelope> {
   try {
     const url = appendedUrl(
-      `${core.baseUrl}/v1/user/login-policy?account=${encodeQueryValue(account)}`,
+      `${client.baseUrl}/v1/user/login-policy?account=${encodeQueryValue(account)}`,
     );
-    const response = await core.send('GET', url);
-    if (response.status !== 200) core.noteFailure({ kind: 'status', status: response.status });
+    const response = await client.send('GET', url);
+    if (response.status !== 200) client.noteFailure({ kind: 'status', status: response.status });
     return readEnvelope(bodyJson(response), (data) => data);
   } catch (error) {
-    core.noteFailure(failureOf(error));
+    client.noteFailure(failureOf(error));
     return failureEnvelope(NETWORK_FAILURE + errorText(error));
   }
 }

@@ -1,4 +1,4 @@
-import { ApiError } from './outcome';
+import { ApiError } from '@/common/outcome';
 
 /** The part of a fetch response the client reads. */
 export interface FetchResponse {

@@ -21,21 +21,15 @@ import { ErrorView } from '@/common/ErrorView';
 import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { SignInScreen } from '@/signin/SignInScreen';
 
-import { ApiFactoryProvider, type ApiClientFactory } from './apiContext';
+import { ApiFactoryProvider, type ApiClientFactory } from '@/shell/apiContext';
 import { GestureRoot } from './GestureRoot';
 import { KeyboardRoot } from './KeyboardRoot';
-import type { RootStackParamList } from './navigation';
-import {
-  AnnouncementDetailPage,
-  AnnouncementListPage,
-  BlockLogPage,
-  HomePage,
-  TrendPage,
-} from './pages';
+import type { RootStackParamList } from '@/shell/navigation';
+import { HomePage, PUSHED_PAGES } from './pages';
 import { RootView } from './RootView';
-import { SessionNotifier } from './SessionNotifier';
-import { SessionProvider } from './sessionContext';
-import { FAILURE_RED, theme } from './theme';
+import { SessionNotifier } from '@/shell/SessionNotifier';
+import { SessionProvider } from '@/shell/sessionContext';
+import { FAILURE_RED, theme } from '@/shell/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -110,10 +104,13 @@ export function RootApp({
                   <Stack.Screen name="Root" component={RootView} />
                   <Stack.Screen name="SignIn" component={SignInScreen} />
                   <Stack.Screen name="Home" component={HomePage} />
-                  <Stack.Screen name="Trend" component={TrendPage} />
-                  <Stack.Screen name="BlockLog" component={BlockLogPage} />
-                  <Stack.Screen name="Announcements" component={AnnouncementListPage} />
-                  <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetailPage} />
+                  <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
+                  <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
+                  <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
+                  <Stack.Screen
+                    name="AnnouncementDetail"
+                    component={PUSHED_PAGES.AnnouncementDetail}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
             </ConfirmDialogHost>

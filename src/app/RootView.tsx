@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { LoadingView } from '@/common/LoadingView';
-import { MENU_ENTRIES } from '@/home/menuEntries';
 import { SignInScreen } from '@/signin/SignInScreen';
 import { isSignedIn } from '@/store/userRecord';
 
-import { HomePage } from './pages';
-import { useSessionState } from './sessionContext';
+import { HomePage, preloadAfterSignIn } from './pages';
+import { useSessionState } from '@/shell/sessionContext';
 
 /**
  * The first page. Shows the loading view while the stored sign-in is restored, then home for a
@@ -26,10 +25,7 @@ function RestoredRoot() {
   useEffect(() => {
     if (showHome) return undefined;
     // While the user types, fetch what signing in shows, so home appears without a wait.
-    const timer = setTimeout(() => {
-      void HomePage.preload();
-      void MENU_ENTRIES[0]?.screen.preload();
-    }, PRELOAD_DELAY_MS);
+    const timer = setTimeout(preloadAfterSignIn, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [showHome]);
   return showHome ? <HomePage /> : <SignInScreen />;

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { RootApp } from './RootApp';
-import { SessionNotifier } from './SessionNotifier';
+import { SessionNotifier } from '@/shell/SessionNotifier';
 
 /** Starts the UI with the root application. */
 export function main(): void {

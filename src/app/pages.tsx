@@ -1,31 +1,84 @@
-import { lazyComponent } from '@/common/lazyComponent';
+import type { ComponentType, ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { lazyComponent, type LazyComponent } from '@/common/lazyComponent';
 import { LoadingView } from '@/common/LoadingView';
+import type { MenuEntry } from '@/home/menuEntry';
+import type { PageProps, RootStackParamList } from '@/shell/navigation';
+import { PageHeader } from '@/shell/PageHeader';
 
 /**
- * Pages after sign-in, fetched when first shown: the sign-in page starts without their code
- * (on web each is a chunk of its own).
+ * Every page and feature screen of the app, each fetched when first shown: the sign-in page
+ * starts without their code (on web each is a chunk of its own).
  */
-export const HomePage = lazyComponent(
-  () => import('@/home/HomeScreen').then((module) => module.HomeScreen),
-  <LoadingView />,
-);
+function lazy<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  return lazyComponent(load, <LoadingView />);
+}
 
-export const TrendPage = lazyComponent(
-  () => import('@/monitoring/TrendScreen').then((module) => module.TrendPage),
-  <LoadingView />,
+const Overview = lazy(() => import('@/overview/OverviewScreen').then((m) => m.OverviewScreen));
+const Trend = lazy(() => import('@/monitoring/TrendScreen').then((m) => m.TrendScreen));
+const Analysis = lazy(() => import('@/analysis/AnalysisScreen').then((m) => m.AnalysisScreen));
+const BlockLog = lazy(() => import('@/blocklist/BlockLogScreen').then((m) => m.BlockLogScreen));
+const AccessLog = lazy(() => import('@/accesslog/AccessLogScreen').then((m) => m.AccessLogScreen));
+const AiConfig = lazy(() => import('@/ai/AiConfigScreen').then((m) => m.AiConfigScreen));
+const AnnouncementList = lazy(() =>
+  import('@/announcements/AnnouncementListScreen').then((m) => m.AnnouncementListScreen),
 );
+const AnnouncementDetail = lazy(() =>
+  import('@/announcements/AnnouncementDetailScreen').then((m) => m.AnnouncementDetailScreen),
+);
+const Home = lazy(() => import('@/home/HomeScreen').then((m) => m.HomeScreen));
 
-export const BlockLogPage = lazyComponent(
-  () => import('@/blocklist/BlockLogScreen').then((module) => module.BlockLogPage),
-  <LoadingView />,
-);
+/** The feature menu, in menu order. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  {
+    title: '服务概览',
+    icon: 'view-dashboard-outline',
+    selectedIcon: 'view-dashboard',
+    screen: Overview,
+  },
+  { title: '监控趋势', icon: 'chart-box-outline', selectedIcon: 'chart-box', screen: Trend },
+  { title: '数据分析', icon: 'chart-pie-outline', selectedIcon: 'chart-pie', screen: Analysis },
+  { title: '拉黑日志', icon: 'shield-off-outline', selectedIcon: 'shield-off', screen: BlockLog },
+  {
+    title: '访问日志',
+    icon: 'text-box-search-outline',
+    selectedIcon: 'text-box-search',
+    screen: AccessLog,
+  },
+  { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', screen: AiConfig },
+];
 
-export const AnnouncementListPage = lazyComponent(
-  () => import('@/announcements/AnnouncementListScreen').then((m) => m.AnnouncementListScreen),
-  <LoadingView />,
-);
+export function HomePage() {
+  return <Home entries={MENU_ENTRIES} />;
+}
 
-export const AnnouncementDetailPage = lazyComponent(
-  () => import('@/announcements/AnnouncementDetailScreen').then((m) => m.AnnouncementDetailScreen),
-  <LoadingView />,
-);
+function TrendPage({ navigation }: PageProps<'Trend'>) {
+  return <Trend onBack={() => navigation.goBack()} />;
+}
+
+/** 拉黑日志 opened on one IP's block record. */
+function BlockLogPage({ navigation, route }: PageProps<'BlockLog'>) {
+  return (
+    <View style={{ flex: 1 }}>
+      <PageHeader title="拉黑日志" onBack={() => navigation.goBack()} />
+      <BlockLog initialIp={route.params.ip} />
+    </View>
+  );
+}
+
+type PushedPage = Exclude<keyof RootStackParamList, 'Root' | 'SignIn' | 'Home'>;
+
+/** The pages pushed above home, by route name. */
+export const PUSHED_PAGES: { [Name in PushedPage]: (props: PageProps<Name>) => ReactNode } = {
+  Trend: TrendPage,
+  BlockLog: BlockLogPage,
+  Announcements: AnnouncementList,
+  AnnouncementDetail: AnnouncementDetail,
+};
+
+/** While the user types on the sign-in page, fetch what signing in shows. */
+export function preloadAfterSignIn(): void {
+  void Home.preload();
+  void MENU_ENTRIES[0]?.screen.preload();
+}

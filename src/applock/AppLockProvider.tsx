@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Modal, StyleSheet, View } from 'react-native';
 
-import { useSessionState } from '@/app/sessionContext';
+import { useSessionState } from '@/shell/sessionContext';
 import { LocalStore } from '@/store/LocalStore';
 import { isSignedIn } from '@/store/userRecord';
 

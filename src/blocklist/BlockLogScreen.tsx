@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { useScreenClient } from '@/app/apiContext';
-import type { PageProps } from '@/app/navigation';
-import { BRAND_PURPLE } from '@/app/theme';
+import { useScreenClient } from '@/shell/apiContext';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { errorText } from '@/common/errors';
 import { shareFile } from '@/common/shareFile';
@@ -21,6 +19,7 @@ import { EMPTY_FIELDS, type SearchFields } from './listQuery';
 import { parseIntegerText, type BlockListEntry } from './records';
 import { StatsTab } from './StatsTab';
 import { useBlockLists } from './useBlockLists';
+import { exportBlockList, unlockBatch, unlockBlockedIp, unlockSite } from './api';
 
 const ROUTES = [
   { key: 'current', title: '当前拉黑' },
@@ -34,7 +33,7 @@ type Route = (typeof ROUTES)[number];
  * The block list: IPs blocked now, counts per site and the history, with unblocking and export.
  * `initialIp` opens it with that IP already searched.
  */
-export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
+export function BlockLogScreen({ initialIp }: { initialIp?: string }) {
   const screenClient = useScreenClient();
   const { client } = screenClient;
   const guard = useLoadGuard();
@@ -109,7 +108,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
     async (id: bigint) => {
       try {
         if (!(await confirm({ title: '确认解锁', content: '确定要解锁此IP吗？' }))) return;
-        const envelope = await client.unlockBlockedIp(id);
+        const envelope = await unlockBlockedIp(client, id);
         if (!guard.isMounted()) return;
         show({ text: envelope.message ?? '解锁成功' });
         void load();
@@ -132,12 +131,12 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
     siteAnswer.current = undefined;
   };
 
-  const unlockSite = async () => {
+  const unlockOneSite = async () => {
     const text = await askSite();
     const siteId = text === undefined ? undefined : parseIntegerText(text);
     if (siteId === undefined) return;
     try {
-      const envelope = await client.unlockSite(siteId);
+      const envelope = await unlockSite(client, siteId);
       if (!guard.isMounted()) return;
       show({ text: envelope.message ?? '解锁网站成功' });
       void load();
@@ -154,7 +153,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
         content: `确定要解锁选中的 ${ids.length} 个IP吗？`,
       });
       if (!yes) return;
-      const envelope = await client.unlockBatch(ids);
+      const envelope = await unlockBatch(client, ids);
       if (!guard.isMounted()) return;
       show({ text: envelope.message ?? '批量解锁成功' });
       void load();
@@ -165,7 +164,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
 
   const exportList = async () => {
     try {
-      const text = await client.exportBlockList();
+      const text = await exportBlockList(client);
       report(text === undefined ? '导出失败' : '导出成功');
       // Then the text goes where the user wants it: the share sheet, or a download on the web.
       if (text !== undefined && guard.isMounted()) await shareFile(exportedFile(text, new Date()));
@@ -195,7 +194,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
             onUnlock={(id) => void unlockOne(id)}
             onOpen={openDetail}
             onUnlockSelected={() => void unlockSelected()}
-            onUnlockSite={() => void unlockSite()}
+            onUnlockSite={() => void unlockOneSite()}
             onExport={() => void exportList()}
           />
         );
@@ -248,23 +247,6 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string } = {}) {
 }
 
 /** 拉黑日志 as a page of its own, opened from an IP elsewhere in the app. */
-export function BlockLogPage({ navigation, route }: PageProps<'BlockLog'>) {
-  return (
-    <View style={styles.fill}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction
-          color="#FFFFFF"
-          accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="拉黑日志" color="#FFFFFF" />
-      </Appbar.Header>
-      <BlockLogScreen initialIp={route.params.ip} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: BRAND_PURPLE },
 });

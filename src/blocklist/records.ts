@@ -2,6 +2,7 @@ import { isJsonArray, isJsonObject, pick, type JsonObject, type JsonValue } from
 import { textForm } from '@/common/textForm';
 
 import { normaliseBlockTime } from './blockTime';
+import { integerValue } from '@/common/integers';
 
 /** One blocked IP, current or historical. */
 export interface BlockListEntry {
@@ -22,34 +23,11 @@ export interface BlockListPage {
   total: bigint;
 }
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE, pageCount as totalPages } from '@/common/paging';
+export { parseIntegerText } from '@/common/integers';
 
 export function emptyBlockListPage(): BlockListPage {
   return { entries: [], total: 0n };
-}
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
-
-function inInt64(value: bigint): bigint | undefined {
-  return value >= INT64_MIN && value <= INT64_MAX ? value : undefined;
-}
-
-/** A text as a 64-bit integer: optional sign, decimal or "0x" hexadecimal digits, blanks around ignored. */
-export function parseIntegerText(text: string): bigint | undefined {
-  const match = INTEGER_TEXT.exec(text.trim());
-  if (!match) return undefined;
-  const [, sign, hex, decimal] = match;
-  const magnitude = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal ?? '');
-  return inInt64(sign === '-' ? -magnitude : magnitude);
-}
-
-/** A JSON integer unchanged, a text parsed as one; anything else gives none. */
-function readInteger(value: JsonValue | undefined): bigint | undefined {
-  if (typeof value === 'bigint') return inInt64(value);
-  if (typeof value === 'string') return parseIntegerText(value);
-  return undefined;
 }
 
 function readText(value: JsonValue | undefined): string | undefined {
@@ -78,15 +56,15 @@ export function derivedId(object: JsonObject): bigint {
 
 /** One entry from its JSON object; a later key is read only when the earlier is missing or null. */
 export function parseBlockListEntry(object: JsonObject): BlockListEntry {
-  const entry: BlockListEntry = { id: readInteger(object.id) ?? derivedId(object) };
-  const siteId = readInteger(pick(object, 'site_id', 'siteId'));
+  const entry: BlockListEntry = { id: integerValue(object.id) ?? derivedId(object) };
+  const siteId = integerValue(pick(object, 'site_id', 'siteId'));
   const domain = readText(pick(object, 'domain'));
   const ip = readText(pick(object, 'ip'));
   const location = readText(pick(object, 'position', 'location', 'ip_location'));
   const filterName = readText(pick(object, 'fname', 'filter_name', 'filterName', 'filter'));
   const blockTime = normaliseBlockTime(pick(object, 'create_at', 'block_time', 'blockTime'));
   const unlockTime = normaliseBlockTime(pick(object, 'exp', 'unlock_time', 'unlockTime'));
-  const status = readInteger(pick(object, 'status'));
+  const status = integerValue(pick(object, 'status'));
   if (siteId !== undefined) entry.siteId = siteId;
   if (domain !== undefined) entry.domain = domain;
   if (ip !== undefined) entry.ip = ip;
@@ -135,13 +113,6 @@ export function parseBlockListPage(body: JsonObject): BlockListPage {
     return parseBlockListEntry(element);
   });
   return { entries, total };
-}
-
-/** Pages needed for `total` entries: 0 for none. */
-export function totalPages(total: bigint): number {
-  const size = BigInt(PAGE_SIZE);
-  const pages = total > 0n ? (total + size - 1n) / size : total / size;
-  return Number(pages);
 }
 
 /** One row of the per-site counts, as shown. */

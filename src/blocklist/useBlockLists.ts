@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { ScreenClient } from '@/app/apiContext';
+import type { ScreenClient } from '@/shell/apiContext';
 import type { JsonObject } from '@/common/json';
 import { useLoadState } from '@/common/useLoadState';
 
@@ -14,6 +14,7 @@ import {
   type SearchFields,
 } from './listQuery';
 import { totalPages as pagesFor } from './records';
+import { getBlockCounts, listBlockHistory, listBlockedIps } from './api';
 
 /** What the user chose last, read by every load even before React has drawn it. */
 export interface BlockChoice {
@@ -47,7 +48,7 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
     if (tab === 1) {
       await runCounts(async () => {
         await ready();
-        return client.outcome((c) => c.getBlockCounts());
+        return client.outcome((c) => getBlockCounts(c));
       });
       return;
     }
@@ -62,8 +63,8 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
         await ready();
         const outcome = await client.outcome((c) =>
           kind === 'current'
-            ? c.listBlockedIps(page, args.ip, args.siteId, args.filterId)
-            : c.listBlockHistory(page, args.ip, args.siteId),
+            ? listBlockedIps(c, page, args.ip, args.siteId, args.filterId)
+            : listBlockHistory(c, page, args.ip, args.siteId),
         );
         const { entries, total } = outcome.value;
         return {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { RootApp } from '@/app/RootApp';
-import { SessionNotifier } from '@/app/SessionNotifier';
+import { SessionNotifier } from '@/shell/SessionNotifier';
 import { LocalStore } from '@/store/LocalStore';
 
 import { json, startLoopbackServer } from '../../test/loopbackServer';

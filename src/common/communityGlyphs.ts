@@ -83,7 +83,6 @@ export const COMMUNITY_GLYPHS: Record<string, number> = {
   lock: 983870,
   'lock-open-variant': 987078,
   'lock-open-variant-outline': 987079,
-  login: 983874,
   logout: 983875,
   magnify: 983881,
   'map-marker-outline': 985049,

@@ -1,4 +1,4 @@
-import type { Outcome } from '@/api/outcome';
+import type { Outcome } from '@/common/outcome';
 
 import type { JsonArray, JsonValue } from './json';
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { failureReason, type Outcome } from '@/api/outcome';
+import { failureReason, type Outcome } from '@/common/outcome';
 
 import { errorText } from './errors';
 import { ErrorView } from './ErrorView';

@@ -5,18 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { useSessionNotifier } from '@/app/sessionContext';
-import { BRAND_PURPLE } from '@/app/theme';
+import type { RootStackParamList } from '@/shell/navigation';
+import { useSessionNotifier } from '@/shell/sessionContext';
+import { BRAND_PURPLE } from '@/shell/theme';
 import { useBackHandler } from '@/common/useBackHandler';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
-import { MENU_ENTRIES } from './menuEntries';
+import type { MenuEntry } from './menuEntry';
 import { SideMenu } from './SideMenu';
 
-export function HomeScreen() {
+export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
   const session = useSessionNotifier();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const confirm = useConfirm();
@@ -41,7 +41,7 @@ export function HomeScreen() {
     return false;
   });
 
-  const entry = MENU_ENTRIES[selectedIndex] ?? MENU_ENTRIES[0];
+  const entry = entries[selectedIndex] ?? entries[0];
   const Screen = entry?.screen;
 
   const select = (index: number) => {
@@ -62,7 +62,9 @@ export function HomeScreen() {
       onOpen={() => setMenuOpen(true)}
       onClose={() => setMenuOpen(false)}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => <SideMenu selectedIndex={selectedIndex} onSelect={select} />}
+      renderDrawerContent={() => (
+        <SideMenu entries={entries} selectedIndex={selectedIndex} onSelect={select} />
+      )}
     >
       <View style={styles.fill}>
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={undefined}>

@@ -3,16 +3,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionState } from '@/app/sessionContext';
+import { useSessionState } from '@/shell/sessionContext';
 import { AppLockRow } from '@/applock/AppLockRow';
 
-import { MENU_ENTRIES } from './menuEntries';
+import type { MenuEntry } from './menuEntry';
 import { userHeaderTexts } from './userHeader';
 
 export function SideMenu({
+  entries,
   selectedIndex,
   onSelect,
 }: {
+  entries: readonly MenuEntry[];
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
@@ -39,7 +41,7 @@ export function SideMenu({
         <Text style={styles.id}>{header.id}</Text>
       </View>
       <ScrollView style={styles.fill}>
-        {MENU_ENTRIES.map((entry, index) => {
+        {entries.map((entry, index) => {
           const selected = index === selectedIndex;
           return (
             <Pressable

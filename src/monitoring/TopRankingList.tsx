@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { IpMenu, type IpActions } from '@/blocklist/IpMenu';
+import { IpMenu, type IpActions } from '@/shell/IpMenu';
 
 import { formatRequestCount } from './formatters';
 import type { TopItem } from './records';

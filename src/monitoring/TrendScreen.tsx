@@ -1,19 +1,18 @@
 import MaterialIcons from '@/common/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenClient } from '@/app/apiContext';
-import type { PageProps } from '@/app/navigation';
-import { BRAND_PURPLE } from '@/app/theme';
-import { useIpActions } from '@/blocklist/IpMenu';
+import { useScreenClient } from '@/shell/apiContext';
+import { BRAND_PURPLE } from '@/shell/theme';
+import { useIpActions } from '@/shell/IpMenu';
+import { PageHeader } from '@/shell/PageHeader';
 import { padBottom } from '@/common/bottomPadding';
 import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
 import { readEach } from '@/common/readEach';
 import { ReloadBar } from '@/common/ReloadBar';
-import { iconButtonTarget } from '@/common/touchTarget';
 import { LoadStateView, useJointLoad, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 import { dayPeriodRange } from '@/overview/dayPeriod';
@@ -30,6 +29,7 @@ import {
   TOP_TYPE_CHOICES,
 } from './trendOptions';
 import { UsageLineChart } from './UsageLineChart';
+import { getSiteTop, getUsageSeries } from './api';
 
 interface Selection {
   metric: string;
@@ -92,7 +92,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         async () => {
           await ready();
           const outcome = readEach(
-            await client.outcome((c) => c.getUsageSeries(start, end, chosen.metric)),
+            await client.outcome((c) => getUsageSeries(c, start, end, chosen.metric)),
             parseUsagePoint,
           );
           return { ...outcome, value: { points: outcome.value, metric: chosen.metric } };
@@ -110,7 +110,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
           await ready();
           const outcome = readEach(
             await client.outcome((c) =>
-              c.getSiteTop(chosen.topType, { recentTime: chosen.recentWindow }),
+              getSiteTop(c, chosen.topType, { recentTime: chosen.recentWindow }),
             ),
             (element) => parseTopItem(element, chosen.topType),
           );
@@ -152,17 +152,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={onBack ? undefined : 0}>
-        {onBack ? (
-          <Appbar.BackAction
-            color="#FFFFFF"
-            accessibilityLabel="返回"
-            style={iconButtonTarget}
-            onPress={onBack}
-          />
-        ) : null}
-        <Appbar.Content title="监控趋势" color="#FFFFFF" />
-      </Appbar.Header>
+      <PageHeader title="监控趋势" onBack={onBack} />
       {!opened ? (
         <LoadingView />
       ) : (
@@ -247,10 +237,6 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
 }
 
 /** The trend screen pushed from the overview, with its back button. */
-export function TrendPage({ navigation }: PageProps<'Trend'>) {
-  return <TrendScreen onBack={() => navigation.goBack()} />;
-}
-
 function Menu(props: {
   choices: readonly MenuChoice[];
   value: string;
@@ -298,7 +284,6 @@ function CardBody({ testID, children }: { testID: string; children: ReactNode })
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: BRAND_PURPLE },
   content: { flexGrow: 1, padding: 16, gap: 16 },
   card: { backgroundColor: '#FFFFFF' },
   header: {

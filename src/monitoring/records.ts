@@ -1,5 +1,6 @@
 import { isJsonObject, pick, type JsonObject, type JsonValue } from '@/common/json';
 import { textForm } from '@/common/textForm';
+import { INT64_MAX, INT64_MIN } from '@/common/integers';
 
 /** One sample of a usage series. `time` is shown, never parsed. */
 export interface UsagePoint {
@@ -45,8 +46,6 @@ const NAME_MEMBERS: Readonly<Record<TopType, readonly string[]>> = {
 };
 
 const UNKNOWN_NAME = '未知';
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 function asObject(value: JsonValue, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);

@@ -3,8 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenClient } from '@/app/apiContext';
-import { useSinglePush } from '@/app/useSinglePush';
+import { useScreenClient } from '@/shell/apiContext';
+import { useSinglePush } from '@/shell/useSinglePush';
 import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
@@ -24,6 +24,8 @@ import {
   StatsCard,
 } from './OverviewCards';
 import { accountTexts, counterTexts, packageQuota, statRows } from './overviewModel';
+import { listAnnouncements } from '@/announcements/api';
+import { getUsageCount, getUserOverview, getUserPackages } from './api';
 
 /**
  * Account, counters of a day period, package quota, statistics and the newest announcements.
@@ -58,7 +60,7 @@ export function OverviewScreen() {
       return runUsage(
         async () => {
           await ready();
-          return client.outcome((c) => c.getUsageCount(start, end));
+          return client.outcome((c) => getUsageCount(c, start, end));
         },
         { fresh },
       );
@@ -72,7 +74,7 @@ export function OverviewScreen() {
     let counters: JsonObject | undefined;
     try {
       await ready();
-      const outcome = await client.outcome((c) => c.getUsageCount(week.start, week.end));
+      const outcome = await client.outcome((c) => getUsageCount(c, week.start, week.end));
       if (outcome.failure === undefined) counters = outcome.value;
     } catch {
       counters = undefined;
@@ -86,19 +88,19 @@ export function OverviewScreen() {
         () =>
           runOverview(async () => {
             await ready();
-            return client.outcome((c) => c.getUserOverview());
+            return client.outcome((c) => getUserOverview(c));
           }),
         // The counters follow the period the menu shows, so menu and tiles always agree.
         () => loadUsage(periodRef.current, false),
         () =>
           runPackages(async () => {
             await ready();
-            return client.outcome((c) => c.getUserPackages());
+            return client.outcome((c) => getUserPackages(c));
           }),
         () =>
           runAnnouncements(async () => {
             await ready();
-            return client.outcome((c) => c.listAnnouncements(5));
+            return client.outcome((c) => listAnnouncements(c, 5));
           }),
       ]),
       loadWeek(),

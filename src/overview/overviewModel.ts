@@ -7,7 +7,7 @@ import {
   type JsonValue,
 } from '@/common/json';
 import { textForm } from '@/common/textForm';
-import { formatBitRate, formatBytes } from '@/monitoring/formatters';
+import { formatBitRate, formatBytes } from '@/common/formatters';
 
 import { quotaForecast, type QuotaForecast } from './quotaForecast';
 

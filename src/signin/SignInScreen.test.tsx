@@ -17,8 +17,8 @@ import { settle } from '../../test/settle';
 import { AiServiceFactoryProvider } from '@/ai/aiServiceContext';
 import { RootApp } from '@/app/RootApp';
 import { RootView } from '@/app/RootView';
-import { SessionProvider } from '@/app/sessionContext';
-import { SessionNotifier } from '@/app/SessionNotifier';
+import { SessionProvider } from '@/shell/sessionContext';
+import { SessionNotifier } from '@/shell/SessionNotifier';
 import { LocalStore } from '@/store/LocalStore';
 
 type KeyboardState = { isVisible: boolean; height: number };

@@ -14,9 +14,9 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { useSessionNotifier, useSessionState } from '@/app/sessionContext';
-import { FAILURE_RED, SUCCESS_GREEN } from '@/app/theme';
+import type { RootStackParamList } from '@/shell/navigation';
+import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
+import { FAILURE_RED, SUCCESS_GREEN } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { useSnackbar } from '@/common/SnackbarHost';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
-import { FAILURE_RED, SUCCESS_GREEN } from '@/app/theme';
+import { FAILURE_RED, SUCCESS_GREEN } from '@/shell/theme';
 import { LabelledRow } from '@/common/LabelledRow';
 
 import type { ChatCompletion } from '../chatRecords';

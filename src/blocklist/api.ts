@@ -13,18 +13,18 @@ import {
   getText,
   sendForEnvelope,
   urlOf,
-  type ApiCore,
+  type ApiClient,
   type Method,
-} from './core';
-import { failureOf } from './outcome';
-import { failureEnvelope, NETWORK_FAILURE, type ApiEnvelope } from './envelope';
-import { appendedUrl, queryUrl } from './http';
+} from '@/api/ApiClient';
+import { failureOf } from '@/common/outcome';
+import { failureEnvelope, NETWORK_FAILURE, type ApiEnvelope } from '@/api/envelope';
+import { appendedUrl, queryUrl } from '@/api/http';
 
 type Query = [string, string][];
 
 /** A malformed base URL fails while the URL is built; that too ends in the neutral result. */
 async function withUrl<T>(
-  core: ApiCore,
+  client: ApiClient,
   build: () => string,
   send: (url: string) => Promise<T>,
   neutral: (error: unknown) => T,
@@ -33,17 +33,17 @@ async function withUrl<T>(
   try {
     url = urlOf(build);
   } catch (error) {
-    core.noteFailure(failureOf(error));
+    client.noteFailure(failureOf(error));
     return neutral(error);
   }
   return send(url);
 }
 
-function listPage(core: ApiCore, path: string, query: Query): Promise<BlockListPage> {
+function listPage(client: ApiClient, path: string, query: Query): Promise<BlockListPage> {
   return withUrl(
-    core,
-    () => queryUrl(core.baseUrl, path, query),
-    (url) => getPage(core, url, parseBlockListPage, emptyBlockListPage),
+    client,
+    () => queryUrl(client.baseUrl, path, query),
+    (url) => getPage(client, url, parseBlockListPage, emptyBlockListPage),
     emptyBlockListPage,
   );
 }
@@ -57,7 +57,7 @@ function firstQuery(page: number): Query {
 
 /** The IPs blocked now, one page of 10. */
 export function listBlockedIps(
-  core: ApiCore,
+  client: ApiClient,
   page: number,
   ip?: string,
   siteId?: bigint,
@@ -67,12 +67,12 @@ export function listBlockedIps(
   if (ip !== undefined && ip !== '') query.push(['ip', ip]);
   if (siteId !== undefined) query.push(['site_id', siteId.toString()]);
   if (filterId !== undefined) query.push(['filter_id', filterId.toString()]);
-  return listPage(core, '/v1/monitor/site/blackip', query);
+  return listPage(client, '/v1/monitor/site/blackip', query);
 }
 
 /** The history of blocks, one page of 10; `start` and `end` always go along, empty. */
 export function listBlockHistory(
-  core: ApiCore,
+  client: ApiClient,
   page: number,
   ip?: string,
   siteId?: bigint,
@@ -81,69 +81,69 @@ export function listBlockHistory(
   query.push(['start', ''], ['end', '']);
   if (ip !== undefined && ip !== '') query.push(['ip', ip]);
   if (siteId !== undefined) query.push(['site_id', siteId.toString()]);
-  return listPage(core, '/v1/monitor/site/history-blackip', query);
+  return listPage(client, '/v1/monitor/site/history-blackip', query);
 }
 
 /** The whole counts body: blocked IPs per site under "list" or "data". */
-export function getBlockCounts(core: ApiCore): Promise<JsonObject> {
+export function getBlockCounts(client: ApiClient): Promise<JsonObject> {
   return withUrl(
-    core,
-    () => appendedUrl(`${core.baseUrl}/v1/monitor/site/blackip-count`),
-    (url) => getBodyObject(core, url),
+    client,
+    () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip-count`),
+    (url) => getBodyObject(client, url),
     () => ({}),
   );
 }
 
 function unlock(
-  core: ApiCore,
+  client: ApiClient,
   method: Method,
   build: () => string,
   statusMessage: string,
   body?: string,
 ): Promise<ApiEnvelope> {
   return withUrl(
-    core,
+    client,
     build,
-    (url) => sendForEnvelope(core, method, url, statusMessage, body),
+    (url) => sendForEnvelope(client, method, url, statusMessage, body),
     (error) => failureEnvelope(NETWORK_FAILURE + errorText(error)),
   );
 }
 
-export function unlockBlockedIp(core: ApiCore, id: bigint): Promise<ApiEnvelope> {
+export function unlockBlockedIp(client: ApiClient, id: bigint): Promise<ApiEnvelope> {
   return unlock(
-    core,
+    client,
     'DELETE',
-    () => appendedUrl(`${core.baseUrl}/v1/monitor/site/blackip/${id.toString()}`),
+    () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/${id.toString()}`),
     '解锁失败',
   );
 }
 
-export function unlockSite(core: ApiCore, siteId: bigint): Promise<ApiEnvelope> {
+export function unlockSite(client: ApiClient, siteId: bigint): Promise<ApiEnvelope> {
   return unlock(
-    core,
+    client,
     'POST',
-    () => appendedUrl(`${core.baseUrl}/v1/monitor/site/blackip/unlock-site`),
+    () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/unlock-site`),
     '解锁网站失败',
     stringifyJson({ site_id: siteId }),
   );
 }
 
-export function unlockBatch(core: ApiCore, ids: readonly bigint[]): Promise<ApiEnvelope> {
+export function unlockBatch(client: ApiClient, ids: readonly bigint[]): Promise<ApiEnvelope> {
   return unlock(
-    core,
+    client,
     'POST',
-    () => appendedUrl(`${core.baseUrl}/v1/monitor/site/blackip/unlock-batch`),
+    () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/unlock-batch`),
     '批量解锁失败',
     stringifyJson({ ids: [...ids] }),
   );
 }
 
 /** Asks the service to export its block list; the body text, or undefined on failure. */
-export function exportBlockList(core: ApiCore): Promise<string | undefined> {
+export function exportBlockList(client: ApiClient): Promise<string | undefined> {
   return withUrl(
-    core,
-    () => appendedUrl(`${core.baseUrl}/v1/monitor/site/blackip/export`),
-    (url) => getText(core, url),
+    client,
+    () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/export`),
+    (url) => getText(client, url),
     () => undefined,
   );
 }

@@ -1,8 +1,14 @@
-import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
+import { json, type ScriptedResponse, withLoopbackServer } from './loopbackServer';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient } from '@/api/ApiClient';
 import { OPERATIONS } from './operations.fixture';
-import { failureReason, type ApiFailure } from './outcome';
+import { failureReason, type ApiFailure } from '@/common/outcome';
+import { fetchAccessLogs, fetchDownloadJobs } from '@/accesslog/api';
+import { listAnnouncements } from '@/announcements/api';
+import { getLoginPolicy, login } from '@/api/auth';
+import { getBlockCounts, listBlockedIps, unlockBlockedIp } from '@/blocklist/api';
+import { getSiteTop, getUsageSeries } from '@/monitoring/api';
+import { getUserOverview } from '@/overview/api';
 
 const server = withLoopbackServer();
 
@@ -18,17 +24,17 @@ function client(answer?: ScriptedResponse): ApiClient {
 
 /** One representative reading operation of each feature. */
 const REPRESENTATIVE: [string, (c: ApiClient) => Promise<unknown>, unknown][] = [
-  ['getUserOverview', (c) => c.getUserOverview(), {}],
-  ['getUsageSeries', (c) => c.getUsageSeries('2024-03-10', '2024-03-11', 'bandwidth'), []],
-  ['getSiteTop', (c) => c.getSiteTop('top-domain', { recentTime: '30m' }), []],
-  ['listBlockedIps', (c) => c.listBlockedIps(1), { entries: [], total: 0n }],
+  ['getUserOverview', (c) => getUserOverview(c), {}],
+  ['getUsageSeries', (c) => getUsageSeries(c, '2024-03-10', '2024-03-11', 'bandwidth'), []],
+  ['getSiteTop', (c) => getSiteTop(c, 'top-domain', { recentTime: '30m' }), []],
+  ['listBlockedIps', (c) => listBlockedIps(c, 1), { entries: [], total: 0n }],
   [
     'fetchAccessLogs',
-    (c) => c.fetchAccessLogs(1, '2024-05-01 00:00:00', '2024-05-01 23:59:59'),
+    (c) => fetchAccessLogs(c, 1, '2024-05-01 00:00:00', '2024-05-01 23:59:59'),
     { entries: [], total: 0n },
   ],
-  ['fetchDownloadJobs', (c) => c.fetchDownloadJobs(1), { jobs: [], total: 0n }],
-  ['listAnnouncements', (c) => c.listAnnouncements(5), []],
+  ['fetchDownloadJobs', (c) => fetchDownloadJobs(c, 1), { jobs: [], total: 0n }],
+  ['listAnnouncements', (c) => listAnnouncements(c, 5), []],
 ];
 
 const big = JSON.stringify({ code: 0, data: { pad: 'x'.repeat(8000) } });
@@ -107,7 +113,7 @@ describe('outcome', () => {
     ['"data" of the wrong type', json({ data: 'text' })],
   ])('a reading that fails is a body failure: %s', async (_, answer) => {
     server.respond(answer);
-    expect(await client().outcome((c) => c.getUserOverview())).toEqual({
+    expect(await client().outcome((c) => getUserOverview(c))).toEqual({
       value: {},
       failure: { kind: 'body' },
     });
@@ -119,7 +125,7 @@ describe('outcome', () => {
     ['one past the safe integers', '9007199254740993'],
   ])('a code beyond the safe range is a failure, not Infinity: %s', async (_, code) => {
     server.respond({ ...json({}), body: `{"code":${code},"message":"m"}` });
-    const outcome = await client().outcome((c) => c.unlockBlockedIp(1n));
+    const outcome = await client().outcome((c) => unlockBlockedIp(c, 1n));
     expect(outcome.failure).toEqual({ kind: 'body' });
     expect(outcome.value.code).toBe(-1);
   });
@@ -130,8 +136,8 @@ describe('outcome', () => {
     );
     const c = client();
     const [failed, fine] = await Promise.all([
-      c.outcome((v) => v.getUserOverview()),
-      c.outcome((v) => v.getBlockCounts()),
+      c.outcome((v) => getUserOverview(v)),
+      c.outcome((v) => getBlockCounts(v)),
     ]);
     expect(failed.failure).toEqual({ kind: 'status', status: 500 });
     expect(fine.failure).toBeUndefined();
@@ -159,7 +165,7 @@ describe('an expired session', () => {
     const c = client();
     c.token = token;
     c.onSessionExpired = jest.fn();
-    await c.outcome((v) => v.getUserOverview());
+    await c.outcome((v) => getUserOverview(v));
     expect(c.onSessionExpired).toHaveBeenCalledTimes(ended);
   });
 
@@ -167,14 +173,14 @@ describe('an expired session', () => {
     server.respond({ status: 401, body: '{"code":401}' });
     const c = client();
     c.onSessionExpired = jest.fn();
-    await c.login('demo', 'pw');
-    await c.getLoginPolicy('demo');
+    await login(c, 'demo', 'pw');
+    await getLoginPolicy(c, 'demo');
     expect(c.onSessionExpired).not.toHaveBeenCalled();
   });
 
   it('fails the call as status 401 while the value stays what it was', async () => {
     server.respond(json({ code: 401, data: { uid: 1 } }));
-    const outcome = await client().outcome((c) => c.getUserOverview());
+    const outcome = await client().outcome((c) => getUserOverview(c));
     expect(outcome).toEqual({ value: { uid: 1n }, failure: { kind: 'status', status: 401 } });
   });
 });

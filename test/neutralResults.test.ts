@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
+import { type ScriptedResponse, withLoopbackServer } from './loopbackServer';
 
 import { AiService } from '@/ai/AiService';
 import { ChatCompletion } from '@/ai/chatRecords';
@@ -8,9 +8,9 @@ import { errorText } from '@/common/errors';
 import { LocalStore } from '@/store/LocalStore';
 import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient } from '@/api/ApiClient';
 import { OPERATIONS } from './operations.fixture';
-import { AI_TIMEOUT_MS, API_TIMEOUT_MS, MAX_JSON_BYTES } from './transport';
+import { AI_TIMEOUT_MS, API_TIMEOUT_MS, MAX_JSON_BYTES } from '@/api/transport';
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
 const jsonBody = fc.oneof(

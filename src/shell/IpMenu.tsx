@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
 
-import { useSinglePush } from '@/app/useSinglePush';
+import { useSinglePush } from '@/shell/useSinglePush';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useBackClose } from '@/common/useBackHandler';
 

@@ -1,9 +1,28 @@
 import type { LogDownloadJobPage } from '@/accesslog/jobs';
 import type { AccessLogPage } from '@/accesslog/records';
 
-import type { DownloadResult } from './accessLog';
-import type { ApiClient } from './ApiClient';
-import type { ApiEnvelope } from './envelope';
+import type { DownloadResult } from '@/accesslog/api';
+import type { ApiClient } from '@/api/ApiClient';
+import type { ApiEnvelope } from '@/api/envelope';
+import {
+  applyLogDownload,
+  downloadJobFile,
+  fetchAccessLogs,
+  fetchDownloadJobs,
+} from '@/accesslog/api';
+import { getAnnouncement, listAnnouncements } from '@/announcements/api';
+import { getLoginPolicy, login } from '@/api/auth';
+import {
+  exportBlockList,
+  getBlockCounts,
+  listBlockHistory,
+  listBlockedIps,
+  unlockBatch,
+  unlockBlockedIp,
+  unlockSite,
+} from '@/blocklist/api';
+import { getSiteTop, getUsageSeries } from '@/monitoring/api';
+import { getUsageCount, getUserOverview, getUserPackages } from '@/overview/api';
 
 /** Every operation of the client, with a check that a value is of its result kind. */
 export interface Operation {
@@ -55,60 +74,60 @@ function isBlockListPage(value: unknown): boolean {
 }
 
 export const OPERATIONS: Operation[] = [
-  { name: 'login', call: (c) => c.login('demo', 'pw'), isResult: isEnvelope },
-  { name: 'getLoginPolicy', call: (c) => c.getLoginPolicy('a&b 张'), isResult: isEnvelope },
-  { name: 'getUserOverview', call: (c) => c.getUserOverview(), isResult: isObject },
-  { name: 'getUserPackages', call: (c) => c.getUserPackages(), isResult: Array.isArray },
+  { name: 'login', call: (c) => login(c, 'demo', 'pw'), isResult: isEnvelope },
+  { name: 'getLoginPolicy', call: (c) => getLoginPolicy(c, 'a&b 张'), isResult: isEnvelope },
+  { name: 'getUserOverview', call: (c) => getUserOverview(c), isResult: isObject },
+  { name: 'getUserPackages', call: (c) => getUserPackages(c), isResult: Array.isArray },
   {
     name: 'getUsageCount',
-    call: (c) => c.getUsageCount('2024-03-10', '2024-03-11'),
+    call: (c) => getUsageCount(c, '2024-03-10', '2024-03-11'),
     isResult: isObject,
   },
   {
     name: 'getUsageSeries',
-    call: (c) => c.getUsageSeries('2024-03-10', '2024-03-11', 'bandwidth'),
+    call: (c) => getUsageSeries(c, '2024-03-10', '2024-03-11', 'bandwidth'),
     isResult: Array.isArray,
   },
   {
     name: 'getSiteTop',
-    call: (c) => c.getSiteTop('top-domain', { recentTime: '30m', domain: 'a&b 张' }),
+    call: (c) => getSiteTop(c, 'top-domain', { recentTime: '30m', domain: 'a&b 张' }),
     isResult: Array.isArray,
   },
-  { name: 'listAnnouncements', call: (c) => c.listAnnouncements(5), isResult: Array.isArray },
-  { name: 'getAnnouncement', call: (c) => c.getAnnouncement(7n), isResult: isObject },
+  { name: 'listAnnouncements', call: (c) => listAnnouncements(c, 5), isResult: Array.isArray },
+  { name: 'getAnnouncement', call: (c) => getAnnouncement(c, 7n), isResult: isObject },
   {
     name: 'fetchAccessLogs',
-    call: (c) => c.fetchAccessLogs(2, '2024-05-01 00:00:00', '2024-05-01 23:59:59', 'a.com'),
+    call: (c) => fetchAccessLogs(c, 2, '2024-05-01 00:00:00', '2024-05-01 23:59:59', 'a.com'),
     isResult: isLogPage,
   },
-  { name: 'fetchDownloadJobs', call: (c) => c.fetchDownloadJobs(1), isResult: isJobPage },
+  { name: 'fetchDownloadJobs', call: (c) => fetchDownloadJobs(c, 1), isResult: isJobPage },
   {
     name: 'applyLogDownload',
-    call: (c) => c.applyLogDownload('2024-05-01 00:00:00', '2024-05-01 23:59:59'),
+    call: (c) => applyLogDownload(c, '2024-05-01 00:00:00', '2024-05-01 23:59:59'),
     isResult: isEnvelope,
   },
   {
     name: 'downloadJobFile',
-    call: (c) => c.downloadJobFile('/v1/jobs/7', '7'),
+    call: (c) => downloadJobFile(c, '/v1/jobs/7', '7'),
     isResult: isDownloadResult,
   },
   {
     name: 'listBlockedIps',
-    call: (c) => c.listBlockedIps(2, ' 1.2.3.4&x', 3n, -4n),
+    call: (c) => listBlockedIps(c, 2, ' 1.2.3.4&x', 3n, -4n),
     isResult: isBlockListPage,
   },
   {
     name: 'listBlockHistory',
-    call: (c) => c.listBlockHistory(1, '张', 9n),
+    call: (c) => listBlockHistory(c, 1, '张', 9n),
     isResult: isBlockListPage,
   },
-  { name: 'getBlockCounts', call: (c) => c.getBlockCounts(), isResult: isObject },
-  { name: 'unlockBlockedIp', call: (c) => c.unlockBlockedIp(15n), isResult: isEnvelope },
-  { name: 'unlockSite', call: (c) => c.unlockSite(12n), isResult: isEnvelope },
-  { name: 'unlockBatch', call: (c) => c.unlockBatch([3n, 1n, 2n]), isResult: isEnvelope },
+  { name: 'getBlockCounts', call: (c) => getBlockCounts(c), isResult: isObject },
+  { name: 'unlockBlockedIp', call: (c) => unlockBlockedIp(c, 15n), isResult: isEnvelope },
+  { name: 'unlockSite', call: (c) => unlockSite(c, 12n), isResult: isEnvelope },
+  { name: 'unlockBatch', call: (c) => unlockBatch(c, [3n, 1n, 2n]), isResult: isEnvelope },
   {
     name: 'exportBlockList',
-    call: (c) => c.exportBlockList(),
+    call: (c) => exportBlockList(c),
     isResult: (value) => value === undefined || typeof value === 'string',
   },
 ];

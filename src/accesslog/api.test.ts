@@ -1,7 +1,8 @@
 import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 
-import { jobFileName } from './accessLog';
-import { ApiClient } from './ApiClient';
+import { jobFileName } from './api';
+import { ApiClient } from '@/api/ApiClient';
+import { applyLogDownload, downloadJobFile, fetchAccessLogs, fetchDownloadJobs } from './api';
 
 let client: ApiClient;
 
@@ -17,7 +18,8 @@ const header = (name: string) => Object.fromEntries(server.requests.at(-1)?.head
 describe('fetchAccessLogs', () => {
   it('sends page, limit, start, end and domain in order, with the token', async () => {
     server.respond(json({ code: 0, data: [{ req_uri: '/a' }], count: 1 }));
-    const page = await client.fetchAccessLogs(
+    const page = await fetchAccessLogs(
+      client,
       3,
       '2024-05-01 00:00:00',
       '2024-05-01 23:59:59',
@@ -40,8 +42,8 @@ describe('fetchAccessLogs', () => {
   });
 
   it('leaves out empty start, end and domain', async () => {
-    await client.fetchAccessLogs(1, '', '', '');
-    await client.fetchAccessLogs(1, 'a', 'b');
+    await fetchAccessLogs(client, 1, '', '', '');
+    await fetchAccessLogs(client, 1, 'a', 'b');
     expect(server.requests.map((r) => r.query.map(([key]) => key))).toEqual([
       ['page', 'limit'],
       ['page', 'limit', 'start', 'end'],
@@ -55,14 +57,14 @@ describe('fetchAccessLogs', () => {
     ['a dropped connection', { destroy: true }],
   ])('%s gives the empty page', async (_, response) => {
     server.respond(response);
-    expect(await client.fetchAccessLogs(1, 'a', 'b')).toEqual({ entries: [], total: 0n });
+    expect(await fetchAccessLogs(client, 1, 'a', 'b')).toEqual({ entries: [], total: 0n });
   });
 });
 
 describe('fetchDownloadJobs', () => {
   it('sends page, limit and the job type, and reads the page', async () => {
     server.respond(json({ data: { items: [{ id: 5, state: 'done' }], total: 1, pageSize: 10 } }));
-    const page = await client.fetchDownloadJobs(2);
+    const page = await fetchDownloadJobs(client, 2);
     expect(server.requests[0]?.path).toBe('/v1/jobs');
     expect(server.requests[0]?.query).toEqual([
       ['page', '2'],
@@ -76,14 +78,14 @@ describe('fetchDownloadJobs', () => {
 
   it('gives the empty page for another status', async () => {
     server.respond(json({ data: [{ id: 1 }], total: 1 }, 404));
-    expect(await client.fetchDownloadJobs(1)).toEqual({ jobs: [], total: 0n });
+    expect(await fetchDownloadJobs(client, 1)).toEqual({ jobs: [], total: 0n });
   });
 });
 
 describe('applyLogDownload', () => {
   it('posts the type and the range, no domain, with the token', async () => {
     server.respond(json({ code: 0, message: 'ok', data: { id: 9 } }));
-    const envelope = await client.applyLogDownload('2024-05-01 00:00:00', '2024-05-01 23:59:59');
+    const envelope = await applyLogDownload(client, '2024-05-01 00:00:00', '2024-05-01 23:59:59');
     const request = server.requests[0];
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/v1/jobs');
@@ -106,7 +108,7 @@ describe('applyLogDownload', () => {
     ['a dropped connection', { destroy: true }, { code: -1, message: /^网络请求失败: \S/ }],
   ])('%s', async (_, response, expected) => {
     server.respond(response);
-    const envelope = await client.applyLogDownload('a', 'b');
+    const envelope = await applyLogDownload(client, 'a', 'b');
     expect(envelope.code).toBe(expected.code);
     if (expected.message instanceof RegExp) expect(envelope.message).toMatch(expected.message);
     else expect(envelope.message).toBe(expected.message);
@@ -116,7 +118,7 @@ describe('applyLogDownload', () => {
 describe('downloadJobFile', () => {
   it('fetches the path with the token and names the file by the job', async () => {
     server.respond({ status: 200, headers: { 'Content-Type': 'text/csv' }, body: 'a,b\n' });
-    const result = await client.downloadJobFile('/v1/jobs/7', '7');
+    const result = await downloadJobFile(client, '/v1/jobs/7', '7');
     expect(server.requests[0]?.path).toBe('/v1/jobs/7');
     expect(header('access-token')).toBe('T');
     expect(result).toEqual({
@@ -134,7 +136,7 @@ describe('downloadJobFile', () => {
     ['a path leaving the API host', '@evil.example/x', json({}), 'Exception: 文件地址无效'],
   ])('%s fails with its text', async (_, path, response, error) => {
     server.respond(response);
-    expect(await client.downloadJobFile(path, '7')).toEqual({ ok: false, error });
+    expect(await downloadJobFile(client, path, '7')).toEqual({ ok: false, error });
   });
 
   it.each<[string | undefined, string | null, string]>([

@@ -1,7 +1,7 @@
 import type { JsonArray } from '@/common/json';
 
-import { getDataArray, guarded, urlOf, type ApiCore } from './core';
-import { appendedUrl, queryUrl } from './http';
+import { getDataArray, guarded, urlOf, type ApiClient } from '@/api/ApiClient';
+import { appendedUrl, queryUrl } from '@/api/http';
 
 /** Optional filters of a TOP ranking. */
 export interface SiteTopOptions {
@@ -13,19 +13,21 @@ export interface SiteTopOptions {
 
 /** The usage series of a metric over a date range; values go in as they are. `[]` on any failure. */
 export function getUsageSeries(
-  core: ApiCore,
+  client: ApiClient,
   start: string,
   end: string,
   metric: string,
 ): Promise<JsonArray> {
   return guarded(
-    core,
+    client,
     () => [],
     () =>
       getDataArray(
-        core,
+        client,
         urlOf(() =>
-          appendedUrl(`${core.baseUrl}/v1/monitor/usage?start=${start}&end=${end}&type=${metric}`),
+          appendedUrl(
+            `${client.baseUrl}/v1/monitor/usage?start=${start}&end=${end}&type=${metric}`,
+          ),
         ),
       ),
   );
@@ -36,7 +38,7 @@ export function getUsageSeries(
  * as strict UTF-8 whatever charset it declares. `[]` on any failure.
  */
 export function getSiteTop(
-  core: ApiCore,
+  client: ApiClient,
   type: string,
   options: SiteTopOptions = {},
 ): Promise<JsonArray> {
@@ -51,12 +53,12 @@ export function getSiteTop(
     if (value !== undefined && value !== '') entries.push([key, value]);
   }
   return guarded(
-    core,
+    client,
     () => [],
     () =>
       getDataArray(
-        core,
-        urlOf(() => queryUrl(core.baseUrl, '/v1/monitor/site/top', entries)),
+        client,
+        urlOf(() => queryUrl(client.baseUrl, '/v1/monitor/site/top', entries)),
         true,
       ),
   );

@@ -2,6 +2,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { errorText } from '@/common/errors';
 import { LocalStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/userRecord';
+import { getLoginPolicy, login } from '@/api/auth';
 
 type Listener = () => void;
 
@@ -134,9 +135,9 @@ export class SessionNotifier {
     this.update({ isLoading: true, error: undefined });
     this.notify();
     // The policy answer is not used; a sign-in goes on whatever it says.
-    await this.apiClient.getLoginPolicy(account);
+    await getLoginPolicy(this.apiClient, account);
     try {
-      const envelope = await this.apiClient.login(account, password);
+      const envelope = await login(this.apiClient, account, password);
       const user = envelope.data;
       if ((envelope.code === 200 || envelope.code === 0) && user) {
         this.update({ user });

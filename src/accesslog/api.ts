@@ -13,14 +13,21 @@ import {
 import { AppException, errorText } from '@/common/errors';
 import { stringifyJson } from '@/common/json';
 
-import { getPage, guarded, sendForEnvelope, statusFailure, urlOf, type ApiCore } from './core';
-import { failureOf } from './outcome';
-import type { ApiEnvelope } from './envelope';
-import { queryUrl } from './http';
+import {
+  getPage,
+  guarded,
+  sendForEnvelope,
+  statusFailure,
+  urlOf,
+  type ApiClient,
+} from '@/api/ApiClient';
+import { failureOf } from '@/common/outcome';
+import type { ApiEnvelope } from '@/api/envelope';
+import { queryUrl } from '@/api/http';
 
 /** One page of access logs; the empty page on any failure. */
 export function fetchAccessLogs(
-  core: ApiCore,
+  client: ApiClient,
   page: number,
   start: string,
   end: string,
@@ -33,10 +40,10 @@ export function fetchAccessLogs(
   if (start !== '') query.push(['start', start]);
   if (end !== '') query.push(['end', end]);
   if (domain !== undefined && domain !== '') query.push(['domain', domain]);
-  return guarded(core, emptyAccessLogPage, () =>
+  return guarded(client, emptyAccessLogPage, () =>
     getPage(
-      core,
-      urlOf(() => queryUrl(core.baseUrl, '/v1/monitor/site/access-log', query)),
+      client,
+      urlOf(() => queryUrl(client.baseUrl, '/v1/monitor/site/access-log', query)),
       parseAccessLogPage,
       emptyAccessLogPage,
     ),
@@ -44,16 +51,16 @@ export function fetchAccessLogs(
 }
 
 /** One page of log-download jobs; the empty page on any failure. */
-export function fetchDownloadJobs(core: ApiCore, page: number): Promise<LogDownloadJobPage> {
+export function fetchDownloadJobs(client: ApiClient, page: number): Promise<LogDownloadJobPage> {
   const query: [string, string][] = [
     ['page', String(page)],
     ['limit', String(PAGE_SIZE)],
     ['type', DOWNLOAD_JOB_TYPE],
   ];
-  return guarded(core, emptyDownloadJobPage, () =>
+  return guarded(client, emptyDownloadJobPage, () =>
     getPage(
-      core,
-      urlOf(() => queryUrl(core.baseUrl, '/v1/jobs', query)),
+      client,
+      urlOf(() => queryUrl(client.baseUrl, '/v1/jobs', query)),
       parseDownloadJobPage,
       emptyDownloadJobPage,
     ),
@@ -61,9 +68,13 @@ export function fetchDownloadJobs(core: ApiCore, page: number): Promise<LogDownl
 }
 
 /** Applies for a download of the logs between start and end ("yyyy-MM-dd HH:mm:ss"). */
-export function applyLogDownload(core: ApiCore, start: string, end: string): Promise<ApiEnvelope> {
+export function applyLogDownload(
+  client: ApiClient,
+  start: string,
+  end: string,
+): Promise<ApiEnvelope> {
   const body = stringifyJson({ type: DOWNLOAD_JOB_TYPE, data: { start, end } });
-  return sendForEnvelope(core, 'POST', `${core.baseUrl}/v1/jobs`, '申请下载失败', body);
+  return sendForEnvelope(client, 'POST', `${client.baseUrl}/v1/jobs`, '申请下载失败', body);
 }
 
 export interface DownloadedFile {
@@ -99,16 +110,16 @@ export function jobFileName(jobId: string | undefined, contentType: string | nul
  * host ever sees. Never rejects: a failure carries the error's text.
  */
 export async function downloadJobFile(
-  core: ApiCore,
+  client: ApiClient,
   path: string,
   jobId: string | undefined,
 ): Promise<DownloadResult> {
   try {
-    const url = new URL(core.baseUrl + path);
-    if (url.origin !== new URL(core.baseUrl).origin) throw new AppException('文件地址无效');
-    const response = await core.send('GET', url.href, { includeToken: true, download: true });
+    const url = new URL(client.baseUrl + path);
+    if (url.origin !== new URL(client.baseUrl).origin) throw new AppException('文件地址无效');
+    const response = await client.send('GET', url.href, { includeToken: true, download: true });
     if (response.status !== 200) {
-      core.noteFailure(statusFailure(response.status).failure);
+      client.noteFailure(statusFailure(response.status).failure);
       throw new AppException(`HTTP ${response.status}`);
     }
     const fileName = jobFileName(jobId, response.contentType);
@@ -117,7 +128,7 @@ export async function downloadJobFile(
       file: { bytes: response.bytes, contentType: response.contentType, fileName },
     };
   } catch (error) {
-    if (!(error instanceof AppException)) core.noteFailure(failureOf(error));
+    if (!(error instanceof AppException)) client.noteFailure(failureOf(error));
     return { ok: false, error: errorText(error) };
   }
 }

@@ -1,6 +1,7 @@
 import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient } from '@/api/ApiClient';
+import { getAnnouncement, listAnnouncements } from './api';
 
 let client: ApiClient;
 
@@ -14,12 +15,12 @@ beforeEach(() => {
 describe('listAnnouncements', () => {
   it('asks for the limit in decimal and returns the data array', async () => {
     server.respond(json({ code: 0, data: [{ id: 1, title: 'a' }] }));
-    expect(await client.listAnnouncements(0)).toEqual([{ id: 1n, title: 'a' }]);
+    expect(await listAnnouncements(client, 0)).toEqual([{ id: 1n, title: 'a' }]);
     expect(server.requests[0]).toMatchObject({
       path: '/v1/messages',
       rawQuery: 'type=announcement&limit=0',
     });
-    await client.listAnnouncements(5);
+    await listAnnouncements(client, 5);
     expect(server.requests[1]?.rawQuery).toBe('type=announcement&limit=5');
   });
 
@@ -27,7 +28,7 @@ describe('listAnnouncements', () => {
     'gives [] for a failure (%#)',
     async (answer) => {
       server.respond(answer);
-      expect(await client.listAnnouncements(5)).toEqual([]);
+      expect(await listAnnouncements(client, 5)).toEqual([]);
     },
   );
 });
@@ -35,7 +36,7 @@ describe('listAnnouncements', () => {
 describe('getAnnouncement', () => {
   it('asks for the id', async () => {
     server.respond(json({ code: 0, data: { content: '<p>x</p>' } }));
-    expect(await client.getAnnouncement(42n)).toEqual({ content: '<p>x</p>' });
+    expect(await getAnnouncement(client, 42n)).toEqual({ content: '<p>x</p>' });
     expect(server.requests[0]?.path).toBe('/v1/messages/42');
     expect(server.requests[0]?.headers).toContainEqual(['access-token', 'T']);
   });
@@ -57,6 +58,6 @@ describe('getAnnouncement', () => {
     ['a dropped connection', { destroy: true }, {}],
   ])('%s', async (_, answer, expected) => {
     server.respond(answer);
-    expect(await client.getAnnouncement(1)).toEqual(expected);
+    expect(await getAnnouncement(client, 1)).toEqual(expected);
   });
 });

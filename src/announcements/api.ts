@@ -7,20 +7,20 @@ import {
   malformed,
   statusFailure,
   urlOf,
-  type ApiCore,
-} from './core';
-import { appendedUrl } from './http';
+  type ApiClient,
+} from '@/api/ApiClient';
+import { appendedUrl } from '@/api/http';
 
 /** The newest announcements; limit 0 asks for all. `[]` on any failure. */
-export function listAnnouncements(core: ApiCore, limit: number): Promise<JsonArray> {
+export function listAnnouncements(client: ApiClient, limit: number): Promise<JsonArray> {
   return guarded(
-    core,
+    client,
     () => [],
     () =>
       getDataArray(
-        core,
+        client,
         urlOf(() =>
-          appendedUrl(`${core.baseUrl}/v1/messages?type=announcement&limit=${limit.toFixed(0)}`),
+          appendedUrl(`${client.baseUrl}/v1/messages?type=announcement&limit=${limit.toFixed(0)}`),
         ),
       ),
   );
@@ -30,18 +30,18 @@ export function listAnnouncements(core: ApiCore, limit: number): Promise<JsonArr
  * One announcement's detail. A body that is not a JSON envelope (HTML, a bare text) is kept as
  * its "content", so the detail screen can still show it. `{}` on any other failure.
  */
-export function getAnnouncement(core: ApiCore, id: bigint | number): Promise<JsonObject> {
+export function getAnnouncement(client: ApiClient, id: bigint | number): Promise<JsonObject> {
   return guarded(
-    core,
+    client,
     () => ({}),
     async () => {
-      const url = urlOf(() => appendedUrl(`${core.baseUrl}/v1/messages/${id.toString()}`));
-      const response = await core.send('GET', url, { includeToken: true });
+      const url = urlOf(() => appendedUrl(`${client.baseUrl}/v1/messages/${id.toString()}`));
+      const response = await client.send('GET', url, { includeToken: true });
       if (response.status !== 200) throw statusFailure(response.status);
       const text = bodyText(response);
       let body: JsonValue;
       try {
-        body = core.readJson(response);
+        body = client.readJson(response);
       } catch {
         return { content: text };
       }

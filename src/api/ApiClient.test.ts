@@ -1,21 +1,21 @@
 import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 
 import {
-  ApiCore,
+  ApiClient,
   getBodyObject,
   getDataArray,
   getDataObject,
   getPage,
   getText,
   sendForEnvelope,
-} from './core';
+} from './ApiClient';
 
 const server = withLoopbackServer();
 beforeEach(() => {
   server.requests.length = 0;
 });
 
-const core = () => new ApiCore(server.url);
+const core = () => new ApiClient(server.url);
 
 describe('headers', () => {
   it('sends the three fixed headers in order, and the token only when asked and present', async () => {

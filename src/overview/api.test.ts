@@ -1,6 +1,7 @@
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient } from '@/api/ApiClient';
+import { getUsageCount, getUserOverview, getUserPackages } from './api';
 
 let client: ApiClient;
 
@@ -20,17 +21,17 @@ function lastRequest() {
 describe('overview operations', () => {
   it('send GETs with the token to their paths, dates inserted as they are', async () => {
     server.respond(json({ code: 0, data: { uid: 1 } }));
-    await client.getUserOverview();
+    await getUserOverview(client);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: '/v1/user/overview', token: 'T' });
     server.respond(json({ code: 0, data: [] }));
-    await client.getUserPackages();
+    await getUserPackages(client);
     expect(lastRequest()).toMatchObject({
       path: '/v1/user-packages',
       rawQuery: 'get_traffic_usage=1&limit=5',
       token: 'T',
     });
     server.respond(json({ code: 0, data: {} }));
-    await client.getUsageCount('2024-03-10', '2024-03-11&x=1');
+    await getUsageCount(client, '2024-03-10', '2024-03-11&x=1');
     expect(lastRequest()).toMatchObject({
       path: '/v1/monitor/usage-count',
       rawQuery: 'start=2024-03-10&end=2024-03-11&x=1',
@@ -39,9 +40,9 @@ describe('overview operations', () => {
 
   it('return "data" whatever the code, and keep integers apart from reals', async () => {
     server.respond(json({ code: 401, data: { balance: 12.5, uid: 7 } }));
-    expect(await client.getUserOverview()).toEqual({ balance: 12.5, uid: 7n });
+    expect(await getUserOverview(client)).toEqual({ balance: 12.5, uid: 7n });
     server.respond(json({ code: 0, data: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] }));
-    expect(await client.getUserPackages()).toHaveLength(3);
+    expect(await getUserPackages(client)).toHaveLength(3);
   });
 
   it.each([
@@ -52,12 +53,12 @@ describe('overview operations', () => {
     ['a body that is not JSON', { status: 200, body: '<html></html>' }],
   ])('give {} for %s', async (_, answer) => {
     server.respond(answer);
-    expect(await client.getUserOverview()).toEqual({});
-    expect(await client.getUsageCount('a', 'b')).toEqual({});
+    expect(await getUserOverview(client)).toEqual({});
+    expect(await getUsageCount(client, 'a', 'b')).toEqual({});
   });
 
   it('packages given as an object read as an empty array', async () => {
     server.respond(json({ code: 0, data: { package_name: 'x' } }));
-    expect(await client.getUserPackages()).toEqual([]);
+    expect(await getUserPackages(client)).toEqual([]);
   });
 });

@@ -1,6 +1,15 @@
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient } from '@/api/ApiClient';
+import {
+  exportBlockList,
+  getBlockCounts,
+  listBlockHistory,
+  listBlockedIps,
+  unlockBatch,
+  unlockBlockedIp,
+  unlockSite,
+} from './api';
 
 let client: ApiClient;
 
@@ -21,25 +30,25 @@ describe('list queries', () => {
   it.each([
     [
       'current, everything given',
-      (c: ApiClient) => c.listBlockedIps(2, '1.2.3.4 &x', 4n, -3n),
+      (c: ApiClient) => listBlockedIps(c, 2, '1.2.3.4 &x', 4n, -3n),
       '/v1/monitor/site/blackip',
       'page=2&limit=10&ip=1.2.3.4+%26x&site_id=4&filter_id=-3',
     ],
     [
       'current, an empty ip left out',
-      (c: ApiClient) => c.listBlockedIps(1, ''),
+      (c: ApiClient) => listBlockedIps(c, 1, ''),
       '/v1/monitor/site/blackip',
       'page=1&limit=10',
     ],
     [
       'history, start and end always sent',
-      (c: ApiClient) => c.listBlockHistory(2, undefined, 4n),
+      (c: ApiClient) => listBlockHistory(c, 2, undefined, 4n),
       '/v1/monitor/site/history-blackip',
       'page=2&limit=10&start=&end=&site_id=4',
     ],
     [
       'history with an ip',
-      (c: ApiClient) => c.listBlockHistory(1, '张'),
+      (c: ApiClient) => listBlockHistory(c, 1, '张'),
       '/v1/monitor/site/history-blackip',
       'page=1&limit=10&start=&end=&ip=%E5%BC%A0',
     ],
@@ -60,20 +69,20 @@ describe('list queries', () => {
     ['a failed reading', json({ data: { list: [{ id: 1 }], total: '1' } })],
   ])('gives the empty page on %s', async (_, answer) => {
     server.respond(answer);
-    expect(await client.listBlockedIps(1)).toEqual({ entries: [], total: 0n });
-    expect(await client.listBlockHistory(1)).toEqual({ entries: [], total: 0n });
+    expect(await listBlockedIps(client, 1)).toEqual({ entries: [], total: 0n });
+    expect(await listBlockHistory(client, 1)).toEqual({ entries: [], total: 0n });
   });
 });
 
 describe('getBlockCounts', () => {
   it('returns the whole body, or the empty object', async () => {
     server.respond(json({ code: 0, list: [{ site_id: 1, count: 2 }] }));
-    expect(await client.getBlockCounts()).toEqual({ code: 0n, list: [{ site_id: 1n, count: 2n }] });
+    expect(await getBlockCounts(client)).toEqual({ code: 0n, list: [{ site_id: 1n, count: 2n }] });
     expect(lastRequest().path).toBe('/v1/monitor/site/blackip-count');
     server.respond(json({ list: [] }, 404));
-    expect(await client.getBlockCounts()).toEqual({});
+    expect(await getBlockCounts(client)).toEqual({});
     server.respond(json([1]));
-    expect(await client.getBlockCounts()).toEqual({});
+    expect(await getBlockCounts(client)).toEqual({});
   });
 });
 
@@ -81,7 +90,7 @@ describe('unlocking', () => {
   it.each([
     [
       'one IP',
-      (c: ApiClient) => c.unlockBlockedIp(15n),
+      (c: ApiClient) => unlockBlockedIp(c, 15n),
       'DELETE',
       '/v1/monitor/site/blackip/15',
       '',
@@ -89,7 +98,7 @@ describe('unlocking', () => {
     ],
     [
       'a site',
-      (c: ApiClient) => c.unlockSite(12n),
+      (c: ApiClient) => unlockSite(c, 12n),
       'POST',
       '/v1/monitor/site/blackip/unlock-site',
       '{"site_id":12}',
@@ -97,7 +106,7 @@ describe('unlocking', () => {
     ],
     [
       'a batch, in the order given',
-      (c: ApiClient) => c.unlockBatch([3n, 1n, 2n]),
+      (c: ApiClient) => unlockBatch(c, [3n, 1n, 2n]),
       'POST',
       '/v1/monitor/site/blackip/unlock-batch',
       '{"ids":[3,1,2]}',
@@ -124,7 +133,7 @@ describe('unlocking', () => {
   });
 
   it('a base URL that is no URL fails as a network failure', async () => {
-    const envelope = await new ApiClient('not a url').unlockBlockedIp(1n);
+    const envelope = await unlockBlockedIp(new ApiClient('not a url'), 1n);
     expect(envelope.code).toBe(-1);
     expect(envelope.message).toMatch(/^网络请求失败: /);
   });
@@ -133,11 +142,11 @@ describe('unlocking', () => {
 describe('exportBlockList', () => {
   it('gives the body text, an empty one too, and nothing on a failure', async () => {
     server.respond({ status: 200, headers: { 'Content-Type': 'text/csv' }, body: 'ip\n1.1.1.1' });
-    expect(await client.exportBlockList()).toBe('ip\n1.1.1.1');
+    expect(await exportBlockList(client)).toBe('ip\n1.1.1.1');
     expect(lastRequest().path).toBe('/v1/monitor/site/blackip/export');
     server.respond({ status: 200, body: '' });
-    expect(await client.exportBlockList()).toBe('');
+    expect(await exportBlockList(client)).toBe('');
     server.respond({ status: 404, body: 'missing' });
-    expect(await client.exportBlockList()).toBeUndefined();
+    expect(await exportBlockList(client)).toBeUndefined();
   });
 });

@@ -1,0 +1,9 @@
+import type { LazyComponent } from '@/common/lazyComponent';
+
+export interface MenuEntry {
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  /** The entry's screen, whose code is fetched when it is first shown. */
+  screen: LazyComponent<object>;
+}
