@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { e2ePort } from './e2e/port';
+import { e2ePort } from './scripts/e2ePort';
 import { requireChromium } from './scripts/chromium';
 
 const port = e2ePort();

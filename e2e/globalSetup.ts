@@ -1,6 +1,6 @@
 import { startDemoServer } from '../demo/server';
 import { ensureWebBuild } from '../scripts/webBuild';
-import { e2ePort } from './port';
+import { e2ePort } from '../scripts/e2ePort';
 
 /** Builds the web export for the fixed port and serves it with the demo API for all workers. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

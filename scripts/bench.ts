@@ -10,7 +10,7 @@ import { createDemoState } from '../demo/data';
 import { environment } from '../demo/env';
 import { siteTopAnswer } from '../demo/routes/siteTop';
 import { startDemoServer, type DemoServer } from '../demo/server';
-import { DEFAULT_E2E_PORT } from '../e2e/port';
+import { DEFAULT_E2E_PORT } from './e2ePort';
 import { parseJson, parseJsonExact } from '../src/common/json';
 import { ensureHermesBundle } from './androidBundle';
 import { measureChart, seriesBody, type ChartFigures } from './chartBench';
