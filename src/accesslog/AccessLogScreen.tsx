@@ -1,14 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { useLogAnalysis } from '@/ai/useLogAnalysis';
 import type { Outcome } from '@/common/outcome';
 import { useScreenClient } from '@/shell/apiContext';
 import { errorText } from '@/common/errors';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { Tabs } from '@/common/Tabs';
 import { useAppActive } from '@/common/useAppActive';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { useLoadState, type LoadOptions } from '@/common/useLoadState';
@@ -56,8 +55,6 @@ export function AccessLogScreen() {
   const guard = useLoadGuard();
   const pollGuard = useLoadGuard();
   const showSnackbar = useSnackbar();
-  const theme = useTheme();
-  const layout = useWindowDimensions();
   const analysis = useLogAnalysis();
   const logs = useLoadState<Loaded<AccessLogPage>>();
   const jobs = useLoadState<Loaded<LogDownloadJobPage>>();
@@ -214,7 +211,7 @@ export function AccessLogScreen() {
   const totalPages = (load: typeof logs | typeof jobs) =>
     load.data === undefined ? 1 : pageCount(load.data.page.total);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
+  const renderScene = (route: { key: string }) =>
     route.key === 'query' ? (
       <LogQueryTab
         form={{
@@ -252,21 +249,7 @@ export function AccessLogScreen() {
 
   return (
     <View style={styles.fill}>
-      <TabView
-        navigationState={{ index: form.tab, routes: ROUTES }}
-        onIndexChange={selectTab}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={{ backgroundColor: theme.colors.surface }}
-            indicatorStyle={{ backgroundColor: theme.colors.primary }}
-            activeColor={theme.colors.primary}
-            inactiveColor={theme.colors.onSurfaceVariant}
-          />
-        )}
-      />
+      <Tabs routes={ROUTES} index={form.tab} onIndexChange={selectTab} renderScene={renderScene} />
       {analysis.dialogs}
     </View>
   );

@@ -1,10 +1,9 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
-import { Pager } from '@/common/Pager';
-import { LoadStateView, type LoadHandle } from '@/common/useLoadState';
+import { PagedList } from '@/common/PagedList';
+import type { LoadHandle } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { JobCard } from './JobCard';
@@ -34,7 +33,6 @@ export function JobsTab({
   onDownload: (job: LogDownloadJob, key: string) => void;
   downloadingKey: string | undefined;
 }) {
-  const jobs = load.data?.page.jobs ?? [];
   const pull = usePullToRefresh(onRefresh);
   return (
     <View style={styles.fill}>
@@ -43,42 +41,31 @@ export function JobsTab({
           刷新
         </Button>
       </View>
-      <View style={styles.fill}>
-        {busy ? (
-          <LoadingView />
-        ) : (
-          <LoadStateView load={load}>
-            {({ page: shown, serial }) => (
-              <FlatList
-                testID="job-list"
-                data={shown.jobs}
-                keyExtractor={(_, index) => `${serial}-${index}`}
-                renderItem={({ item, index }) => {
-                  const key = `${serial}-${index}`;
-                  return (
-                    <JobCard
-                      job={item}
-                      downloading={downloadingKey === key}
-                      onDownload={canDownload(item) ? (job) => onDownload(job, key) : undefined}
-                    />
-                  );
-                }}
-                contentContainerStyle={styles.list}
-                ListEmptyComponent={<EmptyView text="暂无数据" />}
-                refreshControl={
-                  <RefreshControl
-                    refreshing={pull.refreshing || load.refreshing}
-                    onRefresh={pull.onRefresh}
-                  />
-                }
+      {busy ? (
+        <LoadingView />
+      ) : (
+        <PagedList
+          testID="job-list"
+          state={load.state}
+          rows={({ page: shown }) => shown.jobs}
+          keyOf={(_, index, { serial }) => `${serial}-${index}`}
+          renderRow={(job, index, { serial }) => {
+            const key = `${serial}-${index}`;
+            return (
+              <JobCard
+                job={job}
+                downloading={downloadingKey === key}
+                onDownload={canDownload(job) ? (shown) => onDownload(shown, key) : undefined}
               />
-            )}
-          </LoadStateView>
-        )}
-      </View>
-      {!busy && load.data !== undefined && jobs.length > 0 ? (
-        <Pager page={page} totalPages={totalPages} onChange={onPage} />
-      ) : null}
+            );
+          }}
+          empty="暂无数据"
+          onRetry={load.retry}
+          pull={pull}
+          pager={{ page, totalPages, onPage }}
+          contentStyle={styles.list}
+        />
+      )}
     </View>
   );
 }
@@ -86,5 +73,5 @@ export function JobsTab({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
-  list: { flexGrow: 1, paddingVertical: 8 },
+  list: { paddingVertical: 8 },
 });

@@ -1,10 +1,9 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useIpActions } from '@/shell/IpMenu';
-import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
-import { Pager } from '@/common/Pager';
-import { LoadStateView, type LoadHandle } from '@/common/useLoadState';
+import { PagedList } from '@/common/PagedList';
+import type { LoadHandle } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { AccessLogCard } from './AccessLogCard';
@@ -34,44 +33,31 @@ export function LogQueryTab({
   onRefresh: () => Promise<void>;
 }) {
   const ipActions = useIpActions();
-  const entries = load.data?.page.entries ?? [];
   const pull = usePullToRefresh(onRefresh);
   return (
     <View style={styles.fill}>
       <QueryForm {...form} />
-      <View style={styles.fill}>
-        {busy ? (
-          <LoadingView />
-        ) : (
-          <LoadStateView load={load}>
-            {({ page: shown, serial }) => (
-              <FlatList
-                key={serial}
-                testID="access-log-list"
-                data={shown.entries}
-                keyExtractor={(_, index) => String(index)}
-                renderItem={({ item }) => <AccessLogCard entry={item} ipActions={ipActions} />}
-                contentContainerStyle={styles.list}
-                ListEmptyComponent={<EmptyView text="暂无数据" />}
-                refreshControl={
-                  <RefreshControl
-                    refreshing={pull.refreshing || load.refreshing}
-                    onRefresh={pull.onRefresh}
-                  />
-                }
-              />
-            )}
-          </LoadStateView>
-        )}
-      </View>
-      {!busy && load.data !== undefined && entries.length > 0 ? (
-        <Pager page={page} totalPages={totalPages} onChange={onPage} />
-      ) : null}
+      {busy ? (
+        <LoadingView />
+      ) : (
+        <PagedList
+          testID="access-log-list"
+          state={load.state}
+          rows={({ page: shown }) => shown.entries}
+          keyOf={(_, index, { serial }) => `${serial}-${index}`}
+          renderRow={(entry) => <AccessLogCard entry={entry} ipActions={ipActions} />}
+          empty="暂无数据"
+          onRetry={load.retry}
+          pull={pull}
+          pager={{ page, totalPages, onPage }}
+          contentStyle={styles.list}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { flexGrow: 1, paddingVertical: 8 },
+  list: { paddingVertical: 8 },
 });

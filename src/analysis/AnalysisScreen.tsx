@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useScreenClient } from '@/shell/apiContext';
 import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/shell/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
+import { Tabs, type TabRoute } from '@/common/Tabs';
 import { ErrorView } from '@/common/ErrorView';
 import { LoadingView } from '@/common/LoadingView';
 import { readEach } from '@/common/readEach';
@@ -30,11 +30,6 @@ const OPENING_CHOICE: AnalysisChoice = {
   domainText: '',
 };
 
-interface TabRoute {
-  key: string;
-  title: string;
-}
-
 const ROUTES: TabRoute[] = ANALYSIS_TABS.map((tab) => ({ key: tab.type, title: tab.label }));
 
 /** One ranking as it came back, with the type it ranks. */
@@ -47,7 +42,6 @@ interface Ranking {
 export function AnalysisScreen() {
   const { client, ready } = useScreenClient();
   const theme = useTheme();
-  const layout = useWindowDimensions();
 
   const [choice, setChoice] = useState(OPENING_CHOICE);
   const ranking = useLoadState<Ranking>();
@@ -208,27 +202,17 @@ export function AnalysisScreen() {
   );
 
   // One body, shown on the focused tab only: the tabs differ in the ranking asked for.
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+  const renderScene = (route: TabRoute) =>
     route.key === ROUTES[choice.tabIndex]?.key ? body : null;
 
   return (
     <View style={styles.fill}>
-      <TabView
-        navigationState={{ index: choice.tabIndex, routes: ROUTES }}
-        renderScene={renderScene}
+      <Tabs
+        routes={ROUTES}
+        index={choice.tabIndex}
         onIndexChange={onTab}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            tabStyle={styles.tab}
-            style={{ backgroundColor: theme.colors.surface }}
-            activeColor={theme.colors.primary}
-            inactiveColor={theme.colors.onSurfaceVariant}
-            indicatorStyle={{ backgroundColor: theme.colors.primary }}
-          />
-        )}
+        renderScene={renderScene}
+        scrollable
       />
       {picking ? (
         <CustomRangePickers
@@ -245,7 +229,6 @@ export function AnalysisScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  tab: { width: 'auto', paddingHorizontal: 16 },
   rangeLine: {
     flexDirection: 'row',
     alignItems: 'center',

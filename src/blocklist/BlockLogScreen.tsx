@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenClient } from '@/shell/apiContext';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { errorText } from '@/common/errors';
 import { shareFile } from '@/common/shareFile';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { Tabs } from '@/common/Tabs';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 
@@ -39,8 +38,6 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string }) {
   const guard = useLoadGuard();
   const show = useSnackbar();
   const confirm = useConfirm();
-  const { colors } = useTheme();
-  const layout = useWindowDimensions();
 
   const [tab, setTab] = useState(0);
   const [page, setPage] = useState(1);
@@ -174,7 +171,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string }) {
   };
 
   // The list tabs share one list: each draws it only when it holds a page of its own.
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
+  const renderScene = (route: Route) => {
     switch (route.key) {
       case 'current':
         return (
@@ -221,21 +218,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string }) {
 
   return (
     <View style={styles.fill}>
-      <TabView
-        navigationState={{ index: tab, routes: ROUTES }}
-        renderScene={renderScene}
-        onIndexChange={changeTab}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={{ backgroundColor: colors.surface }}
-            activeColor={colors.primary}
-            inactiveColor={colors.onSurfaceVariant}
-            indicatorStyle={{ backgroundColor: colors.primary }}
-          />
-        )}
-      />
+      <Tabs routes={ROUTES} index={tab} onIndexChange={changeTab} renderScene={renderScene} />
       <BlockDetailDialog
         entry={detail.entry}
         visible={detail.visible}

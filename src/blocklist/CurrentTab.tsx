@@ -1,18 +1,13 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { padBottom } from '@/common/bottomPadding';
-import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
-import { Pager } from '@/common/Pager';
-import { ReloadBar } from '@/common/ReloadBar';
+import { PagedList } from '@/common/PagedList';
 import type { LoadState } from '@/common/useLoadState';
 import type { PullToRefresh } from '@/common/usePullToRefresh';
 
 import { BlockEntryCard } from './BlockEntryCard';
 import { unlockIpLabel, type SearchFields } from './listQuery';
 import type { BlockListEntry } from './records';
-import { ListBody, listData, listRefreshing } from './ListBody';
 import { SearchInputs } from './SearchFields';
 
 export interface CurrentTabProps {
@@ -39,7 +34,6 @@ export interface CurrentTabProps {
 /** "当前拉黑": actions, search, the cards of the page and the pager. */
 export function CurrentTab(props: CurrentTabProps) {
   const { state, selected } = props;
-  const insets = useSafeAreaInsets();
   const paged = props.totalPages > 1;
   const header = (
     <View style={styles.header}>
@@ -82,40 +76,36 @@ export function CurrentTab(props: CurrentTabProps) {
     </View>
   );
   return (
-    <View style={styles.fill}>
-      <FlatList
-        data={listData(state)}
-        keyExtractor={(entry, index) => `${index}-${entry.id}`}
-        renderItem={({ item }) => (
-          <BlockEntryCard
-            entry={item}
-            selected={selected.includes(item.id)}
-            onToggle={props.onToggle}
-            onUnlock={props.onUnlock}
-            onOpen={props.onOpen}
-          />
-        )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<ListBody state={state} empty="暂无拉黑日志" onRetry={props.onRetry} />}
-        refreshControl={
-          <RefreshControl refreshing={props.pull.refreshing} onRefresh={props.pull.onRefresh} />
-        }
-        testID="current-list"
-        contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
-        renderScrollComponent={renderKeyboardAwareScroll}
-        keyboardShouldPersistTaps="handled"
-      />
-      {paged ? (
-        <Pager page={props.page} totalPages={props.totalPages} onChange={props.onPage} />
-      ) : null}
-      <ReloadBar visible={listRefreshing(state) && !props.pull.refreshing} />
-    </View>
+    <PagedList
+      testID="current-list"
+      state={state}
+      rows={(entries) => entries}
+      keyOf={(entry, index) => `${index}-${entry.id}`}
+      renderRow={(entry) => (
+        <BlockEntryCard
+          entry={entry}
+          selected={selected.includes(entry.id)}
+          onToggle={props.onToggle}
+          onUnlock={props.onUnlock}
+          onOpen={props.onOpen}
+        />
+      )}
+      header={header}
+      empty="暂无拉黑日志"
+      onRetry={props.onRetry}
+      pull={props.pull}
+      pager={
+        paged
+          ? { page: props.page, totalPages: props.totalPages, onPage: props.onPage, keep: true }
+          : undefined
+      }
+      contentStyle={styles.content}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 12, flexGrow: 1 },
+  content: { padding: 12 },
   header: { gap: 8, marginBottom: 12 },
   row: { flexDirection: 'row', gap: 8 },
   grow: { flex: 1 },

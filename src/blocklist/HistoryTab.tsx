@@ -1,16 +1,11 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { padBottom } from '@/common/bottomPadding';
-import { renderKeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
-import { Pager } from '@/common/Pager';
-import { ReloadBar } from '@/common/ReloadBar';
+import { PagedList } from '@/common/PagedList';
 import type { LoadState } from '@/common/useLoadState';
 import type { PullToRefresh } from '@/common/usePullToRefresh';
 
 import { HistoryEntryCard } from './HistoryEntryCard';
-import { ListBody, listData, listRefreshing } from './ListBody';
 import type { SearchFields } from './listQuery';
 import type { BlockListEntry } from './records';
 import { SearchInputs } from './SearchFields';
@@ -46,8 +41,6 @@ export function HistoryTab({
   onPage: (page: number) => void;
   onExport: () => void;
 }) {
-  const insets = useSafeAreaInsets();
-  const paged = listData(state).length > 0;
   const header = (
     <View style={styles.header}>
       <Button mode="outlined" icon="file-export-outline" onPress={onExport}>
@@ -69,28 +62,25 @@ export function HistoryTab({
     </View>
   );
   return (
-    <View style={styles.fill}>
-      <FlatList
-        data={listData(state)}
-        keyExtractor={(entry, index) => `${index}-${entry.id}`}
-        renderItem={({ item }) => <HistoryEntryCard entry={item} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<ListBody state={state} empty="暂无数据" onRetry={onRetry} />}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-        testID="history-list"
-        contentContainerStyle={padBottom(styles.content, paged ? 0 : insets.bottom)}
-        renderScrollComponent={renderKeyboardAwareScroll}
-        keyboardShouldPersistTaps="handled"
-      />
-      {paged ? <Pager page={page} totalPages={totalPages} onChange={onPage} /> : null}
-      <ReloadBar visible={listRefreshing(state) && !pull.refreshing} />
-    </View>
+    <PagedList
+      testID="history-list"
+      state={state}
+      rows={(entries) => entries}
+      keyOf={(entry, index) => `${index}-${entry.id}`}
+      renderRow={(entry) => <HistoryEntryCard entry={entry} />}
+      header={header}
+      empty="暂无数据"
+      onRetry={onRetry}
+      pull={pull}
+      pager={{ page, totalPages, onPage }}
+      contentStyle={styles.content}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 12, flexGrow: 1 },
+  content: { padding: 12 },
   header: { gap: 8, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
