@@ -84,6 +84,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // every production build, so the store takes each upload.
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
+      // Themed icons (Android 13+) tint this layer with the wallpaper's colours.
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: '#673AB7',
     },
     allowBackup: false,
