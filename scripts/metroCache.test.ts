@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { type ChildProcess, execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,14 +7,20 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const ROOT = resolve(__dirname, '..');
 const ENTRY = join('scripts', 'fixtures', 'buildSettingsEntry.ts');
+const EXPO_CLI = require.resolve('expo/bin/cli');
 const FIRST = 'http://127.0.0.1:40001';
 const SECOND = 'http://127.0.0.1:40002';
 
 let tmp: string;
+const builds = new Set<ChildProcess>();
 beforeAll(() => {
   tmp = mkdtempSync(join(tmpdir(), 'korvanetorvic-metro-cache-'));
 });
-afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+afterAll(() => {
+  // A build cut off by the test's time limit would go on writing into the cache.
+  for (const build of builds) build.kill('SIGKILL');
+  rmSync(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
 
 /** Env of a build whose Metro cache lives under `tmp`, the same for every build here. */
 function buildEnv(apiUrl: string): NodeJS.ProcessEnv {
@@ -36,16 +42,30 @@ function buildEnv(apiUrl: string): NodeJS.ProcessEnv {
  */
 async function bundle(apiUrl: string, name: string): Promise<string> {
   const output = join(tmp, `${name}.js`);
-  const args = ['expo', 'export:embed', '--platform', 'android', '--entry-file', ENTRY];
+  // Expo's CLI itself rather than through npx, so that a kill reaches the build.
+  const args = [EXPO_CLI, 'export:embed', '--platform', 'android', '--entry-file', ENTRY];
   args.push('--dev', 'false', '--minify', 'false', '--max-workers', '4');
   args.push('--bundle-output', output);
-  await run('npx', args, { cwd: ROOT, env: buildEnv(apiUrl), maxBuffer: 16 * 1024 * 1024 });
+  const build = run(process.execPath, args, {
+    cwd: ROOT,
+    env: buildEnv(apiUrl),
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  builds.add(build.child);
+  try {
+    await build;
+  } finally {
+    builds.delete(build.child);
+  }
   return readFileSync(output, 'utf8');
 }
 
 async function cacheVersion(apiUrl: string): Promise<string> {
   const script = "process.stdout.write(String(require('./metro.config.js').cacheVersion))";
-  const { stdout } = await run('node', ['-e', script], { cwd: ROOT, env: buildEnv(apiUrl) });
+  const { stdout } = await run(process.execPath, ['-e', script], {
+    cwd: ROOT,
+    env: buildEnv(apiUrl),
+  });
   return stdout;
 }
 
@@ -54,7 +74,8 @@ it('a second build in the same Metro cache ships its own API URL, not the first 
   const second = await bundle(SECOND, 'second');
   expect(second).toContain(SECOND);
   expect(second).not.toContain(FIRST);
-}, 180_000);
+  // Two cold builds take about 20 s on an idle machine; the limit only ends a hung one.
+}, 600_000);
 
 it('the cache key changes with the build settings without carrying them', async () => {
   const [first, second] = await Promise.all([cacheVersion(FIRST), cacheVersion(SECOND)]);
