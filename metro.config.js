@@ -4,10 +4,20 @@
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Babel inlines the EXPO_PUBLIC_* values into the transformed files, but Metro keys its
+// transform cache on file contents only: without this, an export after one with another API
+// URL reuses that one's transforms and ships its URL. A hash, so no value lands in the cache.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const publicEnvHash = createHash('sha256').update(JSON.stringify(publicEnv)).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvHash}`;
 // Inline requires: a module runs when it is first used, not when the bundle starts, so the
 // sign-in form does not wait for the code of every feature screen.
 const base = config.transformer.getTransformOptions;
