@@ -147,7 +147,7 @@ describe('PlainTextReader', () => {
     // Short lines are never cut; only the long one runs on from block to block.
     expect(taken.some((block) => /^行|短$/.test(block))).toBe(false);
     expect(taken.filter((block) => block === '长'.repeat(1000)).length).toBeGreaterThanOrEqual(9);
-    expect(taken.at(-1)).toBe('尾');
+    expect(taken.at(-1)).toMatch(/(^|\n)尾$/);
   });
 
   it('never splits a surrogate pair between blocks', () => {

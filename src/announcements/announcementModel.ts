@@ -1,5 +1,10 @@
 import { isFlagSet, isJsonObject, pick, type JsonObject, type JsonValue } from '@/common/json';
 import { textForm } from '@/common/textForm';
+import { showBidiControls } from '@/common/bidi';
+
+/** A text from the service as drawn: its bidirectional controls show as codes. */
+const shown = (value: string | undefined) =>
+  value === undefined ? undefined : showBidiControls(value);
 
 /** How an announcement is shown in lists and on its page. */
 export interface AnnouncementView {
@@ -24,7 +29,7 @@ export function announcementView(element: JsonValue): AnnouncementView {
   const url = text(pick(object, 'url')) ?? '';
   const external = isFlagSet(object.is_external);
   return {
-    title: text(pick(object, 'title')),
+    title: shown(text(pick(object, 'title'))),
     created: text(pick(object, 'create_at2')) ?? '',
     updated: text(pick(object, 'update_at2')) ?? '',
     important: isFlagSet(object.is_red),
