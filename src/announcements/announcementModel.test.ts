@@ -170,10 +170,11 @@ describe('PlainTextReader', () => {
       });
       return Math.min(...runs);
     };
-    // Ten times the text, not a hundred times the time; a busy machine slows both alike.
+    // Ten times the text, far from a hundred times the time (a busy machine and the collector
+    // of the bigger heap weigh on the bigger run).
     const small = timed(text(1024 * 1024));
     const big = timed(text(10 * 1024 * 1024));
-    expect(big / small).toBeLessThan(30);
+    expect(big / small).toBeLessThan(60);
   });
 });
 

@@ -100,7 +100,7 @@ const VOID_TAGS = new Set([
 // Opening one of these closes an open one of the same name, as HTML parsers do.
 const SELF_CLOSING_SIBLINGS = new Set(['p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'option']);
 // Only inside these does "/>" close an element; elsewhere HTML ignores the slash.
-const FOREIGN_TAGS = new Set(['svg', 'math']);
+const FOREIGN_TAG = /^(svg|math)$/;
 
 interface Tag {
   name: string;
@@ -179,7 +179,7 @@ export function htmlShape(
               foreign.pop();
             }
             open.push(tag.name);
-            foreign.push(inForeign || FOREIGN_TAGS.has(tag.name));
+            foreign.push(inForeign || FOREIGN_TAG.test(tag.name));
             deepest = Math.max(deepest, open.length);
           }
           if (deepest > limits.depth || elements > limits.elements) break;
