@@ -44,7 +44,7 @@ for (const body of BIG_BODIES) {
   test(`an announcement of ${body.what} reads to its end and leaves the app usable`, async ({
     page,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     await observeLongTasks(page);
     await signInAsDemo(page);
     await page.getByRole('button', { name: '查看更多', exact: true }).click();

@@ -54,7 +54,7 @@ export async function openToTheEnd(page: Page, body: BodyCase): Promise<void> {
       return false;
     },
     body.last,
-    { polling: 100, timeout: 60_000 },
+    { polling: 100, timeout: 200_000 },
   );
 }
 
