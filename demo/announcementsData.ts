@@ -106,4 +106,38 @@ export const ANNOUNCEMENTS: readonly DemoAnnouncement[] = [
     url: '',
     content: `${'<div>'.repeat(3000)}旧版控制台的页面已存档，仅供查阅。${'</div>'.repeat(3000)}`,
   },
+  // Bodies that once froze the app: many elements, megabytes, an unclosed body, <div/>s.
+  bigAnnouncement(101, '节点巡检记录（15,000 条）', paragraphs(15_000, 16)),
+  bigAnnouncement(100, '全网节点清单（10 MB）', paragraphs(160_000, 64)),
+  bigAnnouncement(
+    99,
+    '未闭合的页面存档（1 MB）',
+    `<!DOCTYPE html><html><head><title>存档</title></head><body>${paragraphs(10_000, 100)}`,
+  ),
+  bigAnnouncement(98, '自闭合的 div 存档', `${'<div/>'.repeat(3000)}自闭合的存档到此为止。`),
 ];
+
+/** `count` numbered `<p>` blocks of at least `bytes` bytes each (in UTF-8). */
+function paragraphs(count: number, bytes = 0): string {
+  const lines: string[] = [];
+  for (let i = 1; i <= count; i += 1) {
+    const line = `<p>行 ${i}</p>`;
+    const pad = bytes - Buffer.byteLength(line);
+    lines.push(pad > 0 ? `<p>行 ${i}${'x'.repeat(pad)}</p>` : line);
+  }
+  return lines.join('');
+}
+
+function bigAnnouncement(id: number, title: string, content: string): DemoAnnouncement {
+  return {
+    id,
+    title,
+    create_at2: '2026-09-01 09:00:00',
+    update_at2: '2026-09-01 09:00:00',
+    is_red: 0,
+    is_bold: 0,
+    is_external: 0,
+    url: '',
+    content,
+  };
+}

@@ -1,3 +1,9 @@
+import {
+  BIG_BODIES,
+  longTasks,
+  observeLongTasks,
+  openToTheEnd,
+} from '../scripts/benchAnnouncements';
 import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
 
 test('an announcement of 3,000 nested <div>s shows as text and leaves the app usable', async ({
@@ -33,3 +39,28 @@ test('a double tap on an announcement opens one page', async ({ page }) => {
   await expect(topBarTitle(page, '系统公告')).toBeVisible();
   expect(details).toHaveLength(1);
 });
+
+for (const body of BIG_BODIES) {
+  test(`an announcement of ${body.what} reads to its end and leaves the app usable`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await observeLongTasks(page);
+    await signInAsDemo(page);
+    await page.getByRole('button', { name: '查看更多', exact: true }).click();
+    await expect(topBarTitle(page, '系统公告')).toBeVisible();
+    await longTasks(page);
+    await openToTheEnd(page, body);
+    // The figures are the bench's to judge; the run keeps them for a look.
+    const tasks = await longTasks(page);
+    test.info().annotations.push({
+      type: 'long tasks (ms)',
+      description: tasks.map((ms) => ms.toFixed(0)).join(', ') || 'none',
+    });
+
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(topBarTitle(page, '系统公告')).toBeVisible();
+    await page.getByText('证书自动续期策略调整', { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('使用自有证书的站点不受影响。', { exact: true })).toBeVisible();
+  });
+}

@@ -19,10 +19,18 @@ import { openMenuEntry, saveDemoAiKey, signInAsDemo } from './benchPages';
 import { ensureBaselineBuild, type BaselineBuild } from './benchBaseline';
 import { ensureWebBuild } from './webBuild';
 import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benchAccessLog';
+import {
+  BIG_BODIES,
+  bodyRuns,
+  SMALL_BODY,
+  type BodyCase,
+  type BodyFigures,
+} from './benchAnnouncements';
 
 /**
  * `npm run bench`: prints one row per measurement. Add a row by appending to MEASUREMENTS.
- * BENCH_PORT (default: the end-to-end port, so both share one web export) picks the port.
+ * BENCH_PORT (default: the end-to-end port, so both share one web export) picks the port;
+ * BENCH_ONLY picks the rows whose name holds its text.
  */
 
 interface Figure {
@@ -375,6 +383,30 @@ async function blockLogOpen(browser: Browser, url: string): Promise<number> {
   }
 }
 
+const BODY_RUNS = 3;
+let smallBody: Promise<BodyFigures> | undefined;
+
+/** The longest main-thread task while a big body opens, against a small body's in the same run. */
+function bodyRow(body: BodyCase): Measurement {
+  return {
+    name: `Announcement ${body.what}: longest task, tap to its end shown, median of ${BODY_RUNS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      const browser = await context.browser();
+      smallBody ??= bodyRuns(browser, `${url}/`, SMALL_BODY, BODY_RUNS);
+      const small = await smallBody;
+      const big = await bodyRuns(browser, `${url}/`, body, BODY_RUNS);
+      const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+      return {
+        value: median(big.longest),
+        unit: 'ms',
+        baseline: median(small.longest),
+        detail: `tasks over 200 ms: ${big.over200}; runs: ${list(big.longest)} ms; baseline (${SMALL_BODY.what}): ${list(small.longest)} ms`,
+      };
+    },
+  };
+}
+
 const MEASUREMENTS: readonly Measurement[] = [
   {
     name: 'Web JavaScript, gzip -9, all files',
@@ -549,6 +581,7 @@ const MEASUREMENTS: readonly Measurement[] = [
       };
     },
   },
+  ...BIG_BODIES.map(bodyRow),
 ];
 
 function formatValue(value: number, unit: Figure['unit']): string {
@@ -584,7 +617,9 @@ async function main(): Promise<void> {
   const context = new BenchContext(benchPort());
   const rows: string[][] = [['Measurement', 'Value', 'Baseline', 'Ratio', 'Detail']];
   try {
-    for (const measurement of MEASUREMENTS) {
+    // BENCH_ONLY=TEXT runs only the rows whose name holds TEXT.
+    const only = environment().BENCH_ONLY;
+    for (const measurement of MEASUREMENTS.filter((m) => !only || m.name.includes(only))) {
       const figure = await measurement.measure(context);
       const { baseline } = figure;
       rows.push([

@@ -7,6 +7,7 @@ import { LabelledRow } from '@/common/LabelledRow';
 
 import { CLIENT_IP, entryRows, entrySubtitle, statusColor } from './entryView';
 import type { AccessLogEntry } from './records';
+import { showBidiControls } from '@/common/bidi';
 
 function StatusBadge({ status }: { status: bigint | undefined }) {
   return (
@@ -24,7 +25,7 @@ export const AccessLogCard = memo(function AccessLogCard({
   entry: AccessLogEntry;
   ipActions: IpActions;
 }) {
-  const uri = entry.reqUri ?? '-';
+  const uri = entry.reqUri === undefined ? '-' : showBidiControls(entry.reqUri);
   return (
     <Card style={styles.card} mode="elevated">
       <List.Accordion

@@ -154,6 +154,29 @@ describe('AccessLogScreen', () => {
     expect(screen.getByText('端口:')).toBeTruthy();
   });
 
+  it('shows the bidi controls of a record as codes, so its fields read as sent', async () => {
+    logs = () =>
+      json({
+        data: [
+          record('/invoice\u202Efdp.exe', 200, {
+            host: 'evil\u202Emoc.elgoog',
+            addr: '\u2066203.0.113.7\u2069',
+            user_agent: 'curl\u200F/8',
+            referer: 'https://a.example/\u202Dx',
+          }),
+        ],
+        count: 1,
+      });
+    await openScreen('/invoice<U+202E>fdp.exe');
+    expect(screen.getByText('GET | <U+2066>203.0.113.7<U+2069> | -')).toBeTruthy();
+    fireEvent.press(screen.getByText('/invoice<U+202E>fdp.exe'));
+    expect(await screen.findByText('evil<U+202E>moc.elgoog')).toBeTruthy();
+    expect(screen.getByText('curl<U+200F>/8')).toBeTruthy();
+    expect(screen.getByText('https://a.example/<U+202D>x')).toBeTruthy();
+    expect(screen.getAllByText('<U+2066>203.0.113.7<U+2069>').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/)).toBeNull();
+  });
+
   it('sends a trimmed domain, none for blanks, and 清除 resets the form at the same page', async () => {
     await openScreen();
     fireEvent.press(screen.getByLabelText('下一页'));

@@ -6,6 +6,7 @@ import { formatLogTime } from '@/common/formatLogTime';
 import { LabelledRow } from '@/common/LabelledRow';
 
 import { jobStateChip, type LogDownloadJob } from './jobs';
+import { showBidiControls } from '@/common/bidi';
 
 function StateChip({ state }: { state: string | undefined }) {
   const { text, color } = jobStateChip(state);
@@ -32,9 +33,9 @@ export const JobCard = memo(function JobCard({
       <Card.Content>
         <View style={styles.header}>
           <View style={styles.ids}>
-            <Text style={styles.jobId}>JobId: {job.jobId ?? '-'}</Text>
+            <Text style={styles.jobId}>JobId: {showBidiControls(job.jobId ?? '-')}</Text>
             {job.taskId !== undefined ? (
-              <Text style={styles.taskId}>TaskId: {job.taskId}</Text>
+              <Text style={styles.taskId}>TaskId: {showBidiControls(job.taskId)}</Text>
             ) : null}
           </View>
           <StateChip state={job.state} />

@@ -1,6 +1,7 @@
 import { formatLogTime } from '@/common/formatLogTime';
 
 import type { AccessLogEntry } from './records';
+import { showBidiControls } from '@/common/bidi';
 
 export const STATUS_GREEN = '#4CAF50';
 export const STATUS_BLUE = '#2196F3';
@@ -18,8 +19,9 @@ export function statusColor(status: bigint | undefined): string {
   return STATUS_GREY;
 }
 
+// Every field is the attacker's to fill: its bidirectional controls show as codes.
 const dash = (value: string | bigint | undefined): string =>
-  value === undefined ? '-' : String(value);
+  value === undefined ? '-' : showBidiControls(String(value));
 
 /** "method | addr | time" under a record's URI. */
 export function entrySubtitle(entry: AccessLogEntry): string {
@@ -39,7 +41,7 @@ export function entryRows(entry: AccessLogEntry): [string, string][] {
     ['URI', dash(entry.reqUri)],
     [CLIENT_IP, dash(entry.addr)],
     ['TLS指纹', dash(entry.tlsFp)],
-    ['地理位置', entry.location],
+    ['地理位置', showBidiControls(entry.location)],
     ['运营商', dash(entry.isp)],
     ['源地址', dash(entry.sip)],
     ['内容类型', dash(entry.contentType)],

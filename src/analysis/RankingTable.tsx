@@ -23,6 +23,7 @@ import type { TopItem } from '@/monitoring/records';
 import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';
 import type { SortColumn, SortState } from './sorting';
 import { EDGE_PADDING, NUMBER_WIDTH, RANK_WIDTH, nameColumnWidth } from './tableLayout';
+import { showBidiControls } from '@/common/bidi';
 
 const ROW_HEIGHT = 48;
 const SHADOW_WIDTH = 12;
@@ -80,7 +81,7 @@ const RankingRow = memo(function RankingRow(props: RowProps) {
           accessibilityHint="显示全名"
         >
           {/* The cell writes its text on one line, so the width cuts it with an ellipsis. */}
-          {item.name}
+          {showBidiControls(item.name)}
         </DataTable.Cell>
       </Animated.View>
       <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { FlatList, Linking } from 'react-native';
 
 import {
   json,
@@ -178,16 +178,29 @@ describe('AnnouncementDetailScreen', () => {
     }
   });
 
+  // The plain text comes in blocks, read a step at a time, to a list that lays out those near
+  // the screen: all of them, in order, are the text (a long line runs on into the next block).
+  const listedText = () => (screen.UNSAFE_getByType(FlatList).props.data as string[]).join('\n');
+
   it.each<[string, string, string]>([
     ['3,000 nested <div>s', `${'<div>'.repeat(3000)}深处${'</div>'.repeat(3000)}`, '深处'],
+    ['3,000 <div/>s, which open a div each', `${'<div/>'.repeat(3000)}深处`, '深处'],
     [
       'a body over 256 KB',
       `<p>${'长'.repeat(90_000)}</p><p>结尾</p>`,
       `${'长'.repeat(90_000)}\n结尾`,
     ],
+    [
+      '15,000 paragraphs',
+      Array.from({ length: 15_000 }, (_, i) => `<p>行 ${i + 1}</p>`).join(''),
+      Array.from({ length: 15_000 }, (_, i) => `行 ${i + 1}`).join('\n'),
+    ],
   ])('%s show as plain text and the page stays usable', async (_, content, text) => {
     await openDetail({ id: 7 }, json({ data: { content } }));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(listedText().replace(/\n/g, '')).toBe(text.replace(/\n/g, '')));
+    // The first block is drawn.
+    const first = String(screen.getAllByTestId('announcement-text')[0]?.props.children);
+    expect(first.startsWith(text.slice(0, 100).split('\n')[0] ?? '')).toBe(true);
     fireEvent.press(screen.getByLabelText('返回'));
     expect(await screen.findByText('网络概览')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
 import { Divider, Text } from 'react-native-paper';
@@ -27,6 +27,7 @@ import {
   MISSING_ID_BODY,
 } from './announcementModel';
 import { ImportantBadge } from './ImportantBadge';
+import { PlainTextBody } from './PlainTextBody';
 import { openExternalLink } from './openExternalLink';
 import { getAnnouncement } from './api';
 
@@ -62,19 +63,42 @@ function Html({ html, width }: { html: string; width: number }) {
   );
 }
 
-/**
- * The body as the renderer can take it: too deep or too big, as plain text; a body that still
- * throws while rendering shows the failure body in its place, and the page stays usable.
- */
-function AnnouncementBody({ html, width }: { html: string; width: number }) {
-  const view = useMemo(() => bodyView(html), [html]);
-  if (view.kind === 'text') return <Text style={styles.plain}>{view.text}</Text>;
+/** A body that still throws while rendering shows the failure body in its place. */
+function HtmlBody({ html, width }: { html: string; width: number }) {
   return (
     <ErrorBoundary
       fallback={(error) => <Html html={failureBody(errorText(error))} width={width} />}
     >
-      <Html html={view.html} width={width} />
+      <Html html={html} width={width} />
     </ErrorBoundary>
+  );
+}
+
+interface ContentProps {
+  html: string;
+  header: ReactElement;
+  width: number;
+  bottomInset: number;
+}
+
+/** The page's content: the HTML body under its header, or plain text when too deep or big. */
+function AnnouncementContent({ html, header, width, bottomInset }: ContentProps) {
+  const view = useMemo(() => bodyView(html), [html]);
+  const contentStyle = padBottom(styles.content, bottomInset);
+  if (view.kind === 'text') {
+    return <PlainTextBody html={view.html} header={header} contentStyle={contentStyle} />;
+  }
+  return (
+    <ScrollView
+      testID="announcement-scroll"
+      style={styles.fill}
+      contentContainerStyle={contentStyle}
+    >
+      {header}
+      <View style={styles.body} testID="announcement-body">
+        <HtmlBody html={view.html} width={width} />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -141,29 +165,29 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
       ) : (
         <LoadStateView load={content}>
           {(html) => (
-            <ScrollView
-              testID="announcement-scroll"
-              style={styles.fill}
-              contentContainerStyle={padBottom(styles.content, insets.bottom)}
-            >
-              <View style={styles.titleRow}>
-                {view.important ? <ImportantBadge size={12} /> : null}
-                <Text
-                  style={[
-                    styles.title,
-                    view.bold && styles.bold,
-                    view.important && styles.important,
-                  ]}
-                >
-                  {view.title ?? '公告详情'}
-                </Text>
-              </View>
-              <Text style={styles.time}>发布时间: {view.created}</Text>
-              <Divider style={styles.divider} />
-              <View style={styles.body} testID="announcement-body">
-                <AnnouncementBody html={html} width={bodyWidth} />
-              </View>
-            </ScrollView>
+            <AnnouncementContent
+              html={html}
+              width={bodyWidth}
+              bottomInset={insets.bottom}
+              header={
+                <View>
+                  <View style={styles.titleRow}>
+                    {view.important ? <ImportantBadge size={12} /> : null}
+                    <Text
+                      style={[
+                        styles.title,
+                        view.bold && styles.bold,
+                        view.important && styles.important,
+                      ]}
+                    >
+                      {view.title ?? '公告详情'}
+                    </Text>
+                  </View>
+                  <Text style={styles.time}>发布时间: {view.created}</Text>
+                  <Divider style={styles.divider} />
+                </View>
+              }
+            />
           )}
         </LoadStateView>
       )}
@@ -181,5 +205,4 @@ const styles = StyleSheet.create({
   time: { fontSize: 14, color: '#757575', marginTop: 8 },
   divider: { marginVertical: 16 },
   body: { minHeight: 200 },
-  plain: { fontSize: 16, lineHeight: 16 * 1.6, color: '#212121' },
 });

@@ -10,7 +10,11 @@ import {
   failureBody,
   htmlDepth,
   htmlPlainText,
+  htmlShape,
   MAX_BODY_DEPTH,
+  MAX_BODY_ELEMENTS,
+  PlainTextReader,
+  TextBlocks,
 } from './announcementModel';
 
 const object = (text: string) => parseJson(text) as JsonObject;
@@ -70,12 +74,25 @@ describe('bodyView', () => {
     ['a comment with tags', '<!-- <div><div> --><b>x</b>', 1],
     ['stray closing tags', '</div></div><i>x</i>', 1],
     ['nested divs', nested(5), 5],
+    // HTML ignores the slash of a non-void element: each <div/> opens a div.
+    ['self-closed divs', '<div/><div/><div />x', 3],
+    ['a self-closed void element', '<p><br/><img src="a"/></p>', 1],
+    ['self-closed elements inside svg', '<svg><path/><path/><g><rect/></g></svg>', 2],
+    ['svg ends its foreign part', '<svg></svg><div/><div/>', 2],
   ])('%s', (_, html, depth) => expect(htmlDepth(html)).toBe(depth));
+
+  it('counts the elements the tags open, stopping past the limit', () => {
+    expect(htmlShape('<p>a</p><p>b<br></p><!-- <i> -->')).toEqual({ depth: 1, elements: 3 });
+    expect(htmlShape('<p>x</p>'.repeat(15_000)).elements).toBe(MAX_BODY_ELEMENTS + 1);
+  });
 
   it.each<[string, 'html' | 'text', string]>([
     ['200 levels', 'html', nested(MAX_BODY_DEPTH)],
     ['201 levels', 'text', nested(MAX_BODY_DEPTH + 1)],
     ['3,000 levels', 'text', nested(3000)],
+    ['3,000 <div/>s', 'text', '<div/>'.repeat(3000)],
+    [`${MAX_BODY_ELEMENTS} elements`, 'html', '<p>x</p>'.repeat(MAX_BODY_ELEMENTS)],
+    ['one element more', 'text', '<p>x</p>'.repeat(MAX_BODY_ELEMENTS + 1)],
     ['256 KB', 'html', 'a'.repeat(256 * 1024)],
     ['one byte more', 'text', 'a'.repeat(256 * 1024 + 1)],
     ['256 KB counted in UTF-8', 'text', '长'.repeat(90_000)],
@@ -88,6 +105,77 @@ describe('bodyView', () => {
     ['1 < 2 <!-- note --> ok', '1 < 2 ok'],
     ['<div>\n   spaced\t\tout   </div>', 'spaced out'],
   ])('plain text of %p', (html, text) => expect(htmlPlainText(html)).toBe(text));
+});
+
+describe('PlainTextReader', () => {
+  const cases = [
+    '<h1>标题</h1><p>一 &amp; 二</p><br>三',
+    'a &lt;b&gt; &#x4E2D;&#25991; &bogus; &nbsp;c',
+    `<p>${'&amp;'.repeat(5000)}</p>`,
+    `<div>${'   spaced\t\tout   '.repeat(3000)}</div><p>\n\n  end  </p>`,
+    `${'<p>行</p>'.repeat(2000)}<script>${'x'.repeat(40_000)}</script>尾`,
+    `<!-- ${'c'.repeat(30_000)} -->${'长'.repeat(50_000)}`,
+  ];
+
+  it.each([1, 7, 4096])('gives the same text in steps of %i characters', (budget) => {
+    for (const html of cases) {
+      const parts: string[] = [];
+      let lineOpen = false;
+      const reader = new PlainTextReader(html, {
+        text: (part) => {
+          if (!lineOpen && parts.length > 0) parts.push('\n');
+          lineOpen = true;
+          parts.push(part);
+        },
+        lineEnd: () => (lineOpen = false),
+      });
+      while (!reader.read(budget));
+      expect(parts.join('')).toBe(htmlPlainText(html));
+    }
+  });
+
+  it('hands out blocks of at most the block size, lines whole where they fit', () => {
+    const html = `${'<p>短行</p>'.repeat(3000)}<p>${'长'.repeat(10_000)}</p><p>尾</p>`;
+    const blocks = new TextBlocks(1000);
+    const reader = new PlainTextReader(html, blocks);
+    const taken: string[] = [];
+    while (!reader.read(500)) taken.push(...blocks.take());
+    taken.push(...blocks.take(true));
+    expect(taken.every((block) => block.length <= 1000)).toBe(true);
+    const flat = (text: string) => text.replace(/\n/g, '');
+    expect(flat(taken.join(''))).toBe(flat(htmlPlainText(html)));
+    // Short lines are never cut; only the long one runs on from block to block.
+    expect(taken.some((block) => /^行|短$/.test(block))).toBe(false);
+    expect(taken.filter((block) => block === '长'.repeat(1000)).length).toBeGreaterThanOrEqual(9);
+    expect(taken.at(-1)).toMatch(/(^|\n)尾$/);
+  });
+
+  it('never splits a surrogate pair between blocks', () => {
+    const blocks = new TextBlocks(5);
+    blocks.text('a😀😀😀');
+    const taken = blocks.take(true);
+    expect(taken.join('')).toBe('a😀😀😀');
+    expect(taken.every((block) => !/[\uD800-\uDBFF]$/.test(block))).toBe(true);
+  });
+
+  it('reads 10 MB in linear time', () => {
+    const line = '<p>行 1234 xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx&amp;</p>';
+    const text = (bytes: number) => line.repeat(Math.ceil(bytes / line.length));
+    const timed = (html: string) => {
+      const runs = Array.from({ length: 3 }, () => {
+        const started = performance.now();
+        const reader = new PlainTextReader(html, new TextBlocks());
+        while (!reader.read(16 * 1024));
+        return performance.now() - started;
+      });
+      return Math.min(...runs);
+    };
+    // Ten times the text, far from a hundred times the time (a busy machine and the collector
+    // of the bigger heap weigh on the bigger run).
+    const small = timed(text(1024 * 1024));
+    const big = timed(text(10 * 1024 * 1024));
+    expect(big / small).toBeLessThan(60);
+  });
 });
 
 describe('detailBodyText', () => {

@@ -1,5 +1,10 @@
 import { isFlagSet, isJsonObject, pick, type JsonObject, type JsonValue } from '@/common/json';
 import { textForm } from '@/common/textForm';
+import { showBidiControls } from '@/common/bidi';
+
+/** A text from the service as drawn: its bidirectional controls show as codes. */
+const shown = (value: string | undefined) =>
+  value === undefined ? undefined : showBidiControls(value);
 
 /** How an announcement is shown in lists and on its page. */
 export interface AnnouncementView {
@@ -24,7 +29,7 @@ export function announcementView(element: JsonValue): AnnouncementView {
   const url = text(pick(object, 'url')) ?? '';
   const external = isFlagSet(object.is_external);
   return {
-    title: text(pick(object, 'title')),
+    title: shown(text(pick(object, 'title'))),
     created: text(pick(object, 'create_at2')) ?? '',
     updated: text(pick(object, 'update_at2')) ?? '',
     important: isFlagSet(object.is_red),
@@ -68,8 +73,12 @@ export function extractBody(body: string): string {
   return html.trim() === '' ? EMPTY_BODY : html;
 }
 
-/** Deeper or larger bodies are shown as plain text: the HTML renderer recurses per level. */
+/**
+ * Bodies beyond these are shown as plain text: the HTML renderer recurses per level and lays
+ * out a whole body in one task, at a fraction of a millisecond per element.
+ */
 export const MAX_BODY_DEPTH = 200;
+export const MAX_BODY_ELEMENTS = 400;
 export const MAX_BODY_BYTES = 256 * 1024;
 
 const VOID_TAGS = new Set([
@@ -90,6 +99,8 @@ const VOID_TAGS = new Set([
 ]);
 // Opening one of these closes an open one of the same name, as HTML parsers do.
 const SELF_CLOSING_SIBLINGS = new Set(['p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'option']);
+// Only inside these does "/>" close an element; elsewhere HTML ignores the slash.
+const FOREIGN_TAG = /^(svg|math)$/;
 
 interface Tag {
   name: string;
@@ -119,10 +130,29 @@ function commentEnd(html: string, at: number): number | undefined {
   return close < 0 ? html.length : close + 3;
 }
 
-/** How deeply the elements of `html` nest, counted up to `limit` + 1; linear in the text. */
-export function htmlDepth(html: string, limit = MAX_BODY_DEPTH): number {
+export interface HtmlShape {
+  /** How deeply the elements nest, as the HTML parser builds them. */
+  depth: number;
+  /** How many elements the tags open. */
+  elements: number;
+}
+
+/**
+ * Depth and element count of `html`; the scan stops once either passes its limit. Linear in
+ * the text. `<div/>` opens a div, as in the HTML parser: the slash counts only inside svg/math.
+ */
+export function htmlShape(
+  html: string,
+  limits: { depth: number; elements: number } = {
+    depth: MAX_BODY_DEPTH,
+    elements: MAX_BODY_ELEMENTS,
+  },
+): HtmlShape {
   const open: string[] = [];
+  // Whether the element at each level, or one around it, is svg or math.
+  const foreign: boolean[] = [];
   let deepest = 0;
+  let elements = 0;
   let at = html.indexOf('<');
   while (at >= 0) {
     let next = at + 1;
@@ -135,18 +165,35 @@ export function htmlDepth(html: string, limit = MAX_BODY_DEPTH): number {
         next = tag.end;
         if (tag.closing) {
           const index = open.lastIndexOf(tag.name);
-          if (index >= 0) open.length = index;
-        } else if (!tag.selfClosing && !VOID_TAGS.has(tag.name)) {
-          if (SELF_CLOSING_SIBLINGS.has(tag.name) && open.at(-1) === tag.name) open.pop();
-          open.push(tag.name);
-          deepest = Math.max(deepest, open.length);
-          if (deepest > limit) return deepest;
+          if (index >= 0) {
+            open.length = index;
+            foreign.length = index;
+          }
+        } else {
+          elements += 1;
+          const inForeign = foreign.at(-1) === true;
+          const closed = VOID_TAGS.has(tag.name) || (tag.selfClosing && inForeign);
+          if (!closed) {
+            if (SELF_CLOSING_SIBLINGS.has(tag.name) && open.at(-1) === tag.name) {
+              open.pop();
+              foreign.pop();
+            }
+            open.push(tag.name);
+            foreign.push(inForeign || FOREIGN_TAG.test(tag.name));
+            deepest = Math.max(deepest, open.length);
+          }
+          if (deepest > limits.depth || elements > limits.elements) break;
         }
       }
     }
     at = html.indexOf('<', next);
   }
-  return deepest;
+  return { depth: deepest, elements };
+}
+
+/** How deeply the elements of `html` nest, counted up to `limit` + 1; linear in the text. */
+export function htmlDepth(html: string, limit = MAX_BODY_DEPTH): number {
+  return htmlShape(html, { depth: limit, elements: Infinity }).depth;
 }
 
 const ENTITIES: Record<string, string> = {
@@ -157,65 +204,236 @@ const ENTITIES: Record<string, string> = {
   apos: "'",
   nbsp: ' ',
 };
+const ENTITY = /&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi;
+// The longest entity that decodes, "&#x10FFFF;" and a little more: a cut is kept out of one.
+const ENTITY_REACH = 12;
 const BREAKING_TAGS = new Set(['br', 'p', 'div', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+
+function decodeEntities(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(ENTITY, (whole, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/** Where plain text goes, line by line: `text` never holds a line break. */
+export interface TextSink {
+  text(part: string): void;
+  /** Ends the current line; lines with nothing but blanks are dropped before this is called. */
+  lineEnd(): void;
+}
+
+/** A line is normalised in pieces once this much of it is waiting, so no step grows with it. */
+const LINE_PIECE = 16 * 1024;
+
+/**
+ * The text of an HTML text without its tags, comments, scripts and styles, read in steps of
+ * bounded work so a big body never holds the thread: entities decoded, blanks collapsed,
+ * every line trimmed, blank lines dropped. Linear in the text.
+ */
+export class PlainTextReader {
+  private at = 0;
+  private waiting: string[] = [];
+  private waitingLength = 0;
+  private lineHasText = false;
+
+  constructor(
+    private readonly html: string,
+    private readonly sink: TextSink,
+  ) {}
+
+  get done(): boolean {
+    return this.at >= this.html.length;
+  }
+
+  /** Reads about `budget` more characters of the HTML; true once all is read. */
+  read(budget: number): boolean {
+    const { html } = this;
+    const stop = this.at + budget;
+    while (this.at < html.length && this.at < stop) {
+      if (html.charCodeAt(this.at) === 0x3c) this.markup();
+      else this.textRun(stop);
+    }
+    if (this.done) this.endLine();
+    return this.done;
+  }
+
+  private textRun(stop: number): void {
+    const { html } = this;
+    const lt = html.indexOf('<', this.at);
+    let end = lt < 0 ? html.length : lt;
+    if (end > stop) end = this.cutBefore(stop, end);
+    this.addText(decodeEntities(html.slice(this.at, end)));
+    this.at = end;
+  }
+
+  /** A place near `stop` that splits no entity, at most `end`. */
+  private cutBefore(stop: number, end: number): number {
+    const from = Math.max(this.at, stop - ENTITY_REACH);
+    let amp = stop - 1;
+    while (amp >= from && this.html.charCodeAt(amp) !== 0x26) amp -= 1;
+    if (amp < from) return stop;
+    const semicolon = this.html.indexOf(';', amp);
+    if (semicolon >= 0 && semicolon < stop) return stop;
+    if (amp > this.at) return amp;
+    // The run starts with the entity: cut after it.
+    return semicolon >= 0 && semicolon < end && semicolon - amp < ENTITY_REACH
+      ? semicolon + 1
+      : stop;
+  }
+
+  private markup(): void {
+    const { html } = this;
+    const comment = commentEnd(html, this.at);
+    if (comment !== undefined) {
+      this.at = comment;
+      return;
+    }
+    const tag = tagAt(html, this.at);
+    if (tag === undefined) {
+      this.addText('<');
+      this.at += 1;
+      return;
+    }
+    this.at = tag.end;
+    if (!tag.closing && (tag.name === 'script' || tag.name === 'style')) {
+      const close = html.indexOf(`</${tag.name}`, tag.end);
+      this.at = close < 0 ? html.length : (tagAt(html, close)?.end ?? html.length);
+    } else if (BREAKING_TAGS.has(tag.name)) {
+      this.endLine();
+    }
+  }
+
+  private addText(text: string): void {
+    const lines = text.split('\n');
+    lines.forEach((line, index) => {
+      if (index > 0) this.endLine();
+      if (line === '') return;
+      this.waiting.push(line);
+      this.waitingLength += line.length;
+      if (this.waitingLength > LINE_PIECE) this.flush(false);
+    });
+  }
+
+  /** Hands on what waits of the current line; the blanks at its end wait for what follows. */
+  private flush(lineEnds: boolean): void {
+    let text = this.waiting.join('').replace(/[ \t\r\f]+/g, ' ');
+    if (!this.lineHasText) text = text.trimStart();
+    const kept = lineEnds ? text.trimEnd() : trimmedEnd(text);
+    const rest = text.slice(kept.length);
+    this.waiting = rest === '' || lineEnds ? [] : [rest];
+    this.waitingLength = lineEnds ? 0 : rest.length;
+    if (kept === '') return;
+    this.lineHasText = true;
+    this.sink.text(kept);
+  }
+
+  private endLine(): void {
+    this.flush(true);
+    if (this.lineHasText) this.sink.lineEnd();
+    this.lineHasText = false;
+  }
+}
+
+/** `text` without its closing blanks, unless those alone are a whole piece's worth. */
+function trimmedEnd(text: string): string {
+  const trimmed = text.trimEnd();
+  return text.length - trimmed.length > LINE_PIECE ? text : trimmed;
+}
 
 /** The text of `html` without its tags, comments, scripts and styles; linear in the text. */
 export function htmlPlainText(html: string): string {
   const parts: string[] = [];
-  let from = 0;
-  let at = html.indexOf('<');
-  while (at >= 0) {
-    parts.push(html.slice(from, at));
-    let next = at + 1;
-    const comment = commentEnd(html, at);
-    if (comment !== undefined) {
-      next = comment;
-    } else {
-      const tag = tagAt(html, at);
-      if (tag === undefined) {
-        parts.push('<');
-      } else {
-        next = tag.end;
-        if (!tag.closing && (tag.name === 'script' || tag.name === 'style')) {
-          const close = html.indexOf(`</${tag.name}`, next);
-          next = close < 0 ? html.length : (tagAt(html, close)?.end ?? html.length);
-        } else if (BREAKING_TAGS.has(tag.name)) {
-          parts.push('\n');
-        }
-      }
+  let lineOpen = false;
+  const reader = new PlainTextReader(html, {
+    text: (part) => {
+      if (!lineOpen && parts.length > 0) parts.push('\n');
+      lineOpen = true;
+      parts.push(part);
+    },
+    lineEnd: () => {
+      lineOpen = false;
+    },
+  });
+  while (!reader.read(LINE_PIECE));
+  return parts.join('');
+}
+
+/** Plain text in display blocks of about `size` characters, cut at line ends where one is near. */
+export class TextBlocks implements TextSink {
+  private current: string[] = [];
+  private length = 0;
+  private lineOpen = false;
+  private readonly finished: string[] = [];
+
+  constructor(private readonly size = 4000) {}
+
+  text(part: string): void {
+    let rest = part;
+    if (!this.lineOpen && this.length > 0) {
+      if (this.length >= this.size / 2) this.close();
+      else this.append('\n');
     }
-    from = next;
-    at = html.indexOf('<', next);
+    this.lineOpen = true;
+    while (this.length + rest.length > this.size) {
+      let cut = this.size - this.length;
+      // Never between the halves of a surrogate pair.
+      const code = rest.charCodeAt(cut - 1);
+      if (code >= 0xd800 && code <= 0xdbff) cut -= 1;
+      if (cut <= 0) {
+        this.close();
+        continue;
+      }
+      this.append(rest.slice(0, cut));
+      rest = rest.slice(cut);
+      this.close();
+    }
+    if (rest !== '') this.append(rest);
   }
-  parts.push(html.slice(from));
-  return parts
-    .join('')
-    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    })
-    .split('\n')
-    .map((line) => line.replace(/[ \t\r\f]+/g, ' ').trim())
-    .filter((line) => line !== '')
-    .join('\n');
+
+  lineEnd(): void {
+    this.lineOpen = false;
+  }
+
+  /** The blocks finished since the last call; with `end`, the last one too. */
+  take(end = false): string[] {
+    if (end && this.length > 0) this.close();
+    return this.finished.splice(0);
+  }
+
+  private append(text: string): void {
+    this.current.push(text);
+    this.length += text.length;
+  }
+
+  private close(): void {
+    this.finished.push(this.current.join(''));
+    this.current = [];
+    this.length = 0;
+  }
 }
 
 /** How a body is drawn: by the HTML renderer, or as plain text when it is too deep or too big. */
-export type BodyView = { kind: 'html'; html: string } | { kind: 'text'; text: string };
+export type BodyView = { kind: 'html'; html: string } | { kind: 'text'; html: string };
 
 export function bodyView(html: string): BodyView {
-  if (html.length * 3 > MAX_BODY_BYTES && utf8Length(html) > MAX_BODY_BYTES) {
-    return { kind: 'text', text: htmlPlainText(html) };
+  if (utf8Over(html, MAX_BODY_BYTES)) return { kind: 'text', html };
+  const shape = htmlShape(html);
+  if (shape.depth > MAX_BODY_DEPTH || shape.elements > MAX_BODY_ELEMENTS) {
+    return { kind: 'text', html };
   }
-  if (htmlDepth(html) > MAX_BODY_DEPTH) return { kind: 'text', text: htmlPlainText(html) };
   return { kind: 'html', html };
 }
 
-function utf8Length(text: string): number {
+/** Whether `text` takes more than `max` bytes in UTF-8; stops counting once it does. */
+function utf8Over(text: string, max: number): boolean {
+  if (text.length > max) return true;
+  if (text.length * 3 <= max) return false;
   let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
+  for (let i = 0; i < text.length && bytes <= max; i += 1) {
     const code = text.charCodeAt(i);
     if (code < 0x80) bytes += 1;
     else if (code < 0x800) bytes += 2;
@@ -224,7 +442,7 @@ function utf8Length(text: string): number {
       i += 1;
     } else bytes += 3;
   }
-  return bytes;
+  return bytes > max;
 }
 
 /** The body text of a detail: the first of its text members; throws when that is not a text. */

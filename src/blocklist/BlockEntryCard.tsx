@@ -6,6 +6,7 @@ import { formatLogTime } from '@/common/formatLogTime';
 import { TOUCH_TARGET } from '@/common/touchTarget';
 
 import type { BlockListEntry } from './records';
+import { showBidiControls } from '@/common/bidi';
 
 /** A card of the current list: selection, site, IP, place, filter, times and the two actions. */
 export const BlockEntryCard = memo(function BlockEntryCard({
@@ -42,25 +43,25 @@ export const BlockEntryCard = memo(function BlockEntryCard({
           </Pressable>
           <View style={styles.fill}>
             <Text variant="titleSmall" style={styles.bold}>
-              {entry.domain ?? '-'}
+              {showBidiControls(entry.domain ?? '-')}
             </Text>
             <Text variant="bodySmall">网站ID: {entry.siteId?.toString() ?? '-'}</Text>
           </View>
         </View>
         <Divider style={styles.divider} />
         <Text variant="titleMedium" style={styles.bold}>
-          {entry.ip ?? '-'}
+          {showBidiControls(entry.ip ?? '-')}
         </Text>
         {entry.location ? (
           <View style={styles.line}>
             <Icon source="map-marker-outline" size={16} color={colors.onSurfaceVariant} />
-            <Text variant="bodyMedium">{entry.location}</Text>
+            <Text variant="bodyMedium">{showBidiControls(entry.location)}</Text>
           </View>
         ) : null}
         {entry.filterName ? (
           <View style={styles.line}>
             <Icon source="filter-outline" size={16} color={colors.onSurfaceVariant} />
-            <Text variant="bodyMedium">{entry.filterName}</Text>
+            <Text variant="bodyMedium">{showBidiControls(entry.filterName)}</Text>
           </View>
         ) : null}
         <View style={[styles.times, { backgroundColor: colors.surfaceVariant }]}>

@@ -6,6 +6,7 @@ import { formatLogTime } from '@/common/formatLogTime';
 import { LabelledRow } from '@/common/LabelledRow';
 
 import type { BlockListEntry } from './records';
+import { showBidiControls } from '@/common/bidi';
 
 /** A card of the history: site and domain, then the block's rows. */
 export const HistoryEntryCard = memo(function HistoryEntryCard({
@@ -19,7 +20,7 @@ export const HistoryEntryCard = memo(function HistoryEntryCard({
         <Text variant="titleSmall" style={styles.bold}>
           网站ID: {entry.siteId?.toString() ?? '-'}
         </Text>
-        <Text variant="bodySmall">{entry.domain ?? '-'}</Text>
+        <Text variant="bodySmall">{showBidiControls(entry.domain ?? '-')}</Text>
         <Divider style={styles.divider} />
         <LabelledRow label="IP" value={entry.ip ?? '-'} />
         <LabelledRow label="位置" value={entry.location ?? '-'} />

@@ -7,6 +7,7 @@ import type { LoadState } from '@/common/useLoadState';
 import type { PullToRefresh } from '@/common/usePullToRefresh';
 
 import { siteCountRows } from './records';
+import { showBidiControls } from '@/common/bidi';
 
 /** "拉黑统计": one card per site with its number of blocked IPs. */
 export function StatsTab({
@@ -32,7 +33,7 @@ export function StatsTab({
             <Avatar.Text size={36} label={String(index + 1)} />
             <View style={styles.fill}>
               <Text variant="titleSmall" style={styles.bold}>
-                网站ID: {item.site}
+                网站ID: {showBidiControls(item.site)}
               </Text>
               <Text variant="bodySmall">黑名单数量</Text>
             </View>

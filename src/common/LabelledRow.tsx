@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** A bold "label:" in a fixed-width column, then the value, which wraps. */
+import { showBidiControls } from './bidi';
+
+/**
+ * A bold "label:" in a fixed-width column, then the value, which wraps. A text value is data
+ * from the service: its bidirectional controls show as codes, so it reads as sent.
+ */
 export function LabelledRow({
   label,
   value,
@@ -15,7 +20,11 @@ export function LabelledRow({
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { width: labelWidth }]}>{label}:</Text>
-      {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
+      {typeof value === 'string' ? (
+        <Text style={styles.value}>{showBidiControls(value)}</Text>
+      ) : (
+        value
+      )}
     </View>
   );
 }

@@ -1,5 +1,4 @@
-/** Characters that reorder the text around them: a server message could hide or fake words. */
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+import { stripBidiControls } from './bidi';
 
 export const MAX_SNACK_LENGTH = 200;
 
@@ -8,7 +7,8 @@ export const MAX_SNACK_LENGTH = 200;
  * characters, cut to 200 with "…" appended. Counts code points, so no surrogate pair is split.
  */
 export function snackText(text: string): string {
-  const clean = text.replace(BIDI_CONTROLS, '');
+  // A server message could hide or fake words with them.
+  const clean = stripBidiControls(text);
   let end = 0;
   for (let count = 0; end < clean.length; count += 1) {
     if (count === MAX_SNACK_LENGTH) return `${clean.slice(0, end)}…`;

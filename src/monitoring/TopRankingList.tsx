@@ -7,6 +7,7 @@ import { IpMenu, type IpActions } from '@/shell/IpMenu';
 
 import { formatRequestCount } from './formatters';
 import type { TopItem } from './records';
+import { showBidiControls } from '@/common/bidi';
 
 export interface TopRankingListProps {
   items: readonly TopItem[];
@@ -53,7 +54,7 @@ export const TopRankingList = memo(function TopRankingList({
                 <Text style={[styles.rank, { color: top ? '#FFFFFF' : GREY_700 }]}>{i + 1}</Text>
               </View>
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                {item.name}
+                {showBidiControls(item.name)}
               </Text>
               <Text style={[styles.count, { color: accent }]}>
                 {formatRequestCount(item.requests)}

@@ -78,3 +78,25 @@ describe('formatRequestCount', () => {
     [42, '42'],
   ])('%p gives %p', (value, text) => expect(formatRequestCount(value)).toBe(text));
 });
+
+describe('a value beyond the double range or not a number', () => {
+  const huge = 10n ** 400n;
+  it.each<[string, (value: number) => string]>([
+    ['formatBytes', formatBytes],
+    ['formatBitRate', formatBitRate],
+    ['formatBitRateAxis', formatBitRateAxis],
+    ['formatCount', formatCount],
+    ['formatRequestCount', formatRequestCount],
+  ])('%s gives "—"', (_, format) => {
+    for (const value of [Infinity, -Infinity, NaN]) expect(format(value)).toBe('—');
+  });
+
+  it.each<[string, (value: bigint) => string]>([
+    ['formatBytes', formatBytes],
+    ['formatBitRate', formatBitRate],
+    ['formatRequestCount', formatRequestCount],
+  ])('%s of an integer past the double range gives "—"', (_, format) => {
+    expect(format(huge)).toBe('—');
+    expect(format(-huge)).toBe('—');
+  });
+});

@@ -141,6 +141,53 @@ describe('OverviewScreen', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
   });
 
+  it('a balance past the double range and a "NaN" counter are unreadable answers, never "Infinity" or "NaN"', async () => {
+    const raw = (data: string) => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"code":0,"data":${data}}`,
+    });
+    server.respond((request) => {
+      if (request.path === '/v1/user/overview') return raw('{"uid":1,"balance":1e999}');
+      if (request.path === '/v1/monitor/usage-count' && !request.rawQuery.includes(WEEK.start)) {
+        return raw('{"bandwidth_value":1e999,"req_value":"NaN","blackip_value":7}');
+      }
+      return answer(request);
+    });
+    renderApp(server.url);
+    // The account and the statistics need the overview; the tiles need the counters.
+    expect(await screen.findAllByText('响应无法读取')).toHaveLength(3);
+    expect(screen.getAllByText('加载失败')).toHaveLength(3);
+    expect(screen.queryByText(/Infinity|NaN/)).toBeNull();
+    expect(screen.getByText('企业版')).toBeTruthy();
+
+    server.respond(answer);
+    for (const button of screen.getAllByText('重试')) fireEvent.press(button);
+    expect(await screen.findByText('¥12.5')).toBeTruthy();
+    expect(await screen.findByText('1234次')).toBeTruthy();
+  });
+
+  it('shows the bidi controls of names and titles as codes, so they read as sent', async () => {
+    server.respond((request) => {
+      if (request.path === '/v1/user-packages') {
+        return json({
+          code: 0,
+          data: [{ package_name: '企业\u202E版', user_name: '\u202Eyma', traffic: 1 }],
+        });
+      }
+      if (request.path === '/v1/messages') {
+        return json({ code: 0, data: [{ id: 1, title: '通知\u2067txt.exe\u2069' }] });
+      }
+      return answer(request);
+    });
+    renderApp(server.url);
+    expect(await screen.findByText('<U+202E>yma')).toBeTruthy();
+    // The avatar shows the name's first letter, not the control's code.
+    expect(screen.getByText('Y')).toBeTruthy();
+    expect(screen.getByText('企业<U+202E>版')).toBeTruthy();
+    expect(screen.getByText('通知<U+2067>txt.exe<U+2069>')).toBeTruthy();
+  });
+
   it('a well-formed empty answer still shows the empty texts', async () => {
     server.respond((request) =>
       request.path === '/v1/messages' ? json({ code: 0, data: [] }) : answer(request),

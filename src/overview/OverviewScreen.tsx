@@ -12,6 +12,7 @@ import { ReloadBar } from '@/common/ReloadBar';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { placeholderOf, useJointLoad, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
+import type { Outcome } from '@/common/outcome';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
 import { dayPeriodRange } from './dayPeriod';
@@ -23,9 +24,24 @@ import {
   PRIMARY,
   StatsCard,
 } from './OverviewCards';
-import { accountTexts, counterTexts, packageQuota, statRows } from './overviewModel';
+import {
+  accountTexts,
+  counterTexts,
+  hasUnreadableNumber,
+  packageQuota,
+  statRows,
+} from './overviewModel';
 import { listAnnouncements } from '@/announcements/api';
 import { getUsageCount, getUserOverview, getUserPackages } from './api';
+
+/** An answer with a number the screen cannot show counts as unreadable, never as "Infinity". */
+function readable<T extends JsonObject | JsonArray>(
+  outcome: Outcome<T>,
+  part: 'overview' | 'usage' | 'packages',
+): Outcome<T> {
+  if (outcome.failure !== undefined || !hasUnreadableNumber(outcome.value, part)) return outcome;
+  return { value: (Array.isArray(outcome.value) ? [] : {}) as T, failure: { kind: 'body' } };
+}
 
 /**
  * Account, counters of a day period, package quota, statistics and the newest announcements.
@@ -60,7 +76,7 @@ export function OverviewScreen() {
       return runUsage(
         async () => {
           await ready();
-          return client.outcome((c) => getUsageCount(c, start, end));
+          return readable(await client.outcome((c) => getUsageCount(c, start, end)), 'usage');
         },
         { fresh },
       );
@@ -74,7 +90,10 @@ export function OverviewScreen() {
     let counters: JsonObject | undefined;
     try {
       await ready();
-      const outcome = await client.outcome((c) => getUsageCount(c, week.start, week.end));
+      const outcome = readable(
+        await client.outcome((c) => getUsageCount(c, week.start, week.end)),
+        'usage',
+      );
       if (outcome.failure === undefined) counters = outcome.value;
     } catch {
       counters = undefined;
@@ -88,14 +107,14 @@ export function OverviewScreen() {
         () =>
           runOverview(async () => {
             await ready();
-            return client.outcome((c) => getUserOverview(c));
+            return readable(await client.outcome((c) => getUserOverview(c)), 'overview');
           }),
         // The counters follow the period the menu shows, so menu and tiles always agree.
         () => loadUsage(periodRef.current, false),
         () =>
           runPackages(async () => {
             await ready();
-            return client.outcome((c) => getUserPackages(c));
+            return readable(await client.outcome((c) => getUserPackages(c)), 'packages');
           }),
         () =>
           runAnnouncements(async () => {

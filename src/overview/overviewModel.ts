@@ -7,7 +7,8 @@ import {
   type JsonValue,
 } from '@/common/json';
 import { textForm } from '@/common/textForm';
-import { formatBitRate, formatBytes } from '@/common/formatters';
+import { showBidiControls, stripBidiControls } from '@/common/bidi';
+import { formatBitRate, formatBytes, NO_NUMBER } from '@/common/formatters';
 
 import { quotaForecast, type QuotaForecast } from './quotaForecast';
 
@@ -22,6 +23,60 @@ function numberOf(value: JsonValue | undefined): number {
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'number') return value;
   return 0;
+}
+
+const NUMBER_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/**
+ * Whether a member shown as a number cannot be: a number beyond the double range (1e999, or
+ * digits past it), or a text that is no finite number ("NaN", "Infinity", "abc"). Missing, null
+ * and empty members read as before.
+ */
+function unreadableNumber(value: JsonValue | undefined, texts = true): boolean {
+  if (typeof value === 'bigint' || typeof value === 'number')
+    return !Number.isFinite(Number(value));
+  if (!texts || typeof value !== 'string' || value.trim() === '') return false;
+  const text = value.trim();
+  return !NUMBER_TEXT.test(text) || !Number.isFinite(Number(text));
+}
+
+/** A counter or amount as drawn: its text form, "—" when it is no number. */
+function numberText(value: JsonValue | undefined, fallback: string): string {
+  if (value === undefined) return fallback;
+  if (unreadableNumber(value) || (typeof value === 'string' && value.trim() === '')) {
+    return NO_NUMBER;
+  }
+  return textForm(value);
+}
+
+// Members drawn as their text: a text must read as a number too.
+const OVERVIEW_TEXTS = ['balance', 'domain_count', 'stream_port_count', 'cert_count'];
+const USAGE_TEXTS = ['req_value', 'blackip_value'];
+// Members fed to a formatter, where a text reads as 0: only a number can be out of range.
+const USAGE_NUMBERS = ['bandwidth_value', 'traffic_value'];
+const PACKAGE_NUMBERS = ['traffic', 'traffic_usage'];
+
+/**
+ * Whether an answer holds a number the screen cannot show (see `unreadableNumber`): such an
+ * answer is unreadable, as a body that is not JSON is.
+ */
+export function hasUnreadableNumber(
+  answer: JsonObject | JsonArray,
+  part: 'overview' | 'usage' | 'packages',
+): boolean {
+  if (Array.isArray(answer)) {
+    const first = firstPackage(answer);
+    return (
+      first !== undefined &&
+      PACKAGE_NUMBERS.some((key) => unreadableNumber(pick(first, key), false))
+    );
+  }
+  const texts = part === 'overview' ? [...OVERVIEW_TEXTS, 'user_package_count'] : USAGE_TEXTS;
+  const numbers = part === 'overview' ? [] : USAGE_NUMBERS;
+  return (
+    texts.some((key) => unreadableNumber(pick(answer, key))) ||
+    numbers.some((key) => unreadableNumber(pick(answer, key), false))
+  );
 }
 
 function firstPackage(packages: JsonArray): JsonObject | undefined {
@@ -41,12 +96,12 @@ export interface AccountTexts {
 export function accountTexts(overview: JsonObject, packages: JsonArray): AccountTexts {
   const first = firstPackage(packages);
   const name = textOr(first === undefined ? undefined : pick(first, 'user_name'), '未知用户');
-  const initial = Array.from(name)[0];
+  const initial = Array.from(stripBidiControls(name))[0];
   return {
-    name,
+    name: showBidiControls(name),
     initial: initial === undefined ? '?' : initial.toUpperCase(),
-    uid: textOr(pick(overview, 'uid'), ''),
-    balance: textOr(pick(overview, 'balance'), '0.00'),
+    uid: showBidiControls(textOr(pick(overview, 'uid'), '')),
+    balance: numberText(pick(overview, 'balance'), '0.00'),
     verified: isFlagSet(overview.cert_verified),
   };
 }
@@ -58,13 +113,17 @@ export interface CounterTexts {
   blockedIps: string;
 }
 
+function withUnit(text: string, unit: string): string {
+  return text === NO_NUMBER ? text : `${text}${unit}`;
+}
+
 /** The four tiles of the network card. */
 export function counterTexts(usage: JsonObject): CounterTexts {
   return {
     bandwidth: formatBitRate(numberOf(pick(usage, 'bandwidth_value'))),
-    requests: `${textOr(pick(usage, 'req_value'), '0')}次`,
+    requests: withUnit(numberText(pick(usage, 'req_value'), '0'), '次'),
     traffic: formatBytes(numberOf(pick(usage, 'traffic_value'))),
-    blockedIps: `${textOr(pick(usage, 'blackip_value'), '0')}个`,
+    blockedIps: withUnit(numberText(pick(usage, 'blackip_value'), '0'), '个'),
   };
 }
 
@@ -75,7 +134,7 @@ export function statRows(overview: JsonObject): { label: string; value: string }
     ['转发数', 'stream_port_count'],
     ['证书', 'cert_count'],
     ['已购套餐', 'user_package_count'],
-  ].map(([label = '', key = '']) => ({ label, value: textOr(pick(overview, key), '0') }));
+  ].map(([label = '', key = '']) => ({ label, value: numberText(pick(overview, key), '0') }));
 }
 
 export interface PackageQuota {
@@ -103,10 +162,10 @@ export function packageQuota(
   const used = numberOf(pick(first, 'traffic_usage'));
   const percent = traffic > 0 ? (used / traffic) * 100 : 0;
   return {
-    name: textOr(pick(first, 'package_name', 'name'), '未知套餐'),
+    name: showBidiControls(textOr(pick(first, 'package_name', 'name'), '未知套餐')),
     percent,
     high: percent > 80,
-    line: `已用 ${formatBytes(used * GIB)} / 总计 ${formatBytes(traffic * GIB)} (${percent.toFixed(1)}%)`,
+    line: `已用 ${formatBytes(used * GIB)} / 总计 ${formatBytes(traffic * GIB)} (${Number.isFinite(percent) ? percent.toFixed(1) : NO_NUMBER}%)`,
     forecast: quotaForecast(
       traffic,
       used,

@@ -1,0 +1,62 @@
+import { parseJson, type JsonArray, type JsonObject } from '@/common/json';
+
+import {
+  accountTexts,
+  counterTexts,
+  hasUnreadableNumber,
+  packageQuota,
+  statRows,
+} from './overviewModel';
+
+const object = (text: string) => parseJson(text) as JsonObject;
+const array = (text: string) => parseJson(text) as JsonArray;
+
+describe('numbers the overview cannot show', () => {
+  it.each<[string, string, 'overview' | 'usage', boolean]>([
+    ['a balance of 1e999', '{"balance":1e999}', 'overview', true],
+    [
+      'a balance past the double range in digits',
+      `{"balance":1${'0'.repeat(400)}}`,
+      'overview',
+      true,
+    ],
+    ['a counter text "NaN"', '{"req_value":"NaN"}', 'usage', true],
+    ['a counter text "Infinity"', '{"blackip_value":"Infinity"}', 'usage', true],
+    ['a count text "abc"', '{"cert_count":"abc"}', 'overview', true],
+    ['a bandwidth of -1e999', '{"bandwidth_value":-1e999}', 'usage', true],
+    ['a balance text "12.50"', '{"balance":"12.50"}', 'overview', false],
+    ['a counter text " 42 "', '{"req_value":" 42 "}', 'usage', false],
+    ['a bandwidth text, which reads as 0', '{"bandwidth_value":"fast"}', 'usage', false],
+    ['null and empty members', '{"req_value":null,"blackip_value":""}', 'usage', false],
+    [
+      'large but finite numbers',
+      '{"traffic_value":1e300,"req_value":123456789012345678901234}',
+      'usage',
+      false,
+    ],
+  ])('%s: %s', (_, text, part, unreadable) =>
+    expect(hasUnreadableNumber(object(text), part)).toBe(unreadable),
+  );
+
+  it('looks at the first package quota only', () => {
+    expect(hasUnreadableNumber(array('[{"traffic":1e999}]'), 'packages')).toBe(true);
+    expect(hasUnreadableNumber(array('[{"traffic":"x"},{"traffic":1e999}]'), 'packages')).toBe(
+      false,
+    );
+  });
+
+  it('draws "—" wherever such a number would be', () => {
+    expect(accountTexts(object('{"balance":1e999}'), []).balance).toBe('—');
+    expect(
+      counterTexts(
+        object(
+          '{"bandwidth_value":1e999,"req_value":"NaN","traffic_value":1e999,"blackip_value":"x"}',
+        ),
+      ),
+    ).toEqual({ bandwidth: '—', requests: '—', traffic: '—', blockedIps: '—' });
+    expect(statRows(object('{"domain_count":"NaN"}'))[0]).toEqual({ label: '域名数', value: '—' });
+    expect(packageQuota(array('[{"traffic":1,"traffic_usage":1e999}]'))?.line).toBe(
+      '已用 — / 总计 1.00 GB (—%)',
+    );
+  });
+});
