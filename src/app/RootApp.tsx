@@ -29,7 +29,7 @@ import { HomePage, PUSHED_PAGES } from './pages';
 import { RootView } from './RootView';
 import { SessionNotifier } from '@/shell/SessionNotifier';
 import { SessionProvider } from '@/shell/sessionContext';
-import { FAILURE_RED, theme } from '@/shell/theme';
+import { theme, useAppColors } from '@/shell/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,6 +45,7 @@ function SessionExpiry({
   navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 }) {
   const showSnackbar = useSnackbar();
+  const { danger } = useAppColors().tones;
   useEffect(
     () =>
       session.onExpired(() => {
@@ -52,10 +53,11 @@ function SessionExpiry({
         showSnackbar({
           text: '登录已过期，请重新登录',
           duration: 3000,
-          backgroundColor: FAILURE_RED,
+          backgroundColor: danger.color,
+          textColor: danger.onColor,
         });
       }),
-    [navigation, session, showSnackbar],
+    [navigation, session, showSnackbar, danger],
   );
   return null;
 }

@@ -15,15 +15,9 @@ import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
 import { dayPeriodRange } from './dayPeriod';
-import {
-  AccountCard,
-  NetworkCard,
-  PackageCard,
-  PlaceholderCard,
-  PRIMARY,
-  StatsCard,
-} from './OverviewCards';
+import { AccountCard, NetworkCard, PackageCard, PlaceholderCard, StatsCard } from './OverviewCards';
 import { accountTexts, counterTexts, packageQuota, statRows } from './overviewModel';
+import { useAppColors } from '@/shell/theme';
 import { listAnnouncements } from '@/announcements/api';
 import { getUsageCount, getUserOverview, getUserPackages } from './api';
 
@@ -35,6 +29,7 @@ import { getUsageCount, getUserOverview, getUserPackages } from './api';
 export function OverviewScreen() {
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const { client, ready } = useScreenClient();
   const overview = useLoadState<JsonObject>();
   const usage = useLoadState<JsonObject>();
@@ -140,7 +135,8 @@ export function OverviewScreen() {
         <Button
           mode="contained"
           icon="chart-line"
-          buttonColor={PRIMARY}
+          buttonColor={colors.bar}
+          textColor={colors.onBar}
           contentStyle={styles.shortcut}
           onPress={() => push('Trend')}
         >
