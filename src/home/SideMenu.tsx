@@ -7,6 +7,7 @@ import { useSessionState } from '@/shell/sessionContext';
 import { useAppColors } from '@/shell/theme';
 import { AppLockRow } from '@/applock/AppLockRow';
 
+import { AppearanceRow } from './AppearanceRow';
 import type { MenuEntry } from './menuEntry';
 import { userHeaderTexts } from './userHeader';
 
@@ -65,6 +66,7 @@ export function SideMenu({
           );
         })}
       </ScrollView>
+      <AppearanceRow />
       <AppLockRow />
       <View style={styles.footer}>
         <View style={styles.footerRow}>

@@ -1,6 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { seedColors, seedPaletteTones } from './seedColors';
+import { seedColors, seedDarkColors, seedPaletteTones } from './seedColors';
 
 /**
  * Every colour the app draws, by role. Only this module (and the generated scheme it reads) names
@@ -153,6 +153,7 @@ export function appColors(scheme: MD3Theme['colors'], dark: boolean): AppColors 
 }
 
 export const lightColors: AppColors = appColors(seedColors, false);
+export const darkColors: AppColors = appColors(seedDarkColors, true);
 
 /** A text drawn on a background; `large` is text of 24 dp, or 18.66 dp bold (3:1 suffices). */
 export interface TextPair {

@@ -47,6 +47,50 @@ export const seedColors: MD3Theme['colors'] = {
   },
 };
 
+/** The dark scheme. */
+export const seedDarkColors: MD3Theme['colors'] = {
+  primary: '#d3bcfd',
+  onPrimary: '#38265c',
+  primaryContainer: '#4f3d74',
+  onPrimaryContainer: '#ebddff',
+  secondary: '#cdc2db',
+  onSecondary: '#342d40',
+  secondaryContainer: '#4b4358',
+  onSecondaryContainer: '#e9def8',
+  tertiary: '#f0b7c5',
+  onTertiary: '#4a2530',
+  tertiaryContainer: '#643b46',
+  onTertiaryContainer: '#ffd9e1',
+  error: '#ffb4ab',
+  onError: '#690005',
+  errorContainer: '#93000a',
+  onErrorContainer: '#ffdad6',
+  background: '#151218',
+  onBackground: '#e7e0e8',
+  surface: '#151218',
+  onSurface: '#e7e0e8',
+  surfaceVariant: '#49454e',
+  onSurfaceVariant: '#cbc4cf',
+  outline: '#948f99',
+  outlineVariant: '#49454e',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#e7e0e8',
+  inverseOnSurface: '#322f35',
+  inversePrimary: '#68548e',
+  surfaceDisabled: 'rgba(231, 224, 232, 0.12)',
+  onSurfaceDisabled: 'rgba(231, 224, 232, 0.38)',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(31, 27, 35)',
+    level2: 'rgb(36, 32, 42)',
+    level3: 'rgb(42, 37, 49)',
+    level4: 'rgb(44, 38, 51)',
+    level5: 'rgb(48, 42, 56)',
+  },
+};
+
 /** Tonal palettes (tone → colour) the colour roles pick from. */
 export const seedPaletteTones = {
   brand: {
