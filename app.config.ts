@@ -76,7 +76,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   scheme: 'korvanetorvic',
   android: {
     package: 'com.korvane.torvic',
@@ -110,6 +110,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: '#673AB7',
+        // The top bar's colour in the dark scheme, so a dark start does not flash light.
+        dark: { backgroundColor: '#4b169b' },
       },
     ],
     [

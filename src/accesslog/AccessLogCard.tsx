@@ -5,14 +5,19 @@ import { Card, List, Text } from 'react-native-paper';
 import { IpMenu, type IpActions } from '@/shell/IpMenu';
 import { LabelledRow } from '@/common/LabelledRow';
 
-import { CLIENT_IP, entryRows, entrySubtitle, statusColor } from './entryView';
+import { useAppColors } from '@/shell/theme';
+
+import { CLIENT_IP, entryRows, entrySubtitle, statusTone } from './entryView';
 import type { AccessLogEntry } from './records';
 import { showBidiControls } from '@/common/bidi';
 
 function StatusBadge({ status }: { status: bigint | undefined }) {
+  const tone = useAppColors().tones[statusTone(status)];
   return (
-    <View style={[styles.badge, { backgroundColor: statusColor(status) }]}>
-      <Text style={styles.badgeText}>{status === undefined ? '-' : status.toString()}</Text>
+    <View style={[styles.badge, { backgroundColor: tone.color }]}>
+      <Text style={[styles.badgeText, { color: tone.onColor }]}>
+        {status === undefined ? '-' : status.toString()}
+      </Text>
     </View>
   );
 }
@@ -26,6 +31,7 @@ export const AccessLogCard = memo(function AccessLogCard({
   ipActions: IpActions;
 }) {
   const uri = entry.reqUri === undefined ? '-' : showBidiControls(entry.reqUri);
+  const colors = useAppColors();
   return (
     <Card style={styles.card} mode="elevated">
       <List.Accordion
@@ -38,10 +44,10 @@ export const AccessLogCard = memo(function AccessLogCard({
           </View>
         }
         description={entrySubtitle(entry)}
-        descriptionStyle={styles.subtitle}
+        descriptionStyle={[styles.subtitle, { color: colors.textMuted }]}
         descriptionNumberOfLines={2}
         accessibilityLabel={`记录 ${uri}`}
-        style={styles.accordion}
+        style={[styles.accordion, { backgroundColor: colors.clear }]}
       >
         <View style={styles.details}>
           {entryRows(entry).map(([label, value]) =>
@@ -51,7 +57,7 @@ export const AccessLogCard = memo(function AccessLogCard({
                 label={label}
                 value={
                   <IpMenu ip={entry.addr} actions={ipActions} style={styles.value}>
-                    <Text style={styles.ip}>{value}</Text>
+                    <Text style={[styles.ip, { color: colors.link }]}>{value}</Text>
                   </IpMenu>
                 }
               />
@@ -67,14 +73,14 @@ export const AccessLogCard = memo(function AccessLogCard({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 4, overflow: 'hidden' },
-  accordion: { backgroundColor: 'transparent', paddingVertical: 2 },
+  accordion: { paddingVertical: 2 },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  badgeText: { fontWeight: 'bold', fontSize: 12 },
   uri: { flexShrink: 1, fontSize: 14 },
-  subtitle: { color: '#757575', fontSize: 12 },
+  subtitle: { fontSize: 12 },
   details: { paddingHorizontal: 16, paddingBottom: 12 },
   value: { flex: 1, minWidth: 0 },
   // Reads as a link: a tap opens the IP's menu.
-  ip: { color: '#3F51B5', textDecorationLine: 'underline' },
+  ip: { textDecorationLine: 'underline' },
 });

@@ -1,36 +1,8 @@
-import { useMemo, useState } from 'react';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { useState } from 'react';
 
 import { DatePickerModal, TimePickerModal } from '@/common/datePickers';
 
 import { atTime, EARLIEST_DAY } from './timeRange';
-
-function channels(hex: string): [number, number, number] {
-  const value = parseInt(hex.replace('#', ''), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
-
-/** The primary tint over the surface, opaque: the picker sheets are drawn on these. */
-function opaqueElevation(theme: MD3Theme): MD3Theme {
-  const surface = channels(theme.colors.surface);
-  const primary = channels(theme.colors.primary);
-  const level = (alpha: number) =>
-    `rgb(${surface.map((c, i) => Math.round(c + ((primary[i] ?? c) - c) * alpha)).join(', ')})`;
-  return {
-    ...theme,
-    colors: {
-      ...theme.colors,
-      elevation: {
-        level0: 'transparent',
-        level1: level(0.05),
-        level2: level(0.08),
-        level3: level(0.11),
-        level4: level(0.12),
-        level5: level(0.14),
-      },
-    },
-  };
-}
 
 type Stage = { step: 'date' } | { step: 'time'; day: Date };
 
@@ -47,11 +19,9 @@ export function useDateTimePicker(onPicked: (value: Date) => void) {
     setStage({ step: 'date' });
   };
 
-  const theme = useTheme();
-  const pickerTheme = useMemo(() => opaqueElevation(theme), [theme]);
   const today = new Date();
   const element = (
-    <ThemeProvider theme={pickerTheme}>
+    <>
       <DatePickerModal
         locale="zh"
         mode="single"
@@ -79,7 +49,7 @@ export function useDateTimePicker(onPicked: (value: Date) => void) {
           setStage(undefined);
         }}
       />
-    </ThemeProvider>
+    </>
   );
   return { open, element };
 }

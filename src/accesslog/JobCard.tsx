@@ -5,14 +5,17 @@ import { Button, Card, Divider, ProgressBar, Text } from 'react-native-paper';
 import { formatLogTime } from '@/common/formatLogTime';
 import { LabelledRow } from '@/common/LabelledRow';
 
+import { useAppColors } from '@/shell/theme';
+
 import { jobStateChip, type LogDownloadJob } from './jobs';
 import { showBidiControls } from '@/common/bidi';
 
 function StateChip({ state }: { state: string | undefined }) {
-  const { text, color } = jobStateChip(state);
+  const { text, tone } = jobStateChip(state);
+  const colors = useAppColors().tones[tone];
   return (
-    <View style={[styles.chip, { borderColor: color, backgroundColor: `${color}1A` }]}>
-      <Text style={[styles.chipText, { color }]}>{text}</Text>
+    <View style={[styles.chip, { borderColor: colors.color, backgroundColor: colors.container }]}>
+      <Text style={[styles.chipText, { color: colors.onContainer }]}>{text}</Text>
     </View>
   );
 }
@@ -28,6 +31,7 @@ export const JobCard = memo(function JobCard({
   downloading?: boolean;
 }) {
   const progress = job.progress;
+  const colors = useAppColors();
   return (
     <Card style={styles.card} mode="elevated" testID={`job-${job.jobId ?? ''}`}>
       <Card.Content>
@@ -35,7 +39,9 @@ export const JobCard = memo(function JobCard({
           <View style={styles.ids}>
             <Text style={styles.jobId}>JobId: {showBidiControls(job.jobId ?? '-')}</Text>
             {job.taskId !== undefined ? (
-              <Text style={styles.taskId}>TaskId: {showBidiControls(job.taskId)}</Text>
+              <Text style={[styles.taskId, { color: colors.textMuted }]}>
+                TaskId: {showBidiControls(job.taskId)}
+              </Text>
             ) : null}
           </View>
           <StateChip state={job.state} />
@@ -49,8 +55,8 @@ export const JobCard = memo(function JobCard({
             <Text>进度: {progress.toString()}%</Text>
             <ProgressBar
               progress={Math.min(Math.max(Number(progress) / 100, 0), 1)}
-              color="#2196F3"
-              style={styles.bar}
+              color={colors.tones.info.color}
+              style={[styles.bar, { backgroundColor: colors.track }]}
               accessibilityLabel={`进度 ${progress.toString()}%`}
             />
           </View>
@@ -77,11 +83,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   ids: { flex: 1, marginRight: 8 },
   jobId: { fontWeight: 'bold' },
-  taskId: { color: '#757575', fontSize: 12, marginTop: 2 },
+  taskId: { fontSize: 12, marginTop: 2 },
   chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontWeight: 'bold', fontSize: 12 },
   divider: { marginVertical: 8 },
   progress: { marginTop: 8 },
-  bar: { marginTop: 4, height: 6, borderRadius: 3, backgroundColor: '#E0E0E0' },
+  bar: { marginTop: 4, height: 6, borderRadius: 3 },
   download: { alignSelf: 'flex-end', marginTop: 4 },
 });

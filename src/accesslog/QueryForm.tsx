@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { TextField } from '@/common/TextField';
+import { useAppColors } from '@/shell/theme';
 
 import { useDateTimePicker } from './DateTimePicker';
 import { formatFormTime } from './timeRange';
@@ -17,10 +18,11 @@ function TimeBox({
   icon?: string;
   onPress: () => void;
 }) {
+  const colors = useAppColors();
   return (
     <TouchableRipple
       onPress={onPress}
-      style={styles.box}
+      style={[styles.box, { borderColor: colors.outline }]}
       accessibilityRole="button"
       accessibilityLabel={caption}
       borderless
@@ -28,7 +30,7 @@ function TimeBox({
       <View>
         <View style={styles.captionRow}>
           {icon ? <Icon source={icon} size={14} /> : null}
-          <Text style={styles.caption}>{caption}</Text>
+          <Text style={[styles.caption, { color: colors.textMuted }]}>{caption}</Text>
         </View>
         <Text style={styles.time} numberOfLines={1}>
           {formatFormTime(value)}
@@ -119,13 +121,12 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 5,
   },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  caption: { fontSize: 11, color: '#757575' },
+  caption: { fontSize: 11 },
   time: { fontSize: 13 },
   clear: { minWidth: 0 },
 });

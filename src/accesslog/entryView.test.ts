@@ -1,20 +1,20 @@
 import { atTime, formatFormTime, formatQueryTime, todayRange } from './timeRange';
-import { entryRows, entrySubtitle, statusColor } from './entryView';
+import { entryRows, entrySubtitle, statusTone } from './entryView';
 
-describe('statusColor', () => {
+describe('statusTone', () => {
   it.each<[bigint | undefined, string]>([
-    [200n, '#4CAF50'],
-    [299n, '#4CAF50'],
-    [301n, '#2196F3'],
-    [404n, '#FF9800'],
-    [499n, '#FF9800'],
-    [503n, '#F44336'],
-    [999n, '#F44336'],
-    [199n, '#9E9E9E'],
-    [-1n, '#9E9E9E'],
-    [undefined, '#9E9E9E'],
-  ])('%p is %p', (status, color) => {
-    expect(statusColor(status)).toBe(color);
+    [200n, 'success'],
+    [299n, 'success'],
+    [301n, 'info'],
+    [404n, 'warning'],
+    [499n, 'warning'],
+    [503n, 'danger'],
+    [999n, 'danger'],
+    [199n, 'neutral'],
+    [-1n, 'neutral'],
+    [undefined, 'neutral'],
+  ])('%p is %p', (status, tone) => {
+    expect(statusTone(status)).toBe(tone);
   });
 });
 

@@ -1,22 +1,18 @@
 import { formatLogTime } from '@/common/formatLogTime';
 
+import type { StateTone } from '@/shell/colorRoles';
+
 import type { AccessLogEntry } from './records';
 import { showBidiControls } from '@/common/bidi';
 
-export const STATUS_GREEN = '#4CAF50';
-export const STATUS_BLUE = '#2196F3';
-export const STATUS_ORANGE = '#FF9800';
-export const STATUS_RED = '#F44336';
-export const STATUS_GREY = '#9E9E9E';
-
-/** The badge colour of a status class; no status, or one below 200, is grey. */
-export function statusColor(status: bigint | undefined): string {
-  if (status === undefined) return STATUS_GREY;
-  if (status >= 500n) return STATUS_RED;
-  if (status >= 400n) return STATUS_ORANGE;
-  if (status >= 300n) return STATUS_BLUE;
-  if (status >= 200n) return STATUS_GREEN;
-  return STATUS_GREY;
+/** The badge tone of a status class; no status, or one below 200, is neutral. */
+export function statusTone(status: bigint | undefined): StateTone {
+  if (status === undefined) return 'neutral';
+  if (status >= 500n) return 'danger';
+  if (status >= 400n) return 'warning';
+  if (status >= 300n) return 'info';
+  if (status >= 200n) return 'success';
+  return 'neutral';
 }
 
 // Every field is the attacker's to fill: its bidirectional controls show as codes.

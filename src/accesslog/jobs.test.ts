@@ -131,19 +131,19 @@ describe('parseDownloadJobPage', () => {
 
 describe('jobStateChip', () => {
   it.each<[string | undefined, string, string]>([
-    ['completed', '已完成', '#4CAF50'],
-    ['success', '已完成', '#4CAF50'],
-    ['done', '已完成', '#4CAF50'],
-    ['failed', '失败', '#F44336'],
-    ['error', '失败', '#F44336'],
-    ['processing', '处理中', '#FF9800'],
-    ['pending', '处理中', '#FF9800'],
-    ['running', '处理中', '#FF9800'],
-    ['COMPLETED', 'COMPLETED', '#9E9E9E'],
-    ['', '', '#9E9E9E'],
-    [undefined, '未知', '#9E9E9E'],
-  ])('%p shows %p', (state, text, color) => {
-    expect(jobStateChip(state)).toEqual({ text, color });
+    ['completed', '已完成', 'success'],
+    ['success', '已完成', 'success'],
+    ['done', '已完成', 'success'],
+    ['failed', '失败', 'danger'],
+    ['error', '失败', 'danger'],
+    ['processing', '处理中', 'warning'],
+    ['pending', '处理中', 'warning'],
+    ['running', '处理中', 'warning'],
+    ['COMPLETED', 'COMPLETED', 'neutral'],
+    ['', '', 'neutral'],
+    [undefined, '未知', 'neutral'],
+  ])('%p shows %p', (state, text, tone) => {
+    expect(jobStateChip(state)).toEqual({ text, tone });
   });
 });
 

@@ -7,6 +7,7 @@ import {
   type JsonValue,
 } from '@/common/json';
 import { textForm } from '@/common/textForm';
+import type { StateTone } from '@/shell/colorRoles';
 
 import {
   MalformedPage,
@@ -131,29 +132,24 @@ export function parseDownloadJobPage(body: JsonValue): LogDownloadJobPage {
   return readDownloadJobPage(body);
 }
 
-export const JOB_GREEN = '#4CAF50';
-export const JOB_RED = '#F44336';
-export const JOB_ORANGE = '#FF9800';
-export const JOB_GREY = '#9E9E9E';
-
 /** The chip of a job's state; states compare exactly, letter case included. */
-export function jobStateChip(state: string | undefined): { text: string; color: string } {
+export function jobStateChip(state: string | undefined): { text: string; tone: StateTone } {
   switch (state) {
     case undefined:
-      return { text: '未知', color: JOB_GREY };
+      return { text: '未知', tone: 'neutral' };
     case 'completed':
     case 'success':
     case 'done':
-      return { text: '已完成', color: JOB_GREEN };
+      return { text: '已完成', tone: 'success' };
     case 'failed':
     case 'error':
-      return { text: '失败', color: JOB_RED };
+      return { text: '失败', tone: 'danger' };
     case 'processing':
     case 'pending':
     case 'running':
-      return { text: '处理中', color: JOB_ORANGE };
+      return { text: '处理中', tone: 'warning' };
     default:
-      return { text: state, color: JOB_GREY };
+      return { text: state, tone: 'neutral' };
   }
 }
 

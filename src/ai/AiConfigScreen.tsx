@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_PURPLE } from '@/shell/theme';
+import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { errorText } from '@/common/errors';
 import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
@@ -46,6 +46,7 @@ export function AiConfigScreen() {
   const [shown, setShown] = useState<Shown | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const keepVisible = useKeepBelowVisible();
 
   useEffect(() => {
@@ -136,8 +137,8 @@ export function AiConfigScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
-        <Appbar.Content title="AI 配置" color="#FFFFFF" />
+      <Appbar.Header style={{ backgroundColor: colors.bar }} elevated={false} statusBarHeight={0}>
+        <Appbar.Content title="AI 配置" color={colors.onBar} />
       </Appbar.Header>
       {loading ? (
         <LoadingView />
@@ -251,7 +252,6 @@ export function AiConfigScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: BRAND_PURPLE },
   body: { padding: 16, gap: 8 },
   heading: { fontWeight: 'bold', marginTop: 12 },
   // Over the field's end; the input leaves room for them.

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { lightColors } from '@/shell/colorRoles';
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler, type HardwareBackPressEvent, StyleSheet } from 'react-native';
 
@@ -123,7 +124,7 @@ describe('AI 分析', () => {
       await act(() => jest.advanceTimersByTimeAsync(30));
       expect(screen.getByText('AI 分析结果')).toBeTruthy();
       expect(screen.getByText('90.0%')).toBeTruthy();
-      expect(colourOf('90.0%')).toBe('#2E7D32');
+      expect(colourOf('90.0%')).toBe(lightColors.tones.success.color);
       expect(screen.getByText('恶意 IP 列表:')).toBeTruthy();
       expect(screen.getByText('发现 2 个恶意 IP')).toBeTruthy();
       expect(screen.getByText('5.6.7.8')).toBeTruthy();
@@ -143,10 +144,22 @@ describe('AI 分析', () => {
   });
 
   it.each<[string, string, string, string, string]>([
-    ['0.8', verdict(['1.2.3.4'], '注入', 0.8), '80.0%', '#2E7D32', '发现 1 个恶意 IP'],
-    ['0.79', verdict([], '正常', 0.79), '79.0%', '#EF6C00', '未发现恶意 IP'],
-    ['no confidence', verdict([], '正常'), '0.0%', '#C62828', '未发现恶意 IP'],
-    ['prose', '1.2.3.4 与 5.6.7.8 可疑', '50.0%', '#EF6C00', '发现 2 个恶意 IP'],
+    [
+      '0.8',
+      verdict(['1.2.3.4'], '注入', 0.8),
+      '80.0%',
+      lightColors.tones.success.color,
+      '发现 1 个恶意 IP',
+    ],
+    ['0.79', verdict([], '正常', 0.79), '79.0%', lightColors.tones.warning.color, '未发现恶意 IP'],
+    ['no confidence', verdict([], '正常'), '0.0%', lightColors.tones.danger.color, '未发现恶意 IP'],
+    [
+      'prose',
+      '1.2.3.4 与 5.6.7.8 可疑',
+      '50.0%',
+      lightColors.tones.warning.color,
+      '发现 2 个恶意 IP',
+    ],
   ])(
     'a reply with %s shows its confidence and IP box',
     async (_name, reply, percent, colour, box) => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
-import { FAILURE_RED, SUCCESS_GREEN } from '@/shell/theme';
+import { useAppColors } from '@/shell/theme';
 import { IpMenu, useIpActions, type IpActions } from '@/shell/IpMenu';
 import { useSnackbar } from '@/common/SnackbarHost';
 
@@ -25,11 +25,7 @@ import {
   type LogSummaryEntry,
 } from './logAnalysis';
 
-const AI_ORANGE = '#FF9800';
-const WARNING_ORANGE = '#EF6C00';
-const GREY_TEXT = '#757575';
-
-const CONFIDENCE_COLOURS = { high: SUCCESS_GREEN, medium: WARNING_ORANGE, low: FAILURE_RED };
+const CONFIDENCE_TONES = { high: 'success', medium: 'warning', low: 'danger' } as const;
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -45,6 +41,7 @@ const FOLLOW_SLACK = 24;
 
 /** The grey box with the text so far; it follows the end while the user has not scrolled up. */
 function RevealBox({ text, replying }: { text: string; replying: boolean }) {
+  const colors = useAppColors();
   const scroller = useRef<ScrollView>(null);
   const following = useRef(true);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -55,7 +52,7 @@ function RevealBox({ text, replying }: { text: string; replying: boolean }) {
   return (
     <ScrollView
       ref={scroller}
-      style={styles.revealBox}
+      style={[styles.revealBox, { backgroundColor: colors.track }]}
       contentContainerStyle={styles.revealContent}
       nestedScrollEnabled
       onScroll={onScroll}
@@ -67,7 +64,12 @@ function RevealBox({ text, replying }: { text: string; replying: boolean }) {
       <Text selectable={!replying} style={styles.revealText}>
         {text}
       </Text>
-      {replying ? <View style={styles.cursor} accessibilityElementsHidden /> : null}
+      {replying ? (
+        <View
+          style={[styles.cursor, { backgroundColor: colors.tones.warning.color }]}
+          accessibilityElementsHidden
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -82,13 +84,18 @@ function Verdict({
   ipActions: IpActions;
 }) {
   const ips = result.maliciousIps;
+  const colors = useAppColors();
+  const { tones } = colors;
   return (
     <>
       <Divider />
       <View style={styles.row}>
         <Text style={styles.bold}>置信度: </Text>
         <Text
-          style={[styles.bold, { color: CONFIDENCE_COLOURS[confidenceLevel(result.confidence)] }]}
+          style={[
+            styles.bold,
+            { color: tones[CONFIDENCE_TONES[confidenceLevel(result.confidence)]].color },
+          ]}
         >
           {confidenceText(result.confidence)}
         </Text>
@@ -96,10 +103,15 @@ function Verdict({
       {ips.length > 0 ? (
         <>
           <Text style={styles.bold}>恶意 IP 列表:</Text>
-          <View style={[styles.box, styles.redBox]}>
+          <View
+            style={[
+              styles.box,
+              { backgroundColor: tones.danger.container, borderColor: tones.danger.color },
+            ]}
+          >
             <View style={styles.row}>
-              <Icon source="alert" size={20} color={FAILURE_RED} />
-              <Text style={[styles.bold, { color: FAILURE_RED }]}>
+              <Icon source="alert" size={20} color={tones.danger.color} />
+              <Text style={[styles.bold, { color: tones.danger.color }]}>
                 {`发现 ${ips.length} 个恶意 IP`}
               </Text>
             </View>
@@ -110,16 +122,16 @@ function Verdict({
                 actions={ipActions}
                 style={[styles.row, styles.ipRow]}
               >
-                <View style={styles.dot} />
+                <View style={[styles.dot, { backgroundColor: tones.danger.color }]} />
                 <Text style={[styles.ip, styles.flex]}>{ip}</Text>
-                <Icon source="chevron-right" size={18} color={GREY_TEXT} />
+                <Icon source="chevron-right" size={18} color={colors.textMuted} />
               </IpMenu>
             ))}
             <Button
               mode="outlined"
               icon="content-copy"
-              textColor={FAILURE_RED}
-              style={styles.copy}
+              textColor={tones.danger.color}
+              style={[styles.copy, { borderColor: tones.danger.color }]}
               onPress={onCopy}
             >
               复制 IP 列表
@@ -127,9 +139,15 @@ function Verdict({
           </View>
         </>
       ) : (
-        <View style={[styles.box, styles.greenBox, styles.row]}>
-          <Icon source="check-circle" size={20} color={SUCCESS_GREEN} />
-          <Text style={[styles.bold, { color: SUCCESS_GREEN }]}>未发现恶意 IP</Text>
+        <View
+          style={[
+            styles.box,
+            { backgroundColor: tones.success.container, borderColor: tones.success.color },
+            styles.row,
+          ]}
+        >
+          <Icon source="check-circle" size={20} color={tones.success.color} />
+          <Text style={[styles.bold, { color: tones.success.color }]}>未发现恶意 IP</Text>
         </View>
       )}
     </>
@@ -154,6 +172,8 @@ export function LogAnalysisDialog({
   // Portal content sits outside the screen's providers, so context is read out here.
   const showSnackbar = useSnackbar();
   const surface = useDialogSurface();
+  const colors = useAppColors();
+  const { tones } = colors;
   const ipActions = useIpActions();
   // Hidden, not closed, while a page opened from one of its IPs is on top.
   const focused = useIsFocused();
@@ -200,7 +220,7 @@ export function LogAnalysisDialog({
         style={[styles.dialog, { backgroundColor: surface }]}
       >
         <View style={styles.title}>
-          <Icon source="robot" size={24} color={AI_ORANGE} />
+          <Icon source="robot" size={24} color={tones.warning.color} />
           <Text variant="titleLarge" accessibilityRole="header">
             {title(view)}
           </Text>
@@ -210,12 +230,18 @@ export function LogAnalysisDialog({
             {view.phase === 'analysing' ? (
               <View style={styles.analysing}>
                 <ActivityIndicator />
-                <Text style={{ color: GREY_TEXT }}>正在分析访问日志...</Text>
+                <Text style={{ color: colors.textMuted }}>正在分析访问日志...</Text>
               </View>
             ) : view.phase === 'failed' ? (
-              <View style={[styles.box, styles.redBox, styles.row]}>
-                <Icon source="alert-circle" size={20} color={FAILURE_RED} />
-                <Text selectable style={[styles.flex, { color: FAILURE_RED }]}>
+              <View
+                style={[
+                  styles.box,
+                  { backgroundColor: tones.danger.container, borderColor: tones.danger.color },
+                  styles.row,
+                ]}
+              >
+                <Icon source="alert-circle" size={20} color={tones.danger.color} />
+                <Text selectable style={[styles.flex, { color: tones.danger.color }]}>
                   {`分析失败: ${view.errorText}`}
                 </Text>
               </View>
@@ -255,18 +281,16 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0 },
   content: { gap: 12, paddingHorizontal: 24, paddingVertical: 12 },
   analysing: { alignItems: 'center', gap: 16, paddingVertical: 24 },
-  revealBox: { minHeight: 200, maxHeight: 400, backgroundColor: '#F5F5F5', borderRadius: 8 },
+  revealBox: { minHeight: 200, maxHeight: 400, borderRadius: 8 },
   revealContent: { padding: 12 },
   revealText: { fontSize: 14, lineHeight: 21 },
-  cursor: { width: 8, height: 16, marginTop: 4, backgroundColor: AI_ORANGE },
+  cursor: { width: 8, height: 16, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   box: { padding: 12, borderRadius: 8, borderWidth: 1, gap: 8 },
-  redBox: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
-  greenBox: { backgroundColor: '#E8F5E9', borderColor: '#A5D6A7' },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: FAILURE_RED },
+  dot: { width: 6, height: 6, borderRadius: 3 },
   ip: { fontFamily: MONOSPACE },
   ipRow: { paddingVertical: 6, borderRadius: 4 },
-  copy: { alignSelf: 'flex-start', borderColor: FAILURE_RED },
+  copy: { alignSelf: 'flex-start' },
 });

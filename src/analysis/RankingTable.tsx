@@ -20,6 +20,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatBytes, formatRequestCount } from '@/common/formatters';
 import type { TopItem } from '@/monitoring/records';
 
+import { useAppColors } from '@/shell/theme';
+
 import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';
 import type { SortColumn, SortState } from './sorting';
 import { EDGE_PADDING, NUMBER_WIDTH, RANK_WIDTH, nameColumnWidth } from './tableLayout';
@@ -27,7 +29,6 @@ import { showBidiControls } from '@/common/bidi';
 
 const ROW_HEIGHT = 48;
 const SHADOW_WIDTH = 12;
-const SHADOW = ['rgba(0,0,0,0.14)', 'rgba(0,0,0,0)'] as const;
 
 /** A column of a set width: the table control's own cells grow to share the row. */
 function fixed(width: number) {
@@ -112,6 +113,7 @@ export function RankingTable({
   refreshControl,
 }: Props) {
   const { colors } = useTheme();
+  const { edgeShade } = useAppColors();
   const window = useWindowDimensions();
   const nameWidth = useMemo(
     () =>
@@ -244,7 +246,7 @@ export function RankingTable({
       {scrolls && edges.start ? (
         <LinearGradient
           pointerEvents="none"
-          colors={SHADOW}
+          colors={edgeShade}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={[styles.shadow, { left: pinnedWidth }]}
@@ -254,7 +256,7 @@ export function RankingTable({
       {scrolls && edges.end ? (
         <LinearGradient
           pointerEvents="none"
-          colors={SHADOW}
+          colors={edgeShade}
           start={{ x: 1, y: 0 }}
           end={{ x: 0, y: 0 }}
           style={[styles.shadow, { right: 0 }]}

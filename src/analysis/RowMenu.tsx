@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
+import { useAppColors } from '@/shell/theme';
 
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useBackClose } from '@/common/useBackHandler';
@@ -45,6 +46,7 @@ export function RowMenu({
   onClose: () => void;
 }) {
   const window = useWindowDimensions();
+  const { raised } = useAppColors();
   const showSnackbar = useSnackbar();
   const [height, setHeight] = useState(0);
 
@@ -73,7 +75,10 @@ export function RowMenu({
     <Portal>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭菜单" />
       <Surface
-        style={[styles.menu, { top, left, width, maxHeight: window.height - 2 * MARGIN }]}
+        style={[
+          styles.menu,
+          { backgroundColor: raised, top, left, width, maxHeight: window.height - 2 * MARGIN },
+        ]}
         elevation={2}
         accessibilityRole="menu"
         onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
@@ -106,7 +111,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 4,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
   },
   nameBox: { maxHeight: 160, paddingHorizontal: 16, paddingBottom: 8 },
   name: { fontSize: 14, lineHeight: 20 },

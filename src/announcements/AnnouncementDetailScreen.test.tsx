@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { lightColors } from '@/shell/colorRoles';
 import { FlatList, Linking } from 'react-native';
 
 import {
@@ -70,7 +71,10 @@ describe('AnnouncementDetailScreen', () => {
     expect(screen.getByText('标题')).toBeTruthy();
     expect(screen.queryByText('HEAD')).toBeNull();
     expect(screen.getByText('重要')).toBeTruthy();
-    expect(screen.getByText('通知')).toHaveStyle({ fontWeight: 'bold', color: '#D32F2F' });
+    expect(screen.getByText('通知')).toHaveStyle({
+      fontWeight: 'bold',
+      color: lightColors.tones.danger.color,
+    });
     expect(detailRequests()[0]?.path).toBe('/v1/messages/7');
     expect(detailRequests()[0]?.headers).toContainEqual(['access-token', 'T']);
   });

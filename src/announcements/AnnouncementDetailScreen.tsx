@@ -8,6 +8,7 @@ import type { Outcome } from '@/common/outcome';
 import { useScreenClient } from '@/shell/apiContext';
 import type { PageProps } from '@/shell/navigation';
 import { PageHeader } from '@/shell/PageHeader';
+import { useAppColors, type AppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
@@ -31,13 +32,33 @@ import { PlainTextBody } from './PlainTextBody';
 import { openExternalLink } from './openExternalLink';
 import { getAnnouncement } from './api';
 
-const TAGS_STYLES: MixedStyleRecord = {
-  body: { margin: 0, padding: 0 },
-  h1: { fontSize: 24, fontWeight: 'bold', marginTop: 0, marginBottom: 16 },
-  h2: { fontSize: 20, fontWeight: 'bold', marginTop: 0, marginBottom: 12 },
-  p: { fontSize: 16, lineHeight: 16 * 1.6, marginTop: 0, marginBottom: 12 },
-  li: { fontSize: 16, lineHeight: 16 * 1.6, marginBottom: 8 },
-};
+function tagsStyles(colors: AppColors): MixedStyleRecord {
+  return {
+    body: { margin: 0, padding: 0, color: colors.text },
+    h1: { fontSize: 24, fontWeight: 'bold', marginTop: 0, marginBottom: 16 },
+    h2: { fontSize: 20, fontWeight: 'bold', marginTop: 0, marginBottom: 12 },
+    p: { fontSize: 16, lineHeight: 16 * 1.6, marginTop: 0, marginBottom: 12 },
+    li: { fontSize: 16, lineHeight: 16 * 1.6, marginBottom: 8 },
+    a: { color: colors.link },
+    table: { borderColor: colors.outline },
+    th: { borderColor: colors.outline },
+    td: { borderColor: colors.outline },
+  };
+}
+
+function classesStyles(colors: AppColors): MixedStyleRecord {
+  return {
+    failure: { color: colors.tones.danger.color },
+    empty: {
+      color: colors.textMuted,
+      textAlign: 'center',
+      paddingTop: 40,
+      paddingBottom: 40,
+      paddingLeft: 20,
+      paddingRight: 20,
+    },
+  };
+}
 // Links in a body are shown, never followed.
 const RENDERERS_PROPS = { a: { onPress: () => undefined } };
 const IGNORED_TAGS = ['script', 'noscript'];
@@ -52,11 +73,17 @@ function readParam(text: string): JsonObject {
 }
 
 function Html({ html, width }: { html: string; width: number }) {
+  const colors = useAppColors();
+  const styled = useMemo(
+    () => ({ tags: tagsStyles(colors), classes: classesStyles(colors) }),
+    [colors],
+  );
   return (
     <RenderHtml
       source={{ html }}
       contentWidth={width}
-      tagsStyles={TAGS_STYLES}
+      tagsStyles={styled.tags}
+      classesStyles={styled.classes}
       renderersProps={RENDERERS_PROPS}
       ignoredDomTags={IGNORED_TAGS}
     />
@@ -109,6 +136,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
   const showSnackbar = useSnackbar();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const [announcement] = useState(() => readParam(route.params.announcement));
   const content = useLoadState<string>();
   const view = announcementView(announcement);
@@ -158,7 +186,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
 
   const bodyWidth = Math.max(0, width - 32);
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: colors.card }]}>
       <PageHeader title="公告详情" onBack={() => navigation.goBack()} />
       {view.externalUrl !== undefined ? (
         <LoadingView />
@@ -176,14 +204,16 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
                     <Text
                       style={[
                         styles.title,
+                        { color: view.important ? colors.tones.danger.color : colors.text },
                         view.bold && styles.bold,
-                        view.important && styles.important,
                       ]}
                     >
                       {view.title ?? '公告详情'}
                     </Text>
                   </View>
-                  <Text style={styles.time}>发布时间: {view.created}</Text>
+                  <Text style={[styles.time, { color: colors.textMuted }]}>
+                    发布时间: {view.created}
+                  </Text>
                   <Divider style={styles.divider} />
                 </View>
               }
@@ -196,13 +226,12 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
   content: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  title: { fontSize: 24, fontWeight: 'normal', color: '#212121', flexShrink: 1 },
+  title: { fontSize: 24, fontWeight: 'normal', flexShrink: 1 },
   bold: { fontWeight: 'bold' },
-  important: { color: '#D32F2F' },
-  time: { fontSize: 14, color: '#757575', marginTop: 8 },
+  time: { fontSize: 14, marginTop: 8 },
   divider: { marginVertical: 16 },
   body: { minHeight: 200 },
 });

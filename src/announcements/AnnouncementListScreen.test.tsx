@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { lightColors } from '@/shell/colorRoles';
 import { FlatList, RefreshControl } from 'react-native';
 
 import {
@@ -63,7 +64,10 @@ describe('AnnouncementListScreen', () => {
     expect(screen.getByText('更新: ')).toBeTruthy();
     expect(screen.getByText('无标题')).toBeTruthy();
     expect(screen.getAllByText('重要')).toHaveLength(1);
-    expect(screen.getByText('文本旗标')).toHaveStyle({ fontWeight: '500', color: '#212121' });
+    expect(screen.getByText('文本旗标')).toHaveStyle({
+      fontWeight: '500',
+      color: lightColors.text,
+    });
   });
 
   it('shows 暂无公告 when there are none', async () => {

@@ -8,7 +8,7 @@ import { useScreenClient } from '@/shell/apiContext';
 import type { PageProps } from '@/shell/navigation';
 import { PageHeader } from '@/shell/PageHeader';
 import { useSinglePush } from '@/shell/useSinglePush';
-import { BRAND_PURPLE } from '@/shell/theme';
+import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { LoadStateView, useLoadState } from '@/common/useLoadState';
@@ -18,9 +18,6 @@ import { announcementView } from './announcementModel';
 import { ImportantBadge } from './ImportantBadge';
 import { listAnnouncements } from './api';
 
-const RED = '#F44336';
-const DARK_RED = '#D32F2F';
-
 /**
  * Every announcement of the service, newest first as the service orders them. A pull reloads
  * in place with the spinner showing; a failed reload keeps the list.
@@ -29,6 +26,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
   const { client, ready } = useScreenClient();
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const load = useLoadState<JsonArray>();
   const { run } = load;
 
@@ -57,8 +55,8 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
         {(announcements) =>
           announcements.length === 0 ? (
             <View style={styles.empty} testID="announcements-empty">
-              <MaterialIcons name="campaign" size={64} color="#9E9E9E" />
-              <Text style={styles.emptyText}>暂无公告</Text>
+              <MaterialIcons name="campaign" size={64} color={colors.iconMuted} />
+              <Text style={[styles.emptyText, { color: colors.textMuted }]}>暂无公告</Text>
             </View>
           ) : (
             <FlatList
@@ -82,9 +80,10 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
 
 function AnnouncementCard({ element, onPress }: { element: JsonValue; onPress: () => void }) {
   const view = announcementView(element);
-  const iconColour = view.important ? RED : BRAND_PURPLE;
+  const colors = useAppColors();
+  const iconColour = view.important ? colors.tones.danger.color : colors.scheme.primary;
   return (
-    <Card style={styles.card} elevation={1}>
+    <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={1}>
       <Pressable onPress={onPress} style={styles.cardBody} accessibilityRole="button">
         <View style={styles.row}>
           <MaterialIcons
@@ -97,22 +96,22 @@ function AnnouncementCard({ element, onPress }: { element: JsonValue; onPress: (
             numberOfLines={2}
             style={[
               styles.title,
+              { color: view.important ? colors.tones.danger.color : colors.text },
               view.bold ? styles.bold : styles.medium,
-              view.important && styles.important,
             ]}
           >
             {view.title ?? '无标题'}
           </Text>
-          <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" />
+          <MaterialIcons name="chevron-right" size={20} color={colors.iconMuted} />
         </View>
         <View style={styles.meta}>
-          <MaterialIcons name="access-time" size={14} color="#9E9E9E" />
-          <Text style={styles.metaText}>发布: {view.created}</Text>
+          <MaterialIcons name="access-time" size={14} color={colors.iconMuted} />
+          <Text style={[styles.metaText, { color: colors.textMuted }]}>发布: {view.created}</Text>
         </View>
         {view.updated !== view.created ? (
           <View style={styles.meta}>
-            <MaterialIcons name="update" size={14} color="#9E9E9E" />
-            <Text style={styles.metaText}>更新: {view.updated}</Text>
+            <MaterialIcons name="update" size={14} color={colors.iconMuted} />
+            <Text style={[styles.metaText, { color: colors.textMuted }]}>更新: {view.updated}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -123,15 +122,14 @@ function AnnouncementCard({ element, onPress }: { element: JsonValue; onPress: (
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#9E9E9E', marginTop: 12 },
+  emptyText: { fontSize: 16, marginTop: 12 },
   list: { padding: 12, gap: 10 },
-  card: { borderRadius: 12, backgroundColor: '#FFFFFF' },
+  card: { borderRadius: 12 },
   cardBody: { padding: 14, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, color: '#212121' },
+  title: { flex: 1, fontSize: 16 },
   bold: { fontWeight: 'bold' },
   medium: { fontWeight: '500' },
-  important: { color: DARK_RED },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 28 },
-  metaText: { fontSize: 12, color: '#757575' },
+  metaText: { fontSize: 12 },
 });

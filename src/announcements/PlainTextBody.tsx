@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { PlainTextReader, TextBlocks } from './announcementModel';
+import { useAppColors } from '@/shell/theme';
 
 /** One step reads this much HTML between checks of the clock. */
 const READ_CHARS = 16 * 1024;
@@ -51,16 +52,17 @@ interface Props {
  * blocks: only the blocks near the screen are laid out, whatever the body's size.
  */
 export function PlainTextBody({ html, header, contentStyle }: Props) {
+  const colors = useAppColors();
   const { blocks, done } = useTextBlocks(html);
   return (
     <FlatList
       testID="announcement-scroll"
-      style={styles.fill}
+      style={[styles.fill, { backgroundColor: colors.card }]}
       contentContainerStyle={contentStyle}
       data={blocks}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => (
-        <Text testID="announcement-text" style={styles.plain}>
+        <Text testID="announcement-text" style={[styles.plain, { color: colors.text }]}>
           {item}
         </Text>
       )}
@@ -71,7 +73,7 @@ export function PlainTextBody({ html, header, contentStyle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  plain: { fontSize: 16, lineHeight: 16 * 1.6, color: '#212121' },
+  fill: { flex: 1 },
+  plain: { fontSize: 16, lineHeight: 16 * 1.6 },
   reading: { marginVertical: 16 },
 });

@@ -230,6 +230,6 @@ describe('announcementView', () => {
 describe('failureBody', () => {
   it('shows the error as text, never as markup', () =>
     expect(failureBody('TypeError: <b>x</b> & "y"')).toBe(
-      '<p style="color: #f44336;">加载失败: TypeError: &lt;b&gt;x&lt;/b&gt; &amp; &quot;y&quot;</p>',
+      '<p class="failure">加载失败: TypeError: &lt;b&gt;x&lt;/b&gt; &amp; &quot;y&quot;</p>',
     ));
 });

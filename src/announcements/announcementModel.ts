@@ -39,13 +39,13 @@ export function announcementView(element: JsonValue): AnnouncementView {
   };
 }
 
-export const MISSING_ID_BODY = '<p style="color: #f44336;">无法加载公告内容：缺少公告ID</p>';
-export const EMPTY_BODY =
-  '<p style="color: #999; text-align: center; padding: 40px 20px;">暂无内容</p>';
+// The classes are styled by the detail screen, in the colours of the scheme in use.
+export const MISSING_ID_BODY = '<p class="failure">无法加载公告内容：缺少公告ID</p>';
+export const EMPTY_BODY = '<p class="empty">暂无内容</p>';
 
 /** The error body shown in place of an announcement that could not be read. */
 export function failureBody(error: string): string {
-  return `<p style="color: #f44336;">加载失败: ${escapeHtml(error)}</p>`;
+  return `<p class="failure">加载失败: ${escapeHtml(error)}</p>`;
 }
 
 function escapeHtml(value: string): string {

@@ -1,10 +1,13 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import * as SystemUI from 'expo-system-ui';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -29,7 +32,10 @@ import { HomePage, PUSHED_PAGES } from './pages';
 import { RootView } from './RootView';
 import { SessionNotifier } from '@/shell/SessionNotifier';
 import { SessionProvider } from '@/shell/sessionContext';
-import { FAILURE_RED, theme } from '@/shell/theme';
+import { AppearanceProvider, useStoredAppearance } from '@/shell/appearance';
+import { isDarkAppearance } from '@/shell/appearanceChoice';
+import { darkColors, lightColors } from '@/shell/colorRoles';
+import { AppColorsProvider, darkTheme, theme, useAppColors } from '@/shell/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,6 +51,7 @@ function SessionExpiry({
   navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 }) {
   const showSnackbar = useSnackbar();
+  const { danger } = useAppColors().tones;
   useEffect(
     () =>
       session.onExpired(() => {
@@ -52,22 +59,32 @@ function SessionExpiry({
         showSnackbar({
           text: '登录已过期，请重新登录',
           duration: 3000,
-          backgroundColor: FAILURE_RED,
+          backgroundColor: danger.color,
+          textColor: danger.onColor,
         });
       }),
-    [navigation, session, showSnackbar],
+    [navigation, session, showSnackbar, danger],
   );
   return null;
 }
 
-const navigationTheme = {
-  ...NavigationLight,
-  colors: {
-    ...NavigationLight.colors,
-    primary: theme.colors.primary,
-    background: theme.colors.background,
-  },
-};
+function navigationTheme(dark: boolean) {
+  const base = dark ? NavigationDark : NavigationLight;
+  const colors = dark ? darkColors : lightColors;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.scheme.primary,
+      background: colors.page,
+      card: colors.card,
+      text: colors.text,
+      border: colors.outline,
+    },
+  };
+}
+
+const NAVIGATION_THEMES = { light: navigationTheme(false), dark: navigationTheme(true) };
 
 export interface RootAppProps {
   /** The entry and tests hand in a session (the entry's already restoring); else one is made. */
@@ -87,17 +104,33 @@ export function RootApp({
   useEffect(() => {
     void session.restoreOnce();
   }, [session]);
+  const [appearance, setAppearance] = useStoredAppearance();
+  const system = useColorScheme();
+  const dark = appearance !== undefined && isDarkAppearance(appearance, system);
+  const colors = dark ? darkColors : lightColors;
+  const paper = dark ? darkTheme : theme;
+  const appearanceControl = useMemo(
+    () => ({ appearance: appearance ?? 'light', setAppearance }),
+    [appearance, setAppearance],
+  );
+  useEffect(() => {
+    // The window behind the views: what shows between the splash and the first screen.
+    void SystemUI.setBackgroundColorAsync(colors.page).catch(() => undefined);
+  }, [colors]);
+
+  // Nothing is drawn before the choice is read, so no frame shows the other scheme.
+  if (appearance === undefined) return null;
 
   const app = (
     <SessionProvider session={session}>
-      <SnackbarHost theme={theme}>
-        <PaperProvider theme={theme}>
+      <SnackbarHost theme={paper}>
+        <PaperProvider theme={paper}>
           <AppLockProvider>
             <ConfirmDialogHost>
               <SessionExpiry session={session} navigation={navigation} />
               <NavigationContainer
                 ref={navigation}
-                theme={navigationTheme}
+                theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
                 documentTitle={{ formatter: () => 'KorvaneTorvic' }}
               >
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -121,22 +154,30 @@ export function RootApp({
   );
 
   return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={windowMetrics}>
-        <KeyboardRoot>
-          <StatusBar style="light" />
-          {/* A rendering error anywhere shows its reason with "重试", never a blank app. */}
-          <ErrorBoundary
-            fallback={(error, reset) => (
-              <PaperProvider theme={theme}>
-                <ErrorView reason={errorText(error)} onRetry={reset} />
-              </PaperProvider>
-            )}
-          >
-            {apiFactory ? <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider> : app}
-          </ErrorBoundary>
-        </KeyboardRoot>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppearanceProvider value={appearanceControl}>
+      <AppColorsProvider value={colors}>
+        <GestureRoot>
+          <SafeAreaProvider initialMetrics={windowMetrics}>
+            <KeyboardRoot>
+              <StatusBar style="light" />
+              {/* A rendering error anywhere shows its reason with "重试", never a blank app. */}
+              <ErrorBoundary
+                fallback={(error, reset) => (
+                  <PaperProvider theme={paper}>
+                    <ErrorView reason={errorText(error)} onRetry={reset} />
+                  </PaperProvider>
+                )}
+              >
+                {apiFactory ? (
+                  <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider>
+                ) : (
+                  app
+                )}
+              </ErrorBoundary>
+            </KeyboardRoot>
+          </SafeAreaProvider>
+        </GestureRoot>
+      </AppColorsProvider>
+    </AppearanceProvider>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { AppState, BackHandler, Modal, StyleSheet, View } from 'react-native';
 
 import { useSessionState } from '@/shell/sessionContext';
+import { useAppColors } from '@/shell/theme';
 import { LocalStore } from '@/store/LocalStore';
 import { isSignedIn } from '@/store/userRecord';
 
@@ -28,6 +29,7 @@ function awayTooLong(since: number, now: number): boolean {
  */
 export function AppLockProvider({ children }: { children: ReactNode }) {
   const { user, restored, isLoading } = useSessionState();
+  const colors = useAppColors();
   const [store] = useState(() => new LocalStore());
   const [available, setAvailable] = useState(false);
   const [enabled, setEnabledState] = useState<boolean | undefined>(undefined);
@@ -153,7 +155,7 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const coverShown = locked || covered;
   return (
     <AppLockContext.Provider value={control}>
-      {appShown ? children : <View style={styles.blank} />}
+      {appShown ? children : <View style={[styles.blank, { backgroundColor: colors.card }]} />}
       {/* A modal window sits above everything else, pickers and dialogs included. */}
       <Modal
         visible={coverShown}
@@ -170,5 +172,5 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1 },
 });

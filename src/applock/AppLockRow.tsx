@@ -2,12 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Switch, Text } from 'react-native-paper';
 
+import { useAppColors } from '@/shell/theme';
+
 import { useAppLock } from './appLockContext';
 
 /** The side menu's "应用锁" switch; absent where the device cannot authenticate its user. */
 export function AppLockRow() {
   const { available, enabled, setEnabled } = useAppLock();
   const [busy, setBusy] = useState(false);
+  const { menu } = useAppColors();
   if (!available) return null;
 
   const toggle = async (on: boolean) => {
@@ -21,13 +24,13 @@ export function AppLockRow() {
 
   return (
     <View style={styles.row}>
-      <Icon source="fingerprint" size={24} color="#FFFFFF" />
-      <Text style={styles.title}>应用锁</Text>
+      <Icon source="fingerprint" size={24} color={menu.text} />
+      <Text style={[styles.title, { color: menu.text }]}>应用锁</Text>
       <Switch
         value={enabled}
         disabled={busy}
         onValueChange={(on) => void toggle(on)}
-        color="#FFFFFF"
+        color={menu.text}
         accessibilityLabel="应用锁"
       />
     </View>
@@ -42,5 +45,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginHorizontal: 12,
   },
-  title: { color: '#FFFFFF', fontSize: 16, marginLeft: 16, flex: 1 },
+  title: { fontSize: 16, marginLeft: 16, flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 export interface ErrorViewProps {
   /** Why the load failed, e.g. "网络连接失败". */
@@ -13,13 +13,14 @@ export interface ErrorViewProps {
 
 /** What a part of a screen shows in place of data it could not load. */
 export function ErrorView({ reason, onRetry, busy = false, fill = true }: ErrorViewProps) {
+  const { colors } = useTheme();
   return (
     <View style={fill ? styles.fill : styles.inline} accessibilityRole="alert">
-      <Icon source="alert-circle-outline" size={fill ? 56 : 36} color={ERROR_RED} />
+      <Icon source="alert-circle-outline" size={fill ? 56 : 36} color={colors.error} />
       <Text variant="titleMedium" style={styles.title}>
         加载失败
       </Text>
-      <Text variant="bodyMedium" style={styles.reason}>
+      <Text variant="bodyMedium" style={[styles.reason, { color: colors.onSurfaceVariant }]}>
         {reason}
       </Text>
       {busy ? (
@@ -33,12 +34,10 @@ export function ErrorView({ reason, onRetry, busy = false, fill = true }: ErrorV
   );
 }
 
-const ERROR_RED = '#D32F2F';
-
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   inline: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8, gap: 6 },
   title: { fontWeight: 'bold' },
-  reason: { opacity: 0.7, textAlign: 'center' },
+  reason: { textAlign: 'center' },
   action: { marginTop: 8 },
 });

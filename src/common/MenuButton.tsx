@@ -7,7 +7,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { Menu, Portal, Surface, Text } from 'react-native-paper';
+import { Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from './touchTarget';
 import { useBackClose } from './useBackHandler';
@@ -43,6 +43,7 @@ export function MenuButton({
   const anchor = useRef<View>(null);
   const window = useWindowDimensions();
   const [position, setPosition] = useState<{ top: number; left: number } | undefined>();
+  const { colors } = useTheme();
 
   const open = (event?: GestureResponderEvent) => {
     const place = (x: number, y: number, width: number, height: number) => {
@@ -66,9 +67,9 @@ export function MenuButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
       >
-        <View style={styles.button}>
+        <View style={[styles.button, { borderColor: colors.outline }]}>
           <Text style={styles.label}>{label}</Text>
-          <MaterialIcons name="arrow-drop-down" size={20} color="#616161" />
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.onSurfaceVariant} />
         </View>
       </Pressable>
       {position ? (
@@ -78,7 +79,11 @@ export function MenuButton({
             onPress={close}
             accessibilityLabel="关闭菜单"
           />
-          <Surface style={[styles.menu, position]} elevation={2} accessibilityRole="menu">
+          <Surface
+            style={[styles.menu, { backgroundColor: colors.elevation.level2 }, position]}
+            elevation={2}
+            accessibilityRole="menu"
+          >
             {choices.map((choice) => {
               const selected = choice.key === value;
               return (
@@ -87,9 +92,9 @@ export function MenuButton({
                   testID={`menu-item-${choice.key}`}
                   title={choice.label}
                   leadingIcon={selected ? 'check' : undefined}
-                  titleStyle={selected ? styles.selected : undefined}
+                  titleStyle={selected ? [styles.selected, { color: colors.primary }] : undefined}
                   accessibilityState={{ selected }}
-                  style={selected ? styles.selectedItem : undefined}
+                  style={selected ? { backgroundColor: colors.secondaryContainer } : undefined}
                   onPress={() => {
                     close();
                     onSelect(choice.key);
@@ -110,7 +115,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
     borderRadius: 8,
     paddingLeft: 10,
     paddingRight: 4,
@@ -122,8 +126,6 @@ const styles = StyleSheet.create({
     width: MENU_WIDTH,
     borderRadius: 4,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
   },
-  selected: { fontWeight: 'bold', color: '#673AB7' },
-  selectedItem: { backgroundColor: '#EDE7F6' },
+  selected: { fontWeight: 'bold' },
 });

@@ -11,6 +11,8 @@ export interface SnackbarMessage {
   /** Milliseconds; 4 seconds unless said otherwise. */
   duration?: number;
   backgroundColor?: string;
+  /** The text's colour on `backgroundColor`. */
+  textColor?: string;
   action?: { label: string; onPress: () => void };
 }
 
@@ -61,6 +63,7 @@ export function SnackbarHost({
           duration={shown?.duration ?? 4000}
           action={shown?.action}
           wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
+          theme={shown?.textColor ? { colors: { inverseOnSurface: shown.textColor } } : undefined}
           style={
             shown?.backgroundColor
               ? [styles.bar, { backgroundColor: shown.backgroundColor }]

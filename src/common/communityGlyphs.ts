@@ -127,6 +127,7 @@ export const COMMUNITY_GLYPHS: Record<string, number> = {
   text: 985512,
   'text-box-search': 986798,
   'text-box-search-outline': 986799,
+  'theme-light-dark': 984334,
   train: 984364,
   undo: 984396,
   update: 984752,

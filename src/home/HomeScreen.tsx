@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/shell/navigation';
 import { useSessionNotifier } from '@/shell/sessionContext';
-import { BRAND_PURPLE } from '@/shell/theme';
+import { useAppColors } from '@/shell/theme';
 import { useBackHandler } from '@/common/useBackHandler';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { iconButtonTarget } from '@/common/touchTarget';
@@ -21,6 +21,7 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const confirm = useConfirm();
   const guard = useLoadGuard();
+  const colors = useAppColors();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   // 刷新 swaps in a fresh screen of the same entry, as choosing an entry does: it loads anew.
@@ -61,32 +62,36 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
       open={menuOpen}
       onOpen={() => setMenuOpen(true)}
       onClose={() => setMenuOpen(false)}
-      drawerStyle={styles.drawer}
+      drawerStyle={[styles.drawer, { backgroundColor: colors.clear }]}
       renderDrawerContent={() => (
         <SideMenu entries={entries} selectedIndex={selectedIndex} onSelect={select} />
       )}
     >
       <View style={styles.fill}>
-        <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={undefined}>
+        <Appbar.Header
+          style={{ backgroundColor: colors.bar }}
+          elevated={false}
+          statusBarHeight={undefined}
+        >
           <Appbar.Action
             style={iconButtonTarget}
             icon="menu"
-            color="#FFFFFF"
+            color={colors.onBar}
             accessibilityLabel="打开菜单"
             onPress={() => setMenuOpen(true)}
           />
-          <Appbar.Content title={entry?.title ?? ''} color="#FFFFFF" />
+          <Appbar.Content title={entry?.title ?? ''} color={colors.onBar} />
           <Appbar.Action
             style={iconButtonTarget}
             icon="refresh"
-            color="#FFFFFF"
+            color={colors.onBar}
             accessibilityLabel="刷新"
             onPress={refresh}
           />
           <Appbar.Action
             style={iconButtonTarget}
             icon="logout"
-            color="#FFFFFF"
+            color={colors.onBar}
             accessibilityLabel="退出登录"
             onPress={() => void signOut()}
           />
@@ -101,6 +106,5 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: BRAND_PURPLE },
-  drawer: { width: 300, backgroundColor: 'transparent' },
+  drawer: { width: 300 },
 });

@@ -4,8 +4,10 @@ import { Avatar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionState } from '@/shell/sessionContext';
+import { useAppColors } from '@/shell/theme';
 import { AppLockRow } from '@/applock/AppLockRow';
 
+import { AppearanceRow } from './AppearanceRow';
 import type { MenuEntry } from './menuEntry';
 import { userHeaderTexts } from './userHeader';
 
@@ -21,10 +23,11 @@ export function SideMenu({
   const { user } = useSessionState();
   const insets = useSafeAreaInsets();
   const header = userHeaderTexts(user);
+  const { menu } = useAppColors();
 
   return (
     <LinearGradient
-      colors={['#4527A0', '#673AB7', '#7E57C2']}
+      colors={menu.gradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -33,40 +36,44 @@ export function SideMenu({
         <Avatar.Text
           size={72}
           label={header.initial}
-          style={styles.avatar}
-          color="#673AB7"
+          style={{ backgroundColor: menu.pill }}
+          color={menu.onPill}
           labelStyle={styles.avatarLabel}
         />
-        <Text style={styles.name}>{header.name}</Text>
-        <Text style={styles.id}>{header.id}</Text>
+        <Text style={[styles.name, { color: menu.text }]}>{header.name}</Text>
+        <Text style={[styles.id, { color: menu.textMuted }]}>{header.id}</Text>
       </View>
       <ScrollView style={styles.fill}>
         {entries.map((entry, index) => {
           const selected = index === selectedIndex;
+          const ink = selected ? menu.onPill : menu.text;
           return (
             <Pressable
               key={entry.title}
               onPress={() => onSelect(index)}
               accessibilityRole="menuitem"
               accessibilityState={{ selected }}
-              style={[styles.entry, selected && styles.entrySelected]}
+              style={[styles.entry, selected && { backgroundColor: menu.pill }]}
             >
-              <Icon source={selected ? entry.selectedIcon : entry.icon} size={24} color="#FFFFFF" />
-              <Text style={[styles.entryTitle, selected && styles.entryTitleSelected]}>
+              <Icon source={selected ? entry.selectedIcon : entry.icon} size={24} color={ink} />
+              <Text
+                style={[styles.entryTitle, { color: ink }, selected && styles.entryTitleSelected]}
+              >
                 {entry.title}
               </Text>
-              {selected ? <View style={styles.marker} /> : null}
+              {selected ? <View style={[styles.marker, { backgroundColor: ink }]} /> : null}
             </Pressable>
           );
         })}
       </ScrollView>
+      <AppearanceRow />
       <AppLockRow />
       <View style={styles.footer}>
         <View style={styles.footerRow}>
-          <Icon source="shield-check" size={16} color="rgba(255,255,255,0.8)" />
-          <Text style={styles.footerText}>Torvic 控制面板</Text>
+          <Icon source="shield-check" size={16} color={menu.textMuted} />
+          <Text style={[styles.footerText, { color: menu.textMuted }]}>Torvic 控制面板</Text>
         </View>
-        <Text style={styles.version}>Version 1.0.0</Text>
+        <Text style={[styles.version, { color: menu.textMuted }]}>Version 1.0.0</Text>
       </View>
     </LinearGradient>
   );
@@ -75,10 +82,9 @@ export function SideMenu({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: 28 },
-  avatar: { backgroundColor: '#FFFFFF' },
   avatarLabel: { fontSize: 32, fontWeight: 'bold' },
-  name: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginTop: 12 },
-  id: { color: 'rgba(255,255,255,0.8)', fontSize: 12, marginTop: 4 },
+  name: { fontSize: 20, fontWeight: 'bold', marginTop: 12 },
+  id: { fontSize: 12, marginTop: 4 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,12 +94,11 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     borderRadius: 12,
   },
-  entrySelected: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  entryTitle: { color: '#FFFFFF', fontSize: 16, marginLeft: 16, flex: 1 },
+  entryTitle: { fontSize: 16, marginLeft: 16, flex: 1 },
   entryTitleSelected: { fontWeight: 'bold' },
-  marker: { width: 4, height: 20, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  marker: { width: 4, height: 20, borderRadius: 2 },
   footer: { padding: 16, alignItems: 'center' },
   footerRow: { flexDirection: 'row', alignItems: 'center' },
-  footerText: { color: 'rgba(255,255,255,0.8)', fontSize: 12, marginLeft: 6 },
-  version: { color: 'rgba(255,255,255,0.6)', fontSize: 11, marginTop: 4 },
+  footerText: { fontSize: 12, marginLeft: 6 },
+  version: { fontSize: 11, marginTop: 4 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { IpMenu, type IpActions } from '@/shell/IpMenu';
+import { useAppColors, type ToneRoles } from '@/shell/theme';
 
 import { formatRequestCount } from './formatters';
 import type { TopItem } from './records';
@@ -11,15 +12,10 @@ import { showBidiControls } from '@/common/bidi';
 
 export interface TopRankingListProps {
   items: readonly TopItem[];
-  accent: string;
+  accent: ToneRoles;
   /** Given when the names are client IPs: a tap on a row opens the IP's menu. */
   ipActions?: IpActions;
 }
-
-const GREY_200 = '#EEEEEE';
-const GREY_300 = '#E0E0E0';
-const GREY_400 = '#BDBDBD';
-const GREY_700 = '#616161';
 
 /** The filled share of a row's bar: its requests over the largest, 0 when nothing was counted. */
 export function barFraction(requests: bigint, maxRequests: bigint): number {
@@ -33,11 +29,13 @@ export const TopRankingList = memo(function TopRankingList({
   accent,
   ipActions,
 }: TopRankingListProps) {
+  const colors = useAppColors();
+  const rest = colors.tones.neutral;
   if (items.length === 0) {
     return (
       <View style={styles.empty}>
-        <MaterialIcons name="leaderboard" size={48} color="#9E9E9E" />
-        <Text style={styles.emptyText}>暂无数据</Text>
+        <MaterialIcons name="leaderboard" size={48} color={colors.iconMuted} />
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>暂无数据</Text>
       </View>
     );
   }
@@ -50,23 +48,27 @@ export const TopRankingList = memo(function TopRankingList({
         const row = (
           <>
             <View style={styles.line}>
-              <View style={[styles.badge, { backgroundColor: top ? accent : GREY_300 }]}>
-                <Text style={[styles.rank, { color: top ? '#FFFFFF' : GREY_700 }]}>{i + 1}</Text>
+              <View
+                style={[styles.badge, { backgroundColor: top ? accent.color : rest.container }]}
+              >
+                <Text style={[styles.rank, { color: top ? accent.onColor : rest.onContainer }]}>
+                  {i + 1}
+                </Text>
               </View>
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                 {showBidiControls(item.name)}
               </Text>
-              <Text style={[styles.count, { color: accent }]}>
+              <Text style={[styles.count, { color: accent.color }]}>
                 {formatRequestCount(item.requests)}
               </Text>
             </View>
-            <View style={styles.track}>
+            <View style={[styles.track, { backgroundColor: colors.track }]}>
               <View
                 style={[
                   styles.fill,
                   {
                     width: `${barFraction(item.requests, maxRequests) * 100}%`,
-                    backgroundColor: top ? accent : GREY_400,
+                    backgroundColor: top ? accent.color : colors.outline,
                   },
                 ]}
               />
@@ -95,7 +97,7 @@ export const TopRankingList = memo(function TopRankingList({
 
 const styles = StyleSheet.create({
   empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#9E9E9E', marginTop: 8 },
+  emptyText: { marginTop: 8 },
   row: { paddingVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   badge: {
@@ -112,7 +114,6 @@ const styles = StyleSheet.create({
   track: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: GREY_200,
     marginTop: 6,
     marginLeft: 36,
     overflow: 'hidden',

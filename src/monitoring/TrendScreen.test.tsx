@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { lightColors } from '@/shell/colorRoles';
 import { RefreshControl } from 'react-native';
 
 import {
@@ -287,8 +288,9 @@ describe('TrendScreen', () => {
     top = Array.from({ length: 25 }, (_, i) => ({ domain: `d${i}.example`, requests: 100 - i }));
     await openTrend({ firstRow: 'd24.example' });
     expect(screen.getByText('25')).toBeTruthy();
-    expect(screen.getByText('1')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByText('3')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByText('4')).toHaveStyle({ color: '#616161' });
+    const accent = lightColors.top['top-domain'];
+    expect(screen.getByText('1')).toHaveStyle({ color: accent.onColor });
+    expect(screen.getByText('3')).toHaveStyle({ color: accent.onColor });
+    expect(screen.getByText('4')).toHaveStyle({ color: lightColors.tones.neutral.onContainer });
   });
 });

@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/shell/apiContext';
-import { BRAND_PURPLE } from '@/shell/theme';
+import { useAppColors } from '@/shell/theme';
 import { useIpActions } from '@/shell/IpMenu';
 import { PageHeader } from '@/shell/PageHeader';
 import { padBottom } from '@/common/bottomPadding';
@@ -79,6 +79,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const [opened, setOpened] = useState(false);
   const ipActions = useIpActions();
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
 
   const { runQuiet: runSeries } = series;
   const { runQuiet: runRanking } = ranking;
@@ -165,7 +166,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
             <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
           }
         >
-          <Card style={styles.card} elevation={2}>
+          <Card style={{ backgroundColor: colors.card }} elevation={2}>
             <Card.Content>
               <CardHeader icon="show-chart" title="监控趋势">
                 <Menu
@@ -190,7 +191,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                       <UsageLineChart
                         points={data.points}
                         title={style.title}
-                        colour={style.colour}
+                        colour={colors.chart.lines[style.series]}
                         formatter={style.formatter}
                         tooltipFormatter={style.tooltipFormatter}
                       />
@@ -200,7 +201,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
               </CardBody>
             </Card.Content>
           </Card>
-          <Card style={styles.card} elevation={2}>
+          <Card style={{ backgroundColor: colors.card }} elevation={2}>
             <Card.Content>
               <CardHeader icon="leaderboard" title="TOP10 数据">
                 <Menu
@@ -222,7 +223,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                   {(data) => (
                     <TopRankingList
                       items={data.items}
-                      accent={topAccent(data.topType)}
+                      accent={colors.top[topAccent(data.topType)]}
                       ipActions={data.topType === 'top-ip' ? ipActions : undefined}
                     />
                   )}
@@ -264,9 +265,10 @@ function CardHeader({
   title: string;
   children: ReactNode;
 }) {
+  const colors = useAppColors();
   return (
     <View style={styles.header}>
-      <MaterialIcons name={icon} size={22} color={BRAND_PURPLE} />
+      <MaterialIcons name={icon} size={22} color={colors.scheme.primary} />
       <Text style={styles.headerTitle}>{title}</Text>
       <View style={styles.menus}>{children}</View>
     </View>
@@ -285,7 +287,6 @@ function CardBody({ testID, children }: { testID: string; children: ReactNode })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: 16, gap: 16 },
-  card: { backgroundColor: '#FFFFFF' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,6 +18,8 @@ import {
   spacedTicks,
   tooltipText,
 } from './chartModel';
+import { useAppColors } from '@/shell/theme';
+
 import type { UsagePoint } from './records';
 
 export interface UsageLineChartProps {
@@ -38,10 +40,6 @@ const BOTTOM_RESERVED = 30;
 const LABEL_GAP = 8;
 const TOP_PADDING = 8;
 const RIGHT_PADDING = 16;
-const GRID = '#E0E0E0';
-const BORDER = '#9E9E9E';
-const LABEL = '#757575';
-const TOOLTIP = '#455A64';
 const smooth = curveSmooth(0.35);
 
 /** A usage series as a smooth line over a filled area, with a tooltip under the finger. */
@@ -52,11 +50,12 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
     setWidth((previous) => (previous === next ? previous : next));
   };
 
+  const colors = useAppColors();
   if (props.points.length === 0) {
     return (
       <View style={styles.empty}>
-        <MaterialIcons name="show-chart" size={48} color="#9E9E9E" />
-        <Text style={styles.emptyText}>暂无数据</Text>
+        <MaterialIcons name="show-chart" size={48} color={colors.iconMuted} />
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>暂无数据</Text>
       </View>
     );
   }
@@ -78,6 +77,7 @@ function ChartBody({
   width,
 }: UsageLineChartProps & { width: number }) {
   const [touched, setTouched] = useState<number | undefined>();
+  const colors = useAppColors();
   const linger = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(linger.current), []);
 
@@ -141,7 +141,7 @@ function ChartBody({
       {point !== undefined ? (
         <Svg width={width} height={HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
-          <Circle cx={px} cy={py} r={4} fill={colour} stroke="#FFFFFF" strokeWidth={2} />
+          <Circle cx={px} cy={py} r={4} fill={colour} stroke={colors.card} strokeWidth={2} />
         </Svg>
       ) : null}
       <View
@@ -158,9 +158,13 @@ function ChartBody({
         <View
           pointerEvents="none"
           testID="usage-chart-tooltip"
-          style={[styles.tooltip, px > width / 2 ? { right: width - px + 8 } : { left: px + 8 }]}
+          style={[
+            styles.tooltip,
+            { backgroundColor: colors.chart.tooltip },
+            px > width / 2 ? { right: width - px + 8 } : { left: px + 8 },
+          ]}
         >
-          <Text style={styles.tooltipText}>
+          <Text style={[styles.tooltipText, { color: colors.chart.onTooltip }]}>
             {tooltipText(point, tooltipFormatter ?? formatter)}
           </Text>
         </View>
@@ -173,33 +177,30 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
   frame: { height: HEIGHT, width: '100%' },
   empty: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#9E9E9E', marginTop: 8 },
+  emptyText: { marginTop: 8 },
   leftLabel: {
     position: 'absolute',
     left: 0,
     textAlign: 'right',
     fontSize: LABEL_SIZE,
     lineHeight: 14,
-    color: LABEL,
   },
   bottomLabel: {
     position: 'absolute',
     textAlign: 'center',
     fontSize: LABEL_SIZE,
     lineHeight: 14,
-    color: LABEL,
   },
   touchArea: { position: 'absolute', top: 0, height: HEIGHT - BOTTOM_RESERVED },
   tooltip: {
     position: 'absolute',
     top: TOP_PADDING,
-    backgroundColor: TOOLTIP,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
     maxWidth: 180,
   },
-  tooltipText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  tooltipText: { fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
 });
 
 interface Plot {
@@ -251,6 +252,7 @@ const StaticLayer = memo(function StaticLayer(props: {
   colour: string;
 }) {
   const { drawing, plot, width, colour } = props;
+  const { chart } = useAppColors();
   return (
     <>
       <Svg width={width} height={HEIGHT}>
@@ -261,7 +263,7 @@ const StaticLayer = memo(function StaticLayer(props: {
             x2={plot.right}
             y1={tick.y}
             y2={tick.y}
-            stroke={GRID}
+            stroke={chart.grid}
             strokeWidth={1}
           />
         ))}
@@ -279,7 +281,7 @@ const StaticLayer = memo(function StaticLayer(props: {
           x2={plot.left}
           y1={plot.top}
           y2={plot.bottom}
-          stroke={BORDER}
+          stroke={chart.axis}
           strokeWidth={1}
         />
         <Line
@@ -287,7 +289,7 @@ const StaticLayer = memo(function StaticLayer(props: {
           x2={plot.right}
           y1={plot.bottom}
           y2={plot.bottom}
-          stroke={BORDER}
+          stroke={chart.axis}
           strokeWidth={1}
         />
       </Svg>
@@ -295,7 +297,10 @@ const StaticLayer = memo(function StaticLayer(props: {
         <Text
           key={tick.value}
           numberOfLines={1}
-          style={[styles.leftLabel, { top: tick.y - 7, width: drawing.labelWidth }]}
+          style={[
+            styles.leftLabel,
+            { color: chart.label, top: tick.y - 7, width: drawing.labelWidth },
+          ]}
         >
           {tick.label}
         </Text>
@@ -306,7 +311,12 @@ const StaticLayer = memo(function StaticLayer(props: {
           numberOfLines={1}
           style={[
             styles.bottomLabel,
-            { left: tick.left, width: tick.width, top: plot.bottom + LABEL_GAP },
+            {
+              color: chart.label,
+              left: tick.left,
+              width: tick.width,
+              top: plot.bottom + LABEL_GAP,
+            },
           ]}
         >
           {tick.label}

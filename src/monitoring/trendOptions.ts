@@ -1,9 +1,8 @@
 import type { MenuChoice } from '@/common/MenuButton';
 import { DAY_PERIODS } from '@/overview/dayPeriod';
+import type { ChartSeries, TopAccent } from '@/shell/colorRoles';
 
 import { formatBitRate, formatBitRateAxis, formatBytes, formatCount } from './formatters';
-
-export const PRIMARY = '#673AB7';
 
 export const DAY_PERIOD_CHOICES: readonly MenuChoice[] = DAY_PERIODS;
 
@@ -33,7 +32,7 @@ export function choiceLabel(choices: readonly MenuChoice[], key: string): string
 
 export interface MetricStyle {
   title: string;
-  colour: string;
+  series: ChartSeries;
   formatter: (value: number) => string;
   /** The tooltip's value: the axis form with its unit written out. */
   tooltipFormatter: (value: number) => string;
@@ -44,40 +43,34 @@ const countWithUnit = (value: number) => `${formatCount(value)}次`;
 const METRIC_STYLES: Record<string, MetricStyle> = {
   bandwidth: {
     title: '带宽',
-    colour: '#2196F3',
+    series: 'bandwidth',
     formatter: formatBitRateAxis,
     tooltipFormatter: formatBitRate,
   },
   traffic: {
     title: '流量',
-    colour: '#4CAF50',
+    series: 'traffic',
     formatter: formatBytes,
     tooltipFormatter: formatBytes,
   },
   request: {
     title: '请求数',
-    colour: '#FF9800',
+    series: 'request',
     formatter: formatCount,
     tooltipFormatter: countWithUnit,
   },
 };
 
-/** The chart's title, colour and value formatter for a metric. */
+/** The chart's title, line colour and value formatter for a metric. */
 export function metricStyle(metric: string): MetricStyle {
   return Object.prototype.hasOwnProperty.call(METRIC_STYLES, metric)
     ? (METRIC_STYLES[metric] as MetricStyle)
-    : { title: metric, colour: PRIMARY, formatter: formatCount, tooltipFormatter: formatCount };
+    : { title: metric, series: 'other', formatter: formatCount, tooltipFormatter: formatCount };
 }
 
-const TOP_ACCENTS: Record<string, string> = {
-  'top-domain': PRIMARY,
-  'top-url': '#009688',
-  'top-ip': '#3F51B5',
-};
+const TOP_ACCENTS: readonly TopAccent[] = ['top-domain', 'top-url', 'top-ip'];
 
-/** The accent colour of a TOP list by its type. */
-export function topAccent(type: string): string {
-  return Object.prototype.hasOwnProperty.call(TOP_ACCENTS, type)
-    ? (TOP_ACCENTS[type] as string)
-    : PRIMARY;
+/** The accent of a TOP list by its type; an unknown type has the domains' accent. */
+export function topAccent(type: string): TopAccent {
+  return TOP_ACCENTS.find((accent) => accent === type) ?? 'top-domain';
 }

@@ -7,7 +7,9 @@ import { announcementView } from '@/announcements/announcementModel';
 import { ImportantBadge } from '@/announcements/ImportantBadge';
 import type { JsonArray, JsonValue } from '@/common/json';
 
-import { CardHeader, DARK_RED, PRIMARY, RED, styles as cardStyles } from './OverviewCards';
+import { useAppColors } from '@/shell/theme';
+
+import { CardHeader } from './OverviewCards';
 
 /** `placeholder` stands in for the entries while they are loading or failed. */
 export function AnnouncementsCard(props: {
@@ -16,8 +18,9 @@ export function AnnouncementsCard(props: {
   onMore: () => void;
   onOpen: (element: JsonValue) => void;
 }) {
+  const colors = useAppColors();
   return (
-    <Card style={cardStyles.card} elevation={2}>
+    <Card style={{ backgroundColor: colors.card }} elevation={2}>
       <Card.Content>
         <CardHeader icon="campaign" title="系统公告">
           <Button compact onPress={props.onMore}>
@@ -27,7 +30,7 @@ export function AnnouncementsCard(props: {
         {props.announcements === undefined ? (
           props.placeholder
         ) : props.announcements.length === 0 ? (
-          <Text style={styles.empty}>暂无公告</Text>
+          <Text style={[styles.empty, { color: colors.textMuted }]}>暂无公告</Text>
         ) : (
           props.announcements.map((element, i) => (
             <View key={i}>
@@ -43,37 +46,41 @@ export function AnnouncementsCard(props: {
 
 function Entry({ element, onPress }: { element: JsonValue; onPress: () => void }) {
   const view = announcementView(element);
+  const colors = useAppColors();
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
       <MaterialIcons
         name={view.external ? 'open-in-new' : 'article'}
         size={20}
-        color={view.important ? RED : PRIMARY}
+        color={view.important ? colors.tones.danger.color : colors.scheme.primary}
       />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           {view.important ? <ImportantBadge /> : null}
           <Text
             numberOfLines={1}
-            style={[styles.title, view.bold && styles.bold, view.important && styles.important]}
+            style={[
+              styles.title,
+              view.bold && styles.bold,
+              view.important && { color: colors.tones.danger.color },
+            ]}
           >
             {view.title ?? '无标题'}
           </Text>
         </View>
-        <Text style={styles.time}>{view.created}</Text>
+        <Text style={[styles.time, { color: colors.textMuted }]}>{view.created}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" />
+      <MaterialIcons name="chevron-right" size={20} color={colors.iconMuted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: '#757575', paddingVertical: 16 },
+  empty: { textAlign: 'center', paddingVertical: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   texts: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontSize: 14, fontWeight: 'normal', flexShrink: 1 },
   bold: { fontWeight: 'bold' },
-  important: { color: DARK_RED },
-  time: { fontSize: 12, color: '#757575', marginTop: 2 },
+  time: { fontSize: 12, marginTop: 2 },
 });

@@ -4,19 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 
 import { MenuButton } from '@/common/MenuButton';
+import { useAppColors, type StateTone } from '@/shell/theme';
 
 import { DAY_PERIODS, dayPeriodLabel } from './dayPeriod';
 import type { AccountTexts, CounterTexts, PackageQuota } from './overviewModel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export const BLUE = '#2196F3';
-export const GREEN = '#4CAF50';
-export const ORANGE = '#FF9800';
-export const RED = '#F44336';
-export const DARK_RED = '#D32F2F';
-export const PRIMARY = '#673AB7';
-const GREY = '#757575';
 
 export function CardHeader({
   icon,
@@ -27,9 +20,10 @@ export function CardHeader({
   title: string;
   children?: ReactNode;
 }) {
+  const colors = useAppColors();
   return (
     <View style={styles.header}>
-      <MaterialIcons name={icon} size={22} color={PRIMARY} />
+      <MaterialIcons name={icon} size={22} color={colors.scheme.primary} />
       <Text style={styles.headerTitle}>{title}</Text>
       {children}
     </View>
@@ -46,8 +40,9 @@ export function PlaceholderCard({
   title?: string;
   children: ReactNode;
 }) {
+  const colors = useAppColors();
   return (
-    <Card style={styles.card} elevation={2}>
+    <Card style={{ backgroundColor: colors.card }} elevation={2}>
       <Card.Content>
         {icon !== undefined && title !== undefined ? (
           <CardHeader icon={icon} title={title} />
@@ -59,31 +54,36 @@ export function PlaceholderCard({
 }
 
 export function AccountCard({ account }: { account: AccountTexts }) {
-  const colour = account.verified ? GREEN : ORANGE;
+  const colors = useAppColors();
+  const tone = colors.tones[account.verified ? 'success' : 'warning'];
   return (
-    <Card style={styles.card} elevation={2}>
+    <Card style={{ backgroundColor: colors.card }} elevation={2}>
       <Card.Content>
         <View style={styles.accountRow}>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{account.initial}</Text>
+          <View style={[styles.avatar, { backgroundColor: colors.scheme.primary }]}>
+            <Text style={[styles.avatarText, { color: colors.scheme.onPrimary }]}>
+              {account.initial}
+            </Text>
           </View>
           <View style={styles.accountNames}>
             <Text style={styles.name}>{account.name}</Text>
-            <Text style={styles.uid}>账号ID: {account.uid}</Text>
+            <Text style={[styles.uid, { color: colors.textMuted }]}>账号ID: {account.uid}</Text>
           </View>
         </View>
         <View style={styles.balanceRow}>
           <View>
-            <Text style={styles.smallGrey}>余额</Text>
-            <Text style={styles.balance}>¥{account.balance}</Text>
+            <Text style={[styles.smallGrey, { color: colors.textMuted }]}>余额</Text>
+            <Text style={[styles.balance, { color: colors.tones.success.color }]}>
+              ¥{account.balance}
+            </Text>
           </View>
-          <View style={[styles.chip, { backgroundColor: `${colour}1A` }]}>
+          <View style={[styles.chip, { backgroundColor: tone.container }]}>
             <MaterialIcons
               name={account.verified ? 'verified' : 'warning'}
               size={16}
-              color={colour}
+              color={tone.color}
             />
-            <Text style={[styles.chipText, { color: colour }]}>
+            <Text style={[styles.chipText, { color: tone.color }]}>
               {account.verified ? '已认证' : '未认证'}
             </Text>
           </View>
@@ -94,19 +94,20 @@ export function AccountCard({ account }: { account: AccountTexts }) {
 }
 
 /** A counter tile; without a value (the counters are loading) a small progress indicator. */
-function Tile(props: { icon: IconName; label: string; value?: string; colour: string }) {
+function Tile(props: { icon: IconName; label: string; value?: string; tone: StateTone }) {
+  const tone = useAppColors().tones[props.tone];
   return (
-    <View style={[styles.tile, { backgroundColor: `${props.colour}1A` }]}>
+    <View style={[styles.tile, { backgroundColor: tone.container }]}>
       <View style={styles.tileTop}>
-        <MaterialIcons name={props.icon} size={16} color={props.colour} />
-        <Text style={styles.smallGrey}>{props.label}</Text>
+        <MaterialIcons name={props.icon} size={16} color={tone.color} />
+        <Text style={[styles.smallGrey, { color: tone.onContainer }]}>{props.label}</Text>
       </View>
       {props.value === undefined ? (
         <View style={styles.tileBusy}>
-          <ActivityIndicator size={16} color={props.colour} accessibilityLabel="加载中" />
+          <ActivityIndicator size={16} color={tone.color} accessibilityLabel="加载中" />
         </View>
       ) : (
-        <Text style={[styles.tileValue, { color: props.colour }]}>{props.value}</Text>
+        <Text style={[styles.tileValue, { color: tone.color }]}>{props.value}</Text>
       )}
     </View>
   );
@@ -125,8 +126,9 @@ export function NetworkCard(props: {
 }) {
   const label = dayPeriodLabel(props.period);
   const counters: Partial<CounterTexts> | undefined = props.loading === true ? {} : props.counters;
+  const colors = useAppColors();
   return (
-    <Card style={styles.card} elevation={2}>
+    <Card style={{ backgroundColor: colors.card }} elevation={2}>
       <Card.Content>
         <CardHeader icon="lan" title="网络概览">
           <MenuButton
@@ -142,12 +144,12 @@ export function NetworkCard(props: {
         ) : (
           <>
             <View style={styles.tiles}>
-              <Tile icon="speed" label="带宽峰值" value={counters.bandwidth} colour={BLUE} />
-              <Tile icon="touch-app" label="请求数" value={counters.requests} colour={GREEN} />
+              <Tile icon="speed" label="带宽峰值" value={counters.bandwidth} tone="info" />
+              <Tile icon="touch-app" label="请求数" value={counters.requests} tone="success" />
             </View>
             <View style={styles.tiles}>
-              <Tile icon="swap-vert" label="总流量" value={counters.traffic} colour={ORANGE} />
-              <Tile icon="block" label="拉黑IP数" value={counters.blockedIps} colour={RED} />
+              <Tile icon="swap-vert" label="总流量" value={counters.traffic} tone="warning" />
+              <Tile icon="block" label="拉黑IP数" value={counters.blockedIps} tone="danger" />
             </View>
           </>
         )}
@@ -157,28 +159,36 @@ export function NetworkCard(props: {
 }
 
 export function PackageCard({ quota }: { quota: PackageQuota }) {
+  const colors = useAppColors();
   return (
-    <Card style={styles.card} elevation={2}>
+    <Card style={{ backgroundColor: colors.card }} elevation={2}>
       <Card.Content>
         <CardHeader icon="data-usage" title="套餐流量" />
         <Text style={styles.packageName}>{quota.name}</Text>
-        <View style={styles.track} accessibilityRole="progressbar">
+        <View
+          style={[styles.track, { backgroundColor: colors.track }]}
+          accessibilityRole="progressbar"
+        >
           <View
             testID="package-progress"
             style={[
               styles.fill,
               {
                 width: `${Math.max(0, Math.min(1, quota.percent / 100)) * 100}%`,
-                backgroundColor: quota.high ? RED : GREEN,
+                backgroundColor: colors.tones[quota.high ? 'danger' : 'success'].color,
               },
             ]}
           />
         </View>
-        <Text style={styles.smallGrey}>{quota.line}</Text>
+        <Text style={[styles.smallGrey, { color: colors.textMuted }]}>{quota.line}</Text>
         {quota.forecast ? (
           <Text
             testID="quota-forecast"
-            style={[styles.forecast, quota.forecast.exhausted && styles.exhausted]}
+            style={[
+              styles.forecast,
+              { color: colors.text },
+              quota.forecast.exhausted && [styles.exhausted, { color: colors.tones.danger.color }],
+            ]}
           >
             {quota.forecast.text}
           </Text>
@@ -191,15 +201,16 @@ export function PackageCard({ quota }: { quota: PackageQuota }) {
 const STAT_ICONS: readonly IconName[] = ['language', 'swap-horiz', 'security', 'shopping-cart'];
 
 export function StatsCard({ rows }: { rows: readonly { label: string; value: string }[] }) {
+  const colors = useAppColors();
   return (
-    <Card style={styles.card} elevation={2}>
+    <Card style={{ backgroundColor: colors.card }} elevation={2}>
       <Card.Content>
         <CardHeader icon="bar-chart" title="使用统计" />
         {rows.map((row, i) => (
           <View key={row.label}>
             {i > 0 ? <Divider /> : null}
             <View style={styles.statRow}>
-              <MaterialIcons name={STAT_ICONS[i] ?? 'info'} size={20} color={GREY} />
+              <MaterialIcons name={STAT_ICONS[i] ?? 'info'} size={20} color={colors.textMuted} />
               <Text style={styles.statLabel}>{row.label}</Text>
               <Text style={styles.statValue}>{row.value}</Text>
             </View>
@@ -210,8 +221,7 @@ export function StatsCard({ rows }: { rows: readonly { label: string; value: str
   );
 }
 
-export const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 6 },
   headerTitle: { fontSize: 18, fontWeight: 'bold', flex: 1 },
   accountRow: { flexDirection: 'row', alignItems: 'center' },
@@ -219,22 +229,21 @@ export const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 24, fontWeight: 'bold', color: '#FFFFFF' },
+  avatarText: { fontSize: 24, fontWeight: 'bold' },
   accountNames: { marginLeft: 16, flex: 1 },
   name: { fontSize: 20, fontWeight: 'bold' },
-  uid: { fontSize: 14, color: GREY, marginTop: 4 },
+  uid: { fontSize: 14, marginTop: 4 },
   balanceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 16,
   },
-  smallGrey: { fontSize: 12, color: GREY },
-  balance: { fontSize: 18, fontWeight: 'bold', color: GREEN, marginTop: 2 },
+  smallGrey: { fontSize: 12 },
+  balance: { fontSize: 18, fontWeight: 'bold', marginTop: 2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -254,13 +263,12 @@ export const styles = StyleSheet.create({
   track: {
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#E0E0E0',
     marginBottom: 8,
     overflow: 'hidden',
   },
   fill: { height: 8, borderRadius: 4 },
-  forecast: { fontSize: 13, color: '#424242', marginTop: 6 },
-  exhausted: { color: RED, fontWeight: 'bold' },
+  forecast: { fontSize: 13, marginTop: 6 },
+  exhausted: { fontWeight: 'bold' },
   statRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   statLabel: { fontSize: 14, flex: 1 },
   statValue: { fontSize: 16, fontWeight: 'bold' },

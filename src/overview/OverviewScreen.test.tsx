@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { lightColors } from '@/shell/colorRoles';
 import { RefreshControl } from 'react-native';
 
 import {
@@ -104,7 +105,7 @@ describe('OverviewScreen', () => {
     expect(screen.queryByText('基础版')).toBeNull();
     expect(screen.getByTestId('package-progress')).toHaveStyle({
       width: '25.5%',
-      backgroundColor: '#4CAF50',
+      backgroundColor: lightColors.tones.success.color,
     });
   });
 
@@ -335,7 +336,7 @@ describe('OverviewScreen', () => {
       expect(screen.getByText('?')).toBeTruthy();
       expect(screen.getByTestId('package-progress')).toHaveStyle({
         width: '100%',
-        backgroundColor: '#F44336',
+        backgroundColor: lightColors.tones.danger.color,
       });
     } finally {
       ANSWERS['/v1/user-packages'] = [];
@@ -356,7 +357,9 @@ describe('OverviewScreen', () => {
         expect(screen.queryByTestId('quota-forecast')).toBeNull();
       } else {
         expect(screen.getByTestId('quota-forecast')).toHaveTextContent(line);
-        expect(screen.getByTestId('quota-forecast')).toHaveStyle({ color: '#F44336' });
+        expect(screen.getByTestId('quota-forecast')).toHaveStyle({
+          color: lightColors.tones.danger.color,
+        });
       }
     } finally {
       weekCounters = json({ code: 0, data: { traffic_value: 70 * GIB } });

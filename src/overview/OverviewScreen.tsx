@@ -16,14 +16,7 @@ import type { Outcome } from '@/common/outcome';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
 import { dayPeriodRange } from './dayPeriod';
-import {
-  AccountCard,
-  NetworkCard,
-  PackageCard,
-  PlaceholderCard,
-  PRIMARY,
-  StatsCard,
-} from './OverviewCards';
+import { AccountCard, NetworkCard, PackageCard, PlaceholderCard, StatsCard } from './OverviewCards';
 import {
   accountTexts,
   counterTexts,
@@ -31,6 +24,7 @@ import {
   packageQuota,
   statRows,
 } from './overviewModel';
+import { useAppColors } from '@/shell/theme';
 import { listAnnouncements } from '@/announcements/api';
 import { getUsageCount, getUserOverview, getUserPackages } from './api';
 
@@ -51,6 +45,7 @@ function readable<T extends JsonObject | JsonArray>(
 export function OverviewScreen() {
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const { client, ready } = useScreenClient();
   const overview = useLoadState<JsonObject>();
   const usage = useLoadState<JsonObject>();
@@ -159,7 +154,8 @@ export function OverviewScreen() {
         <Button
           mode="contained"
           icon="chart-line"
-          buttonColor={PRIMARY}
+          buttonColor={colors.bar}
+          textColor={colors.onBar}
           contentStyle={styles.shortcut}
           onPress={() => push('Trend')}
         >

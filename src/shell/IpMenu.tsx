@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
+import { useAppColors } from './theme';
 
 import { useSinglePush } from '@/shell/useSinglePush';
 import { useSnackbar } from '@/common/SnackbarHost';
@@ -66,6 +67,7 @@ export function IpMenu({
   testID?: string;
 }) {
   const window = useWindowDimensions();
+  const { raised } = useAppColors();
   const [position, setPosition] = useState<{ top: number; left: number } | undefined>();
 
   const open = (event?: GestureResponderEvent) => {
@@ -102,7 +104,11 @@ export function IpMenu({
             onPress={close}
             accessibilityLabel="关闭菜单"
           />
-          <Surface style={[styles.menu, position]} elevation={3} accessibilityRole="menu">
+          <Surface
+            style={[styles.menu, { backgroundColor: raised }, position]}
+            elevation={3}
+            accessibilityRole="menu"
+          >
             <Text style={styles.header} selectable numberOfLines={2}>
               {ip}
             </Text>
@@ -127,7 +133,6 @@ const styles = StyleSheet.create({
     width: MENU_WIDTH,
     borderRadius: 4,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
   },
   header: {
     fontFamily: MONOSPACE,

@@ -1,30 +1,30 @@
-import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { iconButtonTarget } from '@/common/touchTarget';
 
-import { BRAND_PURPLE } from './theme';
+import { useAppColors } from './theme';
 
 /**
  * The purple top bar of a page, with "返回" when the page was pushed. A page shown inside home
  * sits below home's own bar, so it draws no status-bar space of its own.
  */
 export function PageHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+  const colors = useAppColors();
   return (
-    <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={onBack ? undefined : 0}>
+    <Appbar.Header
+      style={{ backgroundColor: colors.bar }}
+      elevated={false}
+      statusBarHeight={onBack ? undefined : 0}
+    >
       {onBack ? (
         <Appbar.BackAction
-          color="#FFFFFF"
+          color={colors.onBar}
           accessibilityLabel="返回"
           style={iconButtonTarget}
           onPress={onBack}
         />
       ) : null}
-      <Appbar.Content title={title} color="#FFFFFF" />
+      <Appbar.Content title={title} color={colors.onBar} />
     </Appbar.Header>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: BRAND_PURPLE },
-});

@@ -1,13 +1,26 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { createContext, useContext } from 'react';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { seedColors } from './seedColors';
+import { darkColors, lightColors, type AppColors } from './colorRoles';
 
-/** The deep purple of the top bars and the side menu. */
-export const BRAND_PURPLE = '#673AB7';
+export type { AppColors, ChartSeries, StateTone, ToneRoles, TopAccent } from './colorRoles';
+
+/** The Paper theme of a set of roles. */
+export function paperTheme(colors: AppColors): MD3Theme {
+  return { ...(colors.dark ? MD3DarkTheme : MD3LightTheme), colors: colors.scheme };
+}
 
 /** Material 3 light, coloured from the seed (generated ahead of time by `npm run theme`). */
-export const theme: MD3Theme = { ...MD3LightTheme, colors: seedColors };
+export const theme: MD3Theme = paperTheme(lightColors);
 
-/** Status colours used by snack-bars and badges. */
-export const SUCCESS_GREEN = '#2E7D32';
-export const FAILURE_RED = '#C62828';
+/** Material 3 dark, from the same seed. */
+export const darkTheme: MD3Theme = paperTheme(darkColors);
+
+const AppColorsContext = createContext<AppColors>(lightColors);
+
+export const AppColorsProvider = AppColorsContext.Provider;
+
+/** The colour roles of the scheme in use. */
+export function useAppColors(): AppColors {
+  return useContext(AppColorsContext);
+}

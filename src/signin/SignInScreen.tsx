@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation';
 import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
-import { FAILURE_RED, SUCCESS_GREEN } from '@/shell/theme';
+import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { useSnackbar } from '@/common/SnackbarHost';
@@ -52,6 +52,7 @@ export function SignInScreen() {
   // The saved account must not overwrite what the user typed or chose before it was read.
   const touched = useRef({ account: false, remember: false });
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const keepVisible = useKeepBelowVisible();
 
   useEffect(() => {
@@ -79,7 +80,8 @@ export function SignInScreen() {
       showSnackbar({
         text: signInFailureMessage(session.error),
         duration: 3000,
-        backgroundColor: FAILURE_RED,
+        backgroundColor: colors.tones.danger.color,
+        textColor: colors.tones.danger.onColor,
       });
       return;
     }
@@ -87,7 +89,8 @@ export function SignInScreen() {
     showSnackbar({
       text: welcomeMessage(session.user?.username),
       duration: 2000,
-      backgroundColor: SUCCESS_GREEN,
+      backgroundColor: colors.tones.success.color,
+      textColor: colors.tones.success.onColor,
     });
     await new Promise((resolve) => setTimeout(resolve, HOME_DELAY_MS));
     if (guard.isMounted()) navigation.replace('Home');
@@ -97,7 +100,7 @@ export function SignInScreen() {
 
   return (
     <LinearGradient
-      colors={['#263238', '#37474F', '#546E7A']}
+      colors={colors.signIn.gradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
@@ -110,9 +113,11 @@ export function SignInScreen() {
         ]}
         bottomOffset={keepVisible.bottomOffset}
       >
-        <Card style={styles.card} mode="elevated">
+        <Card style={[styles.card, { backgroundColor: colors.card }]} mode="elevated">
           <Card.Content style={styles.content}>
-            <View style={styles.badge}>
+            <View
+              style={[styles.badge, { backgroundColor: colors.card, shadowColor: colors.shadow }]}
+            >
               <Image
                 source={logo}
                 style={styles.logo}
@@ -120,8 +125,8 @@ export function SignInScreen() {
                 accessibilityIgnoresInvertColors
               />
             </View>
-            <Text style={styles.title}>Torvic 控制面板</Text>
-            <Text style={styles.subtitle}>Korvane</Text>
+            <Text style={[styles.title, { color: colors.signIn.title }]}>Torvic 控制面板</Text>
+            <Text style={[styles.subtitle, { color: colors.signIn.subtitle }]}>Korvane</Text>
 
             <TextField
               label="用户名、手机或邮箱"
@@ -137,7 +142,7 @@ export function SignInScreen() {
               autoComplete="username"
               left={<TextInput.Icon icon="account" />}
               error={errors.account !== undefined}
-              style={styles.field}
+              style={{ backgroundColor: colors.signIn.field }}
               outlineStyle={styles.outline}
             />
             <HelperText type="error" visible={errors.account !== undefined}>
@@ -164,7 +169,7 @@ export function SignInScreen() {
                 }
                 error={errors.password !== undefined}
                 onSubmitEditing={() => void signIn()}
-                style={styles.field}
+                style={{ backgroundColor: colors.signIn.field }}
                 outlineStyle={styles.outline}
               />
             </View>
@@ -199,9 +204,9 @@ export function SignInScreen() {
                 accessibilityLabel="登录"
               >
                 {busy ? (
-                  <ActivityIndicator size={18} color="#FFFFFF" />
+                  <ActivityIndicator size={18} color={colors.scheme.onPrimary} />
                 ) : (
-                  <Text style={styles.buttonLabel}>登录</Text>
+                  <Text style={[styles.buttonLabel, { color: colors.scheme.onPrimary }]}>登录</Text>
                 )}
               </Button>
             </View>
@@ -218,7 +223,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: SCROLL_PADDING },
   card: {
-    backgroundColor: '#FFFFFF',
     borderRadius: 24,
     maxWidth: 480,
     width: '100%',
@@ -229,26 +233,23 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: '#FFFFFF',
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   logo: { width: 112, height: 112 },
-  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginTop: 20, color: '#263238' },
-  subtitle: { fontSize: 16, textAlign: 'center', marginTop: 4, marginBottom: 24, color: '#546E7A' },
-  field: { backgroundColor: '#F5F3FA' },
+  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
+  subtitle: { fontSize: 16, textAlign: 'center', marginTop: 4, marginBottom: 24 },
   outline: { borderRadius: 12 },
   remember: { alignSelf: 'flex-start', marginTop: -4, borderRadius: 8 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
   rememberLabel: { fontSize: 15 },
   button: { marginTop: 12, borderRadius: 12 },
   buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
+  buttonLabel: { fontSize: 16, fontWeight: 'bold' },
 });

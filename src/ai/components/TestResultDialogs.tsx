@@ -1,15 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
-import { FAILURE_RED, SUCCESS_GREEN } from '@/shell/theme';
+import { useAppColors, type ToneRoles } from '@/shell/theme';
 import { LabelledRow } from '@/common/LabelledRow';
 
 import type { ChatCompletion } from '../chatRecords';
 
-import { INFO_BLUE } from './AiInfoCard';
 import { useDialogSurface } from './dialogSurface';
-
-const WARNING_ORANGE = '#EF6C00';
 
 export interface TestOutcome {
   completion: ChatCompletion;
@@ -18,21 +15,11 @@ export interface TestOutcome {
   success: boolean;
 }
 
-function Box({
-  colour,
-  background,
-  icon,
-  text,
-}: {
-  colour: string;
-  background: string;
-  icon: string;
-  text: string;
-}) {
+function Box({ tone, icon, text }: { tone: ToneRoles; icon: string; text: string }) {
   return (
-    <View style={[styles.box, { backgroundColor: background, borderColor: colour }]}>
-      <Icon source={icon} size={20} color={colour} />
-      <Text style={[styles.boxText, { color: colour }]}>{text}</Text>
+    <View style={[styles.box, { backgroundColor: tone.container, borderColor: tone.color }]}>
+      <Icon source={icon} size={20} color={tone.color} />
+      <Text style={[styles.boxText, { color: tone.color }]}>{text}</Text>
     </View>
   );
 }
@@ -62,6 +49,8 @@ export function TestResultDialog({
   const success = outcome?.success ?? false;
   const usage = outcome?.completion.usage;
   const surface = useDialogSurface();
+  const colors = useAppColors();
+  const { tones } = colors;
   return (
     <Portal>
       <Dialog
@@ -71,17 +60,16 @@ export function TestResultDialog({
       >
         <DialogTitle
           icon={success ? 'check-circle' : 'information'}
-          colour={success ? SUCCESS_GREEN : INFO_BLUE}
+          colour={success ? tones.success.color : tones.info.color}
           text="测试结果"
         />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
             {success ? (
-              <Box colour={SUCCESS_GREEN} background="#E8F5E9" icon="check" text="✅ 连接成功！" />
+              <Box tone={tones.success} icon="check" text="✅ 连接成功！" />
             ) : (
               <Box
-                colour={WARNING_ORANGE}
-                background="#FFF3E0"
+                tone={tones.warning}
                 icon="information-outline"
                 text="API 连接正常，但响应内容异常"
               />
@@ -89,11 +77,11 @@ export function TestResultDialog({
             <LabelledRow label="模型" labelWidth={90} value={outcome?.completion.model ?? ''} />
             <Divider />
             <Text style={styles.bold}>模型响应:</Text>
-            <View style={styles.replyBox}>
+            <View style={[styles.replyBox, { backgroundColor: colors.track }]}>
               {outcome?.reply ? (
                 <Text selectable>{outcome.reply}</Text>
               ) : (
-                <Text style={styles.empty}>(响应为空)</Text>
+                <Text style={[styles.empty, { color: colors.textMuted }]}>(响应为空)</Text>
               )}
             </View>
             {usage ? (
@@ -104,9 +92,9 @@ export function TestResultDialog({
               />
             ) : null}
             {!success && !outcome?.reply ? (
-              <View style={styles.tip}>
-                <Text style={styles.bold}>提示:</Text>
-                <Text>
+              <View style={[styles.tip, { backgroundColor: tones.info.container }]}>
+                <Text style={[styles.bold, { color: tones.info.onContainer }]}>提示:</Text>
+                <Text style={{ color: tones.info.onContainer }}>
                   {
                     '• 请检查控制台日志查看详细响应\n• 可能是模型返回了空响应\n• 尝试更换其他模型（如 glm-4.7）'
                   }
@@ -136,6 +124,7 @@ export function TestFailureDialog({
   onClose: () => void;
 }) {
   const surface = useDialogSurface();
+  const danger = useAppColors().tones.danger;
   return (
     <Portal>
       <Dialog
@@ -143,14 +132,9 @@ export function TestFailureDialog({
         onDismiss={onClose}
         style={[styles.dialog, { backgroundColor: surface }]}
       >
-        <DialogTitle icon="alert-circle" colour={FAILURE_RED} text="测试失败" />
+        <DialogTitle icon="alert-circle" colour={danger.color} text="测试失败" />
         <Dialog.Content style={styles.content}>
-          <Box
-            colour={FAILURE_RED}
-            background="#FFEBEE"
-            icon="alert-circle-outline"
-            text={`❌ ${errorText}`}
-          />
+          <Box tone={danger} icon="alert-circle-outline" text={`❌ ${errorText}`} />
           <Text style={styles.bold}>可能的原因:</Text>
           {REASONS.map((reason) => (
             <Text key={reason}>{reason}</Text>
@@ -185,7 +169,7 @@ const styles = StyleSheet.create({
   },
   boxText: { flex: 1, fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
-  replyBox: { backgroundColor: '#F5F5F5', borderRadius: 8, padding: 12 },
-  empty: { color: '#9E9E9E', fontStyle: 'italic' },
-  tip: { backgroundColor: '#E3F2FD', borderRadius: 8, padding: 12, gap: 4 },
+  replyBox: { borderRadius: 8, padding: 12 },
+  empty: { fontStyle: 'italic' },
+  tip: { borderRadius: 8, padding: 12, gap: 4 },
 });

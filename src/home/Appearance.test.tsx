@@ -1,0 +1,103 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { darkColors, lightColors } from '@/shell/colorRoles';
+import { resetPlainStoreForTests } from '@/store/plainStore';
+
+import { json, withLoopbackServer } from '../../test/loopbackServer';
+import { renderApp, resetStores, storeSession } from '../../test/renderApp';
+
+/** The system's scheme, as the device reports it and announces its changes. */
+const mockSystem = {
+  scheme: 'light' as 'light' | 'dark',
+  listeners: new Set<() => void>(),
+};
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual<{
+    useSyncExternalStore: (subscribe: (l: () => void) => () => void, get: () => string) => string;
+  }>('react');
+  const subscribe = (listener: () => void) => {
+    mockSystem.listeners.add(listener);
+    return () => mockSystem.listeners.delete(listener);
+  };
+  return {
+    __esModule: true,
+    default: function useColorScheme() {
+      return useSyncExternalStore(subscribe, () => mockSystem.scheme);
+    },
+  };
+});
+
+function setSystemScheme(scheme: 'light' | 'dark') {
+  mockSystem.scheme = scheme;
+  act(() => mockSystem.listeners.forEach((listener) => listener()));
+}
+
+const server = withLoopbackServer();
+beforeEach(async () => {
+  await resetStores();
+  storeSession({ id: '1', username: 'demo', token: 'T' });
+  server.respond(() => json({ code: 0, data: {} }));
+  mockSystem.scheme = 'light';
+});
+
+const ink = async () => {
+  const styles = [(await screen.findByText('外观')).props.style].flat(3) as { color?: string }[];
+  return styles.reduce<string | undefined>((found, style) => style?.color ?? found, undefined);
+};
+
+async function choose(label: '浅色' | '深色' | '跟随系统') {
+  fireEvent.press(await screen.findByLabelText('打开菜单'));
+  fireEvent.press(await screen.findByRole('button', { name: /^外观/ }));
+  fireEvent.press(await screen.findByText(label));
+}
+
+describe('外观', () => {
+  it('runs on Android', () => {
+    expect(Platform.OS).toBe('android');
+  });
+
+  it('is light by default, even when the system is dark', async () => {
+    mockSystem.scheme = 'dark';
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    expect(await ink()).toBe(lightColors.menu.text);
+    expect(screen.getByRole('button', { name: '外观 浅色' })).toBeTruthy();
+  });
+
+  it('"深色" applies at once, is stored, and is drawn from the first frame of the next start', async () => {
+    const first = renderApp(server.url);
+    await choose('深色');
+    await waitFor(async () => expect(await ink()).toBe(darkColors.menu.text));
+    await waitFor(async () => expect(await AsyncStorage.getItem('appearance')).toBe('"dark"'));
+    first.unmount();
+
+    // A new process: the plain store is read again before anything is drawn.
+    resetPlainStoreForTests();
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    expect(await ink()).toBe(darkColors.menu.text);
+    expect(screen.getByRole('button', { name: '外观 深色' })).toBeTruthy();
+  });
+
+  it('"跟随系统" follows the system scheme and its changes while the app runs', async () => {
+    renderApp(server.url);
+    await choose('跟随系统');
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    expect(await ink()).toBe(lightColors.menu.text);
+    setSystemScheme('dark');
+    await waitFor(async () => expect(await ink()).toBe(darkColors.menu.text));
+    setSystemScheme('light');
+    await waitFor(async () => expect(await ink()).toBe(lightColors.menu.text));
+    expect(await AsyncStorage.getItem('appearance')).toBe('"system"');
+  });
+
+  it.each([['"sepia"'], ['true'], ['not json']])('a stored %s reads as light', async (stored) => {
+    await AsyncStorage.setItem('appearance', stored);
+    mockSystem.scheme = 'dark';
+    renderApp(server.url);
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    expect(await ink()).toBe(lightColors.menu.text);
+  });
+});
