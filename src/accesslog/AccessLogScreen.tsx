@@ -5,6 +5,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { useLogAnalysis } from '@/ai/useLogAnalysis';
 import type { Outcome } from '@/common/outcome';
 import { useScreenClient } from '@/shell/apiContext';
+import { useRefreshRequest } from '@/shell/refreshRequest';
 import { errorText } from '@/common/errors';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { Tabs } from '@/common/Tabs';
@@ -113,6 +114,8 @@ export function AccessLogScreen() {
       return loaded(outcome);
     }, options);
   }, [client, pollGuard, ready, runJobs, runLogs]);
+
+  useRefreshRequest(loadCurrentTab);
 
   const { loadConfig } = analysis;
   useEffect(() => {

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useScreenClient } from '@/shell/apiContext';
+import { useRefreshRequest } from '@/shell/refreshRequest';
 import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/shell/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
 import { Tabs, type TabRoute } from '@/common/Tabs';
@@ -91,6 +92,7 @@ export function AnalysisScreen() {
 
   const loadLatest = () => load(latest.current);
   const pull = usePullToRefresh(loadLatest);
+  useRefreshRequest(loadLatest);
   const choose = (next: AnalysisChoice) => {
     latest.current = next;
     setChoice(next);

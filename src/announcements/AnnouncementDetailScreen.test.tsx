@@ -164,6 +164,29 @@ describe('AnnouncementDetailScreen', () => {
     expect(detailRequests()).toHaveLength(2);
   });
 
+  it.each<[string, ScriptedResponse]>([
+    [
+      'an HTML error page sent with 200',
+      {
+        status: 200,
+        headers: { 'Content-Type': 'text/html' },
+        body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+      },
+    ],
+    ['an empty body', { status: 200, headers: { 'Content-Type': 'text/html' }, body: '' }],
+  ])('%s is a failure with 重试, not a blank page', async (_, body) => {
+    list = [{ id: 7, title: '通知', create_at2: '2026-12-01 08:00:00' }];
+    detail = body;
+    renderApp(server.url);
+    fireEvent.press(await screen.findByText('通知'));
+    expect(await screen.findByText('响应无法读取')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('502 Bad Gateway')).toBeNull();
+    detail = json({ data: { content: '<p>恢复了</p>' } });
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('恢复了')).toBeTruthy();
+  });
+
   it('a failed token read shows its reason instead of spinning; 重试 reads it again', async () => {
     list = [{ id: 7, title: '通知', create_at2: '2026-12-01 08:00:00' }];
     detail = json({ data: { content: '<p>正文</p>' } });

@@ -106,7 +106,8 @@ describe('AnnouncementListScreen', () => {
 
     list = [{ id: 2, title: '新公告' }];
     server.respond(answer);
-    fireEvent.press(screen.getByText('重试'));
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
     expect(await screen.findByText('新公告')).toBeTruthy();
     expect(listRequests()).toHaveLength(3);
   });

@@ -50,10 +50,28 @@ describe('getAnnouncement', () => {
     ['another JSON value', json([1, 2]), {}],
     ['data that is not an object', json({ data: 'x' }), { content: '{"data":"x"}' }],
     [
-      'a body that is not JSON',
-      { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html },
-      { content: html },
+      'an HTML fragment that is not JSON',
+      { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<p>hi</p>' },
+      { content: '<p>hi</p>' },
     ],
+    [
+      'a bare text',
+      { headers: { 'Content-Type': 'text/plain' }, body: 'maintenance' },
+      { content: 'maintenance' },
+    ],
+    // Pages and nothing at all are no announcement: the neutral result (the call fails).
+    [
+      'a whole HTML page',
+      { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html },
+      {},
+    ],
+    [
+      'a page in capitals after blanks',
+      { headers: { 'Content-Type': 'text/html' }, body: ' \n<HTML><body>x</body></HTML>' },
+      {},
+    ],
+    ['an empty body', { headers: { 'Content-Type': 'text/html' }, body: '' }, {}],
+    ['a body of blanks', { body: ' \n ' }, {}],
     ['status 404', json({ data: { content: 'c' } }, 404), {}],
     ['a dropped connection', { destroy: true }, {}],
   ])('%s', async (_, answer, expected) => {

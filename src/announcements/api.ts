@@ -27,8 +27,22 @@ export function listAnnouncements(client: ApiClient, limit: number): Promise<Jso
 }
 
 /**
- * One announcement's detail. A body that is not a JSON envelope (HTML, a bare text) is kept as
- * its "content", so the detail screen can still show it. `{}` on any other failure.
+ * An answer that is no announcement: nothing at all, or a whole HTML page (a proxy's or
+ * gateway's error page sent with status 200). A fragment or a bare text is still a body.
+ */
+export function isUnreadableBody(text: string): boolean {
+  const start = text
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .slice(0, 14)
+    .toLowerCase();
+  return start === '' || start.startsWith('<!doctype html') || start.startsWith('<html');
+}
+
+/**
+ * One announcement's detail. A body that is not a JSON envelope (an HTML fragment, a bare text)
+ * is kept as its "content", so the detail screen can still show it; an empty body or a whole
+ * HTML page counts as unreadable. `{}` on any failure.
  */
 export function getAnnouncement(client: ApiClient, id: bigint | number): Promise<JsonObject> {
   return guarded(
@@ -43,6 +57,7 @@ export function getAnnouncement(client: ApiClient, id: bigint | number): Promise
       try {
         body = client.readJson(response);
       } catch {
+        if (isUnreadableBody(text)) throw malformed();
         return { content: text };
       }
       if (typeof body === 'string') return { content: body };

@@ -34,6 +34,8 @@ export interface SendOptions {
   body?: string;
   /** The job file: a longer time limit and no size limit. */
   download?: boolean;
+  /** A shorter time limit than the client's, for a request whose answer is not awaited long. */
+  timeoutMs?: number;
 }
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -109,7 +111,10 @@ export class ApiClient {
       { method, headers, body: options.body },
       options.download
         ? { timeoutMs: this.limits.downloadTimeoutMs }
-        : { timeoutMs: this.limits.timeoutMs, maxBytes: this.limits.maxJsonBytes },
+        : {
+            timeoutMs: Math.min(options.timeoutMs ?? Infinity, this.limits.timeoutMs),
+            maxBytes: this.limits.maxJsonBytes,
+          },
     );
     if (sentToken && response.status === 401) this.onSessionExpired?.();
     return { ...response, sentToken };

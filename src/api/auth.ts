@@ -89,13 +89,16 @@ export async function login(
   }
 }
 
+/** The sign-in does not use the policy: it must not keep a sign-in waiting on a stalled network. */
+export const LOGIN_POLICY_TIMEOUT_MS = 5_000;
+
 /** The account's sign-in policy, read whatever the status. Never rejects. */
 export async function getLoginPolicy(client: ApiClient, account: string): Promise<ApiEnvelope> {
   try {
     const url = appendedUrl(
       `${client.baseUrl}/v1/user/login-policy?account=${encodeQueryValue(account)}`,
     );
-    const response = await client.send('GET', url);
+    const response = await client.send('GET', url, { timeoutMs: LOGIN_POLICY_TIMEOUT_MS });
     if (response.status !== 200) client.noteFailure({ kind: 'status', status: response.status });
     return readEnvelope(bodyJson(response), (data) => data);
   } catch (error) {

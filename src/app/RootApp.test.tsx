@@ -14,7 +14,7 @@ beforeEach(async () => {
       ? request.body.includes('"password":"right"')
         ? json({ code: 0, data: { id: 10001, username: 'demo', token: 'T' } })
         : json({ code: 1, message: '密码错误' })
-      : json({ code: 0, data: {} }),
+      : json({ code: 0, data: request.path.startsWith('/v1/monitor/') ? [] : {} }),
   );
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenClient } from '@/shell/apiContext';
+import { useRefreshRequest } from '@/shell/refreshRequest';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { errorText } from '@/common/errors';
 import { shareFile } from '@/common/shareFile';
@@ -96,6 +97,7 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string }) {
   );
 
   const pull = usePullToRefresh(load);
+  useRefreshRequest(load);
 
   const report = (text: string) => {
     if (guard.isMounted()) show({ text });

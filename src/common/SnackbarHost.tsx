@@ -58,6 +58,7 @@ export function SnackbarHost({
       <ThemeProvider theme={theme}>
         <Snackbar
           key={shown?.id}
+          testID="snackbar"
           visible={visible}
           onDismiss={dismiss}
           duration={shown?.duration ?? 4000}

@@ -4,18 +4,20 @@ import { failureReason, type Outcome } from '@/common/outcome';
 
 import { errorText } from './errors';
 import { ErrorView } from './ErrorView';
+import { StaleNotice } from './StaleNotice';
 import { LoadingView } from './LoadingView';
 import { useSnackbar } from './SnackbarHost';
 import { useLoadGuard } from './useLoadGuard';
 
 /**
  * What one part of a screen shows. `pending` is true while a newer load runs and the last
- * result (data or failure) stays on screen: that is a reload in place, or a retry.
+ * result (data or failure) stays on screen: that is a reload in place, or a retry. `stale` is
+ * the reason the last reload failed while its data stayed, until a load succeeds.
  */
 export type LoadState<T> =
   | { status: 'loading' }
   | { status: 'failure'; reason: string; pending: boolean }
-  | { status: 'data'; data: T; pending: boolean };
+  | { status: 'data'; data: T; pending: boolean; stale?: string };
 
 /**
  * A load: usually `() => client.outcome((c) => c.getSomething())`. It may also throw (a failed
@@ -99,7 +101,7 @@ export function useLoadState<T>(): LoadHandle<T> {
         apply({ status: 'failure', reason: result.reason, pending: false });
         return undefined;
       }
-      apply({ ...now, pending: false });
+      apply({ ...now, pending: false, stale: result.reason });
       return result.reason;
     },
     [apply, guard],
@@ -178,11 +180,14 @@ export function LoadStateView<T>({
   load,
   onRetry,
   fill = true,
+  showStale = true,
   children,
 }: {
   load: LoadHandle<T>;
   onRetry?: () => void;
   fill?: boolean;
+  /** Off where the screen marks its stale parts at once (`jointStale`). */
+  showStale?: boolean;
   children: (data: T) => ReactNode;
 }) {
   const { state } = load;
@@ -197,7 +202,14 @@ export function LoadStateView<T>({
       />
     );
   }
-  return <>{children(state.data)}</>;
+  return (
+    <>
+      {showStale && state.stale !== undefined ? (
+        <StaleNotice busy={state.pending} onRetry={onRetry ?? load.retry} />
+      ) : null}
+      {children(state.data)}
+    </>
+  );
 }
 
 /** What `placeholderOf` reads of a handle; any `LoadHandle` fits. */
@@ -223,4 +235,32 @@ export function placeholderOf(parts: readonly LoadPart[], fill = false): ReactNo
   }
   if (parts.some((part) => part.state.status === 'loading')) return <LoadingView inline={!fill} />;
   return undefined;
+}
+
+/** The shared reason when every part failed for the same one: the screen shows one failure. */
+export function jointFailure(parts: readonly LoadPart[]): string | undefined {
+  const reasons = parts.map((part) => (part.state.status === 'failure' ? part.state.reason : ''));
+  const first = reasons[0];
+  return first && reasons.every((reason) => reason === first) ? first : undefined;
+}
+
+/** The shared reason when every part kept its data after failing for the same one. */
+export function jointStale(parts: readonly LoadPart[]): string | undefined {
+  const reasons = parts.map((part) =>
+    part.state.status === 'data' ? (part.state.stale ?? '') : '',
+  );
+  const first = reasons[0];
+  return first && reasons.every((reason) => reason === first) ? first : undefined;
+}
+
+/** The line "数据可能已过期" for the parts that kept their data after a failed reload, if any. */
+export function staleNoticeOf(parts: readonly LoadPart[]): ReactNode | undefined {
+  const stale = parts.filter((part) => part.state.status === 'data' && part.state.stale);
+  if (stale.length === 0) return undefined;
+  return (
+    <StaleNotice
+      busy={stale.some((part) => part.state.status === 'data' && part.state.pending)}
+      onRetry={() => stale.forEach((part) => part.retry())}
+    />
+  );
 }

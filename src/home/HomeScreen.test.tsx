@@ -19,7 +19,9 @@ beforeEach(async () => {
           ? [{ id: 3, title: '维护通知', create_at2: '2026-12-18 10:30:00' }]
           : request.path === '/v1/messages/3'
             ? { id: 3, content: '<p>正文</p>' }
-            : {},
+            : request.path.startsWith('/v1/monitor/')
+              ? []
+              : {},
     }),
   );
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);

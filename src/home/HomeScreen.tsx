@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/shell/navigation';
+import { RefreshRequestProvider, useRefreshRequests } from '@/shell/refreshRequest';
 import { useSessionNotifier } from '@/shell/sessionContext';
 import { useAppColors } from '@/shell/theme';
 import { useBackHandler } from '@/common/useBackHandler';
@@ -24,8 +25,8 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
   const colors = useAppColors();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  // 刷新 swaps in a fresh screen of the same entry, as choosing an entry does: it loads anew.
-  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
+  // 刷新 asks the shown screen to reload in place, as a pull does: tab, page and fields stay.
+  const refreshRequests = useRefreshRequests();
 
   // Menus and dialogs of the shown screen listen after this one and so close first. Then back
   // closes the side menu, then returns to the start page, then leaves the app.
@@ -86,7 +87,7 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
             icon="refresh"
             color={colors.onBar}
             accessibilityLabel="刷新"
-            onPress={refresh}
+            onPress={refreshRequests.request}
           />
           <Appbar.Action
             style={iconButtonTarget}
@@ -97,7 +98,9 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
           />
         </Appbar.Header>
         <View style={styles.fill}>
-          {Screen ? <Screen key={`${selectedIndex}-${generation}`} /> : null}
+          <RefreshRequestProvider requests={refreshRequests}>
+            {Screen ? <Screen key={selectedIndex} /> : null}
+          </RefreshRequestProvider>
         </View>
       </View>
     </Drawer>

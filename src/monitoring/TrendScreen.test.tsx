@@ -213,6 +213,37 @@ describe('TrendScreen', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
   });
 
+  it('both cards failing for one reason show one failure, whose 重试 reloads both', async () => {
+    server.respond({ status: 503, body: 'down' });
+    await openTrend({ firstRow: '' });
+    expect(await screen.findByText('服务器错误 (HTTP 503)')).toBeTruthy();
+    expect(screen.getAllByText('加载失败')).toHaveLength(1);
+    expect(screen.getAllByText('重试')).toHaveLength(1);
+    const before = trendQueries().length;
+    server.respond(answer);
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('a.example')).toBeTruthy();
+    expect(await chartCard().findByText('带宽')).toBeTruthy();
+    expect(trendQueries()).toHaveLength(before + 2);
+  });
+
+  it('the TOP card kept beside a failed chart says its data may be stale; its 重试 clears it', async () => {
+    await openTrend({ fromMenu: true });
+    server.respond({ status: 503, body: 'down' });
+    fireEvent.press(screen.getByLabelText('时间范围: 今日'));
+    fireEvent.press(await screen.findByTestId('menu-item-yesterday'));
+    expect(await chartCard().findByText('加载失败')).toBeTruthy();
+    expect(await rankingCard().findByText('数据可能已过期')).toBeTruthy();
+    expect(rankingCard().getByText('a.example')).toBeTruthy();
+    expect(chartCard().queryByText('数据可能已过期')).toBeNull();
+
+    server.respond(answer);
+    fireEvent.press(rankingCard().getByText('重试'));
+    await waitFor(() => expect(rankingCard().queryByText('数据可能已过期')).toBeNull());
+    expect(rankingCard().getByText('a.example')).toBeTruthy();
+    expect(chartCard().getByText('加载失败')).toBeTruthy();
+  });
+
   it('answers that arrived fine and are empty show 暂无数据 in both cards', async () => {
     series = [];
     top = [];
@@ -271,7 +302,7 @@ describe('TrendScreen', () => {
       top = [{ domain: 'c.example', requests: 1 }];
       server.respond(answer);
       const before = server.requests.length;
-      fireEvent.press(screen.getByText('重试'));
+      fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
       expect(await chartCard().findByText('暂无数据')).toBeTruthy();
       expect(await rankingCard().findByText(rankingAfter)).toBeTruthy();
       await waitFor(() => expect(server.requests.length).toBe(before + failed.length));

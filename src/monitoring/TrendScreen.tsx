@@ -5,6 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/shell/apiContext';
+import { useRefreshRequest } from '@/shell/refreshRequest';
 import { useAppColors } from '@/shell/theme';
 import { useIpActions } from '@/shell/IpMenu';
 import { PageHeader } from '@/shell/PageHeader';
@@ -13,7 +14,15 @@ import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
 import { readEach } from '@/common/readEach';
 import { ReloadBar } from '@/common/ReloadBar';
-import { LoadStateView, useJointLoad, useLoadState } from '@/common/useLoadState';
+import { ErrorView } from '@/common/ErrorView';
+import { StaleNotice } from '@/common/StaleNotice';
+import {
+  jointFailure,
+  jointStale,
+  LoadStateView,
+  useJointLoad,
+  useLoadState,
+} from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 import { dayPeriodRange } from '@/overview/dayPeriod';
 
@@ -140,6 +149,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
     void reload().then(() => setOpened(true));
   }, [reload]);
   const pull = usePullToRefresh(reload);
+  useRefreshRequest(reload);
 
   // The card whose menu changed drops what it shows (it would be mislabelled) and shows its
   // progress; the other card reloads in place under a thin bar.
@@ -151,11 +161,29 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
     void loadBoth(seriesChanged, !seriesChanged);
   };
 
+  // Both cards down for one reason: one failure whose 重试 reloads both; both kept for one
+  // reason: one line says so.
+  const failed = jointFailure([series, ranking]);
+  const allStale = jointStale([series, ranking]) !== undefined;
+  const retrying = [series, ranking].some(
+    (part) => part.state.status !== 'loading' && part.state.pending,
+  );
+
   return (
     <View style={styles.fill}>
       <PageHeader title="监控趋势" onBack={onBack} />
       {!opened ? (
         <LoadingView />
+      ) : failed !== undefined ? (
+        <ScrollView
+          testID="trend-scroll"
+          contentContainerStyle={styles.grow}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
+          }
+        >
+          <ErrorView reason={failed} busy={retrying} onRetry={() => void reload()} />
+        </ScrollView>
       ) : (
         <ScrollView
           testID="trend-scroll"
@@ -166,6 +194,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
             <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
           }
         >
+          {allStale ? <StaleNotice busy={retrying} onRetry={() => void reload()} /> : null}
           <Card style={{ backgroundColor: colors.card }} elevation={2}>
             <Card.Content>
               <CardHeader icon="show-chart" title="监控趋势">
@@ -184,7 +213,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
               </CardHeader>
               <CardBody testID="trend-chart-body">
                 <ReloadBar visible={series.refreshing && !pull.refreshing} />
-                <LoadStateView load={series} fill={false}>
+                <LoadStateView load={series} fill={false} showStale={!allStale}>
                   {(data) => {
                     const style = metricStyle(data.metric);
                     return (
@@ -219,7 +248,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
               </CardHeader>
               <CardBody testID="trend-ranking-body">
                 <ReloadBar visible={ranking.refreshing && !pull.refreshing} />
-                <LoadStateView load={ranking} fill={false}>
+                <LoadStateView load={ranking} fill={false} showStale={!allStale}>
                   {(data) => (
                     <TopRankingList
                       items={data.items}
@@ -286,6 +315,7 @@ function CardBody({ testID, children }: { testID: string; children: ReactNode })
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   content: { flexGrow: 1, padding: 16, gap: 16 },
   header: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { RefreshControl } from 'react-native';
 
@@ -189,6 +189,21 @@ describe('OverviewScreen', () => {
     expect(screen.getByText('通知<U+2067>txt.exe<U+2069>')).toBeTruthy();
   });
 
+  it('with every part down for one reason, one failure body; its 重试 reloads every part', async () => {
+    server.respond({ destroy: true });
+    renderApp(server.url);
+    expect(await screen.findByText('网络连接失败')).toBeTruthy();
+    expect(screen.getAllByText('加载失败')).toHaveLength(1);
+    expect(screen.getAllByText('重试')).toHaveLength(1);
+    server.respond(answer);
+    const before = server.requests.length;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('¥12.5')).toBeTruthy();
+    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('重要通知')).toBeTruthy();
+    expect(server.requests.length - before).toBeGreaterThanOrEqual(4);
+  });
+
   it('a well-formed empty answer still shows the empty texts', async () => {
     server.respond((request) =>
       request.path === '/v1/messages' ? json({ code: 0, data: [] }) : answer(request),
@@ -210,7 +225,7 @@ describe('OverviewScreen', () => {
 
     server.respond((request) => ({ ...answer(request), delayMs: 400 }));
     const before = server.requests.length;
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
     // The cards stay under a thin bar while it runs.
     expect(await screen.findByTestId('reload-bar')).toBeTruthy();
     expect(screen.getByText('¥12.5')).toBeTruthy();
@@ -307,25 +322,37 @@ describe('OverviewScreen', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
   });
 
-  it('刷新 in the top bar opens the entry afresh: a new load, the period back to 今日', async () => {
+  it('刷新 in the top bar reloads in place: the period stays, the cards stay under the bar', async () => {
     renderApp(server.url);
     fireEvent.press(await screen.findByLabelText('统计周期: 今日'));
     fireEvent.press(await screen.findByTestId('menu-item-last7days'));
     await screen.findByLabelText('统计周期: 近7日');
     await waitFor(() => expect(server.requests).toHaveLength(6));
     const stats = await screen.findByText('域名数');
+    server.respond((request) => ({ ...answer(request), delayMs: 400 }));
     fireEvent.press(screen.getByLabelText('刷新'));
-    expect(await screen.findByLabelText('统计周期: 今日')).toBeTruthy();
+    expect(await screen.findByTestId('reload-bar')).toBeTruthy();
+    expect(screen.getByText('域名数')).toBe(stats);
+    expect(screen.getByLabelText('统计周期: 近7日')).toBeTruthy();
     await waitFor(() => expect(server.requests).toHaveLength(11));
-    const today = dayPeriodRange('today');
-    // The week's counters of the forecast go along in any order.
-    expect(
-      usageQueries()
-        .filter((query) => !query.startsWith(`start=${WEEK.start}&`))
-        .at(-1),
-    ).toBe(`start=${today.start}&end=${today.end}`);
+    await waitFor(() => expect(screen.queryByTestId('reload-bar')).toBeNull());
+    expect(usageQueries().at(-1)).toBe(`start=${WEEK.start}&end=${WEEK.end}`);
+    expect(screen.getByText('域名数')).toBe(stats);
+  });
+
+  it('a 刷新 that fails keeps the cards, marks them and offers 重试 in the snack-bar', async () => {
+    renderApp(server.url);
     expect(await screen.findByText('1234次')).toBeTruthy();
-    expect(screen.getByText('域名数')).not.toBe(stats);
+    server.respond({ status: 503, body: 'down' });
+    fireEvent.press(screen.getByLabelText('刷新'));
+    expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 503)')).toBeTruthy();
+    expect(screen.getByText('1234次')).toBeTruthy();
+    // The four kept for one reason: one line says so.
+    expect(screen.getAllByText('数据可能已过期')).toHaveLength(1);
+    server.respond(answer);
+    fireEvent.press(within(screen.getByTestId('stale-notice')).getByText('重试'));
+    await waitFor(() => expect(screen.queryByText('数据可能已过期')).toBeNull());
+    expect(screen.getByText('1234次')).toBeTruthy();
   });
 
   it('over 80 % of the quota turns the bar red; over 100 % fills it', async () => {

@@ -4,13 +4,23 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenClient } from '@/shell/apiContext';
+import { useRefreshRequest } from '@/shell/refreshRequest';
 import { useSinglePush } from '@/shell/useSinglePush';
 import { padBottom } from '@/common/bottomPadding';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { ReloadBar } from '@/common/ReloadBar';
 import { useLoadGuard } from '@/common/useLoadGuard';
-import { placeholderOf, useJointLoad, useLoadState } from '@/common/useLoadState';
+import { ErrorView } from '@/common/ErrorView';
+import { StaleNotice } from '@/common/StaleNotice';
+import {
+  jointFailure,
+  jointStale,
+  placeholderOf,
+  staleNoticeOf,
+  useJointLoad,
+  useLoadState,
+} from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 import type { Outcome } from '@/common/outcome';
 
@@ -126,6 +136,7 @@ export function OverviewScreen() {
     void fullLoad();
   }, [fullLoad]);
   const pull = usePullToRefresh(fullLoad);
+  useRefreshRequest(fullLoad);
 
   // Counters of another period replace the shown ones: the old figures would be mislabelled.
   const changePeriod = (key: string) => {
@@ -136,11 +147,49 @@ export function OverviewScreen() {
 
   if (!opened) return <LoadingView />;
 
+  const parts = [overview, usage, packages, announcements];
+  // Every part down for one reason (the service is down): one failure, one 重试 for all.
+  const failed = jointFailure(parts);
+  // Every part kept for one reason: one line for all; otherwise each card says so itself.
+  const allStale = jointStale(parts) !== undefined;
+  const staleOf = (of: typeof parts) => (allStale ? null : staleNoticeOf(of));
   const account = placeholderOf([overview, packages]);
   const quota = packages.data === undefined ? undefined : packageQuota(packages.data, weekUsage);
-  // A reload by "重试" keeps the cards and shows a thin bar; a pull has its own spinner.
+  // A reload by "重试" or 刷新 keeps the cards and shows a thin bar; a pull has its own spinner.
   const reloading =
-    [overview, usage, packages, announcements].some((part) => part.refreshing) && !pull.refreshing;
+    parts.some(
+      (part) => part.refreshing || (part.state.status === 'failure' && part.state.pending),
+    ) && !pull.refreshing;
+  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
+  // The way to the trends does not need the data.
+  const shortcut = (
+    <Button
+      mode="contained"
+      icon="chart-line"
+      buttonColor={colors.bar}
+      textColor={colors.onBar}
+      contentStyle={styles.shortcut}
+      onPress={() => push('Trend')}
+    >
+      查看监控趋势和TOP10数据
+    </Button>
+  );
+  if (failed !== undefined) {
+    return (
+      <ScrollView
+        testID="overview-scroll"
+        contentContainerStyle={padBottom(styles.content, insets.bottom)}
+        refreshControl={refreshControl}
+      >
+        {shortcut}
+        <ErrorView
+          reason={failed}
+          busy={parts.some((part) => part.state.status === 'failure' && part.state.pending)}
+          onRetry={() => void fullLoad()}
+        />
+      </ScrollView>
+    );
+  }
   return (
     <View style={styles.fill}>
       <ReloadBar visible={reloading} />
@@ -149,23 +198,21 @@ export function OverviewScreen() {
         style={styles.fill}
         contentContainerStyle={padBottom(styles.content, insets.bottom)}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        refreshControl={refreshControl}
       >
-        <Button
-          mode="contained"
-          icon="chart-line"
-          buttonColor={colors.bar}
-          textColor={colors.onBar}
-          contentStyle={styles.shortcut}
-          onPress={() => push('Trend')}
-        >
-          查看监控趋势和TOP10数据
-        </Button>
+        {shortcut}
+        {allStale ? (
+          <StaleNotice
+            busy={parts.some((part) => part.refreshing)}
+            onRetry={() => void fullLoad()}
+          />
+        ) : null}
         {overview.data === undefined || packages.data === undefined ? (
           <PlaceholderCard>{account}</PlaceholderCard>
         ) : (
           <AccountCard account={accountTexts(overview.data, packages.data)} />
         )}
+        {staleOf([overview, packages])}
         <NetworkCard
           counters={usage.data === undefined ? undefined : counterTexts(usage.data)}
           loading={usage.state.status === 'loading'}
@@ -173,6 +220,7 @@ export function OverviewScreen() {
           period={period}
           onPeriod={changePeriod}
         />
+        {staleOf([usage])}
         {packages.state.status === 'failure' ? (
           <PlaceholderCard icon="data-usage" title="套餐流量">
             {placeholderOf([packages])}
@@ -195,6 +243,7 @@ export function OverviewScreen() {
             push('AnnouncementDetail', { announcement: stringifyJson(element) })
           }
         />
+        {staleOf([announcements])}
       </ScrollView>
     </View>
   );
@@ -203,5 +252,6 @@ export function OverviewScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: 16, gap: 16 },
+  grow: { flexGrow: 1 },
   shortcut: { paddingVertical: 6 },
 });

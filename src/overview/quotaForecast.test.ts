@@ -1,4 +1,4 @@
-import { quotaForecast } from './quotaForecast';
+import { counterDays, quotaForecast } from './quotaForecast';
 
 const GIB = 1073741824;
 /** A week whose daily average is `gib` gibibytes. */
@@ -37,6 +37,23 @@ describe('quotaForecast', () => {
       { text: '按近7日平均用量，约 1000 天后用完', exhausted: false },
     ],
   ])('%s', (_case, quota, used, weekBytes, expected) => {
-    expect(quotaForecast(quota, used, weekBytes)).toEqual(expected);
+    // At midnight the counter covers exactly 7 days.
+    expect(quotaForecast(quota, used, weekBytes, new Date(2026, 11, 21))).toEqual(expected);
+  });
+
+  it.each([
+    ['midnight', new Date(2026, 11, 21, 0, 0), 7],
+    ['six in the morning', new Date(2026, 11, 21, 6, 0), 7.25],
+    ['noon', new Date(2026, 11, 21, 12, 0), 7.5],
+    ['a minute to midnight', new Date(2026, 11, 21, 23, 59), 7 + 1439 / 1440],
+  ])('the counter covers 7 days and the passed part of today: %s', (_case, now, days) => {
+    expect(counterDays(now)).toBeCloseTo(days, 9);
+  });
+
+  it('divides by the days covered: at noon 75 GiB is 10 GiB a day', () => {
+    const noon = new Date(2026, 11, 21, 12, 0);
+    // By 7 it would be 10.7 GiB a day: 2 days here and 1 below.
+    expect(quotaForecast(100, 70, 75 * GIB, noon)?.text).toBe('按近7日平均用量，约 3 天后用完');
+    expect(quotaForecast(100, 78.6, 75 * GIB, noon)?.text).toBe('按近7日平均用量，约 2 天后用完');
   });
 });

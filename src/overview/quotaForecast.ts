@@ -1,5 +1,14 @@
 const GIB = 1073741824;
-const DAY_COUNT = 7;
+const DAY_MS = 86_400_000;
+
+/**
+ * The days the "last 7 days" counter covers at `now`: it runs from the local midnight 7 days
+ * ago to now, so 7 full days and the part of today that has passed.
+ */
+export function counterDays(now: Date): number {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return 7 + (now.getTime() - midnight.getTime()) / DAY_MS;
+}
 
 export interface QuotaForecast {
   text: string;
@@ -16,11 +25,12 @@ export function quotaForecast(
   quotaGib: number,
   usedGib: number,
   weekTrafficBytes: number | undefined,
+  now: Date = new Date(),
 ): QuotaForecast | undefined {
   if (!Number.isFinite(quotaGib) || !Number.isFinite(usedGib) || quotaGib <= 0) return undefined;
   if (usedGib >= quotaGib) return { text: '已用完', exhausted: true };
   if (weekTrafficBytes === undefined) return undefined;
-  const perDay = weekTrafficBytes / DAY_COUNT;
+  const perDay = weekTrafficBytes / counterDays(now);
   if (!Number.isFinite(perDay) || perDay <= 0) return undefined;
   const days = ((quotaGib - usedGib) * GIB) / perDay;
   if (days < 1) return { text: '今日内将用完', exhausted: false };

@@ -134,8 +134,9 @@ export class SessionNotifier {
   async login(account: string, password: string, rememberMe: boolean): Promise<boolean> {
     this.update({ isLoading: true, error: undefined });
     this.notify();
-    // The policy answer is not used; a sign-in goes on whatever it says.
-    await getLoginPolicy(this.apiClient, account);
+    // The policy answer is not used: it is asked first but not waited for, so a stalled policy
+    // request (it has a short limit of its own) never delays the sign-in.
+    void getLoginPolicy(this.apiClient, account);
     try {
       const envelope = await login(this.apiClient, account, password);
       const user = envelope.data;

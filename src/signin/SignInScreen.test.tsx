@@ -129,6 +129,33 @@ describe('sign-in', () => {
     }
   });
 
+  it('a stalled login-policy request does not hold the sign-in up', async () => {
+    server.respond((request) =>
+      request.path === '/v1/user/login-policy'
+        ? { stall: true }
+        : json({ code: 0, data: { id: 10001, username: 'demo', token: 'T' } }),
+    );
+    const { session } = renderApp(server.url);
+    session.apiClient.limits = { ...session.apiClient.limits, timeoutMs: 60_000 };
+    fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'right');
+    fireEvent.press(screen.getByLabelText('登录'));
+    // The policy waits on; the sign-in went out beside it and is in.
+    await settle(() => screen.getByText('登录成功，欢迎回来 demo！'));
+    expect(server.requests.map((r) => r.path)).toEqual(['/v1/user/login-policy', '/v1/login']);
+  });
+
+  it('a sign-in that times out says so, after one limit in all', async () => {
+    server.respond({ stall: true });
+    const { session } = renderApp(server.url);
+    session.apiClient.limits = { ...session.apiClient.limits, timeoutMs: 600 };
+    fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'right');
+    fireEvent.press(screen.getByLabelText('登录'));
+    await settle(() => screen.getByText('请求超时，请稍后重试'));
+    expect(server.requests.map((r) => r.path)).toEqual(['/v1/user/login-policy', '/v1/login']);
+  });
+
   it('the saved account fills the field only when nothing was typed before it was read', async () => {
     await AsyncStorage.multiSet([
       ['remember_me', 'true'],

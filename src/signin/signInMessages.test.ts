@@ -10,6 +10,7 @@ describe('signInFailureMessage', () => {
     ['NETWORK down', '网络连接失败，请检查网络设置'],
     ['Request Timeout', '请求超时，请稍后重试'],
     ['连接超时', '请求超时，请稍后重试'],
+    ['网络请求失败: Exception: 请求超时', '请求超时，请稍后重试'],
     ['登录响应中未找到token', '登录响应中未找到token'],
     ['', ''],
   ])('%p shows %p', (error, message) => {

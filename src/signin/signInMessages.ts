@@ -8,8 +8,9 @@ export function signInFailureMessage(error: string | undefined): string {
   const lower = error.toLowerCase();
   const has = (words: string[]) => words.some((word) => lower.includes(word));
   if (has(CREDENTIAL_WORDS)) return '用户名或密码错误';
-  if (has(NETWORK_WORDS)) return '网络连接失败，请检查网络设置';
+  // Before the network words: a timed-out request reads "网络请求失败: …请求超时".
   if (has(TIMEOUT_WORDS)) return '请求超时，请稍后重试';
+  if (has(NETWORK_WORDS)) return '网络连接失败，请检查网络设置';
   return error;
 }
 
