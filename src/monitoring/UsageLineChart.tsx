@@ -16,6 +16,7 @@ import {
   leftAxisWidth,
   nearestIndex,
   spacedTicks,
+  timeMarks,
   tooltipText,
 } from './chartModel';
 import type { UsagePoint } from './records';
@@ -220,8 +221,9 @@ interface Drawing {
 }
 
 /**
- * The bottom-axis ticks: one every horizontal step, thinned when their labels would overlap
- * (a date and time is wider than a time), each with the width its label needs.
+ * The bottom-axis ticks: day marks or whole hours when the times can be read; else one every
+ * horizontal step, thinned when their labels would overlap (a date and time is wider than a
+ * time). Each has the width its label needs.
  */
 function bottomTicks(
   points: readonly UsagePoint[],
@@ -230,6 +232,20 @@ function bottomTicks(
   x: (value: number) => number,
   chartWidth: number,
 ): Drawing['xTicks'] {
+  // Centred under its point, but kept inside the chart at either end.
+  const placed = (value: number, width: number) =>
+    Math.max(0, Math.min(x(value) - width / 2, chartWidth - width));
+  const markWidth = labelWidth('00-00', LABEL_SIZE);
+  const marks = timeMarks(points, plot.right - plot.left, markWidth);
+  if (marks !== undefined) {
+    const width = markWidth + 4;
+    return marks.map((mark) => ({
+      value: mark.x,
+      left: placed(mark.x, width),
+      label: mark.label,
+      width,
+    }));
+  }
   const all = axisTicks(scale.minX, scale.maxX, scale.horizontalStep);
   const span = scale.maxX - scale.minX;
   const pixelsPerUnit = span > 0 ? (plot.right - plot.left) / span : 0;
@@ -238,9 +254,12 @@ function bottomTicks(
   const ticks = spacedTicks(all, pixelsPerUnit, widest(bottomLabels(points, all)));
   const labels = bottomLabels(points, ticks);
   const width = widest(labels) + 4;
-  // Centred under its point, but kept inside the chart at either end.
-  const leftOf = (value: number) => Math.max(0, Math.min(x(value) - width / 2, chartWidth - width));
-  return ticks.map((value, i) => ({ value, left: leftOf(value), label: labels[i] ?? '', width }));
+  return ticks.map((value, i) => ({
+    value,
+    left: placed(value, width),
+    label: labels[i] ?? '',
+    width,
+  }));
 }
 
 /** Grid, area, line, border and labels: redrawn only when the series or the size changes. */

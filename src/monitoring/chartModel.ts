@@ -253,3 +253,123 @@ export function curveSmooth(smoothness: number): CurveFactory {
     return generator;
   };
 }
+
+const MINUTES_PER_DAY = 1440;
+
+/**
+ * Minutes since 1970-01-01 00:00 of a "yyyy-MM-dd HH:mm[:ss]" text, read as the wall clock it
+ * writes (no zone): midnights are the multiples of 1440, whatever the device's zone or DST.
+ */
+export function wallMinutes(time: string): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(time);
+  if (match === null) return undefined;
+  const [, y, mo, d, h, mi, s] = match;
+  const millis = Date.UTC(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s ?? 0),
+  );
+  return Number.isFinite(millis) ? millis / 60_000 : undefined;
+}
+
+/** Minutes since 1970 of the midnight that starts a "yyyy-MM-dd" day. */
+export function dayStartMinutes(day: string): number | undefined {
+  return wallMinutes(`${day} 00:00`);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function markLabel(minutes: number, asDate: boolean): string {
+  const at = new Date(minutes * 60_000);
+  return asDate
+    ? `${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`
+    : `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
+}
+
+/**
+ * Where a wall time falls on the index axis, between the points around it. Times are read only
+ * where the search looks, so long series cost a few parses. Undefined outside the series or
+ * when a time on the way cannot be read.
+ */
+export function indexAt(points: readonly UsagePoint[], minutes: number): number | undefined {
+  let low = 0;
+  let high = points.length - 1;
+  const at = (i: number) => wallMinutes(points[i]?.time ?? '');
+  const first = at(low);
+  const last = at(high);
+  if (first === undefined || last === undefined || minutes < first || minutes > last) {
+    return undefined;
+  }
+  if (minutes === last) return high;
+  // Invariant: time(low) <= minutes < time(high).
+  let lowTime = first;
+  let highTime = last;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    const time = at(middle);
+    if (time === undefined) return undefined;
+    if (time <= minutes) {
+      low = middle;
+      lowTime = time;
+    } else {
+      high = middle;
+      highTime = time;
+    }
+  }
+  return highTime > lowTime ? low + (minutes - lowTime) / (highTime - lowTime) : low;
+}
+
+/** A labelled tick of the bottom axis, at an index-axis position. */
+export interface TimeMark {
+  x: number;
+  label: string;
+}
+
+const DAY_STEPS = [1, 2, 3, 5, 7, 10, 15, 30];
+const HOUR_STEPS = [1, 2, 3, 4, 6, 12, 24];
+
+/**
+ * Bottom-axis marks on the calendar: a series over more than two days gets its local midnights
+ * ("MM-dd"), every day when they fit, else every few whole days; a shorter one its whole hours
+ * ("HH:mm", a midnight written as its date when the series crosses one). The step is the
+ * smallest whose labels, `labelPixels` wide, fit `plotPixels`. Undefined when the times cannot
+ * be read or fewer than two marks fall in the series: the axis then labels its points.
+ */
+export function timeMarks(
+  points: readonly UsagePoint[],
+  plotPixels: number,
+  labelPixels: number,
+): TimeMark[] | undefined {
+  const first = wallMinutes(points[0]?.time ?? '');
+  const last = wallMinutes(points.at(-1)?.time ?? '');
+  if (first === undefined || last === undefined || !(last > first) || !(plotPixels > 0)) {
+    return undefined;
+  }
+  const span = last - first;
+  const days = span > 2 * MINUTES_PER_DAY;
+  const unit = days ? MINUTES_PER_DAY : 60;
+  const steps = days ? DAY_STEPS : HOUR_STEPS;
+  const pixelsPerMinute = plotPixels / span;
+  const step =
+    (steps.find((k) => k * unit * pixelsPerMinute >= labelPixels + 4) ?? steps.at(-1) ?? 1) * unit;
+  const crossesMidnight =
+    Math.floor(first / MINUTES_PER_DAY) !== Math.floor(last / MINUTES_PER_DAY);
+  // Day steps count from the first midnight; hour steps from midnight, so 00:00, 03:00, ...
+  const origin = days
+    ? Math.ceil(first / MINUTES_PER_DAY) * MINUTES_PER_DAY
+    : Math.ceil(first / step) * step;
+  const marks: TimeMark[] = [];
+  for (let t = origin; t <= last; t += step) {
+    const x = indexAt(points, t);
+    if (x === undefined) return undefined;
+    const midnight = t % MINUTES_PER_DAY === 0;
+    marks.push({ x, label: markLabel(t, days || (crossesMidnight && midnight)) });
+    if (marks.length > 100) break;
+  }
+  return marks.length >= 2 ? marks : undefined;
+}
