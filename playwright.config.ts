@@ -24,6 +24,8 @@ export default defineConfig({
     // The system Chromium: nothing here may download a browser.
     launchOptions: { executablePath: requireChromium() },
     locale: 'zh-CN',
+    // The customers' zone, which is also the demo service's clock: "today" is the same day.
+    timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
