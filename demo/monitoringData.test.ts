@@ -1,4 +1,5 @@
 import { ANNOUNCEMENTS } from './announcementsData';
+import { environment } from './env';
 import { parseDay, stepFor, usageCounters, usageSeries } from './monitoringData';
 import { serviceDateTime, serviceInstant } from './serviceTime';
 
@@ -14,13 +15,14 @@ const NOW = new Date(Date.UTC(2026, 11, 19, 4, 0));
 
 /** Runs `body` with the process in another time zone, as a demo machine elsewhere would be. */
 function inZone<T>(zone: string, body: () => T): T {
-  const before = process.env.TZ;
-  process.env.TZ = zone;
+  const env = environment();
+  const before = env.TZ;
+  env.TZ = zone;
   try {
     return body();
   } finally {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
+    if (before === undefined) delete env.TZ;
+    else env.TZ = before;
   }
 }
 

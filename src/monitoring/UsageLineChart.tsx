@@ -10,14 +10,19 @@ import {
   axisTicks,
   bottomLabels,
   chartScale,
+  comparedTooltipText,
   curveSmooth,
   decimate,
   labelWidth,
   leftAxisWidth,
   nearestIndex,
+  previousInView,
+  previousIndexAt,
+  previousPeriodSummary,
   spacedTicks,
   timeMarks,
   tooltipText,
+  type Alignment,
 } from './chartModel';
 import type { UsagePoint } from './records';
 
@@ -28,6 +33,14 @@ export interface UsageLineChartProps {
   formatter: (value: number) => string;
   /** The tooltip's value, with its unit; the axis formatter when not given. */
   tooltipFormatter?: (value: number) => string;
+  /** The period before, drawn as a dashed line at the same offsets from its start. */
+  comparison?: Comparison;
+}
+
+export interface Comparison {
+  points: readonly UsagePoint[];
+  alignment: Alignment;
+  colour: string;
 }
 
 const HEIGHT = 200;
@@ -44,6 +57,8 @@ const BORDER = '#9E9E9E';
 const LABEL = '#757575';
 const TOOLTIP = '#455A64';
 const smooth = curveSmooth(0.35);
+/** The previous period's dashes. */
+const DASH = '6 4';
 
 /** A usage series as a smooth line over a filled area, with a tooltip under the finger. */
 export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChartProps) {
@@ -61,9 +76,20 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
       </View>
     );
   }
+  const { comparison } = props;
   return (
     <View>
       <Text style={styles.title}>{props.title}</Text>
+      {comparison !== undefined ? (
+        <Legend
+          colour={props.colour}
+          previousColour={comparison.colour}
+          summary={previousPeriodSummary(
+            comparison.points,
+            props.tooltipFormatter ?? props.formatter,
+          )}
+        />
+      ) : null}
       <View style={styles.frame} onLayout={onLayout} testID="usage-chart">
         {width > 0 ? <ChartBody {...props} width={width} /> : null}
       </View>
@@ -71,11 +97,37 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
   );
 });
 
+/** "本周期" / "上一周期", each beside a short stroke of its line. */
+function Legend(props: { colour: string; previousColour: string; summary: string }) {
+  const label = props.summary === '' ? '本周期，上一周期' : `本周期，上一周期，${props.summary}`;
+  return (
+    <View style={styles.legend} accessible accessibilityLabel={label} testID="usage-chart-legend">
+      <Svg width={20} height={8}>
+        <Line x1={1} x2={19} y1={4} y2={4} stroke={props.colour} strokeWidth={3} />
+      </Svg>
+      <Text style={styles.legendText}>本周期</Text>
+      <Svg width={20} height={8}>
+        <Line
+          x1={1}
+          x2={19}
+          y1={4}
+          y2={4}
+          stroke={props.previousColour}
+          strokeWidth={2}
+          strokeDasharray={DASH}
+        />
+      </Svg>
+      <Text style={styles.legendText}>上一周期</Text>
+    </View>
+  );
+}
+
 function ChartBody({
   points,
   colour,
   formatter,
   tooltipFormatter,
+  comparison,
   width,
 }: UsageLineChartProps & { width: number }) {
   const [touched, setTouched] = useState<number | undefined>();
@@ -84,7 +136,14 @@ function ChartBody({
 
   const drawing = useMemo(() => {
     const values = points.map((point) => point.value);
-    const scale = chartScale(values);
+    const previous = comparison?.points ?? [];
+    const alignment = comparison?.alignment ?? { scale: 1, shift: 0 };
+    const inView = previousInView(alignment, points.length, previous.length);
+    const previousValues =
+      inView === undefined
+        ? []
+        : previous.slice(inView.from, inView.to + 1).map((point) => point.value);
+    const scale = chartScale(values, previousValues);
     // A range of zero height still needs room to show its points at the bottom.
     const maxY = scale.maxY > scale.minY ? scale.maxY : scale.minY + scale.verticalStep;
     const yValues = axisTicks(scale.minY, maxY, scale.verticalStep);
@@ -110,11 +169,30 @@ function ChartBody({
       .y0(plot.bottom)
       .y1((i) => at(i)[1])
       .curve(smooth)(kept);
+    // The previous line is thinned the same way, over its own values.
+    const previousPath =
+      inView === undefined
+        ? null
+        : line<number>()
+            .x((k) => x(alignment.scale * (inView.from + k) + alignment.shift))
+            .y((k) => y(previousValues[k] ?? 0))
+            .curve(smooth)(decimate(previousValues, plot.right - plot.left));
     const yTicks = yValues.map((value, i) => ({ value, y: y(value), label: yLabels[i] ?? '' }));
     const xTicks = bottomTicks(points, scale, plot, x, width);
     const dot = points.length === 1 ? { x: x(0), y: y(values[0] ?? 0) } : undefined;
-    return { x, y, plot, linePath, areaPath, yTicks, xTicks, dot, labelWidth: left - 4 };
-  }, [points, formatter, width]);
+    return {
+      x,
+      y,
+      plot,
+      linePath,
+      areaPath,
+      previousPath,
+      yTicks,
+      xTicks,
+      dot,
+      labelWidth: left - 4,
+    };
+  }, [points, comparison, formatter, width]);
   const { plot } = drawing;
 
   const touch = (event: GestureResponderEvent) => {
@@ -135,14 +213,38 @@ function ChartBody({
   const point = touched === undefined ? undefined : points[touched];
   const px = touched === undefined ? 0 : drawing.x(touched);
   const py = point === undefined ? 0 : drawing.y(point.value);
+  const previousIndex =
+    touched === undefined || comparison === undefined
+      ? -1
+      : previousIndexAt(touched, comparison.alignment, comparison.points.length);
+  const previousPoint = comparison?.points[previousIndex];
+  const valueText = tooltipFormatter ?? formatter;
 
   return (
     <>
-      <StaticLayer drawing={drawing} plot={plot} width={width} colour={colour} />
+      <StaticLayer
+        drawing={drawing}
+        plot={plot}
+        width={width}
+        colour={colour}
+        previousColour={comparison?.colour}
+      />
       {point !== undefined ? (
         <Svg width={width} height={HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
           <Circle cx={px} cy={py} r={4} fill={colour} stroke="#FFFFFF" strokeWidth={2} />
+          {previousPoint !== undefined && comparison !== undefined ? (
+            <Circle
+              cx={drawing.x(
+                comparison.alignment.scale * previousIndex + comparison.alignment.shift,
+              )}
+              cy={drawing.y(previousPoint.value)}
+              r={3}
+              fill={comparison.colour}
+              stroke="#FFFFFF"
+              strokeWidth={2}
+            />
+          ) : null}
         </Svg>
       ) : null}
       <View
@@ -162,7 +264,9 @@ function ChartBody({
           style={[styles.tooltip, px > width / 2 ? { right: width - px + 8 } : { left: px + 8 }]}
         >
           <Text style={styles.tooltipText}>
-            {tooltipText(point, tooltipFormatter ?? formatter)}
+            {comparison === undefined
+              ? tooltipText(point, valueText)
+              : comparedTooltipText(point, previousPoint, valueText)}
           </Text>
         </View>
       ) : null}
@@ -172,6 +276,8 @@ function ChartBody({
 
 const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 8 },
+  legendText: { fontSize: 12, color: LABEL, marginRight: 8 },
   frame: { height: HEIGHT, width: '100%' },
   empty: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#9E9E9E', marginTop: 8 },
@@ -212,6 +318,8 @@ interface Plot {
 
 interface Drawing {
   linePath: string | null;
+  /** The previous period's line, when one is compared. */
+  previousPath: string | null;
   areaPath: string | null;
   yTicks: { value: number; y: number; label: string }[];
   xTicks: { value: number; left: number; label: string; width: number }[];
@@ -268,8 +376,9 @@ const StaticLayer = memo(function StaticLayer(props: {
   plot: Plot;
   width: number;
   colour: string;
+  previousColour: string | undefined;
 }) {
-  const { drawing, plot, width, colour } = props;
+  const { drawing, plot, width, colour, previousColour } = props;
   return (
     <>
       <Svg width={width} height={HEIGHT}>
@@ -292,6 +401,17 @@ const StaticLayer = memo(function StaticLayer(props: {
           strokeLinecap="round"
           fill="none"
         />
+        {/* Over the shown line, which keeps its place as the second path. */}
+        {drawing.previousPath !== null && previousColour !== undefined ? (
+          <Path
+            d={drawing.previousPath}
+            stroke={previousColour}
+            strokeWidth={2}
+            strokeDasharray={DASH}
+            fill="none"
+            testID="usage-chart-previous"
+          />
+        ) : null}
         {drawing.dot ? <Circle cx={drawing.dot.x} cy={drawing.dot.y} r={3} fill={colour} /> : null}
         <Line
           x1={plot.left}

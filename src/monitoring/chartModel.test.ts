@@ -4,12 +4,18 @@ import {
   axisTicks,
   bottomLabel,
   bottomLabels,
+  changeText,
   chartScale,
+  comparedTooltipText,
   curveSmooth,
   decimate,
   labelWidth,
   leftAxisWidth,
   nearestIndex,
+  periodAlignment,
+  previousInView,
+  previousIndexAt,
+  previousPeriodSummary,
   spacedTicks,
   timeMarks,
   tooltipText,
@@ -324,5 +330,108 @@ describe('curveSmooth', () => {
         [10, 10],
       ]),
     ).toBe('M0,0C0,0,8.25,8.25,10,10');
+  });
+});
+
+describe('changeText', () => {
+  it.each<[number | undefined, number | undefined, string]>([
+    [112.3, 100, '较上一周期 +12.3%'],
+    [87.7, 100, '较上一周期 −12.3%'],
+    [100, 100, '较上一周期 +0.0%'],
+    [99.96, 100, '较上一周期 +0.0%'],
+    [100.05, 100, '较上一周期 +0.1%'],
+    [0, 250, '较上一周期 −100.0%'],
+    [3000, 1000, '较上一周期 +200.0%'],
+    [1, 3, '较上一周期 −66.7%'],
+    [5, -10, '较上一周期 +150.0%'],
+    [5, 0, '较上一周期 —'],
+    [5, undefined, '较上一周期 —'],
+    [undefined, 5, '较上一周期 —'],
+  ])('%p against %p', (current, previous, text) =>
+    expect(changeText(current, previous)).toBe(text),
+  );
+
+  it('sits under both values in the tooltip', () =>
+    expect(
+      comparedTooltipText(
+        { time: '2026-12-21 13:00:00', value: 1500 },
+        undefined,
+        formatBitRateAxis,
+      ),
+    ).toBe('2026-12-21 13:00:00\n本周期 1.50K\n上一周期 —\n较上一周期 —'));
+});
+
+describe('the previous period on the shown axis', () => {
+  const at = (day: string, times: string[]) =>
+    times.map((time, i) => ({ time: `${day} ${time}:00`, value: i }));
+
+  it.each<[string, UsagePoint[], UsagePoint[], string, string, { scale: number; shift: number }]>([
+    [
+      'the same steps from the same time of day',
+      at('2026-12-21', ['00:00', '00:05']),
+      at('2026-12-20', ['00:00', '00:05', '00:10']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: 0 },
+    ],
+    [
+      'a previous series that starts a step later',
+      at('2026-12-21', ['00:00', '00:05']),
+      at('2026-12-20', ['00:05', '00:10']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: 1 },
+    ],
+    [
+      'a shown series from 08:00, a previous one from midnight',
+      at('2026-12-21', ['08:00', '08:05']),
+      at('2026-12-20', ['00:00', '00:05']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: -96 },
+    ],
+    [
+      'one-minute points beside five-minute points',
+      at('2026-12-21', ['00:00', '00:01']),
+      at('2026-12-20', ['00:00', '00:05']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 5, shift: 0 },
+    ],
+    [
+      'times that cannot be read: by index',
+      [
+        { time: 'a', value: 1 },
+        { time: 'b', value: 2 },
+      ],
+      at('2026-12-20', ['00:05', '00:10']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: 0 },
+    ],
+  ])('%s', (_, shown, previous, shownStart, previousStart, expected) =>
+    expect(periodAlignment(shown, previous, shownStart, previousStart)).toEqual(expected),
+  );
+
+  it('finds the previous point under a shown one, and the previous points in view', () => {
+    const later = { scale: 1, shift: 1 };
+    expect([0, 1, 2, 3, 4].map((x) => previousIndexAt(x, later, 3))).toEqual([-1, 0, 1, 2, -1]);
+    expect(previousInView(later, 3, 3)).toEqual({ from: 0, to: 1 });
+    expect(previousInView({ scale: 1, shift: -96 }, 10, 288)).toEqual({ from: 96, to: 105 });
+    expect(previousInView({ scale: 5, shift: 0 }, 11, 5)).toEqual({ from: 0, to: 2 });
+    expect(previousInView(later, 1, 3)).toBeUndefined();
+  });
+
+  it('sums up the previous period by its highest value', () => {
+    expect(
+      previousPeriodSummary(
+        [
+          { time: '', value: 1500 },
+          { time: '', value: 3000 },
+        ],
+        formatBitRateAxis,
+      ),
+    ).toBe('上一周期最高 3.00K');
+    expect(previousPeriodSummary([], formatBitRateAxis)).toBe('');
   });
 });

@@ -14,13 +14,21 @@ export interface ChartScale {
   horizontalStep: number;
 }
 
-/** Bounds: x over the indices; y from min(0, smallest) to 1.1 × largest. */
-export function chartScale(values: readonly number[]): ChartScale {
+/**
+ * Bounds: x over the indices; y from min(0, smallest) to 1.1 × largest, of `values` and of the
+ * values also drawn on the same axes (the previous period's).
+ */
+export function chartScale(
+  values: readonly number[],
+  alsoShown: readonly number[] = [],
+): ChartScale {
   let min = Infinity;
   let max = -Infinity;
-  for (const value of values) {
-    if (value < min) min = value;
-    if (value > max) max = value;
+  for (const list of [values, alsoShown]) {
+    for (const value of list) {
+      if (value < min) min = value;
+      if (value > max) max = value;
+    }
   }
   const n = values.length;
   return {
@@ -372,4 +380,116 @@ export function timeMarks(
     if (marks.length > 100) break;
   }
   return marks.length >= 2 ? marks : undefined;
+}
+
+/**
+ * Where the previous period's points fall on the shown period's index axis: point j at
+ * `scale` × j + `shift`, so that both sit at the same offset from their period's start.
+ */
+export interface Alignment {
+  scale: number;
+  shift: number;
+}
+
+/** Offsets from the first point when the times or the period starts cannot be read. */
+const SAME_INDEX: Alignment = { scale: 1, shift: 0 };
+
+/**
+ * Lines up two evenly stepped series by their offset from the start of their periods
+ * ("yyyy-MM-dd" days): today's 13:00 over yesterday's 13:00, whatever each series' first point.
+ */
+export function periodAlignment(
+  current: readonly UsagePoint[],
+  previous: readonly UsagePoint[],
+  currentStart: string,
+  previousStart: string,
+): Alignment {
+  const read = (points: readonly UsagePoint[]) => {
+    const first = wallMinutes(points[0]?.time ?? '');
+    const last = wallMinutes(points.at(-1)?.time ?? '');
+    const step =
+      first !== undefined && last !== undefined && points.length > 1
+        ? (last - first) / (points.length - 1)
+        : undefined;
+    return { first, step: step !== undefined && step > 0 ? step : undefined };
+  };
+  const shown = read(current);
+  const before = read(previous);
+  const shownStart = dayStartMinutes(currentStart);
+  const beforeStart = dayStartMinutes(previousStart);
+  const shownStep = shown.step ?? before.step;
+  const beforeStep = before.step ?? shown.step;
+  if (
+    shown.first === undefined ||
+    before.first === undefined ||
+    shownStart === undefined ||
+    beforeStart === undefined ||
+    shownStep === undefined ||
+    beforeStep === undefined
+  ) {
+    return SAME_INDEX;
+  }
+  return {
+    scale: beforeStep / shownStep,
+    shift: (before.first - beforeStart - (shown.first - shownStart)) / shownStep,
+  };
+}
+
+/** The previous period's point drawn nearest to an axis value, or −1 when none is there. */
+export function previousIndexAt(x: number, alignment: Alignment, count: number): number {
+  const j = Math.round((x - alignment.shift) / alignment.scale);
+  return Number.isFinite(j) && j >= 0 && j < count ? j : -1;
+}
+
+/**
+ * The previous period's points that fall on the shown axis, 0 to `shownCount` − 1, as the first
+ * and last index; undefined when none do.
+ */
+export function previousInView(
+  alignment: Alignment,
+  shownCount: number,
+  count: number,
+): { from: number; to: number } | undefined {
+  const epsilon = 1e-9;
+  const from = Math.max(0, Math.ceil((0 - alignment.shift) / alignment.scale - epsilon));
+  const to = Math.min(
+    count - 1,
+    Math.floor((shownCount - 1 - alignment.shift) / alignment.scale + epsilon),
+  );
+  return from <= to ? { from, to } : undefined;
+}
+
+/** "较上一周期 +12.3%": the change, one decimal; "—" when the previous value is 0 or missing. */
+export function changeText(current: number | undefined, previous: number | undefined): string {
+  if (current === undefined || previous === undefined || previous === 0) return '较上一周期 —';
+  // Twelve digits first, so that 0.05 written as 0.04999… still rounds up.
+  const exact = Number((((current - previous) / Math.abs(previous)) * 100).toPrecision(12));
+  if (!Number.isFinite(exact)) return '较上一周期 —';
+  const tenths = Math.round(Math.abs(exact) * 10);
+  const sign = exact < 0 && tenths > 0 ? '−' : '+';
+  return `较上一周期 ${sign}${(tenths / 10).toFixed(1)}%`;
+}
+
+/** The tooltip beside the previous period: the time, both values and the change. */
+export function comparedTooltipText(
+  point: UsagePoint,
+  previous: UsagePoint | undefined,
+  formatter: (value: number) => string,
+): string {
+  return [
+    point.time,
+    `本周期 ${formatter(point.value)}`,
+    `上一周期 ${previous === undefined ? '—' : formatter(previous.value)}`,
+    changeText(point.value, previous?.value),
+  ].join('\n');
+}
+
+/** "上一周期最高 W", for the chart's text alternative; empty when there is no previous point. */
+export function previousPeriodSummary(
+  previous: readonly UsagePoint[],
+  formatter: (value: number) => string,
+): string {
+  let highest = -Infinity;
+  for (const point of previous) if (point.value > highest) highest = point.value;
+  return previous.length === 0 ? '' : `上一周期最高 ${formatter(highest)}`;
 }

@@ -5,6 +5,9 @@ import { formatBitRate, formatBitRateAxis, formatBytes, formatCount } from './fo
 
 export const PRIMARY = '#673AB7';
 
+/** The previous period's dashed line: apart from every metric's colour, 5.4:1 on white. */
+export const PREVIOUS_PERIOD_COLOUR = '#546E7A';
+
 export const DAY_PERIOD_CHOICES: readonly MenuChoice[] = DAY_PERIODS;
 
 export const METRIC_CHOICES: readonly MenuChoice[] = [
