@@ -22,7 +22,8 @@ import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benc
 
 /**
  * `npm run bench`: prints one row per measurement. Add a row by appending to MEASUREMENTS.
- * BENCH_PORT (default: the end-to-end port, so both share one web export) picks the port.
+ * BENCH_PORT (default: the end-to-end port, so both share one web export) picks the port;
+ * BENCH_ONLY=text runs only the rows whose name contains the text.
  */
 
 interface Figure {
@@ -448,6 +449,20 @@ const MEASUREMENTS: readonly Measurement[] = [
     },
   },
   {
+    name: 'Chart: 43,200 points with the previous period (43,200 more), chart redraw to painted frame, median',
+    async measure(context) {
+      const figures = await chart(context);
+      const single = figures.redraw.find((entry) => entry.points === 43_200);
+      if (single === undefined) throw new Error('no one-series redraw for 43,200 points');
+      const figure = runsFigure(figures.comparedRedraw);
+      return {
+        ...figure,
+        baseline: median(single.runs),
+        detail: `${figure.detail}; baseline: the 43,200-point redraw alone`,
+      };
+    },
+  },
+  {
     name: `AI connection test to result dialog (demo provider), median of ${CONNECTION_TESTS}`,
     async measure(context) {
       const { url } = await context.server();
@@ -584,7 +599,9 @@ async function main(): Promise<void> {
   const context = new BenchContext(benchPort());
   const rows: string[][] = [['Measurement', 'Value', 'Baseline', 'Ratio', 'Detail']];
   try {
-    for (const measurement of MEASUREMENTS) {
+    // BENCH_ONLY=text runs the rows whose name contains it.
+    const only = environment().BENCH_ONLY ?? '';
+    for (const measurement of MEASUREMENTS.filter((row) => row.name.includes(only))) {
       const figure = await measurement.measure(context);
       const { baseline } = figure;
       rows.push([
