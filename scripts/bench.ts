@@ -452,13 +452,12 @@ const MEASUREMENTS: readonly Measurement[] = [
     name: 'Chart: 43,200 points with the previous period (43,200 more), chart redraw to painted frame, median',
     async measure(context) {
       const figures = await chart(context);
-      const single = figures.redraw.find((entry) => entry.points === 43_200);
-      if (single === undefined) throw new Error('no one-series redraw for 43,200 points');
       const figure = runsFigure(figures.comparedRedraw);
+      const single = figures.singleRedraw.map((ms) => ms.toFixed(1)).join(', ');
       return {
         ...figure,
-        baseline: median(single.runs),
-        detail: `${figure.detail}; baseline: the 43,200-point redraw alone`,
+        baseline: median(figures.singleRedraw),
+        detail: `${figure.detail}; baseline, the switch off in turn: ${single} ms`,
       };
     },
   },

@@ -145,6 +145,8 @@ export interface ChartFigures {
   touchHandled: number[];
   /** The redraw with 对比上一周期 on: both periods at 43,200 points. */
   comparedRedraw: number[];
+  /** The 43,200-point redraw alone, measured in turn with `comparedRedraw`. */
+  singleRedraw: number[];
 }
 
 export async function measureChart(browser: Browser, baseUrl: string): Promise<ChartFigures> {
@@ -156,13 +158,14 @@ export async function measureChart(browser: Browser, baseUrl: string): Promise<C
       touch: [],
       touchHandled: [],
       comparedRedraw: [],
+      singleRedraw: [],
     };
     let metric: 'traffic' | 'bandwidth' = 'traffic';
     let narrow = false;
     /** Width changes: each redoes the decimation and the paths from the same points. */
-    const redraws = async (): Promise<number[]> => {
+    const redraws = async (count = RUNS): Promise<number[]> => {
       const runs: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+      for (let run = 0; run < count; run += 1) {
         await page.evaluate((selector) => {
           const probe = window as unknown as Probe;
           probe.benchOldPath = document.querySelector(selector)?.getAttribute('d') ?? null;
@@ -250,11 +253,18 @@ export async function measureChart(browser: Browser, baseUrl: string): Promise<C
     }
     await page.mouse.up();
 
-    // The same 43,200 points again as the previous period, drawn beside the shown ones.
-    await page.getByRole('switch', { name: '对比上一周期', exact: true }).click();
-    await page.getByTestId('usage-chart-legend').waitFor();
-    await page.getByTestId('usage-chart-previous').waitFor({ state: 'attached' });
-    figures.comparedRedraw = await redraws();
+    // The same 43,200 points again as the previous period, drawn beside the shown ones. The
+    // switch goes on and off between runs, so a busy moment weighs on both alike.
+    const comparison = page.getByRole('switch', { name: '对比上一周期', exact: true });
+    const previous = page.getByTestId('usage-chart-previous');
+    for (let run = 0; run < RUNS; run += 1) {
+      await comparison.click();
+      await previous.waitFor({ state: 'attached' });
+      figures.comparedRedraw.push(...(await redraws(1)));
+      await comparison.click();
+      await previous.waitFor({ state: 'detached' });
+      figures.singleRedraw.push(...(await redraws(1)));
+    }
     return figures;
   } finally {
     await page.context().close();
