@@ -169,14 +169,15 @@ function ChartBody({
       .y0(plot.bottom)
       .y1((i) => at(i)[1])
       .curve(smooth)(kept);
-    // The previous line is thinned the same way, over its own values.
+    // The previous line keeps the extremes of every second column: dashes along the zigzag of
+    // one pair per column cost the browser as much again as the shown line.
     const previousPath =
       inView === undefined
         ? null
         : line<number>()
             .x((k) => x(alignment.scale * (inView.from + k) + alignment.shift))
             .y((k) => y(previousValues[k] ?? 0))
-            .curve(smooth)(decimate(previousValues, plot.right - plot.left));
+            .curve(smooth)(decimate(previousValues, (plot.right - plot.left) / 2));
     const yTicks = yValues.map((value, i) => ({ value, y: y(value), label: yLabels[i] ?? '' }));
     const xTicks = bottomTicks(points, scale, plot, x, width);
     const dot = points.length === 1 ? { x: x(0), y: y(values[0] ?? 0) } : undefined;
