@@ -5,6 +5,11 @@ import { requireChromium } from './scripts/chromium';
 
 const port = e2ePort();
 
+/** The customers' zone, which is also the demo service's clock: "today" is one day for all. */
+const TIME_ZONE = 'Asia/Shanghai';
+// The tests compute dates too (with the app's own functions), in the browser's zone.
+process.env.TZ = TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -24,6 +29,7 @@ export default defineConfig({
     // The system Chromium: nothing here may download a browser.
     launchOptions: { executablePath: requireChromium() },
     locale: 'zh-CN',
+    timezoneId: TIME_ZONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,4 +1,5 @@
 import { createRandom, type Random } from './random';
+import { serviceDayStart, serviceIso } from './serviceTime';
 
 /** One access-log record in the service's wire shape; some records leave fields out. */
 export type DemoLogRecord = Record<string, string | number | null>;
@@ -170,17 +171,9 @@ export const LATEST_ATTACKER_IPS = [
 
 const NORMAL_CLIENTS = 36;
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local "yyyy-MM-ddTHH:mm:ss", as the service writes log times (no zone). */
+/** "yyyy-MM-ddTHH:mm:ss" on the service's clock, as the service writes log times (no zone). */
 export function localIso(millis: number): string {
-  const d = new Date(millis);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
-    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
+  return serviceIso(millis);
 }
 
 function clientIp(random: Random): string {
@@ -258,9 +251,7 @@ function normalStatus(random: Random): number {
  */
 export function createDayLogs(seed: number, now: number): DemoLogRecord[] {
   const random = createRandom(seed ^ 0x5eed_1065);
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
-  const dayStart = midnight.getTime();
+  const dayStart = serviceDayStart(now);
   // Spread over the hours passed so far, at least over the first six.
   const span = Math.max(now - dayStart, 6 * 3_600_000);
   const at = () => dayStart + Math.floor(random.next() * span);

@@ -1,4 +1,5 @@
 import { createRandom } from './random';
+import { serviceDateTime } from './serviceTime';
 
 /** One blocked IP as the service stores it. */
 export interface DemoBlockEntry {
@@ -49,17 +50,9 @@ const PLACES = [
   '',
 ];
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local "yyyy-MM-dd HH:mm:ss" of epoch milliseconds. */
+/** "yyyy-MM-dd HH:mm:ss" of epoch milliseconds on the service's clock. */
 export function localDateTime(millis: number): string {
-  const d = new Date(millis);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return serviceDateTime(millis);
 }
 
 const CURRENT_COUNT = 27;

@@ -1,5 +1,7 @@
 /** Usage series and counters made from the seed and the clock, never stored. */
 
+import { serviceDateTime, serviceHourOfDay, serviceInstant, serviceOffset } from './serviceTime';
+
 export type Metric = 'bandwidth' | 'traffic' | 'request';
 
 export interface SeriesPoint {
@@ -9,24 +11,11 @@ export interface SeriesPoint {
 
 const MINUTE = 60_000;
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
-export function localDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
-
-/** Local midnight of a "yyyy-MM-dd" date, or undefined for anything else. */
+/** The service's midnight of a "yyyy-MM-dd" date, or undefined for anything else. */
 export function parseDay(text: string | undefined): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
   if (!match) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return serviceInstant(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
 /** A deterministic value in [0, 1) for an integer and the seed. */
@@ -39,9 +28,8 @@ function noise(seed: number, n: number): number {
 
 /** Bits per second at a minute: a daily wave with a busy evening, noise and rare bursts. */
 function bandwidthAt(seed: number, minute: number): number {
-  const date = new Date(minute * MINUTE);
-  const hour = date.getHours() + date.getMinutes() / 60;
-  const day = Math.floor(minute / 1440);
+  const hour = serviceHourOfDay(minute * MINUTE);
+  const day = Math.floor((minute * MINUTE + serviceOffset(minute * MINUTE)) / (1440 * MINUTE));
   const wave = 0.55 + 0.45 * Math.sin(((hour - 9) / 24) * 2 * Math.PI);
   const evening = hour >= 19 && hour <= 23 ? 0.35 : 0;
   const weekly = 0.9 + 0.2 * noise(seed ^ 0x51, day);
@@ -75,7 +63,7 @@ export function usageSeries(
   const to = Math.min(end.getTime(), now.getTime()) / MINUTE;
   for (let minute = from; minute < to; minute += stepMinutes) {
     points.push({
-      time: localDateTime(new Date(minute * MINUTE)),
+      time: serviceDateTime(minute * MINUTE),
       value: valueAt(seed, minute, stepMinutes, metric),
     });
   }

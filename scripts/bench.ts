@@ -30,7 +30,7 @@ import {
 /**
  * `npm run bench`: prints one row per measurement. Add a row by appending to MEASUREMENTS.
  * BENCH_PORT (default: the end-to-end port, so both share one web export) picks the port;
- * BENCH_ONLY picks the rows whose name holds its text.
+ * BENCH_ONLY=text runs only the rows whose name contains the text.
  */
 
 interface Figure {
@@ -480,6 +480,19 @@ const MEASUREMENTS: readonly Measurement[] = [
     },
   },
   {
+    name: 'Chart: 43,200 points with the previous period (43,200 more), chart redraw to painted frame, median',
+    async measure(context) {
+      const figures = await chart(context);
+      const figure = runsFigure(figures.comparedRedraw);
+      const single = figures.singleRedraw.map((ms) => ms.toFixed(1)).join(', ');
+      return {
+        ...figure,
+        baseline: median(figures.singleRedraw),
+        detail: `${figure.detail}; baseline, the switch off in turn: ${single} ms`,
+      };
+    },
+  },
+  {
     name: `AI connection test to result dialog (demo provider), median of ${CONNECTION_TESTS}`,
     async measure(context) {
       const { url } = await context.server();
@@ -617,9 +630,9 @@ async function main(): Promise<void> {
   const context = new BenchContext(benchPort());
   const rows: string[][] = [['Measurement', 'Value', 'Baseline', 'Ratio', 'Detail']];
   try {
-    // BENCH_ONLY=TEXT runs only the rows whose name holds TEXT.
-    const only = environment().BENCH_ONLY;
-    for (const measurement of MEASUREMENTS.filter((m) => !only || m.name.includes(only))) {
+    // BENCH_ONLY=text runs the rows whose name contains it.
+    const only = environment().BENCH_ONLY ?? '';
+    for (const measurement of MEASUREMENTS.filter((row) => row.name.includes(only))) {
       const figure = await measurement.measure(context);
       const { baseline } = figure;
       rows.push([

@@ -143,14 +143,53 @@ export interface ChartFigures {
   touch: number[];
   /** Touch move to the updated tooltip in the DOM: the app's own share of the frame. */
   touchHandled: number[];
+  /** The redraw with 对比上一周期 on: both periods at 43,200 points. */
+  comparedRedraw: number[];
+  /** The 43,200-point redraw alone, measured in turn with `comparedRedraw`. */
+  singleRedraw: number[];
 }
 
 export async function measureChart(browser: Browser, baseUrl: string): Promise<ChartFigures> {
   const page = await openTrend(browser, baseUrl);
   try {
-    const figures: ChartFigures = { series: [], redraw: [], touch: [], touchHandled: [] };
+    const figures: ChartFigures = {
+      series: [],
+      redraw: [],
+      touch: [],
+      touchHandled: [],
+      comparedRedraw: [],
+      singleRedraw: [],
+    };
     let metric: 'traffic' | 'bandwidth' = 'traffic';
     let narrow = false;
+    /** Width changes: each redoes the decimation and the paths from the same points. */
+    const redraws = async (count = RUNS): Promise<number[]> => {
+      const runs: number[] = [];
+      for (let run = 0; run < count; run += 1) {
+        await page.evaluate((selector) => {
+          const probe = window as unknown as Probe;
+          probe.benchOldPath = document.querySelector(selector)?.getAttribute('d') ?? null;
+          window.addEventListener(
+            'resize',
+            (event) => {
+              probe.benchResize = event.timeStamp;
+            },
+            { once: true },
+          );
+        }, LINE);
+        const painted = page.evaluate(paintedAfter, {
+          kind: 'redraw',
+          line: LINE,
+          tooltip: TOOLTIP,
+        });
+        narrow = !narrow;
+        await page.setViewportSize({ width: narrow ? 400 : 412, height: 900 });
+        const end = await painted;
+        const resized = await page.evaluate(() => (window as unknown as Probe).benchResize);
+        runs.push(end - resized);
+      }
+      return runs;
+    };
     for (const points of SERIES_SIZES) {
       const body = seriesBody(points);
       await page.unroute('**/v1/monitor/usage?*');
@@ -176,31 +215,7 @@ export async function measureChart(browser: Browser, baseUrl: string): Promise<C
       }
       figures.series.push({ points, runs });
 
-      const redraws: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        await page.evaluate((selector) => {
-          const probe = window as unknown as Probe;
-          probe.benchOldPath = document.querySelector(selector)?.getAttribute('d') ?? null;
-          window.addEventListener(
-            'resize',
-            (event) => {
-              probe.benchResize = event.timeStamp;
-            },
-            { once: true },
-          );
-        }, LINE);
-        const painted = page.evaluate(paintedAfter, {
-          kind: 'redraw',
-          line: LINE,
-          tooltip: TOOLTIP,
-        });
-        narrow = !narrow;
-        await page.setViewportSize({ width: narrow ? 400 : 412, height: 900 });
-        const end = await painted;
-        const resized = await page.evaluate(() => (window as unknown as Probe).benchResize);
-        redraws.push(end - resized);
-      }
-      figures.redraw.push({ points, runs: redraws });
+      figures.redraw.push({ points, runs: await redraws() });
     }
 
     // Touch moves over the 43,200-point chart.
@@ -237,6 +252,19 @@ export async function measureChart(browser: Browser, baseUrl: string): Promise<C
       figures.touchHandled.push(benchSeen - benchMove);
     }
     await page.mouse.up();
+
+    // The same 43,200 points again as the previous period, drawn beside the shown ones. The
+    // switch goes on and off between runs, so a busy moment weighs on both alike.
+    const comparison = page.getByRole('switch', { name: '对比上一周期', exact: true });
+    const previous = page.getByTestId('usage-chart-previous');
+    for (let run = 0; run < RUNS; run += 1) {
+      await comparison.click();
+      await previous.waitFor({ state: 'attached' });
+      figures.comparedRedraw.push(...(await redraws(1)));
+      await comparison.click();
+      await previous.waitFor({ state: 'detached' });
+      figures.singleRedraw.push(...(await redraws(1)));
+    }
     return figures;
   } finally {
     await page.context().close();

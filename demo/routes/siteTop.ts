@@ -1,9 +1,10 @@
 import type { DemoState } from '../data';
 import { createRandom } from '../random';
+import { serviceInstant } from '../serviceTime';
 import { NAME_MEMBER, rowsFor, typeSeed, WINDOW_MINUTES } from '../siteTopData';
 import { fail, ok, queryText, tokenGuard, type Envelope, type RouteModule } from '../http';
 
-/** "yyyy-MM-dd HH:mm:ss" as a local time, or undefined. */
+/** "yyyy-MM-dd HH:mm:ss" on the service's clock, or undefined. */
 function parseTime(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (match === null) return undefined;
@@ -15,8 +16,7 @@ function parseTime(text: string): Date | undefined {
     number,
     number,
   ];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+  return serviceInstant(year, month, day, hour, minute, second);
 }
 
 /** Traffic of one domain relative to all of them. */

@@ -9,7 +9,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, storeSession } from '../../test/renderApp';
-import { dayPeriodRange } from '../overview/dayPeriod';
+import { dayPeriodRange, previousDayPeriodRange } from '../overview/dayPeriod';
 
 let series: unknown;
 let top: unknown;
@@ -314,6 +314,140 @@ describe('TrendScreen', () => {
       ).toEqual(failed);
     },
   );
+
+  describe('对比上一周期', () => {
+    const today = dayPeriodRange('today');
+    const before = previousDayPeriodRange('today');
+    const usageQuery = (range: { start: string; end: string }, metric: string) =>
+      `/v1/monitor/usage?start=${range.start}&end=${range.end}&type=${metric}`;
+    // Yesterday's series starts one step later: lined up by the time of day, its first point
+    // sits over today's second.
+    let previousSeries: unknown;
+    let previousAnswer: (request: RecordedRequest) => ScriptedResponse;
+
+    beforeEach(() => {
+      series = [
+        { time: `${today.start} 00:00:00`, value: 1500 },
+        { time: `${today.start} 00:05:00`, value: 3000 },
+        { time: `${today.start} 00:10:00`, value: 2000 },
+      ];
+      previousSeries = [
+        { time: `${before.start} 00:05:00`, value: 2000 },
+        { time: `${before.start} 00:10:00`, value: 2500 },
+        { time: `${before.start} 00:15:00`, value: 500 },
+      ];
+      previousAnswer = () => json({ code: 0, data: previousSeries });
+      server.respond((request) =>
+        request.path === '/v1/monitor/usage' && request.rawQuery.includes(`start=${before.start}`)
+          ? previousAnswer(request)
+          : answer(request),
+      );
+    });
+
+    const switchOn = () => fireEvent(screen.getByLabelText('对比上一周期'), 'valueChange', true);
+    const layOut = () =>
+      fireEvent(screen.getByTestId('usage-chart'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 200 } },
+      });
+    const touchAt = (locationX: number) =>
+      fireEvent(screen.getByTestId('usage-chart-touch'), 'responderGrant', {
+        nativeEvent: { locationX },
+      });
+
+    it('asks for the day before once, and draws it dashed at the same time of day', async () => {
+      await openTrend();
+      expect(screen.queryByTestId('usage-chart-legend')).toBeNull();
+      expect(trendQueries()).toHaveLength(2);
+
+      switchOn();
+      const legend = await screen.findByTestId('usage-chart-legend');
+      expect(trendQueries()).toEqual([
+        usageQuery(today, 'bandwidth'),
+        '/v1/monitor/site/top?type=top-domain&recent_time=30m',
+        usageQuery(before, 'bandwidth'),
+      ]);
+      expect(within(legend).getByText('本周期')).toBeTruthy();
+      expect(within(legend).getByText('上一周期')).toBeTruthy();
+      expect(legend.props.accessibilityLabel).toBe('本周期，上一周期，上一周期最高 2.50Kbps');
+
+      layOut();
+      // Plot from 50 to 234, y from 0 (170) to 3300 (8): yesterday's 00:05 and 00:10 over
+      // today's, at x = 142 and 234; its 00:15 lies past today's last point and is not drawn.
+      const d = String(screen.getByTestId('usage-chart-previous').props.d);
+      const y = (value: number) => 170 - (value / 3300) * 162;
+      const ends = /^M([\d.]+),([\d.]+)C.*,([\d.]+),([\d.]+)$/.exec(d);
+      expect(ends?.slice(1).map(Number)).toEqual([
+        142,
+        expect.closeTo(y(2000), 3),
+        234,
+        expect.closeTo(y(2500), 3),
+      ]);
+      expect(d.match(/C/g)).toHaveLength(1);
+
+      touchAt(92);
+      expect(
+        screen.getByText(
+          `${today.start} 00:05:00\n本周期 3.00Kbps\n上一周期 2.00Kbps\n较上一周期 +50.0%`,
+        ),
+      ).toBeTruthy();
+      touchAt(184);
+      expect(
+        screen.getByText(/本周期 2\.00Kbps\s上一周期 2\.50Kbps\s较上一周期 −20\.0%$/),
+      ).toBeTruthy();
+      // Nothing from yesterday at today's midnight.
+      touchAt(0);
+      expect(screen.getByText(/本周期 1\.50Kbps\s上一周期 —\s较上一周期 —$/)).toBeTruthy();
+    });
+
+    it('a menu change asks for both periods again; a late previous answer is dropped', async () => {
+      await openTrend();
+      switchOn();
+      await screen.findByTestId('usage-chart-legend');
+      const asked = trendQueries().length;
+      // The bandwidth comparison answers late, after traffic has been chosen.
+      previousAnswer = (request) =>
+        request.rawQuery.includes('type=bandwidth')
+          ? { ...json({ code: 0, data: [{ time: 'late', value: 1 }] }), delayMs: 800 }
+          : json({ code: 0, data: previousSeries });
+      fireEvent.press(screen.getByLabelText('TOP类型: TOP域名'));
+      fireEvent.press(await screen.findByTestId('menu-item-top-url'));
+      await waitFor(() => expect(trendQueries()).toHaveLength(asked + 3));
+      fireEvent.press(screen.getByLabelText('指标: 带宽'));
+      fireEvent.press(await screen.findByTestId('menu-item-traffic'));
+      await waitFor(() => expect(trendQueries()).toHaveLength(asked + 6));
+      expect(trendQueries().slice(asked + 3)).toEqual([
+        usageQuery(today, 'traffic'),
+        usageQuery(before, 'traffic'),
+        '/v1/monitor/site/top?type=top-url&recent_time=30m',
+      ]);
+      await screen.findByTestId('usage-chart-legend');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+      expect(screen.getByTestId('usage-chart-legend').props.accessibilityLabel).toBe(
+        '本周期，上一周期，上一周期最高 2.44 KB',
+      );
+    });
+
+    it('a failed previous period is told under the chart, which stays; 重试 recovers', async () => {
+      previousAnswer = () => ({ status: 502, body: '<h1>502</h1>' });
+      await openTrend();
+      switchOn();
+      expect(await screen.findByText('上一周期加载失败：服务器错误 (HTTP 502)')).toBeTruthy();
+      expect(screen.getByTestId('usage-chart')).toBeTruthy();
+      expect(screen.queryByTestId('usage-chart-legend')).toBeNull();
+      expect(screen.queryByText('加载失败')).toBeNull();
+
+      previousAnswer = () => json({ code: 0, data: previousSeries });
+      fireEvent.press(screen.getByText('重试'));
+      expect(await screen.findByTestId('usage-chart-legend')).toBeTruthy();
+      expect(screen.queryByText(/上一周期加载失败/)).toBeNull();
+
+      // Switched off, nothing more is asked and the second line goes.
+      const asked = trendQueries().length;
+      fireEvent(screen.getByLabelText('对比上一周期'), 'valueChange', false);
+      expect(screen.queryByTestId('usage-chart-legend')).toBeNull();
+      expect(trendQueries()).toHaveLength(asked);
+    });
+  });
 
   it('shows every row of a long ranking, only the first three in the accent colour', async () => {
     top = Array.from({ length: 25 }, (_, i) => ({ domain: `d${i}.example`, requests: 100 - i }));

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/common/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,8 +24,10 @@ import {
   useLoadState,
 } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
-import { dayPeriodRange } from '@/overview/dayPeriod';
+import { dayPeriodRange, previousDayPeriodRange } from '@/overview/dayPeriod';
 
+import { periodAlignment } from './chartModel';
+import { ComparisonRow } from './ComparisonRow';
 import { parseTopItem, parseUsagePoint, type TopItem, type UsagePoint } from './records';
 import { TopRankingList } from './TopRankingList';
 import {
@@ -37,7 +39,7 @@ import {
   topAccent,
   TOP_TYPE_CHOICES,
 } from './trendOptions';
-import { UsageLineChart } from './UsageLineChart';
+import { UsageLineChart, type Comparison } from './UsageLineChart';
 import { getSiteTop, getUsageSeries } from './api';
 
 interface Selection {
@@ -47,10 +49,19 @@ interface Selection {
   dayPeriod: string;
 }
 
-/** A series with the metric it was loaded for, which names and formats it. */
+/**
+ * A series with the metric it was loaded for, which names and formats it, and the first day of
+ * its period, from which the previous period's points are lined up.
+ */
 interface Series {
   points: readonly UsagePoint[];
   metric: string;
+  start: string;
+}
+
+/** The period before a shown one, with the start of the period it precedes. */
+interface PreviousSeries extends Series {
+  follows: string;
 }
 
 /** A ranking with the type it was loaded for: its rows are IPs only for "top-ip". */
@@ -82,15 +93,20 @@ export interface TrendScreenProps {
 export function TrendScreen({ onBack }: TrendScreenProps) {
   const { client, ready } = useScreenClient();
   const series = useLoadState<Series>();
+  const previous = useLoadState<PreviousSeries>();
   const ranking = useLoadState<Ranking>();
   const [selection, setSelection] = useState<Selection>(INITIAL);
   const selectionRef = useRef(selection);
+  // Off when the screen opens; read by loads started later, as the selection is.
+  const [compare, setCompare] = useState(false);
+  const compareRef = useRef(compare);
   const [opened, setOpened] = useState(false);
   const ipActions = useIpActions();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
 
   const { runQuiet: runSeries } = series;
+  const { runQuiet: runPrevious } = previous;
   const { runQuiet: runRanking } = ranking;
 
   const joint = useJointLoad();
@@ -105,12 +121,33 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
             await client.outcome((c) => getUsageSeries(c, start, end, chosen.metric)),
             parseUsagePoint,
           );
-          return { ...outcome, value: { points: outcome.value, metric: chosen.metric } };
+          return { ...outcome, value: { points: outcome.value, metric: chosen.metric, start } };
         },
         { fresh },
       );
     },
     [client, ready, runSeries],
+  );
+
+  /** The same metric over the period before, with the same operation and rules. */
+  const loadPrevious = useCallback(
+    (chosen: Selection, fresh: boolean) => {
+      const follows = dayPeriodRange(chosen.dayPeriod).start;
+      const { start, end } = previousDayPeriodRange(chosen.dayPeriod);
+      return runPrevious(
+        async () => {
+          await ready();
+          const outcome = readEach(
+            await client.outcome((c) => getUsageSeries(c, start, end, chosen.metric)),
+            parseUsagePoint,
+          );
+          const value = { points: outcome.value, metric: chosen.metric, start, follows };
+          return { ...outcome, value };
+        },
+        { fresh },
+      );
+    },
+    [client, ready, runPrevious],
   );
 
   const loadRanking = useCallback(
@@ -139,9 +176,10 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
     (freshSeries = false, freshRanking = false) =>
       joint([
         () => loadSeries(selectionRef.current, freshSeries),
+        ...(compareRef.current ? [() => loadPrevious(selectionRef.current, freshSeries)] : []),
         () => loadRanking(selectionRef.current, freshRanking),
       ]),
-    [joint, loadRanking, loadSeries],
+    [joint, loadPrevious, loadRanking, loadSeries],
   );
   const reload = useCallback(() => loadBoth(), [loadBoth]);
 
@@ -168,6 +206,26 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const retrying = [series, ranking].some(
     (part) => part.state.status !== 'loading' && part.state.pending,
   );
+
+  // Switching on asks for the previous period alone; switching off asks for nothing.
+  const switchComparison = (on: boolean) => {
+    compareRef.current = on;
+    setCompare(on);
+    if (on) void loadPrevious(selectionRef.current, true);
+  };
+
+  const shown = series.data;
+  const before = previous.data;
+  const comparison = useMemo((): Comparison | undefined => {
+    // Only the period just before the shown one, for the same metric, is drawn beside it.
+    if (!compare || shown === undefined || before === undefined) return undefined;
+    if (before.metric !== shown.metric || before.follows !== shown.start) return undefined;
+    return {
+      points: before.points,
+      colour: colors.chart.previous,
+      alignment: periodAlignment(shown.points, before.points, shown.start, before.start),
+    };
+  }, [compare, shown, before, colors.chart.previous]);
 
   return (
     <View style={styles.fill}>
@@ -212,7 +270,11 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                 />
               </CardHeader>
               <CardBody testID="trend-chart-body">
-                <ReloadBar visible={series.refreshing && !pull.refreshing} />
+                <ReloadBar
+                  visible={
+                    (series.refreshing || (compare && previous.refreshing)) && !pull.refreshing
+                  }
+                />
                 <LoadStateView load={series} fill={false} showStale={!allStale}>
                   {(data) => {
                     const style = metricStyle(data.metric);
@@ -223,11 +285,18 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
                         colour={colors.chart.lines[style.series]}
                         formatter={style.formatter}
                         tooltipFormatter={style.tooltipFormatter}
+                        comparison={comparison}
                       />
                     );
                   }}
                 </LoadStateView>
               </CardBody>
+              <ComparisonRow
+                on={compare}
+                onChange={switchComparison}
+                state={previous.state}
+                onRetry={previous.retry}
+              />
             </Card.Content>
           </Card>
           <Card style={{ backgroundColor: colors.card }} elevation={2}>

@@ -10,13 +10,19 @@ import {
   axisTicks,
   bottomLabels,
   chartScale,
+  comparedTooltipText,
   curveSmooth,
   decimate,
   labelWidth,
   leftAxisWidth,
   nearestIndex,
+  previousInView,
+  previousIndexAt,
+  previousPeriodSummary,
   spacedTicks,
+  timeMarks,
   tooltipText,
+  type Alignment,
 } from './chartModel';
 import { useAppColors } from '@/shell/theme';
 
@@ -29,6 +35,14 @@ export interface UsageLineChartProps {
   formatter: (value: number) => string;
   /** The tooltip's value, with its unit; the axis formatter when not given. */
   tooltipFormatter?: (value: number) => string;
+  /** The period before, drawn as a dashed line at the same offsets from its start. */
+  comparison?: Comparison;
+}
+
+export interface Comparison {
+  points: readonly UsagePoint[];
+  alignment: Alignment;
+  colour: string;
 }
 
 const HEIGHT = 200;
@@ -41,6 +55,8 @@ const LABEL_GAP = 8;
 const TOP_PADDING = 8;
 const RIGHT_PADDING = 16;
 const smooth = curveSmooth(0.35);
+/** The previous period's dashes. */
+const DASH = '6 4';
 
 /** A usage series as a smooth line over a filled area, with a tooltip under the finger. */
 export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChartProps) {
@@ -59,9 +75,20 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
       </View>
     );
   }
+  const { comparison } = props;
   return (
     <View>
       <Text style={styles.title}>{props.title}</Text>
+      {comparison !== undefined ? (
+        <Legend
+          colour={props.colour}
+          previousColour={comparison.colour}
+          summary={previousPeriodSummary(
+            comparison.points,
+            props.tooltipFormatter ?? props.formatter,
+          )}
+        />
+      ) : null}
       <View style={styles.frame} onLayout={onLayout} testID="usage-chart">
         {width > 0 ? <ChartBody {...props} width={width} /> : null}
       </View>
@@ -69,11 +96,38 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
   );
 });
 
+/** "本周期" / "上一周期", each beside a short stroke of its line. */
+function Legend(props: { colour: string; previousColour: string; summary: string }) {
+  const { chart } = useAppColors();
+  const label = props.summary === '' ? '本周期，上一周期' : `本周期，上一周期，${props.summary}`;
+  return (
+    <View style={styles.legend} accessible accessibilityLabel={label} testID="usage-chart-legend">
+      <Svg width={20} height={8}>
+        <Line x1={1} x2={19} y1={4} y2={4} stroke={props.colour} strokeWidth={3} />
+      </Svg>
+      <Text style={[styles.legendText, { color: chart.label }]}>本周期</Text>
+      <Svg width={20} height={8}>
+        <Line
+          x1={1}
+          x2={19}
+          y1={4}
+          y2={4}
+          stroke={props.previousColour}
+          strokeWidth={2}
+          strokeDasharray={DASH}
+        />
+      </Svg>
+      <Text style={[styles.legendText, { color: chart.label }]}>上一周期</Text>
+    </View>
+  );
+}
+
 function ChartBody({
   points,
   colour,
   formatter,
   tooltipFormatter,
+  comparison,
   width,
 }: UsageLineChartProps & { width: number }) {
   const [touched, setTouched] = useState<number | undefined>();
@@ -83,7 +137,14 @@ function ChartBody({
 
   const drawing = useMemo(() => {
     const values = points.map((point) => point.value);
-    const scale = chartScale(values);
+    const previous = comparison?.points ?? [];
+    const alignment = comparison?.alignment ?? { scale: 1, shift: 0 };
+    const inView = previousInView(alignment, points.length, previous.length);
+    const previousValues =
+      inView === undefined
+        ? []
+        : previous.slice(inView.from, inView.to + 1).map((point) => point.value);
+    const scale = chartScale(values, previousValues);
     // A range of zero height still needs room to show its points at the bottom.
     const maxY = scale.maxY > scale.minY ? scale.maxY : scale.minY + scale.verticalStep;
     const yValues = axisTicks(scale.minY, maxY, scale.verticalStep);
@@ -109,11 +170,31 @@ function ChartBody({
       .y0(plot.bottom)
       .y1((i) => at(i)[1])
       .curve(smooth)(kept);
+    // The previous line keeps the extremes of every second column: dashes along the zigzag of
+    // one pair per column cost the browser as much again as the shown line.
+    const previousPath =
+      inView === undefined
+        ? null
+        : line<number>()
+            .x((k) => x(alignment.scale * (inView.from + k) + alignment.shift))
+            .y((k) => y(previousValues[k] ?? 0))
+            .curve(smooth)(decimate(previousValues, (plot.right - plot.left) / 2));
     const yTicks = yValues.map((value, i) => ({ value, y: y(value), label: yLabels[i] ?? '' }));
     const xTicks = bottomTicks(points, scale, plot, x, width);
     const dot = points.length === 1 ? { x: x(0), y: y(values[0] ?? 0) } : undefined;
-    return { x, y, plot, linePath, areaPath, yTicks, xTicks, dot, labelWidth: left - 4 };
-  }, [points, formatter, width]);
+    return {
+      x,
+      y,
+      plot,
+      linePath,
+      areaPath,
+      previousPath,
+      yTicks,
+      xTicks,
+      dot,
+      labelWidth: left - 4,
+    };
+  }, [points, comparison, formatter, width]);
   const { plot } = drawing;
 
   const touch = (event: GestureResponderEvent) => {
@@ -134,14 +215,38 @@ function ChartBody({
   const point = touched === undefined ? undefined : points[touched];
   const px = touched === undefined ? 0 : drawing.x(touched);
   const py = point === undefined ? 0 : drawing.y(point.value);
+  const previousIndex =
+    touched === undefined || comparison === undefined
+      ? -1
+      : previousIndexAt(touched, comparison.alignment, comparison.points.length);
+  const previousPoint = comparison?.points[previousIndex];
+  const valueText = tooltipFormatter ?? formatter;
 
   return (
     <>
-      <StaticLayer drawing={drawing} plot={plot} width={width} colour={colour} />
+      <StaticLayer
+        drawing={drawing}
+        plot={plot}
+        width={width}
+        colour={colour}
+        previousColour={comparison?.colour}
+      />
       {point !== undefined ? (
         <Svg width={width} height={HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
           <Circle cx={px} cy={py} r={4} fill={colour} stroke={colors.card} strokeWidth={2} />
+          {previousPoint !== undefined && comparison !== undefined ? (
+            <Circle
+              cx={drawing.x(
+                comparison.alignment.scale * previousIndex + comparison.alignment.shift,
+              )}
+              cy={drawing.y(previousPoint.value)}
+              r={3}
+              fill={comparison.colour}
+              stroke={colors.card}
+              strokeWidth={2}
+            />
+          ) : null}
         </Svg>
       ) : null}
       <View
@@ -165,7 +270,9 @@ function ChartBody({
           ]}
         >
           <Text style={[styles.tooltipText, { color: colors.chart.onTooltip }]}>
-            {tooltipText(point, tooltipFormatter ?? formatter)}
+            {comparison === undefined
+              ? tooltipText(point, valueText)
+              : comparedTooltipText(point, previousPoint, valueText)}
           </Text>
         </View>
       ) : null}
@@ -175,6 +282,8 @@ function ChartBody({
 
 const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 8 },
+  legendText: { fontSize: 12, marginRight: 8 },
   frame: { height: HEIGHT, width: '100%' },
   empty: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 8 },
@@ -212,6 +321,8 @@ interface Plot {
 
 interface Drawing {
   linePath: string | null;
+  /** The previous period's line, when one is compared. */
+  previousPath: string | null;
   areaPath: string | null;
   yTicks: { value: number; y: number; label: string }[];
   xTicks: { value: number; left: number; label: string; width: number }[];
@@ -221,8 +332,9 @@ interface Drawing {
 }
 
 /**
- * The bottom-axis ticks: one every horizontal step, thinned when their labels would overlap
- * (a date and time is wider than a time), each with the width its label needs.
+ * The bottom-axis ticks: day marks or whole hours when the times can be read; else one every
+ * horizontal step, thinned when their labels would overlap (a date and time is wider than a
+ * time). Each has the width its label needs.
  */
 function bottomTicks(
   points: readonly UsagePoint[],
@@ -231,6 +343,20 @@ function bottomTicks(
   x: (value: number) => number,
   chartWidth: number,
 ): Drawing['xTicks'] {
+  // Centred under its point, but kept inside the chart at either end.
+  const placed = (value: number, width: number) =>
+    Math.max(0, Math.min(x(value) - width / 2, chartWidth - width));
+  const markWidth = labelWidth('00-00', LABEL_SIZE);
+  const marks = timeMarks(points, plot.right - plot.left, markWidth);
+  if (marks !== undefined) {
+    const width = markWidth + 4;
+    return marks.map((mark) => ({
+      value: mark.x,
+      left: placed(mark.x, width),
+      label: mark.label,
+      width,
+    }));
+  }
   const all = axisTicks(scale.minX, scale.maxX, scale.horizontalStep);
   const span = scale.maxX - scale.minX;
   const pixelsPerUnit = span > 0 ? (plot.right - plot.left) / span : 0;
@@ -239,9 +365,12 @@ function bottomTicks(
   const ticks = spacedTicks(all, pixelsPerUnit, widest(bottomLabels(points, all)));
   const labels = bottomLabels(points, ticks);
   const width = widest(labels) + 4;
-  // Centred under its point, but kept inside the chart at either end.
-  const leftOf = (value: number) => Math.max(0, Math.min(x(value) - width / 2, chartWidth - width));
-  return ticks.map((value, i) => ({ value, left: leftOf(value), label: labels[i] ?? '', width }));
+  return ticks.map((value, i) => ({
+    value,
+    left: placed(value, width),
+    label: labels[i] ?? '',
+    width,
+  }));
 }
 
 /** Grid, area, line, border and labels: redrawn only when the series or the size changes. */
@@ -250,8 +379,9 @@ const StaticLayer = memo(function StaticLayer(props: {
   plot: Plot;
   width: number;
   colour: string;
+  previousColour: string | undefined;
 }) {
-  const { drawing, plot, width, colour } = props;
+  const { drawing, plot, width, colour, previousColour } = props;
   const { chart } = useAppColors();
   return (
     <>
@@ -275,6 +405,17 @@ const StaticLayer = memo(function StaticLayer(props: {
           strokeLinecap="round"
           fill="none"
         />
+        {/* Over the shown line, which keeps its place as the second path. */}
+        {drawing.previousPath !== null && previousColour !== undefined ? (
+          <Path
+            d={drawing.previousPath}
+            stroke={previousColour}
+            strokeWidth={2}
+            strokeDasharray={DASH}
+            fill="none"
+            testID="usage-chart-previous"
+          />
+        ) : null}
         {drawing.dot ? <Circle cx={drawing.dot.x} cy={drawing.dot.y} r={3} fill={colour} /> : null}
         <Line
           x1={plot.left}

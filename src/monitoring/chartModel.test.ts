@@ -4,14 +4,22 @@ import {
   axisTicks,
   bottomLabel,
   bottomLabels,
+  changeText,
   chartScale,
+  comparedTooltipText,
   curveSmooth,
   decimate,
   labelWidth,
   leftAxisWidth,
   nearestIndex,
+  periodAlignment,
+  previousInView,
+  previousIndexAt,
+  previousPeriodSummary,
   spacedTicks,
+  timeMarks,
   tooltipText,
+  wallMinutes,
 } from './chartModel';
 import { formatBitRateAxis } from './formatters';
 import type { UsagePoint } from './records';
@@ -126,6 +134,102 @@ describe('bottomLabels', () => {
   ])('%s', (_, points, labels) => expect(labelsOf(points)).toEqual(labels));
 });
 
+describe('timeMarks', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  /** `n` points `minutes` apart from a wall time, written as the service writes them. */
+  function series(from: [number, number, number, number, number], n: number, minutes: number) {
+    const [y, mo, d, h, mi] = from;
+    return Array.from({ length: n }, (_, i) => {
+      const at = new Date(Date.UTC(y, mo - 1, d, h, mi + i * minutes));
+      const day = `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`;
+      return { time: `${day} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:00`, value: i };
+    });
+  }
+  // A phone's plot is about 300 px wide; "MM-dd" and "HH:mm" labels 30 px.
+  const marksOf = (points: UsagePoint[], plot = 300) => timeMarks(points, plot, 30);
+
+  it.each<[string, UsagePoint[], [number, string][] | undefined]>([
+    [
+      'a day of five-minute points: every third whole hour',
+      series([2026, 11, 21, 0, 0], 288, 5),
+      [0, 3, 6, 9, 12, 15, 18, 21].map((h) => [h * 12, `${pad(h)}:00`]),
+    ],
+    [
+      'half a day: every second whole hour, none at the odd first point',
+      series([2026, 11, 21, 0, 10], 138, 5),
+      [2, 4, 6, 8, 10].map((h) => [(h * 60 - 10) / 5, `${pad(h)}:00`]),
+    ],
+    [
+      'seven days and a half, from 11:22: every midnight, the first one at its own place',
+      series([2026, 12, 8, 11, 22], 10800, 1),
+      Array.from({ length: 7 }, (_, d) => [1440 - 682 + d * 1440, `12-${pad(9 + d)}`]),
+    ],
+    [
+      'thirty days: every fifth midnight',
+      series([2026, 11, 21, 0, 0], 43200, 1),
+      ['11-21', '11-26', '12-01', '12-06', '12-11', '12-16'].map((label, k) => [
+        k * 5 * 1440,
+        label,
+      ]),
+    ],
+    [
+      'two days: whole hours, each midnight written as its date',
+      series([2026, 11, 21, 0, 0], 576, 5),
+      [
+        [0, '11-21'],
+        [72, '06:00'],
+        [144, '12:00'],
+        [216, '18:00'],
+        [288, '11-22'],
+        [360, '06:00'],
+        [432, '12:00'],
+        [504, '18:00'],
+      ],
+    ],
+    ['ten minutes hold no whole hour', series([2026, 11, 21, 13, 45], 3, 5), undefined],
+    ['a single point', series([2026, 11, 21, 0, 0], 1, 5), undefined],
+    [
+      'times that cannot be read',
+      [
+        { time: '13:45', value: 1 },
+        { time: '18:45', value: 2 },
+      ],
+      undefined,
+    ],
+  ])('%s', (_, points, expected) => {
+    const marks = marksOf(points);
+    if (expected === undefined) {
+      expect(marks).toBeUndefined();
+      return;
+    }
+    expect(marks?.map((mark) => mark.label)).toEqual(expected.map(([, label]) => label));
+    marks?.forEach((mark, i) => expect(mark.x).toBeCloseTo(expected[i]?.[0] ?? NaN, 9));
+  });
+
+  it('places a midnight between two points by interpolation, and a wider plot every day', () => {
+    // Hourly points from 11-21 20:30: midnight falls half-way between the 4th and 5th point.
+    const hourly = series([2026, 11, 21, 20, 30], 24 * 8, 60);
+    const marks = marksOf(hourly, 1000);
+    expect(marks?.[0]).toEqual({ x: 3.5, label: '11-22' });
+    expect(marks?.map((mark) => mark.label)).toEqual([
+      '11-22',
+      '11-23',
+      '11-24',
+      '11-25',
+      '11-26',
+      '11-27',
+      '11-28',
+      '11-29',
+    ]);
+  });
+
+  it('reads wall times as written, whatever the zone', () => {
+    expect(wallMinutes('1970-01-02 00:00:00')).toBe(1440);
+    expect(wallMinutes('1970-01-01T01:30')).toBe(90);
+    expect(wallMinutes('01:30')).toBeUndefined();
+  });
+});
+
 describe('spacedTicks', () => {
   it.each<[number, number, number[]]>([
     // 60 px between ticks: labels up to 56 px wide fit side by side.
@@ -226,5 +330,108 @@ describe('curveSmooth', () => {
         [10, 10],
       ]),
     ).toBe('M0,0C0,0,8.25,8.25,10,10');
+  });
+});
+
+describe('changeText', () => {
+  it.each<[number | undefined, number | undefined, string]>([
+    [112.3, 100, '较上一周期 +12.3%'],
+    [87.7, 100, '较上一周期 −12.3%'],
+    [100, 100, '较上一周期 +0.0%'],
+    [99.96, 100, '较上一周期 +0.0%'],
+    [100.05, 100, '较上一周期 +0.1%'],
+    [0, 250, '较上一周期 −100.0%'],
+    [3000, 1000, '较上一周期 +200.0%'],
+    [1, 3, '较上一周期 −66.7%'],
+    [5, -10, '较上一周期 +150.0%'],
+    [5, 0, '较上一周期 —'],
+    [5, undefined, '较上一周期 —'],
+    [undefined, 5, '较上一周期 —'],
+  ])('%p against %p', (current, previous, text) =>
+    expect(changeText(current, previous)).toBe(text),
+  );
+
+  it('sits under both values in the tooltip', () =>
+    expect(
+      comparedTooltipText(
+        { time: '2026-12-21 13:00:00', value: 1500 },
+        undefined,
+        formatBitRateAxis,
+      ),
+    ).toBe('2026-12-21 13:00:00\n本周期 1.50K\n上一周期 —\n较上一周期 —'));
+});
+
+describe('the previous period on the shown axis', () => {
+  const at = (day: string, times: string[]) =>
+    times.map((time, i) => ({ time: `${day} ${time}:00`, value: i }));
+
+  it.each<[string, UsagePoint[], UsagePoint[], string, string, { scale: number; shift: number }]>([
+    [
+      'the same steps from the same time of day',
+      at('2026-12-21', ['00:00', '00:05']),
+      at('2026-12-20', ['00:00', '00:05', '00:10']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: 0 },
+    ],
+    [
+      'a previous series that starts a step later',
+      at('2026-12-21', ['00:00', '00:05']),
+      at('2026-12-20', ['00:05', '00:10']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: 1 },
+    ],
+    [
+      'a shown series from 08:00, a previous one from midnight',
+      at('2026-12-21', ['08:00', '08:05']),
+      at('2026-12-20', ['00:00', '00:05']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: -96 },
+    ],
+    [
+      'one-minute points beside five-minute points',
+      at('2026-12-21', ['00:00', '00:01']),
+      at('2026-12-20', ['00:00', '00:05']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 5, shift: 0 },
+    ],
+    [
+      'times that cannot be read: by index',
+      [
+        { time: 'a', value: 1 },
+        { time: 'b', value: 2 },
+      ],
+      at('2026-12-20', ['00:05', '00:10']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: 0 },
+    ],
+  ])('%s', (_, shown, previous, shownStart, previousStart, expected) =>
+    expect(periodAlignment(shown, previous, shownStart, previousStart)).toEqual(expected),
+  );
+
+  it('finds the previous point under a shown one, and the previous points in view', () => {
+    const later = { scale: 1, shift: 1 };
+    expect([0, 1, 2, 3, 4].map((x) => previousIndexAt(x, later, 3))).toEqual([-1, 0, 1, 2, -1]);
+    expect(previousInView(later, 3, 3)).toEqual({ from: 0, to: 1 });
+    expect(previousInView({ scale: 1, shift: -96 }, 10, 288)).toEqual({ from: 96, to: 105 });
+    expect(previousInView({ scale: 5, shift: 0 }, 11, 5)).toEqual({ from: 0, to: 2 });
+    expect(previousInView(later, 1, 3)).toBeUndefined();
+  });
+
+  it('sums up the previous period by its highest value', () => {
+    expect(
+      previousPeriodSummary(
+        [
+          { time: '', value: 1500 },
+          { time: '', value: 3000 },
+        ],
+        formatBitRateAxis,
+      ),
+    ).toBe('上一周期最高 3.00K');
+    expect(previousPeriodSummary([], formatBitRateAxis)).toBe('');
   });
 });

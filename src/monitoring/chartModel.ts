@@ -14,13 +14,21 @@ export interface ChartScale {
   horizontalStep: number;
 }
 
-/** Bounds: x over the indices; y from min(0, smallest) to 1.1 × largest. */
-export function chartScale(values: readonly number[]): ChartScale {
+/**
+ * Bounds: x over the indices; y from min(0, smallest) to 1.1 × largest, of `values` and of the
+ * values also drawn on the same axes (the previous period's).
+ */
+export function chartScale(
+  values: readonly number[],
+  alsoShown: readonly number[] = [],
+): ChartScale {
   let min = Infinity;
   let max = -Infinity;
-  for (const value of values) {
-    if (value < min) min = value;
-    if (value > max) max = value;
+  for (const list of [values, alsoShown]) {
+    for (const value of list) {
+      if (value < min) min = value;
+      if (value > max) max = value;
+    }
   }
   const n = values.length;
   return {
@@ -252,4 +260,236 @@ export function curveSmooth(smoothness: number): CurveFactory {
     };
     return generator;
   };
+}
+
+const MINUTES_PER_DAY = 1440;
+
+/**
+ * Minutes since 1970-01-01 00:00 of a "yyyy-MM-dd HH:mm[:ss]" text, read as the wall clock it
+ * writes (no zone): midnights are the multiples of 1440, whatever the device's zone or DST.
+ */
+export function wallMinutes(time: string): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(time);
+  if (match === null) return undefined;
+  const [, y, mo, d, h, mi, s] = match;
+  const millis = Date.UTC(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s ?? 0),
+  );
+  return Number.isFinite(millis) ? millis / 60_000 : undefined;
+}
+
+/** Minutes since 1970 of the midnight that starts a "yyyy-MM-dd" day. */
+export function dayStartMinutes(day: string): number | undefined {
+  return wallMinutes(`${day} 00:00`);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function markLabel(minutes: number, asDate: boolean): string {
+  const at = new Date(minutes * 60_000);
+  return asDate
+    ? `${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`
+    : `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
+}
+
+/**
+ * Where a wall time falls on the index axis, between the points around it. Times are read only
+ * where the search looks, so long series cost a few parses. Undefined outside the series or
+ * when a time on the way cannot be read.
+ */
+export function indexAt(points: readonly UsagePoint[], minutes: number): number | undefined {
+  let low = 0;
+  let high = points.length - 1;
+  const at = (i: number) => wallMinutes(points[i]?.time ?? '');
+  const first = at(low);
+  const last = at(high);
+  if (first === undefined || last === undefined || minutes < first || minutes > last) {
+    return undefined;
+  }
+  if (minutes === last) return high;
+  // Invariant: time(low) <= minutes < time(high).
+  let lowTime = first;
+  let highTime = last;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    const time = at(middle);
+    if (time === undefined) return undefined;
+    if (time <= minutes) {
+      low = middle;
+      lowTime = time;
+    } else {
+      high = middle;
+      highTime = time;
+    }
+  }
+  return highTime > lowTime ? low + (minutes - lowTime) / (highTime - lowTime) : low;
+}
+
+/** A labelled tick of the bottom axis, at an index-axis position. */
+export interface TimeMark {
+  x: number;
+  label: string;
+}
+
+const DAY_STEPS = [1, 2, 3, 5, 7, 10, 15, 30];
+const HOUR_STEPS = [1, 2, 3, 4, 6, 12, 24];
+
+/**
+ * Bottom-axis marks on the calendar: a series over more than two days gets its local midnights
+ * ("MM-dd"), every day when they fit, else every few whole days; a shorter one its whole hours
+ * ("HH:mm", a midnight written as its date when the series crosses one). The step is the
+ * smallest whose labels, `labelPixels` wide, fit `plotPixels`. Undefined when the times cannot
+ * be read or fewer than two marks fall in the series: the axis then labels its points.
+ */
+export function timeMarks(
+  points: readonly UsagePoint[],
+  plotPixels: number,
+  labelPixels: number,
+): TimeMark[] | undefined {
+  const first = wallMinutes(points[0]?.time ?? '');
+  const last = wallMinutes(points.at(-1)?.time ?? '');
+  if (first === undefined || last === undefined || !(last > first) || !(plotPixels > 0)) {
+    return undefined;
+  }
+  const span = last - first;
+  const days = span > 2 * MINUTES_PER_DAY;
+  const unit = days ? MINUTES_PER_DAY : 60;
+  const steps = days ? DAY_STEPS : HOUR_STEPS;
+  const pixelsPerMinute = plotPixels / span;
+  const step =
+    (steps.find((k) => k * unit * pixelsPerMinute >= labelPixels + 4) ?? steps.at(-1) ?? 1) * unit;
+  const crossesMidnight =
+    Math.floor(first / MINUTES_PER_DAY) !== Math.floor(last / MINUTES_PER_DAY);
+  // Day steps count from the first midnight; hour steps from midnight, so 00:00, 03:00, ...
+  const origin = days
+    ? Math.ceil(first / MINUTES_PER_DAY) * MINUTES_PER_DAY
+    : Math.ceil(first / step) * step;
+  const marks: TimeMark[] = [];
+  for (let t = origin; t <= last; t += step) {
+    const x = indexAt(points, t);
+    if (x === undefined) return undefined;
+    const midnight = t % MINUTES_PER_DAY === 0;
+    marks.push({ x, label: markLabel(t, days || (crossesMidnight && midnight)) });
+    if (marks.length > 100) break;
+  }
+  return marks.length >= 2 ? marks : undefined;
+}
+
+/**
+ * Where the previous period's points fall on the shown period's index axis: point j at
+ * `scale` × j + `shift`, so that both sit at the same offset from their period's start.
+ */
+export interface Alignment {
+  scale: number;
+  shift: number;
+}
+
+/** Offsets from the first point when the times or the period starts cannot be read. */
+const SAME_INDEX: Alignment = { scale: 1, shift: 0 };
+
+/**
+ * Lines up two evenly stepped series by their offset from the start of their periods
+ * ("yyyy-MM-dd" days): today's 13:00 over yesterday's 13:00, whatever each series' first point.
+ */
+export function periodAlignment(
+  current: readonly UsagePoint[],
+  previous: readonly UsagePoint[],
+  currentStart: string,
+  previousStart: string,
+): Alignment {
+  const read = (points: readonly UsagePoint[]) => {
+    const first = wallMinutes(points[0]?.time ?? '');
+    const last = wallMinutes(points.at(-1)?.time ?? '');
+    const step =
+      first !== undefined && last !== undefined && points.length > 1
+        ? (last - first) / (points.length - 1)
+        : undefined;
+    return { first, step: step !== undefined && step > 0 ? step : undefined };
+  };
+  const shown = read(current);
+  const before = read(previous);
+  const shownStart = dayStartMinutes(currentStart);
+  const beforeStart = dayStartMinutes(previousStart);
+  const shownStep = shown.step ?? before.step;
+  const beforeStep = before.step ?? shown.step;
+  if (
+    shown.first === undefined ||
+    before.first === undefined ||
+    shownStart === undefined ||
+    beforeStart === undefined ||
+    shownStep === undefined ||
+    beforeStep === undefined
+  ) {
+    return SAME_INDEX;
+  }
+  return {
+    scale: beforeStep / shownStep,
+    shift: (before.first - beforeStart - (shown.first - shownStart)) / shownStep,
+  };
+}
+
+/** The previous period's point drawn nearest to an axis value, or −1 when none is there. */
+export function previousIndexAt(x: number, alignment: Alignment, count: number): number {
+  const j = Math.round((x - alignment.shift) / alignment.scale);
+  return Number.isFinite(j) && j >= 0 && j < count ? j : -1;
+}
+
+/**
+ * The previous period's points that fall on the shown axis, 0 to `shownCount` − 1, as the first
+ * and last index; undefined when none do.
+ */
+export function previousInView(
+  alignment: Alignment,
+  shownCount: number,
+  count: number,
+): { from: number; to: number } | undefined {
+  const epsilon = 1e-9;
+  const from = Math.max(0, Math.ceil((0 - alignment.shift) / alignment.scale - epsilon));
+  const to = Math.min(
+    count - 1,
+    Math.floor((shownCount - 1 - alignment.shift) / alignment.scale + epsilon),
+  );
+  return from <= to ? { from, to } : undefined;
+}
+
+/** "较上一周期 +12.3%": the change, one decimal; "—" when the previous value is 0 or missing. */
+export function changeText(current: number | undefined, previous: number | undefined): string {
+  if (current === undefined || previous === undefined || previous === 0) return '较上一周期 —';
+  // Twelve digits first, so that 0.05 written as 0.04999… still rounds up.
+  const exact = Number((((current - previous) / Math.abs(previous)) * 100).toPrecision(12));
+  if (!Number.isFinite(exact)) return '较上一周期 —';
+  const tenths = Math.round(Math.abs(exact) * 10);
+  const sign = exact < 0 && tenths > 0 ? '−' : '+';
+  return `较上一周期 ${sign}${(tenths / 10).toFixed(1)}%`;
+}
+
+/** The tooltip beside the previous period: the time, both values and the change. */
+export function comparedTooltipText(
+  point: UsagePoint,
+  previous: UsagePoint | undefined,
+  formatter: (value: number) => string,
+): string {
+  return [
+    point.time,
+    `本周期 ${formatter(point.value)}`,
+    `上一周期 ${previous === undefined ? '—' : formatter(previous.value)}`,
+    changeText(point.value, previous?.value),
+  ].join('\n');
+}
+
+/** "上一周期最高 W", for the chart's text alternative; empty when there is no previous point. */
+export function previousPeriodSummary(
+  previous: readonly UsagePoint[],
+  formatter: (value: number) => string,
+): string {
+  let highest = -Infinity;
+  for (const point of previous) if (point.value > highest) highest = point.value;
+  return previous.length === 0 ? '' : `上一周期最高 ${formatter(highest)}`;
 }

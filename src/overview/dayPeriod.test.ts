@@ -1,4 +1,4 @@
-import { dayPeriodLabel, dayPeriodRange, formatDay } from './dayPeriod';
+import { dayPeriodLabel, dayPeriodRange, formatDay, previousDayPeriodRange } from './dayPeriod';
 
 describe('dayPeriodRange', () => {
   const march10 = new Date(2024, 2, 10, 15, 0, 0);
@@ -26,6 +26,26 @@ describe('dayPeriodRange', () => {
       end: '2024-03-03',
     });
   });
+});
+
+describe('previousDayPeriodRange', () => {
+  const march10 = new Date(2024, 2, 10, 15, 0, 0);
+  const newYear = new Date(2025, 0, 1, 0, 30);
+
+  // As many days as the period shows, ending where it starts.
+  it.each<[string, Date, string, string]>([
+    ['today', march10, '2024-03-09', '2024-03-10'],
+    ['yesterday', march10, '2024-03-08', '2024-03-09'],
+    ['last7days', march10, '2024-02-24', '2024-03-03'],
+    ['last30days', march10, '2024-01-09', '2024-02-09'],
+    ['lastyear', march10, '2024-03-09', '2024-03-10'],
+    ['today', newYear, '2024-12-31', '2025-01-01'],
+    ['yesterday', newYear, '2024-12-30', '2024-12-31'],
+    // Back over 29 February of a leap year.
+    ['last7days', new Date(2024, 2, 5, 12), '2024-02-19', '2024-02-27'],
+  ])('%s at %p', (key, now, start, end) =>
+    expect(previousDayPeriodRange(key, now)).toEqual({ start, end }),
+  );
 });
 
 describe('formatDay', () => {

@@ -48,3 +48,30 @@ export function dayPeriodRange(key: string, now: Date = new Date()): DateRange {
 export function dayPeriodLabel(key: string): string {
   return DAY_PERIODS.find((period) => period.key === key)?.label ?? '今日';
 }
+
+/** A "yyyy-MM-dd" date moved by whole calendar days (read and written without a zone). */
+function shiftDay(day: string, days: number): string {
+  const match = /^(-?\d{4,6})-(\d{2})-(\d{2})$/.exec(day);
+  if (match === null) return day;
+  const date = new Date(0);
+  date.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]) + days);
+  const year = date.getUTCFullYear();
+  const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+  return `${yyyy}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
+}
+
+/** Whole days from one "yyyy-MM-dd" date to another. */
+function daysBetween(start: string, end: string): number {
+  const at = (day: string) => Date.parse(`${day}T00:00:00Z`);
+  return Math.round((at(end) - at(start)) / DAY_MS);
+}
+
+/**
+ * The period before a day period's range: as many days, ending where it starts. 今日 gives
+ * 昨日, 昨日 the day before; 近7日 (eight dates, today included) the eight dates before it.
+ */
+export function previousDayPeriodRange(key: string, now: Date = new Date()): DateRange {
+  const shown = dayPeriodRange(key, now);
+  const length = Math.max(1, daysBetween(shown.start, shown.end));
+  return { start: shiftDay(shown.start, -length), end: shown.start };
+}

@@ -72,6 +72,8 @@ export interface AppColors {
     label: string;
     tooltip: string;
     onTooltip: string;
+    /** The previous period's dashed line, apart from every metric's colour. */
+    previous: string;
   };
   /** Shadows under raised cards. */
   shadow: string;
@@ -145,6 +147,7 @@ export function appColors(scheme: MD3Theme['colors'], dark: boolean): AppColors 
       label: scheme.onSurfaceVariant,
       tooltip: scheme.inverseSurface,
       onTooltip: scheme.inverseOnSurface,
+      previous: pick(slate, 40, 80),
     },
     shadow: scheme.shadow,
     clear: 'transparent',

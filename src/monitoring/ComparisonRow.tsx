@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+
+import type { LoadState } from '@/common/useLoadState';
+import { useAppColors } from '@/shell/theme';
+
+export interface ComparisonRowProps {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  /** The previous period's load, told here so that its failure leaves the chart in place. */
+  state: LoadState<unknown>;
+  onRetry: () => void;
+}
+
+/** The chart card's "对比上一周期" switch, with the previous period's progress or failure. */
+export function ComparisonRow({ on, onChange, state, onRetry }: ComparisonRowProps) {
+  const colors = useAppColors();
+  const note = [styles.note, { color: colors.textMuted }];
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text style={styles.label}>对比上一周期</Text>
+        <Switch value={on} onValueChange={onChange} accessibilityLabel="对比上一周期" />
+      </View>
+      {on && state.status === 'loading' ? (
+        <View style={styles.status}>
+          <ActivityIndicator size={16} accessibilityLabel="上一周期加载中" />
+          <Text style={note}>正在加载上一周期</Text>
+        </View>
+      ) : null}
+      {on && state.status === 'failure' ? (
+        <View style={styles.status} accessibilityRole="alert">
+          <Text style={[note, styles.failure, { color: colors.tones.danger.color }]}>
+            上一周期加载失败：{state.reason}
+          </Text>
+          {state.pending ? (
+            <ActivityIndicator size={16} accessibilityLabel="加载中" />
+          ) : (
+            <Button compact icon="refresh" onPress={onRetry}>
+              重试
+            </Button>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 8 },
+  label: { flex: 1, fontSize: 14 },
+  status: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  note: { fontSize: 12 },
+  failure: { flexShrink: 1 },
+});
