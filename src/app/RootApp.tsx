@@ -129,6 +129,8 @@ export function RootApp({
           <ErrorBoundary
             fallback={(error, reset) => (
               <PaperProvider theme={theme}>
+                {/* A light page: dark icons. */}
+                <StatusBar style="dark" />
                 <ErrorView reason={errorText(error)} onRetry={reset} />
               </PaperProvider>
             )}
