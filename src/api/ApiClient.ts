@@ -34,6 +34,10 @@ export interface SendOptions {
   body?: string;
   /** The job file: a longer time limit and no size limit. */
   download?: boolean;
+  /** "manual" hands a redirect to the caller instead of following it (with the token). */
+  redirect?: RequestRedirect;
+  /** What is left of a time limit the caller keeps over several requests. */
+  timeoutMs?: number;
 }
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -106,10 +110,13 @@ export class ApiClient {
     const response = await fetchWithLimits(
       this.fetchFn,
       url,
-      { method, headers, body: options.body },
+      { method, headers, body: options.body, redirect: options.redirect },
       options.download
-        ? { timeoutMs: this.limits.downloadTimeoutMs }
-        : { timeoutMs: this.limits.timeoutMs, maxBytes: this.limits.maxJsonBytes },
+        ? { timeoutMs: options.timeoutMs ?? this.limits.downloadTimeoutMs }
+        : {
+            timeoutMs: options.timeoutMs ?? this.limits.timeoutMs,
+            maxBytes: this.limits.maxJsonBytes,
+          },
     );
     if (sentToken && response.status === 401) this.onSessionExpired?.();
     return { ...response, sentToken };
