@@ -14,6 +14,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 
 import { AppLockProvider } from '@/applock/AppLockProvider';
+import { BrowserBack } from './BrowserBack';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
@@ -95,6 +96,7 @@ export function RootApp({
           <AppLockProvider>
             <ConfirmDialogHost>
               <SessionExpiry session={session} navigation={navigation} />
+              <BrowserBack navigation={navigation} />
               <NavigationContainer
                 ref={navigation}
                 theme={navigationTheme}
