@@ -35,9 +35,14 @@ export async function deliverJobFile(
       reject(new AppException('请求超时'));
     }, client.limits.downloadTimeoutMs);
   });
+  const partial: { file?: File } = {};
   let saved: { file: File; mimeType: string; fileName: string } | undefined;
   try {
-    saved = await Promise.race([download(client, url, jobId, controller.signal), expired]);
+    saved = await Promise.race([download(client, url, jobId, controller.signal, partial), expired]);
+  } catch (error) {
+    // What came before the limit is no file: it goes at once, not when the read gives up.
+    if (partial.file?.exists) partial.file.delete();
+    throw error;
   } finally {
     clearTimeout(timer);
     expired.catch(() => undefined);
@@ -53,6 +58,7 @@ async function download(
   url: string,
   jobId: string | undefined,
   signal: AbortSignal,
+  partial: { file?: File },
 ): Promise<{ file: File; mimeType: string; fileName: string }> {
   const { response, hop } = await followJobFile<FetchResponse>(
     url,
@@ -81,6 +87,7 @@ async function download(
   const file = new File(Paths.cache, fileName);
   if (file.exists) file.delete();
   file.create();
+  partial.file = file;
   try {
     await writeBody(response, file, signal);
   } catch (error) {
