@@ -77,6 +77,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
+  // The window behind the first frames: the splash's colour, never a white flash.
+  backgroundColor: '#673AB7',
   scheme: 'korvanetorvic',
   android: {
     package: 'com.korvane.torvic',
@@ -95,6 +97,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // expo-screen-capture's, for screenshot listeners; the app only sets the secure flag.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   web: {

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
@@ -91,4 +94,49 @@ test('an unreadable answer shows 加载失败, never 暂无数据, and 重试 re
   await page.getByRole('button', { name: '重试', exact: true }).click();
   await expect(page.getByText(/^\d+ \/ \d+$/)).toBeVisible();
   await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+});
+
+test('a job file that redirects to another origin is refused; that origin never sees the token', async ({
+  page,
+}) => {
+  // Another origin on loopback that would take anything: it allows every header and origin.
+  const seen: { method: string; token: string | undefined }[] = [];
+  const other = createServer((request, response) => {
+    const token = request.headers['access-token'];
+    seen.push({
+      method: request.method ?? '',
+      token: typeof token === 'string' ? token : undefined,
+    });
+    response.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Content-Type': 'text/csv',
+    });
+    response.end(request.method === 'OPTIONS' ? undefined : 'a,b\n');
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  const otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  try {
+    await page.route('**/v1/jobs?**', (route) =>
+      route.fulfill({
+        json: { code: 0, data: { list: [{ id: 424242, state: 'completed' }], total: 1 } },
+      }),
+    );
+    // The API host answers the job's file with a redirect elsewhere.
+    await page.route('**/v1/jobs/424242', (route) =>
+      route.fulfill({ status: 302, headers: { Location: `${otherUrl}/bucket/424242.csv` } }),
+    );
+    const asked = page.waitForRequest('**/v1/jobs/424242');
+    await openAccessLogs(page);
+    await page.getByRole('tab', { name: '申请记录' }).click();
+    await page.getByTestId('job-424242').getByRole('button', { name: '下载', exact: true }).click();
+    expect((await asked).headers()['access-token']).toBeTruthy();
+    await expect(
+      page.getByText('下载失败: Exception: 文件地址无效', { exact: true }),
+    ).toBeVisible();
+    expect(seen.filter((request) => request.token !== undefined)).toEqual([]);
+  } finally {
+    other.closeAllConnections();
+    await new Promise<void>((resolve) => other.close(() => resolve()));
+  }
 });

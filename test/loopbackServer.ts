@@ -28,6 +28,8 @@ export interface ScriptedResponse {
   stall?: boolean;
   /** Send the headers and this many bytes of the body, then drop the connection. */
   cutAfter?: number;
+  /** Send the headers and this many bytes of the body, then send nothing more. */
+  stallAfter?: number;
 }
 
 export type Script = ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse);
@@ -84,6 +86,14 @@ export async function startLoopbackServer(
             'Content-Length': String(body.byteLength),
           });
           res.write(body.subarray(0, answer.cutAfter), () => res.socket?.destroy());
+          return;
+        }
+        if (answer.stallAfter !== undefined && body !== undefined) {
+          res.writeHead(answer.status ?? 200, {
+            ...answer.headers,
+            'Content-Length': String(body.byteLength),
+          });
+          res.write(body.subarray(0, answer.stallAfter));
           return;
         }
         res.writeHead(answer.status ?? 200, answer.headers ?? {});

@@ -66,15 +66,23 @@ export const PHONE_METRICS: Metrics = {
 
 /**
  * Renders the whole app, its session and every screen's clients pointed at `baseUrl`. Without
- * `windowMetrics` the window has no system bars.
+ * `windowMetrics` the window has no system bars; `configure` sets up each screen's client.
  */
-export function renderApp(baseUrl: string, windowMetrics?: Metrics) {
+export function renderApp(
+  baseUrl: string,
+  windowMetrics?: Metrics,
+  configure?: (client: ApiClient) => void,
+) {
   const session = new SessionNotifier(clientFor(baseUrl), new LocalStore());
   const view = render(
     <AiServiceFactoryProvider factory={() => aiServiceFor(baseUrl)}>
       <RootApp
         session={session}
-        apiFactory={() => clientFor(baseUrl)}
+        apiFactory={() => {
+          const client = clientFor(baseUrl);
+          configure?.(client);
+          return client;
+        }}
         windowMetrics={windowMetrics}
       />
     </AiServiceFactoryProvider>,

@@ -17,75 +17,81 @@ import {
 } from '../../test/renderApp';
 import { protectedStorage } from '@/store/protectedStorage';
 
-import type * as NodeFetch from '../../test/nodeFetch';
+import type * as Http from 'node:http';
+import type * as Stream from 'node:stream';
 
 import { JOB_POLL_MS } from './AccessLogScreen';
 import { formatQueryTime, todayRange } from './timeRange';
 
-// The device side of a download, at its module boundary: the platform's download straight into
-// a file of the app's cache (here over a real socket, as the platform would), and the share sheet.
+// The device side of a download, at its module boundary: Expo's fetch (here Node's, over real
+// sockets; both hand a redirect back when told not to follow it), a file of the app's cache
+// written through its handle, and the share sheet.
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
-jest.mock('expo-file-system', () => {
-  const { nodeFetch } = jest.requireActual<typeof NodeFetch>('../../test/nodeFetch');
-  const written = new Map<string, Uint8Array>();
+jest.mock('expo/fetch', () => {
+  const http = jest.requireActual<typeof Http>('node:http');
+  const { Readable } = jest.requireActual<typeof Stream>('node:stream');
   const downloads: { url: string; headers: Record<string, string> }[] = [];
-  const uriOf = (parent: string | { uri: string }, name: string) =>
-    `${typeof parent === 'string' ? parent : parent.uri}/${name}`;
-  class Directory {
+  // Answers once the headers are in; the body streams, as Expo's does.
+  const fetch = (url: string, init: { headers: Record<string, string>; signal: AbortSignal }) =>
+    new Promise((resolve, reject) => {
+      downloads.push({ url, headers: init.headers });
+      const request = http.request(url, { headers: init.headers }, (response) => {
+        resolve({
+          status: response.statusCode,
+          headers: {
+            get: (name: string) => {
+              const value = response.headers[name.toLowerCase()];
+              return typeof value === 'string' ? value : null;
+            },
+          },
+          body: Readable.toWeb(response),
+        });
+      });
+      request.on('error', reject);
+      init.signal.addEventListener('abort', () => request.destroy(new Error('aborted')));
+      request.end();
+    });
+  return { downloads, fetch };
+});
+jest.mock('expo-file-system', () => {
+  const written = new Map<string, Uint8Array>();
+  class File {
     readonly uri: string;
     constructor(parent: string, name: string) {
-      this.uri = uriOf(parent, name);
+      this.uri = `${parent}/${name}`;
     }
     get exists() {
-      return [...written.keys()].some((uri) => uri.startsWith(`${this.uri}/`));
+      return written.has(this.uri);
+    }
+    create() {
+      written.set(this.uri, new Uint8Array());
     }
     delete() {
-      for (const uri of [...written.keys()])
-        if (uri.startsWith(`${this.uri}/`)) written.delete(uri);
-    }
-    create() {}
-  }
-  class File {
-    uri: string;
-    type = '';
-    constructor(parent: string | { uri: string }, name: string) {
-      this.uri = uriOf(parent, name);
-    }
-    static async downloadFileAsync(
-      url: string,
-      destination: Directory,
-      options: { headers: Record<string, string>; signal?: AbortSignal },
-    ) {
-      downloads.push({ url, headers: options.headers });
-      const response = await nodeFetch(url, { headers: options.headers, signal: options.signal });
-      if (response.status < 200 || response.status > 299) {
-        throw new Error(`Unable to download a file: response has status: ${response.status}`);
-      }
-      // The platform names the file itself; the app must not rely on that name.
-      const file = new File(destination, '..%2Fguessed.bin');
-      file.type = (response.headers.get('content-type') ?? '').split(';')[0] ?? '';
-      written.set(file.uri, new Uint8Array(await response.arrayBuffer()));
-      return file;
-    }
-    move(target: File) {
-      const bytes = written.get(this.uri);
       written.delete(this.uri);
-      if (bytes) written.set(target.uri, bytes);
-      this.uri = target.uri;
-      return Promise.resolve();
+    }
+    open() {
+      return {
+        writeBytes: (bytes: Uint8Array) => {
+          const before = written.get(this.uri) ?? new Uint8Array();
+          const after = new Uint8Array(before.byteLength + bytes.byteLength);
+          after.set(before);
+          after.set(bytes, before.byteLength);
+          written.set(this.uri, after);
+        },
+        close: () => undefined,
+      };
     }
   }
-  return { File, Directory, Paths: { cache: 'file:///cache' }, written, downloads };
+  return { File, Paths: { cache: 'file:///cache' }, written };
 });
 
 const sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>(
   'expo-sharing',
 );
 const fileSystem = jest.requireMock<{
-  written: Map<string, Uint8Array>;
   downloads: { url: string; headers: Record<string, string> }[];
-}>('expo-file-system');
-const files = fileSystem.written;
+}>('expo/fetch');
+const files = jest.requireMock<{ written: Map<string, Uint8Array> }>('expo-file-system').written;
 
 let logs: (request: RecordedRequest) => ScriptedResponse;
 let jobs: (request: RecordedRequest) => ScriptedResponse;
@@ -96,6 +102,8 @@ function record(uri: string, status: number, extra: object = {}) {
 }
 
 const server = withLoopbackServer();
+/** Another origin a job file's address can lead to. */
+const other = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
@@ -292,6 +300,116 @@ describe('AccessLogScreen', () => {
       expect(files.size).toBe(0);
       expect(fileSystem.downloads).toHaveLength(0);
     }
+  });
+
+  describe('a job file behind redirects', () => {
+    const csv = 'time,ip\n2026-12-18 10:00:00,1.2.3.4\n';
+    const file = (type: string): ScriptedResponse => ({
+      status: 200,
+      headers: { 'Content-Type': type },
+      body: csv,
+    });
+    const redirect = (location: string): ScriptedResponse => ({
+      status: 302,
+      headers: { Location: location },
+    });
+    const tokenOf = (request: RecordedRequest) =>
+      Object.fromEntries(request.headers)['access-token'];
+
+    beforeEach(() => {
+      sharing.isAvailableAsync.mockReset().mockResolvedValue(true);
+      sharing.shareAsync.mockReset().mockResolvedValue(undefined);
+      files.clear();
+      other.requests.length = 0;
+      jobs = () => json({ data: [{ id: 8, state: 'completed', progress: 100 }], total: 1 });
+    });
+
+    async function download(
+      api: Record<string, ScriptedResponse>,
+      elsewhere: Record<string, ScriptedResponse> = {},
+    ) {
+      server.respond(
+        (request) =>
+          api[request.path] ??
+          (request.path === '/v1/monitor/site/access-log' ? logs(request) : jobs(request)),
+      );
+      other.respond((request) => elsewhere[request.path] ?? json({}, 404));
+      await openScreen();
+      fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+      fireEvent.press(await screen.findByText('下载'));
+    }
+
+    it.each<[string, () => [Record<string, ScriptedResponse>, Record<string, ScriptedResponse>]]>([
+      [
+        'on the API host keep the token',
+        () => [{ '/v1/jobs/8': redirect('/v1/files/8'), '/v1/files/8': file('text/csv') }, {}],
+      ],
+      [
+        'to another host go there without it',
+        () => [
+          { '/v1/jobs/8': redirect(`${other.url}/bucket/8.csv?sig=1`) },
+          // A store that names no useful type: the address's extension does.
+          { '/bucket/8.csv': file('application/octet-stream') },
+        ],
+      ],
+      [
+        'that come back from another host never take it up again',
+        () => [
+          { '/v1/jobs/8': redirect(`${other.url}/hop`), '/v1/files/8': file('text/csv') },
+          { '/hop': redirect(`${server.url}/v1/files/8`) },
+        ],
+      ],
+    ])('%s', async (_, routes) => {
+      const [api, elsewhere] = routes();
+      await download(api, elsewhere);
+      await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
+      const uri = 'file:///cache/access-log-8.csv';
+      expect(sharing.shareAsync).toHaveBeenCalledWith(uri, {
+        mimeType: 'text/csv',
+        dialogTitle: 'access-log-8.csv',
+      });
+      expect(new TextDecoder().decode(files.get(uri))).toBe(csv);
+      const first = server.requests.find((r) => r.path === '/v1/jobs/8');
+      expect(first && tokenOf(first)).toBe('T');
+      expect(other.requests.map(tokenOf)).toEqual(other.requests.map(() => undefined));
+      const second = server.requests.find((r) => r.path === '/v1/files/8');
+      if (second) expect(tokenOf(second)).toBe(other.requests.length === 0 ? 'T' : undefined);
+    });
+
+    it.each<[string, ScriptedResponse]>([
+      ['to a non-web address', redirect('file:///data/data/com.korvane.torvic/shared_prefs')],
+      ['without a target', { status: 302 }],
+      ['in a circle', redirect('/v1/jobs/8')],
+    ])('%s is refused', async (_, answer) => {
+      await download({ '/v1/jobs/8': answer });
+      expect(await screen.findByText('下载失败: Exception: 文件地址无效')).toBeTruthy();
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
+    });
+  });
+
+  it("a download that stalls ends at the app's own limit with 请求超时", async () => {
+    sharing.isAvailableAsync.mockReset().mockResolvedValue(true);
+    sharing.shareAsync.mockReset().mockResolvedValue(undefined);
+    files.clear();
+    jobs = () => json({ data: [{ id: 8, state: 'completed', progress: 100 }], total: 1 });
+    server.respond((request) =>
+      request.path === '/v1/jobs/8'
+        ? { headers: { 'Content-Type': 'text/csv' }, body: 'a,b\n'.repeat(100), stallAfter: 4 }
+        : request.path === '/v1/monitor/site/access-log'
+          ? logs(request)
+          : jobs(request),
+    );
+    renderApp(server.url, undefined, (client) => {
+      client.limits = { ...client.limits, downloadTimeoutMs: 500 };
+    });
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    fireEvent.press(screen.getByText('访问日志'));
+    fireEvent.press(await screen.findByRole('tab', { name: '申请记录' }));
+    fireEvent.press(await screen.findByText('下载'));
+    expect(await screen.findByText('下载失败: Exception: 请求超时')).toBeTruthy();
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    // The part that came is not left behind as if it were the file.
+    expect(files.size).toBe(0);
   });
 
   it('a total of 0 with records shows the pager as 1 / 0 with both buttons disabled', async () => {

@@ -1,13 +1,16 @@
 import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 
-import { jobFileName } from './api';
+import { jobFileName, jobFileType } from './api';
 import { ApiClient } from '@/api/ApiClient';
 import { applyLogDownload, downloadJobFile, fetchAccessLogs, fetchDownloadJobs } from './api';
 
 let client: ApiClient;
 
 const server = withLoopbackServer();
+/** Another origin a job file's address can lead to. */
+const other = withLoopbackServer();
 beforeEach(() => {
+  other.requests.length = 0;
   server.requests.length = 0;
   client = new ApiClient(server.url);
   client.token = 'T';
@@ -137,6 +140,42 @@ describe('downloadJobFile', () => {
   ])('%s fails with its text', async (_, path, response, error) => {
     server.respond(response);
     expect(await downloadJobFile(client, path, '7')).toEqual({ ok: false, error });
+  });
+
+  it('follows a redirect on the API host with the token and one elsewhere without it', async () => {
+    server.respond((request): ScriptedResponse =>
+      request.path === '/v1/jobs/7'
+        ? { status: 302, headers: { Location: `${other.url}/hop` } }
+        : { status: 200, headers: { 'Content-Type': 'text/csv' }, body: 'a,b\n' },
+    );
+    other.respond({ status: 307, headers: { Location: `${server.url}/v1/files/7` } });
+    const result = await downloadJobFile(client, '/v1/jobs/7', '7');
+    expect(result).toMatchObject({ ok: true, file: { fileName: 'access-log-7.csv' } });
+    const tokens = [...server.requests, ...other.requests].map(
+      (r) => `${r.path} ${Object.fromEntries(r.headers)['access-token'] ?? '-'}`,
+    );
+    // Once the file's address has left the API host, the token stays home.
+    expect(tokens).toEqual(['/v1/jobs/7 T', '/v1/files/7 -', '/hop -']);
+  });
+
+  it('one time limit covers every hop', async () => {
+    client.limits = { ...client.limits, downloadTimeoutMs: 300 };
+    server.respond({ status: 302, headers: { Location: `${other.url}/slow` } });
+    other.respond({ status: 200, body: 'x'.repeat(64), stallAfter: 8 });
+    expect(await downloadJobFile(client, '/v1/jobs/7', '7')).toEqual({
+      ok: false,
+      error: 'Exception: 请求超时',
+    });
+  });
+
+  it.each<[string | null, string | undefined, string | null]>([
+    ['text/csv; charset=utf-8', 'https://s.example/x.zip', 'text/csv; charset=utf-8'],
+    ['application/octet-stream', 'https://s.example/b/7.CSV?sig=1', 'text/csv'],
+    [null, 'https://s.example/7.gz', 'application/gzip'],
+    ['application/octet-stream', 'https://s.example/7', 'application/octet-stream'],
+    [null, undefined, null],
+  ])('a file served as %p from %p is taken as %p', (type, url, taken) => {
+    expect(jobFileType(type, url)).toBe(taken);
   });
 
   it.each<[string | undefined, string | null, string]>([

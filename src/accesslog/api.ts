@@ -10,6 +10,7 @@ import {
   parseDownloadJobPage,
   type LogDownloadJobPage,
 } from '@/accesslog/jobs';
+import { followJobFile, jobFileUrl } from '@/accesslog/jobFile';
 import { AppException, errorText } from '@/common/errors';
 import { stringifyJson } from '@/common/json';
 
@@ -95,19 +96,50 @@ const EXTENSIONS: Record<string, string> = {
   'application/x-gzip': 'gz',
 };
 
+/** The media type an extension of a file's address stands for, when the answer names none. */
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  csv: 'text/csv',
+  log: 'text/plain',
+  txt: 'text/plain',
+  json: 'application/json',
+  zip: 'application/zip',
+  gz: 'application/gzip',
+};
+
+function mediaType(contentType: string | null): string {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+/**
+ * The file's media type: the answer's `Content-Type` when it is one we know, else the one the
+ * extension of the file's address stands for, else the answer's own (or none).
+ */
+export function jobFileType(contentType: string | null, url?: string): string | null {
+  if (EXTENSIONS[mediaType(contentType)] !== undefined) return contentType;
+  let path = '';
+  try {
+    path = url === undefined ? '' : new URL(url).pathname;
+  } catch {
+    // No address to go by.
+  }
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return TYPES_BY_EXTENSION[extension] ?? contentType;
+}
+
 /** A bare file name for a job's file: only letters, digits, "._-", never a path or a hidden file. */
 export function jobFileName(jobId: string | undefined, contentType: string | null): string {
   const id = (jobId ?? '')
     .replace(/[^\w.-]+/g, '_')
     .replace(/^[._]+/, '')
     .slice(0, 64);
-  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  return `access-log${id === '' ? '' : `-${id}`}.${EXTENSIONS[type] ?? 'bin'}`;
+  return `access-log${id === '' ? '' : `-${id}`}.${EXTENSIONS[mediaType(contentType)] ?? 'bin'}`;
 }
 
 /**
  * Fetches a file at a path under the API base URL with the session token, which only the API
- * host ever sees. Never rejects: a failure carries the error's text.
+ * host ever sees: redirects are followed hop by hop, the token only on the API's origin. A
+ * browser hides where a redirect leads, so there every redirect is refused. One time limit
+ * covers every hop and the body. Never rejects: a failure carries the error's text.
  */
 export async function downloadJobFile(
   client: ApiClient,
@@ -115,18 +147,33 @@ export async function downloadJobFile(
   jobId: string | undefined,
 ): Promise<DownloadResult> {
   try {
-    const url = new URL(client.baseUrl + path);
-    if (url.origin !== new URL(client.baseUrl).origin) throw new AppException('文件地址无效');
-    const response = await client.send('GET', url.href, { includeToken: true, download: true });
+    const url = jobFileUrl(client.baseUrl, path);
+    if (url === undefined) throw new AppException('文件地址无效');
+    const deadline = Date.now() + client.limits.downloadTimeoutMs;
+    const { response, hop } = await followJobFile(
+      url,
+      new URL(client.baseUrl).origin,
+      (next) =>
+        client.send('GET', next.url, {
+          includeToken: next.withToken,
+          download: true,
+          redirect: 'manual',
+          timeoutMs: Math.max(1, deadline - Date.now()),
+        }),
+      (answer) => ({
+        status: answer.status,
+        location: answer.location,
+        hiddenRedirect: answer.hiddenRedirect,
+      }),
+      () => undefined,
+    );
     if (response.status !== 200) {
-      client.noteFailure(statusFailure(response.status).failure);
+      if (hop.withToken) client.noteFailure(statusFailure(response.status).failure);
       throw new AppException(`HTTP ${response.status}`);
     }
-    const fileName = jobFileName(jobId, response.contentType);
-    return {
-      ok: true,
-      file: { bytes: response.bytes, contentType: response.contentType, fileName },
-    };
+    const contentType = jobFileType(response.contentType, hop.url);
+    const fileName = jobFileName(jobId, contentType);
+    return { ok: true, file: { bytes: response.bytes, contentType, fileName } };
   } catch (error) {
     if (!(error instanceof AppException)) client.noteFailure(failureOf(error));
     return { ok: false, error: errorText(error) };

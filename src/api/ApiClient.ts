@@ -34,7 +34,12 @@ export interface SendOptions {
   body?: string;
   /** The job file: a longer time limit and no size limit. */
   download?: boolean;
-  /** A shorter time limit than the client's, for a request whose answer is not awaited long. */
+  /** "manual" hands a redirect to the caller instead of following it (with the token). */
+  redirect?: RequestRedirect;
+  /**
+   * A time limit of the caller's: a shorter one for a request whose answer is not awaited long,
+   * or what is left of one kept over several requests. Never longer than the client's own.
+   */
   timeoutMs?: number;
 }
 
@@ -108,9 +113,11 @@ export class ApiClient {
     const response = await fetchWithLimits(
       this.fetchFn,
       url,
-      { method, headers, body: options.body },
+      { method, headers, body: options.body, redirect: options.redirect },
       options.download
-        ? { timeoutMs: this.limits.downloadTimeoutMs }
+        ? {
+            timeoutMs: Math.min(options.timeoutMs ?? Infinity, this.limits.downloadTimeoutMs),
+          }
         : {
             timeoutMs: Math.min(options.timeoutMs ?? Infinity, this.limits.timeoutMs),
             maxBytes: this.limits.maxJsonBytes,

@@ -3,6 +3,8 @@ import { ApiError } from '@/common/outcome';
 /** The part of a fetch response the client reads. */
 export interface FetchResponse {
   status: number;
+  /** "opaqueredirect" for a browser's answer to a redirect it was told not to follow. */
+  type?: string;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
   /** Streamed bodies let an oversized answer stop early; React Native's fetch has none. */
@@ -20,6 +22,10 @@ export interface RawResponse {
   status: number;
   bytes: Uint8Array;
   contentType: string | null;
+  /** Where a redirect leads, for a request that follows none itself. */
+  location: string | null;
+  /** A redirect whose target the platform does not show (a browser's, when not followed). */
+  hiddenRedirect: boolean;
 }
 
 export interface Limits {
@@ -115,7 +121,13 @@ export async function fetchWithLimits(
       if (error instanceof ApiError) throw error;
       throw new ApiError({ kind: 'transport' }, error);
     }
-    return { status: response.status, bytes, contentType: response.headers.get('content-type') };
+    return {
+      status: response.status,
+      bytes,
+      contentType: response.headers.get('content-type'),
+      location: response.headers.get('location'),
+      hiddenRedirect: response.type === 'opaqueredirect',
+    };
   };
   try {
     return await Promise.race([exchange(), expired]);

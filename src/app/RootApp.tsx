@@ -17,6 +17,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 
 import { AppLockProvider } from '@/applock/AppLockProvider';
+import { BrowserBack } from './BrowserBack';
 import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
@@ -31,6 +32,7 @@ import type { RootStackParamList } from '@/shell/navigation';
 import { HomePage, PUSHED_PAGES } from './pages';
 import { RootView } from './RootView';
 import { SessionNotifier } from '@/shell/SessionNotifier';
+import { StartupView } from '@/shell/StartupView';
 import { SessionProvider } from '@/shell/sessionContext';
 import { AppearanceProvider, useStoredAppearance } from '@/shell/appearance';
 import { isDarkAppearance } from '@/shell/appearanceChoice';
@@ -113,13 +115,22 @@ export function RootApp({
     () => ({ appearance: appearance ?? 'light', setAppearance }),
     [appearance, setAppearance],
   );
+  const known = appearance !== undefined;
   useEffect(() => {
-    // The window behind the views: what shows between the splash and the first screen.
+    // The window behind the views: the splash's colour until the pages draw theirs.
+    if (!known) return;
     void SystemUI.setBackgroundColorAsync(colors.page).catch(() => undefined);
-  }, [colors]);
+  }, [colors, known]);
 
-  // Nothing is drawn before the choice is read, so no frame shows the other scheme.
-  if (appearance === undefined) return null;
+  // Until the choice is read, the splash's colour as the system scheme draws it: no frame
+  // shows a page in the other scheme, and none is blank.
+  if (!known) {
+    return (
+      <AppColorsProvider value={system === 'dark' ? darkColors : lightColors}>
+        <StartupView />
+      </AppColorsProvider>
+    );
+  }
 
   const app = (
     <SessionProvider session={session}>
@@ -128,6 +139,7 @@ export function RootApp({
           <AppLockProvider>
             <ConfirmDialogHost>
               <SessionExpiry session={session} navigation={navigation} />
+              <BrowserBack navigation={navigation} />
               <NavigationContainer
                 ref={navigation}
                 theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
@@ -164,6 +176,8 @@ export function RootApp({
               <ErrorBoundary
                 fallback={(error, reset) => (
                   <PaperProvider theme={paper}>
+                    {/* Icons that read on the page's own colour. */}
+                    <StatusBar style={colors.dark ? 'light' : 'dark'} />
                     <ErrorView reason={errorText(error)} onRetry={reset} />
                   </PaperProvider>
                 )}

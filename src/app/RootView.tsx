@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { LoadingView } from '@/common/LoadingView';
 import { SignInScreen } from '@/signin/SignInScreen';
 import { isSignedIn } from '@/store/userRecord';
 
 import { HomePage, preloadAfterSignIn } from './pages';
 import { useSessionState } from '@/shell/sessionContext';
+import { StartupView } from '@/shell/StartupView';
 
 /**
  * The first page. Shows the loading view while the stored sign-in is restored, then home for a
@@ -15,7 +15,7 @@ import { useSessionState } from '@/shell/sessionContext';
 export function RootView() {
   const { isRestoring, restored } = useSessionState();
   // Until the restore has run, not only while it runs: the first frame must not flash sign-in.
-  return isRestoring || !restored ? <LoadingView /> : <RestoredRoot />;
+  return isRestoring || !restored ? <StartupView waiting /> : <RestoredRoot />;
 }
 
 function RestoredRoot() {

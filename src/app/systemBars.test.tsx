@@ -1,5 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
+
+import appConfig from '../../app.config';
+import { protectedStorage } from '@/store/protectedStorage';
 
 import { json, type RecordedRequest, withLoopbackServer } from '../../test/loopbackServer';
 import { PHONE_METRICS, renderApp, resetStores, storeSession } from '../../test/renderApp';
@@ -32,6 +36,18 @@ function answer(request: RecordedRequest) {
     default:
       return json({ code: 0, data: {} });
   }
+}
+
+/** The splash's background as the build configures it. */
+function splashBackground(): unknown {
+  const plugins = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).plugins ?? [];
+  const splash = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+  return (splash as [string, { backgroundColor?: string }] | undefined)?.[1].backgroundColor;
+}
+
+/** The status bar's icons as they stand: the props of the newest mounted bar win. */
+function barStyle(): unknown {
+  return screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.barStyle;
 }
 
 const server = withLoopbackServer();
@@ -96,5 +112,46 @@ describe('on a phone with a 48-pixel navigation bar', () => {
     expect(await bottomPadding('pager', 'style')).toBe(NAV_BAR);
     // The pager already keeps clear of the bar: the list does not pad twice.
     if (list !== undefined) expect(await bottomPadding(list, 'contentContainerStyle')).toBe(12);
+  });
+});
+
+describe('a cold start', () => {
+  const never = () => new Promise<never>(() => undefined);
+  // Two waits before the first screen: the app lock's setting, then the stored sign-in.
+  it.each<[string, () => void, boolean]>([
+    [
+      'while the lock setting is read',
+      () => jest.mocked(AsyncStorage.getAllKeys).mockImplementationOnce(never),
+      false,
+    ],
+    [
+      'while the stored sign-in is read',
+      () => jest.spyOn(protectedStorage, 'getItem').mockImplementation(never),
+      true,
+    ],
+  ])('%s shows the splash colour under light icons', async (_, hold, waiting) => {
+    hold();
+    try {
+      renderApp(server.url, PHONE_METRICS);
+      // The lock's wait comes first and is brief; the sign-in's shows a progress indicator.
+      if (waiting) expect(await screen.findByLabelText('加载中')).toBeTruthy();
+      const view = await screen.findByTestId('startup-view');
+      expect(StyleSheet.flatten(view.props.style as ViewStyle).backgroundColor).toBe(
+        splashBackground(),
+      );
+      if (!waiting) expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(barStyle()).toBe('light-content');
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('keeps light icons over the purple bars of home and a pushed page', async () => {
+    renderApp(server.url, PHONE_METRICS);
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(barStyle()).toBe('light-content');
+    fireEvent.press(await screen.findByText('查看更多'));
+    expect(await screen.findByText('维护通知')).toBeTruthy();
+    expect(barStyle()).toBe('light-content');
   });
 });

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import * as ScreenCapture from 'expo-screen-capture';
+
 import { json, withLoopbackServer } from '../../test/loopbackServer';
-import { renderApp, resetStores, storeSession } from '../../test/renderApp';
+import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 import { LOCK_AFTER_MS, lockClock } from './AppLockProvider';
 
@@ -14,7 +16,22 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
 }));
 
+// The window's secure flag, at the native module's boundary.
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(() => Promise.resolve()),
+  allowScreenCaptureAsync: jest.fn(() => Promise.resolve()),
+}));
+
 const auth = jest.mocked(LocalAuthentication);
+const capture = jest.mocked(ScreenCapture);
+
+/** Whether the window is secure now: every hold taken has not been given back. */
+function windowSecure(): boolean {
+  return (
+    capture.preventScreenCaptureAsync.mock.calls.length >
+    capture.allowScreenCaptureAsync.mock.calls.length
+  );
+}
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
@@ -23,6 +40,8 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   await resetStores();
   server.respond(json({ code: 0, data: {} }));
+  capture.preventScreenCaptureAsync.mockClear();
+  capture.allowScreenCaptureAsync.mockClear();
   auth.getEnrolledLevelAsync.mockResolvedValue(LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG);
   auth.authenticateAsync.mockReset();
   appStateListeners = [];
@@ -115,7 +134,7 @@ describe('app lock', () => {
     expect(screen.getByRole('header', { name: '服务概览' })).toBeTruthy();
   });
 
-  it('the side-menu switch asks before turning on, and signing out turns it off', async () => {
+  it('the side-menu switch asks before turning on and before turning off', async () => {
     storeSession();
     auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     renderApp(server.url);
@@ -127,16 +146,100 @@ describe('app lock', () => {
     await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(1));
     expect(await AsyncStorage.getItem('app_lock')).toBeNull();
     expect(screen.getByLabelText('应用锁').props.on).toBe(false);
+    expect(windowSecure()).toBe(false);
 
     auth.authenticateAsync.mockResolvedValueOnce({ success: true });
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(AsyncStorage.getItem('app_lock')).resolves.toBe('true'));
     expect(screen.getByLabelText('应用锁').props.on).toBe(true);
+    expect(capture.preventScreenCaptureAsync).toHaveBeenCalledWith('app-lock');
+    expect(windowSecure()).toBe(true);
 
-    fireEvent.press(screen.getByLabelText('退出登录'));
-    fireEvent.press(await screen.findByText('确定'));
-    expect(await screen.findByLabelText('用户名、手机或邮箱')).toBeTruthy();
+    // Whoever holds the unlocked phone cannot take the lock off without the device's owner.
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    fireEvent(screen.getByLabelText('应用锁'), 'valueChange', false);
+    await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(3));
+    expect(auth.authenticateAsync.mock.calls[2]?.[0]).toMatchObject({
+      promptMessage: '验证身份以关闭应用锁',
+    });
+    await settle(() => screen.getByLabelText('应用锁').props.on === true);
+    expect(await AsyncStorage.getItem('app_lock')).toBe('true');
+    expect(windowSecure()).toBe(true);
+
+    auth.authenticateAsync.mockResolvedValueOnce({ success: true });
+    fireEvent(screen.getByLabelText('应用锁'), 'valueChange', false);
     await waitFor(() => expect(AsyncStorage.getItem('app_lock')).resolves.toBe('false'));
+    expect(screen.getByLabelText('应用锁').props.on).toBe(false);
+    expect(capture.allowScreenCaptureAsync).toHaveBeenCalledWith('app-lock');
+    expect(windowSecure()).toBe(false);
+  });
+
+  it.each<[string, () => void, () => Promise<void>]>([
+    [
+      'signing out',
+      () => storeSession(),
+      async () => {
+        fireEvent.press(await screen.findByLabelText('退出登录'));
+        fireEvent.press(await screen.findByText('确定'));
+      },
+    ],
+    [
+      'an expired session',
+      () => storeSession(),
+      async () => {
+        // Every request with the token is answered 401 until the next sign-in.
+        let expired = true;
+        server.respond((request) => {
+          if (request.path === '/v1/login') {
+            expired = false;
+            return json({ code: 0, data: { id: 1, username: 'demo', token: 'T2' } });
+          }
+          return expired ? json({ code: 401 }, 401) : json({ code: 0, data: {} });
+        });
+        fireEvent.press(await screen.findByLabelText('刷新'));
+        expect(await screen.findByText('登录已过期，请重新登录')).toBeTruthy();
+      },
+    ],
+    [
+      'a stored session that cannot be read',
+      () => {
+        storeSession();
+        failNextTokenRead();
+      },
+      () => Promise.resolve(),
+    ],
+  ])('stays on through %s and guards the next sign-in', async (_, setUp, end) => {
+    await AsyncStorage.setItem('app_lock', 'true');
+    auth.authenticateAsync.mockResolvedValue({ success: true });
+    setUp();
+    server.respond((request) =>
+      request.path === '/v1/login'
+        ? json({ code: 0, data: { id: 1, username: 'demo', token: 'T2' } })
+        : json({ code: 0, data: {} }),
+    );
+    renderApp(server.url);
+    await end();
+
+    const account = await screen.findByLabelText('用户名、手机或邮箱');
+    expect(await AsyncStorage.getItem('app_lock')).toBe('true');
+    expect(windowSecure()).toBe(true);
+    fireEvent.changeText(account, 'demo');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'right');
+    fireEvent.press(screen.getByLabelText('登录'));
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    moveApp('background');
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+    expect(windowSecure()).toBe(true);
+  });
+
+  it('a setting that cannot be read counts as on: it asks once at start', async () => {
+    storeSession();
+    await AsyncStorage.setItem('app_lock', '"yes"');
+    auth.authenticateAsync.mockResolvedValue({ success: true });
+    renderApp(server.url);
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(windowSecure()).toBe(true);
   });
 
   it('is not offered on a device without biometrics or a credential', async () => {

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Modal, StyleSheet, View } from 'react-native';
+import * as ScreenCapture from 'expo-screen-capture';
+import { AppState, BackHandler, Modal } from 'react-native';
+
+import { StartupView } from '@/shell/StartupView';
 
 import { useSessionState } from '@/shell/sessionContext';
-import { useAppColors } from '@/shell/theme';
 import { LocalStore } from '@/store/LocalStore';
 import { isSignedIn } from '@/store/userRecord';
 
@@ -22,14 +24,18 @@ function awayTooLong(since: number, now: number): boolean {
   return away > LOCK_AFTER_MS || away < 0;
 }
 
+/** Our hold on the window's secure flag, apart from any other. */
+const CAPTURE_KEY = 'app-lock';
+
 /**
  * Keeps the app behind the device's authentication when the user has turned the lock on: at a
- * cold start with a restored sign-in, and on return after more than five minutes away. The cover
- * is drawn as soon as the app leaves the foreground, so the recents thumbnail shows nothing.
+ * cold start with a restored sign-in, and on return after more than five minutes away. While the
+ * lock is on the window is secure: screenshots and the recents thumbnail show nothing of it (the
+ * cover drawn from JavaScript comes too late for the thumbnail). The setting belongs to the
+ * device's user, not to a session: signing out or an ended session leaves it as it is.
  */
 export function AppLockProvider({ children }: { children: ReactNode }) {
-  const { user, restored, isLoading } = useSessionState();
-  const colors = useAppColors();
+  const { user, restored } = useSessionState();
   const [store] = useState(() => new LocalStore());
   const [available, setAvailable] = useState(false);
   const [enabled, setEnabledState] = useState<boolean | undefined>(undefined);
@@ -80,9 +86,10 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let open = true;
     // The app waits only for the setting; the menu's switch appears once the device answers.
+    // A setting that cannot be read may well be on: asking once is the safe mistake.
     void store
       .getAppLock()
-      .catch(() => false)
+      .catch(() => true)
       .then((on) => {
         if (open) setEnabledState(on);
       });
@@ -107,10 +114,13 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
     }
   }, [appShown, locked, enabled, restored, user, unlock]);
 
-  // No session, no lock: signing out turns it off.
   useEffect(() => {
-    if (enabled === true && restored && !isLoading && !isSignedIn(user)) void turnOff();
-  }, [enabled, restored, isLoading, user, turnOff]);
+    if (enabled !== true) return undefined;
+    ScreenCapture.preventScreenCaptureAsync(CAPTURE_KEY).catch(() => undefined);
+    return () => {
+      ScreenCapture.allowScreenCaptureAsync(CAPTURE_KEY).catch(() => undefined);
+    };
+  }, [enabled]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -136,6 +146,8 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const setEnabled = useCallback(
     async (on: boolean): Promise<boolean> => {
       if (!on) {
+        // Whoever holds the unlocked phone must not take the lock away.
+        if ((await askDevice('验证身份以关闭应用锁')) !== 'success') return true;
         await turnOff();
         return false;
       }
@@ -155,7 +167,7 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const coverShown = locked || covered;
   return (
     <AppLockContext.Provider value={control}>
-      {appShown ? children : <View style={[styles.blank, { backgroundColor: colors.card }]} />}
+      {appShown ? children : <StartupView />}
       {/* A modal window sits above everything else, pickers and dialogs included. */}
       <Modal
         visible={coverShown}
@@ -170,7 +182,3 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
     </AppLockContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1 },
-});

@@ -48,6 +48,8 @@ export interface AppColors {
   /** The top bars. */
   bar: string;
   onBar: string;
+  /** The splash screen's colour (app.config.ts), behind the frames before the first screen. */
+  splash: string;
   /** The side menu and the lock cover: a gradient with its texts. */
   menu: {
     gradient: readonly [string, string, string];
@@ -114,6 +116,8 @@ export function appColors(scheme: MD3Theme['colors'], dark: boolean): AppColors 
     raised: scheme.elevation.level3,
     bar: pick(brand, 35, 25),
     onBar: pick(brand, 100, 100),
+    // The seed itself in light, as the splash is drawn; the dark bar in dark, as its dark variant.
+    splash: dark ? pick(brand, 35, 25) : '#673AB7',
     menu: {
       gradient: dark ? [brand[10], brand[15], brand[25]] : [brand[20], brand[30], brand[40]],
       text: pick(brand, 100, 95),
