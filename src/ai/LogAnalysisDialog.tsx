@@ -14,6 +14,7 @@ import { ActivityIndicator, Button, Dialog, Divider, Icon, Portal, Text } from '
 import { FAILURE_RED, SUCCESS_GREEN } from '@/shell/theme';
 import { IpMenu, useIpActions, type IpActions } from '@/shell/IpMenu';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { useModal } from '@/common/modalLayer';
 
 import type { AiService } from './AiService';
 import { runAnalysis, type AnalysisView } from './analysisRun';
@@ -159,6 +160,7 @@ export function LogAnalysisDialog({
   const focused = useIsFocused();
   const [view, setView] = useState<AnalysisView>({ phase: 'analysing' });
   const open = useRef(true);
+  const focusRef = useModal(visible && focused);
 
   useEffect(() => {
     open.current = true;
@@ -199,11 +201,15 @@ export function LogAnalysisDialog({
         dismissableBackButton
         style={[styles.dialog, { backgroundColor: surface }]}
       >
-        <View style={styles.title}>
+        <View
+          ref={focusRef}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={title(view)}
+          style={styles.title}
+        >
           <Icon source="robot" size={24} color={AI_ORANGE} />
-          <Text variant="titleLarge" accessibilityRole="header">
-            {title(view)}
-          </Text>
+          <Text variant="titleLarge">{title(view)}</Text>
         </View>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>

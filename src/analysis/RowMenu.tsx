@@ -10,6 +10,7 @@ import {
 import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
 
 import { useSnackbar } from '@/common/SnackbarHost';
+import { useModal } from '@/common/modalLayer';
 import { useBackClose } from '@/common/useBackHandler';
 import type { TopItem } from '@/monitoring/records';
 
@@ -49,6 +50,7 @@ export function RowMenu({
   const [height, setHeight] = useState(0);
 
   useBackClose(true, onClose);
+  const focusRef = useModal(true);
 
   const width = Math.min(MENU_WIDTH, window.width - 2 * MARGIN);
   const left = Math.max(MARGIN, Math.min(target.x, window.width - width - MARGIN));
@@ -73,6 +75,8 @@ export function RowMenu({
     <Portal>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭菜单" />
       <Surface
+        ref={focusRef}
+        accessibilityLabel={`${target.item.name} 的操作`}
         style={[styles.menu, { top, left, width, maxHeight: window.height - 2 * MARGIN }]}
         elevation={2}
         accessibilityRole="menu"

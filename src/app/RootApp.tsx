@@ -18,6 +18,7 @@ import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
 import { ErrorView } from '@/common/ErrorView';
+import { BehindModals, ModalLayerProvider } from '@/common/modalLayer';
 import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { SignInScreen } from '@/signin/SignInScreen';
 
@@ -89,35 +90,39 @@ export function RootApp({
   }, [session]);
 
   const app = (
-    <SessionProvider session={session}>
-      <SnackbarHost theme={theme}>
-        <PaperProvider theme={theme}>
-          <AppLockProvider>
-            <ConfirmDialogHost>
-              <SessionExpiry session={session} navigation={navigation} />
-              <NavigationContainer
-                ref={navigation}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Root" component={RootView} />
-                  <Stack.Screen name="SignIn" component={SignInScreen} />
-                  <Stack.Screen name="Home" component={HomePage} />
-                  <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
-                  <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
-                  <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
-                  <Stack.Screen
-                    name="AnnouncementDetail"
-                    component={PUSHED_PAGES.AnnouncementDetail}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ConfirmDialogHost>
-          </AppLockProvider>
-        </PaperProvider>
-      </SnackbarHost>
-    </SessionProvider>
+    <ModalLayerProvider>
+      <SessionProvider session={session}>
+        <SnackbarHost theme={theme}>
+          <PaperProvider theme={theme}>
+            <AppLockProvider>
+              <ConfirmDialogHost>
+                <SessionExpiry session={session} navigation={navigation} />
+                <BehindModals>
+                  <NavigationContainer
+                    ref={navigation}
+                    theme={navigationTheme}
+                    documentTitle={{ formatter: () => 'KorvaneTorvic' }}
+                  >
+                    <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="Root" component={RootView} />
+                      <Stack.Screen name="SignIn" component={SignInScreen} />
+                      <Stack.Screen name="Home" component={HomePage} />
+                      <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
+                      <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
+                      <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
+                      <Stack.Screen
+                        name="AnnouncementDetail"
+                        component={PUSHED_PAGES.AnnouncementDetail}
+                      />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </BehindModals>
+              </ConfirmDialogHost>
+            </AppLockProvider>
+          </PaperProvider>
+        </SnackbarHost>
+      </SessionProvider>
+    </ModalLayerProvider>
   );
 
   return (

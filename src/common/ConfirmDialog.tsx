@@ -1,6 +1,9 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useModal } from './modalLayer';
+import { ModalTitle } from './ModalTitle';
+
 export interface ConfirmRequest {
   title: string;
   content: string;
@@ -26,6 +29,8 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
     setVisible(false);
   }, []);
 
+  const focusRef = useModal(visible);
+
   const confirm = useCallback<Confirm>((next) => {
     resolver.current?.(false);
     setRequest(next);
@@ -40,7 +45,7 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
       {children}
       <Portal>
         <Dialog visible={visible} onDismiss={() => answer(false)}>
-          <Dialog.Title>{request?.title}</Dialog.Title>
+          <ModalTitle focusRef={focusRef}>{request?.title}</ModalTitle>
           <Dialog.Content>
             <Text variant="bodyMedium">{request?.content}</Text>
           </Dialog.Content>

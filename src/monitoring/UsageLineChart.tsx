@@ -2,7 +2,13 @@ import MaterialIcons from '@/common/MaterialIcons';
 import { scaleLinear } from 'd3-scale';
 import { area, line } from 'd3-shape';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  PixelRatio,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
@@ -18,6 +24,7 @@ import {
   spacedTicks,
   tooltipText,
 } from './chartModel';
+import { chartSummary } from './chartSummary';
 import type { UsagePoint } from './records';
 
 export interface UsageLineChartProps {
@@ -32,6 +39,7 @@ export interface UsageLineChartProps {
 const HEIGHT = 200;
 const LEFT_RESERVED = 50;
 const LABEL_SIZE = 10;
+const LABEL_LINE = 14;
 /** How long the tooltip stays after the finger lifts. */
 const TOOLTIP_LINGER_MS = 3000;
 const BOTTOM_RESERVED = 30;
@@ -44,6 +52,16 @@ const LABEL = '#757575';
 const TOOLTIP = '#455A64';
 const smooth = curveSmooth(0.35);
 
+/** The system font scale, which the axis labels grow with; never below their drawn size. */
+function labelScale(): number {
+  return Math.max(1, PixelRatio.getFontScale());
+}
+
+/** Room the bottom labels take beyond the plot: more for larger fonts. */
+function extraHeight(scale: number): number {
+  return Math.ceil(LABEL_LINE * (scale - 1));
+}
+
 /** A usage series as a smooth line over a filled area, with a tooltip under the finger. */
 export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChartProps) {
   const [width, setWidth] = useState(0);
@@ -52,9 +70,23 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
     setWidth((previous) => (previous === next ? previous : next));
   };
 
+  // Explore-by-touch never reaches the tooltip: the chart reads as one image with its summary.
+  const summary = chartSummary(
+    props.title,
+    props.points,
+    props.tooltipFormatter ?? props.formatter,
+  );
+  const scale = labelScale();
+
   if (props.points.length === 0) {
     return (
-      <View style={styles.empty}>
+      <View
+        style={styles.empty}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+        testID="usage-chart-empty"
+      >
         <MaterialIcons name="show-chart" size={48} color="#9E9E9E" />
         <Text style={styles.emptyText}>暂无数据</Text>
       </View>
@@ -63,8 +95,15 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
   return (
     <View>
       <Text style={styles.title}>{props.title}</Text>
-      <View style={styles.frame} onLayout={onLayout} testID="usage-chart">
-        {width > 0 ? <ChartBody {...props} width={width} /> : null}
+      <View
+        style={[styles.frame, { height: HEIGHT + extraHeight(scale) }]}
+        onLayout={onLayout}
+        testID="usage-chart"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+      >
+        {width > 0 ? <ChartBody {...props} width={width} scale={scale} /> : null}
       </View>
     </View>
   );
@@ -76,28 +115,30 @@ function ChartBody({
   formatter,
   tooltipFormatter,
   width,
-}: UsageLineChartProps & { width: number }) {
+  scale,
+}: UsageLineChartProps & { width: number; scale: number }) {
   const [touched, setTouched] = useState<number | undefined>();
   const linger = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(linger.current), []);
 
   const drawing = useMemo(() => {
     const values = points.map((point) => point.value);
-    const scale = chartScale(values);
+    const chart = chartScale(values);
     // A range of zero height still needs room to show its points at the bottom.
-    const maxY = scale.maxY > scale.minY ? scale.maxY : scale.minY + scale.verticalStep;
-    const yValues = axisTicks(scale.minY, maxY, scale.verticalStep);
+    const maxY = chart.maxY > chart.minY ? chart.maxY : chart.minY + chart.verticalStep;
+    const yValues = axisTicks(chart.minY, maxY, chart.verticalStep);
     const yLabels = yValues.map(formatter);
     // The left axis is as wide as its widest label, so no unit is ever cut off.
-    const left = leftAxisWidth(yLabels, LABEL_SIZE, LEFT_RESERVED);
+    const left = leftAxisWidth(yLabels, LABEL_SIZE * scale, LEFT_RESERVED);
     const plot: Plot = {
       left,
       right: Math.max(left + 1, width - RIGHT_PADDING),
       top: TOP_PADDING,
       bottom: HEIGHT - BOTTOM_RESERVED,
     };
-    const x = scaleLinear().domain([scale.minX, scale.maxX]).range([plot.left, plot.right]);
-    const y = scaleLinear().domain([scale.minY, maxY]).range([plot.bottom, plot.top]);
+    const height = HEIGHT + extraHeight(scale);
+    const x = scaleLinear().domain([chart.minX, chart.maxX]).range([plot.left, plot.right]);
+    const y = scaleLinear().domain([chart.minY, maxY]).range([plot.bottom, plot.top]);
     const kept = decimate(values, plot.right - plot.left);
     const at = (i: number): [number, number] => [x(i), y(values[i] ?? 0)];
     const linePath = line<number>()
@@ -110,10 +151,23 @@ function ChartBody({
       .y1((i) => at(i)[1])
       .curve(smooth)(kept);
     const yTicks = yValues.map((value, i) => ({ value, y: y(value), label: yLabels[i] ?? '' }));
-    const xTicks = bottomTicks(points, scale, plot, x, width);
+    const xTicks = bottomTicks(points, chart, plot, x, width, LABEL_SIZE * scale);
     const dot = points.length === 1 ? { x: x(0), y: y(values[0] ?? 0) } : undefined;
-    return { x, y, plot, linePath, areaPath, yTicks, xTicks, dot, labelWidth: left - 4 };
-  }, [points, formatter, width]);
+    const labelHalf = (LABEL_LINE * scale) / 2;
+    return {
+      x,
+      y,
+      plot,
+      linePath,
+      areaPath,
+      yTicks,
+      xTicks,
+      dot,
+      labelWidth: left - 4,
+      labelHalf,
+      height,
+    };
+  }, [points, formatter, width, scale]);
   const { plot } = drawing;
 
   const touch = (event: GestureResponderEvent) => {
@@ -139,7 +193,12 @@ function ChartBody({
     <>
       <StaticLayer drawing={drawing} plot={plot} width={width} colour={colour} />
       {point !== undefined ? (
-        <Svg width={width} height={HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg
+          width={width}
+          height={drawing.height}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        >
           <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
           <Circle cx={px} cy={py} r={4} fill={colour} stroke="#FFFFFF" strokeWidth={2} />
         </Svg>
@@ -179,14 +238,14 @@ const styles = StyleSheet.create({
     left: 0,
     textAlign: 'right',
     fontSize: LABEL_SIZE,
-    lineHeight: 14,
+    lineHeight: LABEL_LINE,
     color: LABEL,
   },
   bottomLabel: {
     position: 'absolute',
     textAlign: 'center',
     fontSize: LABEL_SIZE,
-    lineHeight: 14,
+    lineHeight: LABEL_LINE,
     color: LABEL,
   },
   touchArea: { position: 'absolute', top: 0, height: HEIGHT - BOTTOM_RESERVED },
@@ -217,6 +276,9 @@ interface Drawing {
   dot: { x: number; y: number } | undefined;
   /** Width of the left-axis labels. */
   labelWidth: number;
+  /** Half the height of a label line, at the font scale. */
+  labelHalf: number;
+  height: number;
 }
 
 /**
@@ -229,12 +291,13 @@ function bottomTicks(
   plot: Plot,
   x: (value: number) => number,
   chartWidth: number,
+  labelSize: number,
 ): Drawing['xTicks'] {
   const all = axisTicks(scale.minX, scale.maxX, scale.horizontalStep);
   const span = scale.maxX - scale.minX;
   const pixelsPerUnit = span > 0 ? (plot.right - plot.left) / span : 0;
   const widest = (labels: readonly string[]) =>
-    Math.max(0, ...labels.map((label) => labelWidth(label, LABEL_SIZE)));
+    Math.max(0, ...labels.map((label) => labelWidth(label, labelSize)));
   const ticks = spacedTicks(all, pixelsPerUnit, widest(bottomLabels(points, all)));
   const labels = bottomLabels(points, ticks);
   const width = widest(labels) + 4;
@@ -253,7 +316,7 @@ const StaticLayer = memo(function StaticLayer(props: {
   const { drawing, plot, width, colour } = props;
   return (
     <>
-      <Svg width={width} height={HEIGHT}>
+      <Svg width={width} height={drawing.height}>
         {drawing.yTicks.map((tick) => (
           <Line
             key={tick.value}
@@ -295,7 +358,7 @@ const StaticLayer = memo(function StaticLayer(props: {
         <Text
           key={tick.value}
           numberOfLines={1}
-          style={[styles.leftLabel, { top: tick.y - 7, width: drawing.labelWidth }]}
+          style={[styles.leftLabel, { top: tick.y - drawing.labelHalf, width: drawing.labelWidth }]}
         >
           {tick.label}
         </Text>

@@ -1,11 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   type GestureResponderEvent,
+  type View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +14,7 @@ import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
 
 import { useSinglePush } from '@/shell/useSinglePush';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { useModal } from '@/common/modalLayer';
 import { useBackClose } from '@/common/useBackHandler';
 
 /** What can be done with an IP shown as data. */
@@ -79,6 +81,8 @@ export function IpMenu({
   const close = () => setPosition(undefined);
   // Back closes the menu first, as it does a system menu.
   useBackClose(position !== undefined, close);
+  const opener = useRef<View>(null);
+  const focusRef = useModal(position !== undefined, opener);
   const run = (action: (ip: string) => void) => () => {
     close();
     action(ip);
@@ -87,6 +91,7 @@ export function IpMenu({
   return (
     <>
       <Pressable
+        ref={opener}
         onPress={open}
         style={({ pressed }) => [style, pressed && styles.pressed]}
         accessibilityRole="button"
@@ -102,7 +107,13 @@ export function IpMenu({
             onPress={close}
             accessibilityLabel="关闭菜单"
           />
-          <Surface style={[styles.menu, position]} elevation={3} accessibilityRole="menu">
+          <Surface
+            ref={focusRef}
+            style={[styles.menu, position]}
+            elevation={3}
+            accessibilityRole="menu"
+            accessibilityLabel={`IP ${ip} 的操作`}
+          >
             <Text style={styles.header} selectable numberOfLines={2}>
               {ip}
             </Text>

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
 import { FAILURE_RED, SUCCESS_GREEN } from '@/shell/theme';
 import { LabelledRow } from '@/common/LabelledRow';
+import { useModal } from '@/common/modalLayer';
 
 import type { ChatCompletion } from '../chatRecords';
 
@@ -38,13 +39,27 @@ function Box({
 }
 
 /** An icon and a title; Paper's title is a text, which cannot hold the icon on web. */
-function DialogTitle({ icon, colour, text }: { icon: string; colour: string; text: string }) {
+function DialogTitle({
+  icon,
+  colour,
+  text,
+  focusRef,
+}: {
+  icon: string;
+  colour: string;
+  text: string;
+  focusRef: (node: HostInstance | null) => void;
+}) {
   return (
-    <View style={styles.title}>
+    <View
+      ref={focusRef}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={text}
+      style={styles.title}
+    >
       <Icon source={icon} size={24} color={colour} />
-      <Text variant="titleLarge" accessibilityRole="header">
-        {text}
-      </Text>
+      <Text variant="titleLarge">{text}</Text>
     </View>
   );
 }
@@ -62,6 +77,7 @@ export function TestResultDialog({
   const success = outcome?.success ?? false;
   const usage = outcome?.completion.usage;
   const surface = useDialogSurface();
+  const focusRef = useModal(visible);
   return (
     <Portal>
       <Dialog
@@ -73,6 +89,7 @@ export function TestResultDialog({
           icon={success ? 'check-circle' : 'information'}
           colour={success ? SUCCESS_GREEN : INFO_BLUE}
           text="测试结果"
+          focusRef={focusRef}
         />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -136,6 +153,7 @@ export function TestFailureDialog({
   onClose: () => void;
 }) {
   const surface = useDialogSurface();
+  const focusRef = useModal(visible);
   return (
     <Portal>
       <Dialog
@@ -143,7 +161,7 @@ export function TestFailureDialog({
         onDismiss={onClose}
         style={[styles.dialog, { backgroundColor: surface }]}
       >
-        <DialogTitle icon="alert-circle" colour={FAILURE_RED} text="测试失败" />
+        <DialogTitle icon="alert-circle" colour={FAILURE_RED} text="测试失败" focusRef={focusRef} />
         <Dialog.Content style={styles.content}>
           <Box
             colour={FAILURE_RED}
