@@ -4,8 +4,9 @@ import { Card, List, Text } from 'react-native-paper';
 
 import { IpMenu, type IpActions } from '@/shell/IpMenu';
 import { LabelledRow } from '@/common/LabelledRow';
+import { TOUCH_TARGET } from '@/common/touchTarget';
 
-import { CLIENT_IP, entryRows, entrySubtitle, statusColor } from './entryView';
+import { CLIENT_IP, entryLabel, entryRows, entrySubtitle, statusColor } from './entryView';
 import type { AccessLogEntry } from './records';
 
 function StatusBadge({ status }: { status: bigint | undefined }) {
@@ -39,7 +40,7 @@ export const AccessLogCard = memo(function AccessLogCard({
         description={entrySubtitle(entry)}
         descriptionStyle={styles.subtitle}
         descriptionNumberOfLines={2}
-        accessibilityLabel={`记录 ${uri}`}
+        accessibilityLabel={entryLabel(entry)}
         style={styles.accordion}
       >
         <View style={styles.details}>
@@ -49,7 +50,11 @@ export const AccessLogCard = memo(function AccessLogCard({
                 key={label}
                 label={label}
                 value={
-                  <IpMenu ip={entry.addr} actions={ipActions} style={styles.value}>
+                  <IpMenu
+                    ip={entry.addr}
+                    actions={ipActions}
+                    style={[styles.value, styles.ipTarget]}
+                  >
                     <Text style={styles.ip}>{value}</Text>
                   </IpMenu>
                 }
@@ -74,6 +79,7 @@ const styles = StyleSheet.create({
   subtitle: { color: '#757575', fontSize: 12 },
   details: { paddingHorizontal: 16, paddingBottom: 12 },
   value: { flex: 1, minWidth: 0 },
-  // Reads as a link: a tap opens the IP's menu.
+  // Reads as a link: a tap opens the IP's menu; the row around it is the full touch target.
+  ipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   ip: { color: '#3F51B5', textDecorationLine: 'underline' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { formatLogTime } from '@/common/formatLogTime';
+import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
 import { TOUCH_TARGET } from '@/common/touchTarget';
 
 import type { BlockListEntry } from './records';
@@ -36,7 +37,7 @@ export const BlockEntryCard = memo(function BlockEntryCard({
             // The web build drops accessibilityState; this reaches the DOM.
             aria-checked={selected}
           >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+            <View pointerEvents="none" {...hiddenFromAccessibility}>
               <Checkbox.Android status={selected ? 'checked' : 'unchecked'} />
             </View>
           </Pressable>

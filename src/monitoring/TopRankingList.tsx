@@ -52,9 +52,8 @@ export const TopRankingList = memo(function TopRankingList({
               <View style={[styles.badge, { backgroundColor: top ? accent : GREY_300 }]}>
                 <Text style={[styles.rank, { color: top ? '#FFFFFF' : GREY_700 }]}>{i + 1}</Text>
               </View>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                {item.name}
-              </Text>
+              {/* Wraps: the full name is the point of the row. */}
+              <Text style={styles.name}>{item.name}</Text>
               <Text style={[styles.count, { color: accent }]}>
                 {formatRequestCount(item.requests)}
               </Text>
@@ -98,8 +97,9 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    width: 24,
-    height: 24,
+    minWidth: 24,
+    minHeight: 24,
+    paddingHorizontal: 4,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

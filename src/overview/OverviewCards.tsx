@@ -6,7 +6,12 @@ import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 import { MenuButton } from '@/common/MenuButton';
 
 import { DAY_PERIODS, dayPeriodLabel } from './dayPeriod';
-import type { AccountTexts, CounterTexts, PackageQuota } from './overviewModel';
+import {
+  quotaProgressLabel,
+  type AccountTexts,
+  type CounterTexts,
+  type PackageQuota,
+} from './overviewModel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,7 +35,9 @@ export function CardHeader({
   return (
     <View style={styles.header}>
       <MaterialIcons name={icon} size={22} color={PRIMARY} />
-      <Text style={styles.headerTitle}>{title}</Text>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -162,7 +169,17 @@ export function PackageCard({ quota }: { quota: PackageQuota }) {
       <Card.Content>
         <CardHeader icon="data-usage" title="套餐流量" />
         <Text style={styles.packageName}>{quota.name}</Text>
-        <View style={styles.track} accessibilityRole="progressbar">
+        <View
+          style={styles.track}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={quotaProgressLabel(quota.percent)}
+          accessibilityValue={{
+            min: 0,
+            max: 100,
+            now: Math.round(Math.max(0, Math.min(100, quota.percent))),
+          }}
+        >
           <View
             testID="package-progress"
             style={[
@@ -216,8 +233,9 @@ export const styles = StyleSheet.create({
   headerTitle: { fontSize: 18, fontWeight: 'bold', flex: 1 },
   accountRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
-    width: 60,
-    height: 60,
+    // Grows with a large font instead of cutting the initial.
+    minWidth: 60,
+    minHeight: 60,
     borderRadius: 30,
     backgroundColor: PRIMARY,
     alignItems: 'center',
