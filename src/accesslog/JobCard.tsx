@@ -6,6 +6,7 @@ import { formatLogTime } from '@/common/formatLogTime';
 import { LabelledRow } from '@/common/LabelledRow';
 
 import { jobStateChip, type LogDownloadJob } from './jobs';
+import { buttonContentTarget } from '@/common/touchTarget';
 
 function StateChip({ state }: { state: string | undefined }) {
   const { text, color } = jobStateChip(state);
@@ -58,6 +59,7 @@ export const JobCard = memo(function JobCard({
           <Button
             icon="download"
             mode="text"
+            contentStyle={buttonContentTarget}
             style={styles.download}
             loading={downloading}
             disabled={downloading}

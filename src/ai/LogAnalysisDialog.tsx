@@ -25,6 +25,7 @@ import {
   type AnalysisResult,
   type LogSummaryEntry,
 } from './logAnalysis';
+import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
 
 const AI_ORANGE = '#FF9800';
 const WARNING_ORANGE = '#EF6C00';
@@ -241,7 +242,9 @@ export function LogAnalysisDialog({
         </Dialog.ScrollArea>
         {finished ? (
           <Dialog.Actions>
-            <Button onPress={close}>关闭</Button>
+            <Button contentStyle={buttonContentTarget} onPress={close}>
+              关闭
+            </Button>
           </Dialog.Actions>
         ) : null}
       </Dialog>
@@ -273,6 +276,6 @@ const styles = StyleSheet.create({
   greenBox: { backgroundColor: '#E8F5E9', borderColor: '#A5D6A7' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: FAILURE_RED },
   ip: { fontFamily: MONOSPACE },
-  ipRow: { paddingVertical: 6, borderRadius: 4 },
+  ipRow: { paddingVertical: 6, borderRadius: 4, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   copy: { alignSelf: 'flex-start', borderColor: FAILURE_RED },
 });

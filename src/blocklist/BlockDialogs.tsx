@@ -10,6 +10,7 @@ import { TextField } from '@/common/TextField';
 import { useKeyboardLift } from '@/common/useKeyboardLift';
 
 import type { BlockListEntry } from './records';
+import { buttonContentTarget } from '@/common/touchTarget';
 
 /** Every detail of one block. The entry stays as content while the dialog fades out. */
 export function BlockDetailDialog({
@@ -38,7 +39,9 @@ export function BlockDetailDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose}>关闭</Button>
+          <Button contentStyle={buttonContentTarget} onPress={onClose}>
+            关闭
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -81,8 +84,12 @@ export function SiteUnlockDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(undefined)}>取消</Button>
-          <Button onPress={() => onAnswer(text)}>确定</Button>
+          <Button contentStyle={buttonContentTarget} onPress={() => onAnswer(undefined)}>
+            取消
+          </Button>
+          <Button contentStyle={buttonContentTarget} onPress={() => onAnswer(text)}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -4,7 +4,7 @@ import { Button, Card, Checkbox, Divider, Icon, Text, useTheme } from 'react-nat
 
 import { formatLogTime } from '@/common/formatLogTime';
 import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
-import { TOUCH_TARGET } from '@/common/touchTarget';
+import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
 
 import type { BlockListEntry } from './records';
 
@@ -83,7 +83,9 @@ export const BlockEntryCard = memo(function BlockEntryCard({
         <Button icon="lock-open-variant-outline" onPress={() => onUnlock(entry.id)}>
           解锁
         </Button>
-        <Button onPress={() => onOpen(entry)}>详情</Button>
+        <Button contentStyle={buttonContentTarget} onPress={() => onOpen(entry)}>
+          详情
+        </Button>
       </Card.Actions>
     </Card>
   );

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useModal } from './modalLayer';
 import { ModalTitle } from './ModalTitle';
+import { buttonContentTarget } from './touchTarget';
 
 export interface ConfirmRequest {
   title: string;
@@ -50,8 +51,12 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
             <Text variant="bodyMedium">{request?.content}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answer(false)}>取消</Button>
-            <Button onPress={() => answer(true)}>确定</Button>
+            <Button contentStyle={buttonContentTarget} onPress={() => answer(false)}>
+              取消
+            </Button>
+            <Button contentStyle={buttonContentTarget} onPress={() => answer(true)}>
+              确定
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -116,6 +116,25 @@ describe('TrendScreen', () => {
     }
   });
 
+  it('TalkBack reads the chart as one image with its summary; card titles are headings', async () => {
+    await openTrend();
+    expect(
+      screen.getByRole('image', { name: '带宽：最高 3.00Kbps，最低 0bps，最新 0bps' }),
+    ).toBeTruthy();
+    // The page's title and its first card's.
+    expect(screen.getAllByRole('header', { name: '监控趋势' })).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'TOP10 数据' })).toBeTruthy();
+    // The menu says its choice and whether it is open; the screen hides behind it.
+    const period = screen.getByLabelText('指标: 带宽');
+    expect(period.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(period);
+    await screen.findByTestId('menu-item-traffic');
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByTestId('menu-item-bandwidth').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
   it('every menu choice reloads both the series and the ranking', async () => {
     await openTrend();
     const today = dayPeriodRange('today');

@@ -4,6 +4,7 @@ import { useModal } from '@/common/modalLayer';
 import { ModalTitle } from '@/common/ModalTitle';
 
 import { useDialogSurface } from './dialogSurface';
+import { buttonContentTarget } from '@/common/touchTarget';
 
 /** Shown by "AI 分析" while no AI model and key are set up. */
 export function AiNotConfiguredDialog({
@@ -23,7 +24,9 @@ export function AiNotConfiguredDialog({
           <Text variant="bodyMedium">请先在 AI 配置页面配置 AI 模型和密钥</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>确定</Button>
+          <Button contentStyle={buttonContentTarget} onPress={onDismiss}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -9,6 +9,7 @@ import type { ChatCompletion } from '../chatRecords';
 
 import { INFO_BLUE } from './AiInfoCard';
 import { useDialogSurface } from './dialogSurface';
+import { buttonContentTarget } from '@/common/touchTarget';
 
 const WARNING_ORANGE = '#EF6C00';
 
@@ -133,7 +134,9 @@ export function TestResultDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose}>确定</Button>
+          <Button contentStyle={buttonContentTarget} onPress={onClose}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -175,7 +178,9 @@ export function TestFailureDialog({
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>确定</Button>
+          <Button contentStyle={buttonContentTarget} onPress={onClose}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
