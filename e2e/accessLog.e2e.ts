@@ -21,7 +21,7 @@ test('queries the logs of one domain and expands a record', async ({ page }) => 
   const subtitles = page.getByText(/^(GET|POST) \| [\d.]+ \| \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await expect(subtitles).toHaveCount(10);
   await page
-    .getByRole('button', { name: /^记录 / })
+    .getByRole('button', { name: /^状态 / })
     .first()
     .click();
   await expect(page.getByText('域名:', { exact: true })).toBeVisible();

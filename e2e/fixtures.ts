@@ -43,7 +43,10 @@ export function signInForm(page: Page) {
 
 /** The top bar's title on the home screen. */
 export function topBarTitle(page: Page, title: string): Locator {
-  return page.getByRole('heading', { name: title, exact: true });
+  // A card of the page may carry the same title as a heading of its own.
+  return page
+    .getByRole('heading', { name: title, exact: true })
+    .and(page.getByTestId('appbar-content-title-text'));
 }
 
 export interface SignInInput {

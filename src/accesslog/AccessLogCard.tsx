@@ -4,10 +4,11 @@ import { Card, List, Text } from 'react-native-paper';
 
 import { IpMenu, type IpActions } from '@/shell/IpMenu';
 import { LabelledRow } from '@/common/LabelledRow';
+import { TOUCH_TARGET } from '@/common/touchTarget';
 
 import { useAppColors } from '@/shell/theme';
 
-import { CLIENT_IP, entryRows, entrySubtitle, statusTone } from './entryView';
+import { CLIENT_IP, entryLabel, entryRows, entrySubtitle, statusTone } from './entryView';
 import type { AccessLogEntry } from './records';
 import { showBidiControls } from '@/common/bidi';
 
@@ -46,7 +47,7 @@ export const AccessLogCard = memo(function AccessLogCard({
         description={entrySubtitle(entry)}
         descriptionStyle={[styles.subtitle, { color: colors.textMuted }]}
         descriptionNumberOfLines={2}
-        accessibilityLabel={`记录 ${uri}`}
+        accessibilityLabel={showBidiControls(entryLabel(entry))}
         style={[styles.accordion, { backgroundColor: colors.clear }]}
       >
         <View style={styles.details}>
@@ -56,7 +57,11 @@ export const AccessLogCard = memo(function AccessLogCard({
                 key={label}
                 label={label}
                 value={
-                  <IpMenu ip={entry.addr} actions={ipActions} style={styles.value}>
+                  <IpMenu
+                    ip={entry.addr}
+                    actions={ipActions}
+                    style={[styles.value, styles.ipTarget]}
+                  >
                     <Text style={[styles.ip, { color: colors.link }]}>{value}</Text>
                   </IpMenu>
                 }
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12 },
   details: { paddingHorizontal: 16, paddingBottom: 12 },
   value: { flex: 1, minWidth: 0 },
-  // Reads as a link: a tap opens the IP's menu.
+  // Reads as a link: a tap opens the IP's menu; the row around it is the full touch target.
+  ipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   ip: { textDecorationLine: 'underline' },
 });

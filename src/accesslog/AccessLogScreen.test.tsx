@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Modal, RefreshControl } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  PixelRatio,
+  RefreshControl,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -21,7 +29,7 @@ import type * as Http from 'node:http';
 import type * as Stream from 'node:stream';
 
 import { JOB_POLL_MS } from './AccessLogScreen';
-import { formatQueryTime, todayRange } from './timeRange';
+import { formatFormTime, formatQueryTime, todayRange } from './timeRange';
 
 // The device side of a download, at its module boundary: Expo's fetch (here Node's, over real
 // sockets; both hand a redirect back when told not to follow it), a file of the app's cache
@@ -146,6 +154,33 @@ describe('AccessLogScreen', () => {
     expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(screen.getByText('404')).toBeTruthy();
     expect(screen.getAllByText('GET | 1.2.3.4 | -')).toHaveLength(2);
+  });
+
+  it('names the time boxes with their times and each record with its status, method, IP, time and path', async () => {
+    logs = () => json({ data: [record('/login', 503, { time: '2024-05-01 12:00:00' })], count: 1 });
+    await openScreen('/login');
+    const { start, end } = todayRange();
+    expect(screen.getByRole('button', { name: `开始时间 ${formatFormTime(start)}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `结束时间 ${formatFormTime(end)}` })).toBeTruthy();
+    expect(
+      screen.getByLabelText('状态 503，GET，客户IP 1.2.3.4，2024-05-01 12:00:00，/login'),
+    ).toBeTruthy();
+  });
+
+  it('at font scale 2 the label column doubles, the time boxes wrap and the IP link stays 48 dp high', async () => {
+    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    try {
+      await openScreen();
+      fireEvent.press(screen.getByText('/a'));
+      const label = await screen.findByText('客户IP:');
+      expect(StyleSheet.flatten(label.props.style as TextStyle).width).toBe(160);
+      const box = screen.getByRole('button', { name: /^开始时间/ });
+      expect(StyleSheet.flatten(box.props.style as ViewStyle).height).toBeUndefined();
+      const ip = screen.getByHintText('打开 IP 操作菜单');
+      expect(StyleSheet.flatten(ip.props.style as ViewStyle).minHeight).toBe(48);
+    } finally {
+      scale.mockRestore();
+    }
   });
 
   it('expands a record into its labelled rows', async () => {
@@ -734,7 +769,7 @@ describe('time pickers', () => {
     const { start } = todayRange();
     const shown = formatQueryTime(start).slice(0, 16);
     expect(screen.getByText(shown)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('开始时间'));
+    fireEvent.press(screen.getByLabelText(/^开始时间 /));
     fireEvent.press(await screen.findByText('确定'));
     fireEvent.press(await screen.findByText('取消'));
     await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
@@ -742,7 +777,7 @@ describe('time pickers', () => {
     await waitFor(() => expect(logRequests()).toHaveLength(2));
     expect(Object.fromEntries(logRequests()[1]?.query ?? []).start).toBe(formatQueryTime(start));
 
-    fireEvent.press(screen.getByLabelText('结束时间'));
+    fireEvent.press(screen.getByLabelText(/^结束时间 /));
     fireEvent.press(await screen.findByText('确定'));
     await screen.findByText('取消');
     const confirms = screen.getAllByText('确定');
@@ -759,7 +794,7 @@ describe('time pickers', () => {
   it('back closes an open picker and keeps the range', async () => {
     await openScreen();
     const { start } = todayRange();
-    fireEvent.press(screen.getByLabelText('开始时间'));
+    fireEvent.press(screen.getByLabelText(/^开始时间 /));
     expect(await screen.findByText('选择日期')).toBeTruthy();
     // Android's back button reaches an open modal as its onRequestClose.
     const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);

@@ -9,6 +9,7 @@ import { useAppColors } from '@/shell/theme';
 
 import { jobStateChip, type LogDownloadJob } from './jobs';
 import { showBidiControls } from '@/common/bidi';
+import { buttonContentTarget } from '@/common/touchTarget';
 
 function StateChip({ state }: { state: string | undefined }) {
   const { text, tone } = jobStateChip(state);
@@ -65,6 +66,7 @@ export const JobCard = memo(function JobCard({
           <Button
             icon="download"
             mode="text"
+            contentStyle={buttonContentTarget}
             style={styles.download}
             loading={downloading}
             disabled={downloading}

@@ -3,6 +3,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { TextField } from '@/common/TextField';
 import { useAppColors } from '@/shell/theme';
+import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
 
 import { useDateTimePicker } from './DateTimePicker';
 import { formatFormTime } from './timeRange';
@@ -24,7 +25,7 @@ function TimeBox({
       onPress={onPress}
       style={[styles.box, { borderColor: colors.outline }]}
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      accessibilityLabel={`${caption} ${formatFormTime(value)}`}
       borderless
     >
       <View>
@@ -32,9 +33,8 @@ function TimeBox({
           {icon ? <Icon source={icon} size={14} /> : null}
           <Text style={[styles.caption, { color: colors.textMuted }]}>{caption}</Text>
         </View>
-        <Text style={styles.time} numberOfLines={1}>
-          {formatFormTime(value)}
-        </Text>
+        {/* Wraps at large font sizes rather than cut the time. */}
+        <Text style={styles.time}>{formatFormTime(value)}</Text>
       </View>
     </TouchableRipple>
   );
@@ -81,15 +81,32 @@ export function QueryForm({
           style={styles.domain}
           accessibilityLabel="域名"
         />
-        <Button mode="contained" onPress={onQuery} style={styles.query}>
+        <Button
+          mode="contained"
+          onPress={onQuery}
+          style={styles.query}
+          contentStyle={buttonContentTarget}
+        >
           查询
         </Button>
       </View>
       <View style={styles.row}>
-        <Button mode="outlined" icon="download" onPress={onApply} style={styles.action}>
+        <Button
+          mode="outlined"
+          icon="download"
+          onPress={onApply}
+          style={styles.action}
+          contentStyle={buttonContentTarget}
+        >
           申请下载
         </Button>
-        <Button mode="outlined" icon="robot-outline" onPress={onAnalyse} style={styles.action}>
+        <Button
+          mode="outlined"
+          icon="robot-outline"
+          onPress={onAnalyse}
+          style={styles.action}
+          contentStyle={buttonContentTarget}
+        >
           AI 分析
         </Button>
       </View>
@@ -102,7 +119,13 @@ export function QueryForm({
         />
         <Icon source="arrow-right" size={18} />
         <TimeBox caption="结束时间" value={end} onPress={() => endPicker.open(end)} />
-        <Button mode="text" compact onPress={onClear} style={styles.clear}>
+        <Button
+          mode="text"
+          compact
+          onPress={onClear}
+          style={styles.clear}
+          contentStyle={styles.clearTarget}
+        >
           清除
         </Button>
       </View>
@@ -120,6 +143,8 @@ const styles = StyleSheet.create({
   action: { flex: 1, borderRadius: 12 },
   box: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 8,
@@ -129,4 +154,5 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11 },
   time: { fontSize: 13 },
   clear: { minWidth: 0 },
+  clearTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
 });

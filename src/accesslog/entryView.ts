@@ -24,6 +24,17 @@ export function entrySubtitle(entry: AccessLogEntry): string {
   return `${dash(entry.method)} | ${dash(entry.addr)} | ${formatLogTime(entry.time)}`;
 }
 
+/** What TalkBack reads for a record: status, method, client IP, time and path. */
+export function entryLabel(entry: AccessLogEntry): string {
+  return [
+    `状态 ${dash(entry.status)}`,
+    dash(entry.method),
+    `客户IP ${dash(entry.addr)}`,
+    formatLogTime(entry.time),
+    dash(entry.reqUri),
+  ].join('，');
+}
+
 /** The label of the client IP's row, which opens the IP's menu. */
 export const CLIENT_IP = '客户IP';
 

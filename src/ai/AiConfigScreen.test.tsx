@@ -52,13 +52,13 @@ describe('AiConfigScreen', () => {
     await openScreen();
     fireEvent.changeText(model(), 'my-model');
     fireEvent.changeText(key(), 'sk-typed');
-    fireEvent.press(screen.getByLabelText('AI 供应商'));
+    fireEvent.press(screen.getByLabelText(/^AI 供应商/));
     fireEvent.press(screen.getByRole('menuitem', { name: 'PearAPI' }));
     await waitFor(() => expect(model().props.value).toBe('deepseek-v3.2'));
     expect(model().props.placeholder).toBe('例如：deepseek-v3.2');
     expect(key().props.value).toBe('sk-typed');
 
-    fireEvent.press(screen.getByLabelText('推荐模型'));
+    fireEvent.press(screen.getByLabelText(/^推荐模型/));
     fireEvent.press(screen.getByRole('menuitem', { name: 'gpt-4o-mini' }));
     await waitFor(() => expect(model().props.value).toBe('gpt-4o-mini'));
 
@@ -181,13 +181,21 @@ describe('AiConfigScreen', () => {
       });
     try {
       await openScreen();
-      fireEvent.press(screen.getByLabelText('AI 供应商'));
+      const provider = screen.getByLabelText('AI 供应商 智谱 AI');
+      expect(provider.props.accessibilityState).toMatchObject({ expanded: false });
+      fireEvent.press(provider);
       expect(screen.getByRole('menuitem', { name: 'PearAPI' })).toBeTruthy();
+      // The list is modal: the form behind it is out of TalkBack's reach while it is open.
+      expect(screen.queryByLabelText('API 密钥')).toBeNull();
+      expect(
+        screen.getByLabelText('AI 供应商 智谱 AI', { includeHiddenElements: true }).props
+          .accessibilityState,
+      ).toMatchObject({ expanded: true });
       back();
       expect(screen.queryByRole('menuitem', { name: 'PearAPI' })).toBeNull();
       expect(screen.getByLabelText('API 密钥')).toBeTruthy();
 
-      fireEvent.press(screen.getByLabelText('推荐模型'));
+      fireEvent.press(screen.getByLabelText(/^推荐模型/));
       expect(screen.getByRole('menuitem', { name: 'glm-5-turbo' })).toBeTruthy();
       back();
       expect(screen.queryByRole('menuitem', { name: 'glm-5-turbo' })).toBeNull();

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,6 +42,7 @@ export function AiConfigScreen() {
   const [loading, setLoading] = useState(true);
   const [keyHidden, setKeyHidden] = useState(true);
   const [modelMenuOpen, setModelMenuOpen] = useState(false);
+  const modelField = useRef<View>(null);
   // The last outcome stays as content while its dialog fades out.
   const [shown, setShown] = useState<Shown | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -158,23 +159,28 @@ export function AiConfigScreen() {
           <Text variant="titleMedium" style={styles.heading}>
             模型名称
           </Text>
-          <TextField
-            value={modelText}
-            onChangeText={setModelText}
-            placeholder={`例如：${PROVIDER_INFO[provider].recommendedModel}`}
-            accessibilityLabel="模型名称"
-            autoCapitalize="none"
-            autoCorrect={false}
-            right={
-              <TextInput.Icon
-                icon={modelMenuOpen ? 'menu-up' : 'menu-down'}
-                accessibilityLabel="推荐模型"
-                onPress={() => setModelMenuOpen((wasOpen) => !wasOpen)}
-              />
-            }
-          />
+          <View ref={modelField} collapsable={false}>
+            <TextField
+              value={modelText}
+              onChangeText={setModelText}
+              placeholder={`例如：${PROVIDER_INFO[provider].recommendedModel}`}
+              accessibilityLabel="模型名称"
+              autoCapitalize="none"
+              autoCorrect={false}
+              right={
+                <TextInput.Icon
+                  icon={modelMenuOpen ? 'menu-up' : 'menu-down'}
+                  accessibilityLabel={`推荐模型，当前 ${modelText.trim() || '未填写'}`}
+                  accessibilityState={{ expanded: modelMenuOpen }}
+                  onPress={() => setModelMenuOpen((wasOpen) => !wasOpen)}
+                />
+              }
+            />
+          </View>
           {modelMenuOpen ? (
             <OptionList
+              name="推荐模型"
+              anchor={modelField}
               options={MODEL_SUGGESTIONS[provider].map(({ model, title }) => ({
                 key: model,
                 title,

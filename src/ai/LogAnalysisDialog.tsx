@@ -14,6 +14,7 @@ import { ActivityIndicator, Button, Dialog, Divider, Icon, Portal, Text } from '
 import { useAppColors } from '@/shell/theme';
 import { IpMenu, useIpActions, type IpActions } from '@/shell/IpMenu';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { useModal } from '@/common/modalLayer';
 
 import type { AiService } from './AiService';
 import { runAnalysis, type AnalysisView } from './analysisRun';
@@ -24,6 +25,7 @@ import {
   type AnalysisResult,
   type LogSummaryEntry,
 } from './logAnalysis';
+import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
 
 const CONFIDENCE_TONES = { high: 'success', medium: 'warning', low: 'danger' } as const;
 
@@ -179,6 +181,7 @@ export function LogAnalysisDialog({
   const focused = useIsFocused();
   const [view, setView] = useState<AnalysisView>({ phase: 'analysing' });
   const open = useRef(true);
+  const focusRef = useModal(visible && focused);
 
   useEffect(() => {
     open.current = true;
@@ -219,11 +222,15 @@ export function LogAnalysisDialog({
         dismissableBackButton
         style={[styles.dialog, { backgroundColor: surface }]}
       >
-        <View style={styles.title}>
+        <View
+          ref={focusRef}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={title(view)}
+          style={styles.title}
+        >
           <Icon source="robot" size={24} color={tones.warning.color} />
-          <Text variant="titleLarge" accessibilityRole="header">
-            {title(view)}
-          </Text>
+          <Text variant="titleLarge">{title(view)}</Text>
         </View>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -261,7 +268,9 @@ export function LogAnalysisDialog({
         </Dialog.ScrollArea>
         {finished ? (
           <Dialog.Actions>
-            <Button onPress={close}>关闭</Button>
+            <Button contentStyle={buttonContentTarget} onPress={close}>
+              关闭
+            </Button>
           </Dialog.Actions>
         ) : null}
       </Dialog>
@@ -291,6 +300,6 @@ const styles = StyleSheet.create({
   box: { padding: 12, borderRadius: 8, borderWidth: 1, gap: 8 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   ip: { fontFamily: MONOSPACE },
-  ipRow: { paddingVertical: 6, borderRadius: 4 },
+  ipRow: { paddingVertical: 6, borderRadius: 4, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   copy: { alignSelf: 'flex-start' },
 });

@@ -110,6 +110,12 @@ describe('analysis screen', () => {
     fireEvent.press(screen.getByText('出站流量'));
     expect(shownNames()).toEqual(['c.example', 'a.example', 'b.example']);
     expect(shownRanks()).toEqual(['1', '2', '3']);
+    // TalkBack hears the sorted column and its direction; the others say only their name.
+    expect(screen.getByRole('button', { name: '出站流量，升序排列' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '请求次数' })).toBeTruthy();
+    fireEvent.press(screen.getByText('出站流量'));
+    expect(screen.getByRole('button', { name: '出站流量，降序排列' })).toBeTruthy();
+    fireEvent.press(screen.getByText('出站流量'));
     // Sorting is local: nothing more was asked.
     expect(topQueries()).toHaveLength(1);
   });

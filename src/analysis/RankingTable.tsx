@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 
 import {
   Animated,
   FlatList,
+  PixelRatio,
   Platform,
   StyleSheet,
   View,
@@ -23,8 +24,8 @@ import type { TopItem } from '@/monitoring/records';
 import { useAppColors } from '@/shell/theme';
 
 import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';
-import type { SortColumn, SortState } from './sorting';
-import { EDGE_PADDING, NUMBER_WIDTH, RANK_WIDTH, nameColumnWidth } from './tableLayout';
+import { sortHeaderLabel, type SortColumn, type SortState } from './sorting';
+import { EDGE_PADDING, fixedColumnWidths, nameColumnWidth } from './tableLayout';
 import { showBidiControls } from '@/common/bidi';
 
 const ROW_HEIGHT = 48;
@@ -56,6 +57,7 @@ interface RowProps {
   item: TopItem;
   rank: number;
   nameWidth: number;
+  widths: { rank: number; number: number };
   /** Keeps the rank and name in place while the numbers scroll sideways. */
   pinned: Animated.AnimatedInterpolation<number> | Animated.Value;
   background: string;
@@ -64,7 +66,7 @@ interface RowProps {
 }
 
 const RankingRow = memo(function RankingRow(props: RowProps) {
-  const { item, nameWidth, pinned, background, onName } = props;
+  const { item, nameWidth, widths, pinned, background, onName } = props;
   return (
     <View style={[styles.row, { borderBottomColor: props.border }]}>
       <Animated.View
@@ -73,7 +75,7 @@ const RankingRow = memo(function RankingRow(props: RowProps) {
           { backgroundColor: background, transform: [{ translateX: pinned }] },
         ]}
       >
-        <DataTable.Cell style={fixed(RANK_WIDTH)}>{props.rank}</DataTable.Cell>
+        <DataTable.Cell style={fixed(widths.rank)}>{props.rank}</DataTable.Cell>
         <DataTable.Cell
           style={fixed(nameWidth)}
           onPress={(event) => onName(item, event)}
@@ -85,13 +87,13 @@ const RankingRow = memo(function RankingRow(props: RowProps) {
           {showBidiControls(item.name)}
         </DataTable.Cell>
       </Animated.View>
-      <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>
+      <DataTable.Cell numeric style={fixed(widths.number)}>
         {formatRequestCount(item.requests)}
       </DataTable.Cell>
-      <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>
+      <DataTable.Cell numeric style={fixed(widths.number)}>
         {formatBytes(item.outTraffic)}
       </DataTable.Cell>
-      <DataTable.Cell numeric style={fixed(NUMBER_WIDTH)}>
+      <DataTable.Cell numeric style={fixed(widths.number)}>
         {formatBytes(item.backTraffic)}
       </DataTable.Cell>
     </View>
@@ -115,18 +117,22 @@ export function RankingTable({
   const { colors } = useTheme();
   const { edgeShade } = useAppColors();
   const window = useWindowDimensions();
+  // The window's font scale follows the system setting on Android; PixelRatio has it on every platform.
+  const fontScale = PixelRatio.getFontScale();
+  const widths = useMemo(() => fixedColumnWidths(fontScale), [fontScale]);
   const nameWidth = useMemo(
     () =>
       nameColumnWidth(
         nameHeader,
         rows.map((row) => row.name),
         window.width,
+        fontScale,
       ),
-    [nameHeader, rows, window.width],
+    [nameHeader, rows, window.width, fontScale],
   );
   const insets = useSafeAreaInsets();
-  const pinnedWidth = EDGE_PADDING + RANK_WIDTH + nameWidth;
-  const tableWidth = pinnedWidth + 3 * NUMBER_WIDTH + EDGE_PADDING;
+  const pinnedWidth = EDGE_PADDING + widths.rank + nameWidth;
+  const tableWidth = pinnedWidth + 3 * widths.number + EDGE_PADDING;
 
   const scrollX = useRef(new Animated.Value(0)).current;
   const [viewWidth, setViewWidth] = useState(0);
@@ -176,13 +182,14 @@ export function RankingTable({
         item={item}
         rank={index + 1}
         nameWidth={nameWidth}
+        widths={widths}
         pinned={pinned}
         background={colors.surface}
         border={colors.surfaceVariant}
         onName={onName}
       />
     ),
-    [nameWidth, pinned, colors.surface, colors.surfaceVariant, onName],
+    [nameWidth, widths, pinned, colors.surface, colors.surfaceVariant, onName],
   );
   const scrolls = viewWidth > 0 && tableWidth > viewWidth;
 
@@ -204,19 +211,20 @@ export function RankingTable({
                 { backgroundColor: colors.surface, transform: [{ translateX: pinned }] },
               ]}
             >
-              <DataTable.Title style={fixed(RANK_WIDTH)}>排行</DataTable.Title>
+              <DataTable.Title style={fixed(widths.rank)}>排行</DataTable.Title>
               <DataTable.Title style={fixed(nameWidth)}>{nameHeader}</DataTable.Title>
             </Animated.View>
             {NUMBER_COLUMNS.map(({ column, header }) => (
               <DataTable.Title
                 key={column}
                 numeric
-                style={fixed(NUMBER_WIDTH)}
+                style={fixed(widths.number)}
                 sortDirection={
                   sort.column === column ? (sort.ascending ? 'ascending' : 'descending') : undefined
                 }
                 onPress={() => onSort(column)}
                 accessibilityRole="button"
+                accessibilityLabel={sortHeaderLabel(header, sort, column)}
               >
                 {header}
               </DataTable.Title>

@@ -11,6 +11,8 @@ import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
 import { useAppColors } from '@/shell/theme';
 
 import { useSnackbar } from '@/common/SnackbarHost';
+import { useModal } from '@/common/modalLayer';
+import { showBidiControls } from '@/common/bidi';
 import { useBackClose } from '@/common/useBackHandler';
 import type { TopItem } from '@/monitoring/records';
 
@@ -51,6 +53,7 @@ export function RowMenu({
   const [height, setHeight] = useState(0);
 
   useBackClose(true, onClose);
+  const focusRef = useModal(true);
 
   const width = Math.min(MENU_WIDTH, window.width - 2 * MARGIN);
   const left = Math.max(MARGIN, Math.min(target.x, window.width - width - MARGIN));
@@ -75,6 +78,8 @@ export function RowMenu({
     <Portal>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭菜单" />
       <Surface
+        ref={focusRef}
+        accessibilityLabel={`${showBidiControls(target.item.name)} 的操作`}
         style={[
           styles.menu,
           { backgroundColor: raised, top, left, width, maxHeight: window.height - 2 * MARGIN },
@@ -85,7 +90,7 @@ export function RowMenu({
       >
         <ScrollView style={styles.nameBox}>
           <Text selectable style={styles.name} testID="row-menu-name">
-            {target.item.name}
+            {showBidiControls(target.item.name)}
           </Text>
         </ScrollView>
         <Divider />

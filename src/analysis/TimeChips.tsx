@@ -1,7 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { hitSlopFor } from '@/common/touchTarget';
+
 import { CUSTOM_CHIP_LABEL, PRESET_CHIPS, type AnalysisWindow } from './analysisChoices';
+
+// Material chips draw 32 dp; the touch reaches 48.
+const CHIP_SLOP = hitSlopFor(32);
 
 interface Props {
   recentWindow: AnalysisWindow;
@@ -22,6 +27,7 @@ export function TimeChips({ recentWindow, custom, onPreset, onCustom }: Props) {
             mode="outlined"
             selected={selected}
             showSelectedCheck
+            hitSlop={CHIP_SLOP}
             accessibilityState={{ selected }}
             onPress={() => {
               if (!selected) onPreset(chip.window);
@@ -35,6 +41,7 @@ export function TimeChips({ recentWindow, custom, onPreset, onCustom }: Props) {
         mode="outlined"
         selected={custom}
         showSelectedCheck
+        hitSlop={CHIP_SLOP}
         accessibilityState={{ selected: custom }}
         onPress={() => {
           if (!custom) onCustom();

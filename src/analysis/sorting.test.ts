@@ -1,6 +1,6 @@
 import type { TopItem } from '@/monitoring/records';
 
-import { nextSort, sortRows, UNSORTED, type SortState } from './sorting';
+import { nextSort, sortHeaderLabel, sortRows, UNSORTED, type SortState } from './sorting';
 
 function row(name: string, requests: bigint, outTraffic: bigint, backTraffic: bigint): TopItem {
   return { name, requests, outTraffic, backTraffic };
@@ -54,4 +54,13 @@ describe('sortRows', () => {
     sortRows(input, { column: 2, ascending: true });
     expect(input).toEqual(rows);
   });
+});
+
+describe('sortHeaderLabel', () => {
+  it.each<[string, SortState, string]>([
+    ['another column is sorted', { column: 3, ascending: true }, '请求次数'],
+    ['nothing is sorted', UNSORTED, '请求次数'],
+    ['it sorts ascending', { column: 2, ascending: true }, '请求次数，升序排列'],
+    ['it sorts descending', { column: 2, ascending: false }, '请求次数，降序排列'],
+  ])('when %s', (_, sort, label) => expect(sortHeaderLabel('请求次数', sort, 2)).toBe(label));
 });

@@ -16,6 +16,12 @@ export interface SortState {
 
 export const UNSORTED: SortState = { ascending: false };
 
+/** A header's name for TalkBack: the sorted column says its direction. */
+export function sortHeaderLabel(header: string, sort: SortState, column: SortColumn): string {
+  if (sort.column !== column) return header;
+  return `${header}${sort.ascending ? '，升序排列' : '，降序排列'}`;
+}
+
 /** A tap on a header: another column sorts ascending, the current one reverses. */
 export function nextSort(current: SortState, column: SortColumn): SortState {
   return { column, ascending: current.column === column ? !current.ascending : true };

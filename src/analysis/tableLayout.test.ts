@@ -3,6 +3,7 @@ import {
   NAME_MAX_WIDTH,
   NUMBER_WIDTH,
   RANK_WIDTH,
+  fixedColumnWidths,
   nameColumnWidth,
 } from './tableLayout';
 
@@ -26,6 +27,18 @@ describe('nameColumnWidth', () => {
   ])('on a %p-wide screen a long name takes at most %p', (screenWidth, width) =>
     expect(nameColumnWidth('URL', [LONG_URL], screenWidth)).toBe(width),
   );
+
+  it.each([
+    ['short names', '国家', ['中国'], 240],
+    ['a long URL up to its screen share', 'URL', [LONG_URL], 576],
+  ])('at font scale 2 %s take twice the width', (_, header, names, width) =>
+    expect(nameColumnWidth(header, names, 1280, 2)).toBe(width),
+  );
+
+  it('grows the fixed columns with the font scale, never below their size', () => {
+    expect(fixedColumnWidths(2)).toEqual({ rank: 2 * RANK_WIDTH, number: 2 * NUMBER_WIDTH });
+    expect(fixedColumnWidths(0.85)).toEqual({ rank: RANK_WIDTH, number: NUMBER_WIDTH });
+  });
 
   it('leaves the first number column in sight on a 412-wide phone', () => {
     const start = EDGE_PADDING + RANK_WIDTH + nameColumnWidth('Referer', [LONG_URL], 412);

@@ -1,4 +1,4 @@
-/** Widths of the ranking table's columns, in logical pixels. */
+/** Widths of the ranking table's columns at font scale 1, in logical pixels. */
 export const RANK_WIDTH = 64;
 export const NUMBER_WIDTH = 112;
 /** Space at either end of a row. */
@@ -9,6 +9,12 @@ export const NAME_MAX_WIDTH = 300;
 export const NAME_SCREEN_SHARE = 0.45;
 const NAME_MIN_WIDTH = 96;
 const CELL_PADDING = 24;
+
+/** The fixed columns, grown with the system font scale so their text still fits. */
+export function fixedColumnWidths(fontScale: number): { rank: number; number: number } {
+  const scale = Math.max(1, fontScale);
+  return { rank: Math.ceil(RANK_WIDTH * scale), number: Math.ceil(NUMBER_WIDTH * scale) };
+}
 
 /** Rough width of a text at the table's body size: wide glyphs for CJK, narrow ones else. */
 export function estimatedTextWidth(text: string): number {
@@ -22,17 +28,20 @@ export function estimatedTextWidth(text: string): number {
 
 /**
  * The name column fits its longest name (or its header), up to the ellipsis limit and to its
- * share of the screen. Estimated rather than measured, since only the rows on screen are rendered.
+ * share of the screen. Estimated rather than measured, since only the rows on screen are rendered;
+ * text and limits grow with the font scale, the screen share does not.
  */
 export function nameColumnWidth(
   header: string,
   names: readonly string[],
   screenWidth: number,
+  fontScale = 1,
 ): number {
+  const scale = Math.max(1, fontScale);
   let widest = estimatedTextWidth(header) + 24;
   for (const name of names) widest = Math.max(widest, estimatedTextWidth(name));
   const fitted = Math.ceil(
-    Math.min(NAME_MAX_WIDTH, Math.max(NAME_MIN_WIDTH, widest)) + CELL_PADDING,
+    (Math.min(NAME_MAX_WIDTH, Math.max(NAME_MIN_WIDTH, widest)) + CELL_PADDING) * scale,
   );
   return Math.min(fitted, Math.floor(screenWidth * NAME_SCREEN_SHARE));
 }

@@ -92,8 +92,8 @@ function AnnouncementCard({ element, onPress }: { element: JsonValue; onPress: (
             color={iconColour}
           />
           {view.important ? <ImportantBadge /> : null}
+          {/* Wraps in full: a title cut short at a large font says little. */}
           <Text
-            numberOfLines={2}
             style={[
               styles.title,
               { color: view.important ? colors.tones.danger.color : colors.text },

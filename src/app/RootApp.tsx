@@ -22,6 +22,7 @@ import { ConfirmDialogHost } from '@/common/ConfirmDialog';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
 import { ErrorView } from '@/common/ErrorView';
+import { BehindModals, ModalLayerProvider } from '@/common/modalLayer';
 import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { SignInScreen } from '@/signin/SignInScreen';
 
@@ -133,36 +134,40 @@ export function RootApp({
   }
 
   const app = (
-    <SessionProvider session={session}>
-      <SnackbarHost theme={paper}>
-        <PaperProvider theme={paper}>
-          <AppLockProvider>
-            <ConfirmDialogHost>
-              <SessionExpiry session={session} navigation={navigation} />
-              <BrowserBack navigation={navigation} />
-              <NavigationContainer
-                ref={navigation}
-                theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
-                documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Root" component={RootView} />
-                  <Stack.Screen name="SignIn" component={SignInScreen} />
-                  <Stack.Screen name="Home" component={HomePage} />
-                  <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
-                  <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
-                  <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
-                  <Stack.Screen
-                    name="AnnouncementDetail"
-                    component={PUSHED_PAGES.AnnouncementDetail}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ConfirmDialogHost>
-          </AppLockProvider>
-        </PaperProvider>
-      </SnackbarHost>
-    </SessionProvider>
+    <ModalLayerProvider>
+      <SessionProvider session={session}>
+        <SnackbarHost theme={paper}>
+          <PaperProvider theme={paper}>
+            <AppLockProvider>
+              <ConfirmDialogHost>
+                <SessionExpiry session={session} navigation={navigation} />
+                <BrowserBack navigation={navigation} />
+                <BehindModals>
+                  <NavigationContainer
+                    ref={navigation}
+                    theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
+                    documentTitle={{ formatter: () => 'KorvaneTorvic' }}
+                  >
+                    <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="Root" component={RootView} />
+                      <Stack.Screen name="SignIn" component={SignInScreen} />
+                      <Stack.Screen name="Home" component={HomePage} />
+                      <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
+                      <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
+                      <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
+                      <Stack.Screen
+                        name="AnnouncementDetail"
+                        component={PUSHED_PAGES.AnnouncementDetail}
+                      />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </BehindModals>
+              </ConfirmDialogHost>
+            </AppLockProvider>
+          </PaperProvider>
+        </SnackbarHost>
+      </SessionProvider>
+    </ModalLayerProvider>
   );
 
   return (

@@ -4,10 +4,13 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { formatLogTime } from '@/common/formatLogTime';
 import { LabelledRow } from '@/common/LabelledRow';
+import { useModal } from '@/common/modalLayer';
+import { ModalTitle } from '@/common/ModalTitle';
 import { TextField } from '@/common/TextField';
 import { useKeyboardLift } from '@/common/useKeyboardLift';
 
 import type { BlockListEntry } from './records';
+import { buttonContentTarget } from '@/common/touchTarget';
 
 /** Every detail of one block. The entry stays as content while the dialog fades out. */
 export function BlockDetailDialog({
@@ -19,10 +22,11 @@ export function BlockDetailDialog({
   visible: boolean;
   onClose: () => void;
 }) {
+  const focusRef = useModal(visible);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose}>
-        <Dialog.Title>拉黑日志详情</Dialog.Title>
+        <ModalTitle focusRef={focusRef}>拉黑日志详情</ModalTitle>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.rows}>
             <LabelledRow label="网站ID" value={entry?.siteId?.toString() ?? '-'} />
@@ -35,7 +39,9 @@ export function BlockDetailDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose}>关闭</Button>
+          <Button contentStyle={buttonContentTarget} onPress={onClose}>
+            关闭
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -53,6 +59,7 @@ export function SiteUnlockDialog({
   const [text, setText] = useState('');
   // Centred in the part of the window the keyboard leaves free, so "确定" stays in sight.
   const lift = useKeyboardLift();
+  const focusRef = useModal(visible);
   // Empty at each opening.
   useEffect(() => {
     if (visible) setText('');
@@ -65,7 +72,7 @@ export function SiteUnlockDialog({
         style={lift > 0 ? { marginBottom: lift } : undefined}
         testID="site-unlock-dialog"
       >
-        <Dialog.Title>解锁网站</Dialog.Title>
+        <ModalTitle focusRef={focusRef}>解锁网站</ModalTitle>
         <Dialog.Content>
           <TextField
             label="网站ID"
@@ -77,8 +84,12 @@ export function SiteUnlockDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(undefined)}>取消</Button>
-          <Button onPress={() => onAnswer(text)}>确定</Button>
+          <Button contentStyle={buttonContentTarget} onPress={() => onAnswer(undefined)}>
+            取消
+          </Button>
+          <Button contentStyle={buttonContentTarget} onPress={() => onAnswer(text)}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

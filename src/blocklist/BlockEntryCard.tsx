@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { formatLogTime } from '@/common/formatLogTime';
-import { TOUCH_TARGET } from '@/common/touchTarget';
+import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
+import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
 
 import type { BlockListEntry } from './records';
 import { showBidiControls } from '@/common/bidi';
@@ -37,7 +38,7 @@ export const BlockEntryCard = memo(function BlockEntryCard({
             // The web build drops accessibilityState; this reaches the DOM.
             aria-checked={selected}
           >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+            <View pointerEvents="none" {...hiddenFromAccessibility}>
               <Checkbox.Android status={selected ? 'checked' : 'unchecked'} />
             </View>
           </Pressable>
@@ -83,7 +84,9 @@ export const BlockEntryCard = memo(function BlockEntryCard({
         <Button icon="lock-open-variant-outline" onPress={() => onUnlock(entry.id)}>
           解锁
         </Button>
-        <Button onPress={() => onOpen(entry)}>详情</Button>
+        <Button contentStyle={buttonContentTarget} onPress={() => onOpen(entry)}>
+          详情
+        </Button>
       </Card.Actions>
     </Card>
   );

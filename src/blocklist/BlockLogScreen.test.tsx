@@ -316,7 +316,9 @@ describe('current list', () => {
     fireEvent.press(await screen.findByText('详情'));
     const title = await screen.findByText('拉黑日志详情');
     expect(title).toBeTruthy();
-    expect(screen.getAllByText('上海')).toHaveLength(2);
+    // The card behind the dialog is out of TalkBack's reach while it is open.
+    expect(screen.getAllByText('上海')).toHaveLength(1);
+    expect(screen.getAllByText('上海', { includeHiddenElements: true })).toHaveLength(2);
     fireEvent.press(screen.getByText('关闭'));
     await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull());
 

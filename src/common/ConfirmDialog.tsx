@@ -1,6 +1,10 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useModal } from './modalLayer';
+import { ModalTitle } from './ModalTitle';
+import { buttonContentTarget } from './touchTarget';
+
 export interface ConfirmRequest {
   title: string;
   content: string;
@@ -26,6 +30,8 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
     setVisible(false);
   }, []);
 
+  const focusRef = useModal(visible);
+
   const confirm = useCallback<Confirm>((next) => {
     resolver.current?.(false);
     setRequest(next);
@@ -40,13 +46,17 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
       {children}
       <Portal>
         <Dialog visible={visible} onDismiss={() => answer(false)}>
-          <Dialog.Title>{request?.title}</Dialog.Title>
+          <ModalTitle focusRef={focusRef}>{request?.title}</ModalTitle>
           <Dialog.Content>
             <Text variant="bodyMedium">{request?.content}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answer(false)}>取消</Button>
-            <Button onPress={() => answer(true)}>确定</Button>
+            <Button contentStyle={buttonContentTarget} onPress={() => answer(false)}>
+              取消
+            </Button>
+            <Button contentStyle={buttonContentTarget} onPress={() => answer(true)}>
+              确定
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

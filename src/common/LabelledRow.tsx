@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showBidiControls } from './bidi';
@@ -17,9 +17,11 @@ export function LabelledRow({
   value: ReactNode;
   labelWidth?: number;
 }) {
+  // The column is sized for the label at font scale 1 and grows with larger fonts.
+  const width = Math.ceil(labelWidth * Math.max(1, PixelRatio.getFontScale()));
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, { width: labelWidth }]}>{label}:</Text>
+      <Text style={[styles.label, { width }]}>{label}:</Text>
       {typeof value === 'string' ? (
         <Text style={styles.value}>{showBidiControls(value)}</Text>
       ) : (

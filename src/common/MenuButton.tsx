@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
+import { useModal } from './modalLayer';
 import { TOUCH_TARGET } from './touchTarget';
 import { useBackClose } from './useBackHandler';
 
@@ -57,15 +58,20 @@ export function MenuButton({
   };
   const close = () => setPosition(undefined);
   useBackClose(position !== undefined, close);
+  const button = useRef<View>(null);
+  const focusRef = useModal(position !== undefined, button);
+  const name = accessibilityLabel ?? label;
 
   return (
     <View ref={anchor} collapsable={false}>
       {/* The bordered box stays compact; the touch target around it is 48 dp high. */}
       <Pressable
+        ref={button}
         style={styles.target}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={name}
+        accessibilityState={{ expanded: position !== undefined }}
       >
         <View style={[styles.button, { borderColor: colors.outline }]}>
           <Text style={styles.label}>{label}</Text>
@@ -80,9 +86,11 @@ export function MenuButton({
             accessibilityLabel="关闭菜单"
           />
           <Surface
+            ref={focusRef}
             style={[styles.menu, { backgroundColor: colors.elevation.level2 }, position]}
             elevation={2}
             accessibilityRole="menu"
+            accessibilityLabel={name}
           >
             {choices.map((choice) => {
               const selected = choice.key === value;

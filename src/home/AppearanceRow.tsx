@@ -1,7 +1,9 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import { Dialog, Icon, List, Portal, Text } from 'react-native-paper';
 
+import { useModal } from '@/common/modalLayer';
+import { ModalTitle } from '@/common/ModalTitle';
 import { useAppearance } from '@/shell/appearance';
 import { APPEARANCE_CHOICES } from '@/shell/appearanceChoice';
 import { useAppColors } from '@/shell/theme';
@@ -11,10 +13,13 @@ export function AppearanceRow() {
   const { appearance, setAppearance } = useAppearance();
   const colors = useAppColors();
   const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
+  const focusRef = useModal(open, opener);
   const current = APPEARANCE_CHOICES.find((choice) => choice.key === appearance);
   return (
     <>
       <Pressable
+        ref={opener}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`外观 ${current?.label ?? ''}`}
@@ -30,7 +35,7 @@ export function AppearanceRow() {
           onDismiss={() => setOpen(false)}
           style={{ backgroundColor: colors.raised }}
         >
-          <Dialog.Title>外观</Dialog.Title>
+          <ModalTitle focusRef={focusRef}>外观</ModalTitle>
           <Dialog.Content>
             {APPEARANCE_CHOICES.map((choice) => {
               const selected = choice.key === appearance;

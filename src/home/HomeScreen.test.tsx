@@ -86,12 +86,12 @@ describe('the back button', () => {
   it('closes the provider and model lists of AI 配置 before anything else', async () => {
     renderApp(server.url);
     await openEntry('AI 配置');
-    fireEvent.press(await screen.findByLabelText('AI 供应商'));
+    fireEvent.press(await screen.findByLabelText(/^AI 供应商/));
     expect(screen.getByRole('menuitem', { name: 'PearAPI' })).toBeTruthy();
     pressBack();
     expect(screen.queryByRole('menuitem', { name: 'PearAPI' })).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('推荐模型'));
+    fireEvent.press(screen.getByLabelText(/^推荐模型/));
     expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
     pressBack();
     expect(screen.queryAllByRole('menuitem', { name: /glm/ })).toHaveLength(0);

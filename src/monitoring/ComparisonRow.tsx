@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 
+import { buttonContentTarget, hitSlopFor } from '@/common/touchTarget';
 import type { LoadState } from '@/common/useLoadState';
 import { useAppColors } from '@/shell/theme';
 
@@ -12,6 +13,9 @@ export interface ComparisonRowProps {
   onRetry: () => void;
 }
 
+// The switch draws about 32 dp high; its touch reaches the full target.
+const SWITCH_SLOP = hitSlopFor(32);
+
 /** The chart card's "对比上一周期" switch, with the previous period's progress or failure. */
 export function ComparisonRow({ on, onChange, state, onRetry }: ComparisonRowProps) {
   const colors = useAppColors();
@@ -20,7 +24,12 @@ export function ComparisonRow({ on, onChange, state, onRetry }: ComparisonRowPro
     <View>
       <View style={styles.row}>
         <Text style={styles.label}>对比上一周期</Text>
-        <Switch value={on} onValueChange={onChange} accessibilityLabel="对比上一周期" />
+        <Switch
+          value={on}
+          onValueChange={onChange}
+          accessibilityLabel="对比上一周期"
+          hitSlop={SWITCH_SLOP}
+        />
       </View>
       {on && state.status === 'loading' ? (
         <View style={styles.status}>
@@ -36,7 +45,7 @@ export function ComparisonRow({ on, onChange, state, onRetry }: ComparisonRowPro
           {state.pending ? (
             <ActivityIndicator size={16} accessibilityLabel="加载中" />
           ) : (
-            <Button compact icon="refresh" onPress={onRetry}>
+            <Button compact icon="refresh" contentStyle={buttonContentTarget} onPress={onRetry}>
               重试
             </Button>
           )}

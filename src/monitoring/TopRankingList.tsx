@@ -55,9 +55,8 @@ export const TopRankingList = memo(function TopRankingList({
                   {i + 1}
                 </Text>
               </View>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                {showBidiControls(item.name)}
-              </Text>
+              {/* Wraps: the full name is the point of the row. */}
+              <Text style={styles.name}>{showBidiControls(item.name)}</Text>
               <Text style={[styles.count, { color: accent.color }]}>
                 {formatRequestCount(item.requests)}
               </Text>
@@ -101,8 +100,9 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    width: 24,
-    height: 24,
+    minWidth: 24,
+    minHeight: 24,
+    paddingHorizontal: 4,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

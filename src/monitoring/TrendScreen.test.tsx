@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
-import { RefreshControl } from 'react-native';
+import { PixelRatio, RefreshControl } from 'react-native';
 
 import {
   json,
@@ -115,6 +115,25 @@ describe('TrendScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('TalkBack reads the chart as one image with its summary; card titles are headings', async () => {
+    await openTrend();
+    expect(
+      screen.getByRole('image', { name: '带宽：最高 3.00Kbps，最低 0bps，最新 0bps' }),
+    ).toBeTruthy();
+    // The page's title and its first card's.
+    expect(screen.getAllByRole('header', { name: '监控趋势' })).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'TOP10 数据' })).toBeTruthy();
+    // The menu says its choice and whether it is open; the screen hides behind it.
+    const period = screen.getByLabelText('指标: 带宽');
+    expect(period.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(period);
+    await screen.findByTestId('menu-item-traffic');
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByTestId('menu-item-bandwidth').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('every menu choice reloads both the series and the ranking', async () => {
@@ -324,8 +343,12 @@ describe('TrendScreen', () => {
     // sits over today's second.
     let previousSeries: unknown;
     let previousAnswer: (request: RecordedRequest) => ScriptedResponse;
+    let fontScale: jest.SpyInstance | undefined;
+    afterEach(() => fontScale?.mockRestore());
 
     beforeEach(() => {
+      // The positions below are those at the default font size; the test renderer's is 2.
+      fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
       series = [
         { time: `${today.start} 00:00:00`, value: 1500 },
         { time: `${today.start} 00:05:00`, value: 3000 },

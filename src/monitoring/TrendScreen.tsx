@@ -367,7 +367,9 @@ function CardHeader({
   return (
     <View style={styles.header}>
       <MaterialIcons name={icon} size={22} color={colors.scheme.primary} />
-      <Text style={styles.headerTitle}>{title}</Text>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {title}
+      </Text>
       <View style={styles.menus}>{children}</View>
     </View>
   );

@@ -2,7 +2,13 @@ import MaterialIcons from '@/common/MaterialIcons';
 import { scaleLinear } from 'd3-scale';
 import { area, line } from 'd3-shape';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  PixelRatio,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
@@ -24,6 +30,7 @@ import {
   tooltipText,
   type Alignment,
 } from './chartModel';
+import { chartSummary } from './chartSummary';
 import { useAppColors } from '@/shell/theme';
 
 import type { UsagePoint } from './records';
@@ -48,6 +55,7 @@ export interface Comparison {
 const HEIGHT = 200;
 const LEFT_RESERVED = 50;
 const LABEL_SIZE = 10;
+const LABEL_LINE = 14;
 /** How long the tooltip stays after the finger lifts. */
 const TOOLTIP_LINGER_MS = 3000;
 const BOTTOM_RESERVED = 30;
@@ -58,6 +66,16 @@ const smooth = curveSmooth(0.35);
 /** The previous period's dashes. */
 const DASH = '6 4';
 
+/** The system font scale, which the axis labels grow with; never below their drawn size. */
+function labelScale(): number {
+  return Math.max(1, PixelRatio.getFontScale());
+}
+
+/** Room the bottom labels take beyond the plot: more for larger fonts. */
+function extraHeight(scale: number): number {
+  return Math.ceil(LABEL_LINE * (scale - 1));
+}
+
 /** A usage series as a smooth line over a filled area, with a tooltip under the finger. */
 export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChartProps) {
   const [width, setWidth] = useState(0);
@@ -67,9 +85,20 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
   };
 
   const colors = useAppColors();
+  const valueText = props.tooltipFormatter ?? props.formatter;
+  // Explore-by-touch never reaches the tooltip: the chart reads as one image with its summary.
+  const summary = chartSummary(props.title, props.points, valueText, props.comparison?.points);
+  const scale = labelScale();
+
   if (props.points.length === 0) {
     return (
-      <View style={styles.empty}>
+      <View
+        style={styles.empty}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+        testID="usage-chart-empty"
+      >
         <MaterialIcons name="show-chart" size={48} color={colors.iconMuted} />
         <Text style={[styles.emptyText, { color: colors.textMuted }]}>暂无数据</Text>
       </View>
@@ -83,14 +112,18 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
         <Legend
           colour={props.colour}
           previousColour={comparison.colour}
-          summary={previousPeriodSummary(
-            comparison.points,
-            props.tooltipFormatter ?? props.formatter,
-          )}
+          summary={previousPeriodSummary(comparison.points, valueText)}
         />
       ) : null}
-      <View style={styles.frame} onLayout={onLayout} testID="usage-chart">
-        {width > 0 ? <ChartBody {...props} width={width} /> : null}
+      <View
+        style={[styles.frame, { height: HEIGHT + extraHeight(scale) }]}
+        onLayout={onLayout}
+        testID="usage-chart"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+      >
+        {width > 0 ? <ChartBody {...props} width={width} scale={scale} /> : null}
       </View>
     </View>
   );
@@ -129,7 +162,8 @@ function ChartBody({
   tooltipFormatter,
   comparison,
   width,
-}: UsageLineChartProps & { width: number }) {
+  scale,
+}: UsageLineChartProps & { width: number; scale: number }) {
   const [touched, setTouched] = useState<number | undefined>();
   const colors = useAppColors();
   const linger = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -144,21 +178,22 @@ function ChartBody({
       inView === undefined
         ? []
         : previous.slice(inView.from, inView.to + 1).map((point) => point.value);
-    const scale = chartScale(values, previousValues);
+    const chart = chartScale(values, previousValues);
     // A range of zero height still needs room to show its points at the bottom.
-    const maxY = scale.maxY > scale.minY ? scale.maxY : scale.minY + scale.verticalStep;
-    const yValues = axisTicks(scale.minY, maxY, scale.verticalStep);
+    const maxY = chart.maxY > chart.minY ? chart.maxY : chart.minY + chart.verticalStep;
+    const yValues = axisTicks(chart.minY, maxY, chart.verticalStep);
     const yLabels = yValues.map(formatter);
     // The left axis is as wide as its widest label, so no unit is ever cut off.
-    const left = leftAxisWidth(yLabels, LABEL_SIZE, LEFT_RESERVED);
+    const left = leftAxisWidth(yLabels, LABEL_SIZE * scale, LEFT_RESERVED);
     const plot: Plot = {
       left,
       right: Math.max(left + 1, width - RIGHT_PADDING),
       top: TOP_PADDING,
       bottom: HEIGHT - BOTTOM_RESERVED,
     };
-    const x = scaleLinear().domain([scale.minX, scale.maxX]).range([plot.left, plot.right]);
-    const y = scaleLinear().domain([scale.minY, maxY]).range([plot.bottom, plot.top]);
+    const height = HEIGHT + extraHeight(scale);
+    const x = scaleLinear().domain([chart.minX, chart.maxX]).range([plot.left, plot.right]);
+    const y = scaleLinear().domain([chart.minY, maxY]).range([plot.bottom, plot.top]);
     const kept = decimate(values, plot.right - plot.left);
     const at = (i: number): [number, number] => [x(i), y(values[i] ?? 0)];
     const linePath = line<number>()
@@ -180,8 +215,9 @@ function ChartBody({
             .y((k) => y(previousValues[k] ?? 0))
             .curve(smooth)(decimate(previousValues, (plot.right - plot.left) / 2));
     const yTicks = yValues.map((value, i) => ({ value, y: y(value), label: yLabels[i] ?? '' }));
-    const xTicks = bottomTicks(points, scale, plot, x, width);
+    const xTicks = bottomTicks(points, chart, plot, x, width, LABEL_SIZE * scale);
     const dot = points.length === 1 ? { x: x(0), y: y(values[0] ?? 0) } : undefined;
+    const labelHalf = (LABEL_LINE * scale) / 2;
     return {
       x,
       y,
@@ -193,8 +229,10 @@ function ChartBody({
       xTicks,
       dot,
       labelWidth: left - 4,
+      labelHalf,
+      height,
     };
-  }, [points, comparison, formatter, width]);
+  }, [points, comparison, formatter, width, scale]);
   const { plot } = drawing;
 
   const touch = (event: GestureResponderEvent) => {
@@ -232,7 +270,12 @@ function ChartBody({
         previousColour={comparison?.colour}
       />
       {point !== undefined ? (
-        <Svg width={width} height={HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg
+          width={width}
+          height={drawing.height}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        >
           <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
           <Circle cx={px} cy={py} r={4} fill={colour} stroke={colors.card} strokeWidth={2} />
           {previousPoint !== undefined && comparison !== undefined ? (
@@ -292,13 +335,13 @@ const styles = StyleSheet.create({
     left: 0,
     textAlign: 'right',
     fontSize: LABEL_SIZE,
-    lineHeight: 14,
+    lineHeight: LABEL_LINE,
   },
   bottomLabel: {
     position: 'absolute',
     textAlign: 'center',
     fontSize: LABEL_SIZE,
-    lineHeight: 14,
+    lineHeight: LABEL_LINE,
   },
   touchArea: { position: 'absolute', top: 0, height: HEIGHT - BOTTOM_RESERVED },
   tooltip: {
@@ -329,6 +372,9 @@ interface Drawing {
   dot: { x: number; y: number } | undefined;
   /** Width of the left-axis labels. */
   labelWidth: number;
+  /** Half the height of a label line, at the font scale. */
+  labelHalf: number;
+  height: number;
 }
 
 /**
@@ -342,11 +388,12 @@ function bottomTicks(
   plot: Plot,
   x: (value: number) => number,
   chartWidth: number,
+  labelSize: number,
 ): Drawing['xTicks'] {
   // Centred under its point, but kept inside the chart at either end.
   const placed = (value: number, width: number) =>
     Math.max(0, Math.min(x(value) - width / 2, chartWidth - width));
-  const markWidth = labelWidth('00-00', LABEL_SIZE);
+  const markWidth = labelWidth('00-00', labelSize);
   const marks = timeMarks(points, plot.right - plot.left, markWidth);
   if (marks !== undefined) {
     const width = markWidth + 4;
@@ -361,7 +408,7 @@ function bottomTicks(
   const span = scale.maxX - scale.minX;
   const pixelsPerUnit = span > 0 ? (plot.right - plot.left) / span : 0;
   const widest = (labels: readonly string[]) =>
-    Math.max(0, ...labels.map((label) => labelWidth(label, LABEL_SIZE)));
+    Math.max(0, ...labels.map((label) => labelWidth(label, labelSize)));
   const ticks = spacedTicks(all, pixelsPerUnit, widest(bottomLabels(points, all)));
   const labels = bottomLabels(points, ticks);
   const width = widest(labels) + 4;
@@ -385,7 +432,7 @@ const StaticLayer = memo(function StaticLayer(props: {
   const { chart } = useAppColors();
   return (
     <>
-      <Svg width={width} height={HEIGHT}>
+      <Svg width={width} height={drawing.height}>
         {drawing.yTicks.map((tick) => (
           <Line
             key={tick.value}
@@ -440,7 +487,7 @@ const StaticLayer = memo(function StaticLayer(props: {
           numberOfLines={1}
           style={[
             styles.leftLabel,
-            { color: chart.label, top: tick.y - 7, width: drawing.labelWidth },
+            { color: chart.label, top: tick.y - drawing.labelHalf, width: drawing.labelWidth },
           ]}
         >
           {tick.label}

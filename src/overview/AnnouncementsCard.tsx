@@ -57,8 +57,8 @@ function Entry({ element, onPress }: { element: JsonValue; onPress: () => void }
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           {view.important ? <ImportantBadge /> : null}
+          {/* Wraps: a title cut to a few characters says nothing. */}
           <Text
-            numberOfLines={1}
             style={[
               styles.title,
               view.bold && styles.bold,

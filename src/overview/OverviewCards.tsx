@@ -7,7 +7,12 @@ import { MenuButton } from '@/common/MenuButton';
 import { useAppColors, type StateTone } from '@/shell/theme';
 
 import { DAY_PERIODS, dayPeriodLabel } from './dayPeriod';
-import type { AccountTexts, CounterTexts, PackageQuota } from './overviewModel';
+import {
+  quotaProgressLabel,
+  type AccountTexts,
+  type CounterTexts,
+  type PackageQuota,
+} from './overviewModel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,7 +29,9 @@ export function CardHeader({
   return (
     <View style={styles.header}>
       <MaterialIcons name={icon} size={22} color={colors.scheme.primary} />
-      <Text style={styles.headerTitle}>{title}</Text>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -167,7 +174,14 @@ export function PackageCard({ quota }: { quota: PackageQuota }) {
         <Text style={styles.packageName}>{quota.name}</Text>
         <View
           style={[styles.track, { backgroundColor: colors.track }]}
+          accessible
           accessibilityRole="progressbar"
+          accessibilityLabel={quotaProgressLabel(quota.percent)}
+          accessibilityValue={{
+            min: 0,
+            max: 100,
+            now: Math.round(Math.max(0, Math.min(100, quota.percent))),
+          }}
         >
           <View
             testID="package-progress"
@@ -226,8 +240,9 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 18, fontWeight: 'bold', flex: 1 },
   accountRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
-    width: 60,
-    height: 60,
+    // Grows with a large font instead of cutting the initial.
+    minWidth: 60,
+    minHeight: 60,
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',

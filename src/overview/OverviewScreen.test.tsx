@@ -355,6 +355,20 @@ describe('OverviewScreen', () => {
     expect(screen.getByText('1234次')).toBeTruthy();
   });
 
+  it('card titles are headings and the quota bar reads its name and value', async () => {
+    ANSWERS['/v1/user-packages'] = [{ name: 'N', user_name: '', traffic: 200, traffic_usage: 51 }];
+    try {
+      renderApp(server.url);
+      const bar = await screen.findByRole('progressbar', { name: '套餐流量 已用 25.5%' });
+      expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 26 });
+      for (const title of ['网络概览', '套餐流量']) {
+        expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      }
+    } finally {
+      ANSWERS['/v1/user-packages'] = [];
+    }
+  });
+
   it('over 80 % of the quota turns the bar red; over 100 % fills it', async () => {
     ANSWERS['/v1/user-packages'] = [{ name: 'N', user_name: '', traffic: 10, traffic_usage: 15 }];
     try {

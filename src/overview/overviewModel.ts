@@ -173,3 +173,8 @@ export function packageQuota(
     ),
   };
 }
+
+/** What TalkBack reads for the quota bar: "套餐流量 已用 25.5%". */
+export function quotaProgressLabel(percent: number): string {
+  return `套餐流量 已用 ${(Number.isFinite(percent) ? percent : 0).toFixed(1)}%`;
+}

@@ -1,11 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   type GestureResponderEvent,
+  type View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +15,8 @@ import { useAppColors } from './theme';
 
 import { useSinglePush } from '@/shell/useSinglePush';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { showBidiControls } from '@/common/bidi';
+import { useModal } from '@/common/modalLayer';
 import { useBackClose } from '@/common/useBackHandler';
 
 /** What can be done with an IP shown as data. */
@@ -81,6 +84,8 @@ export function IpMenu({
   const close = () => setPosition(undefined);
   // Back closes the menu first, as it does a system menu.
   useBackClose(position !== undefined, close);
+  const opener = useRef<View>(null);
+  const focusRef = useModal(position !== undefined, opener);
   const run = (action: (ip: string) => void) => () => {
     close();
     action(ip);
@@ -89,6 +94,7 @@ export function IpMenu({
   return (
     <>
       <Pressable
+        ref={opener}
         onPress={open}
         style={({ pressed }) => [style, pressed && styles.pressed]}
         accessibilityRole="button"
@@ -105,9 +111,11 @@ export function IpMenu({
             accessibilityLabel="关闭菜单"
           />
           <Surface
+            ref={focusRef}
             style={[styles.menu, { backgroundColor: raised }, position]}
             elevation={3}
             accessibilityRole="menu"
+            accessibilityLabel={`IP ${showBidiControls(ip)} 的操作`}
           >
             <Text style={styles.header} selectable numberOfLines={2}>
               {ip}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { json, withLoopbackServer } from '../../test/loopbackServer';
@@ -106,6 +106,34 @@ describe('with the keyboard up', () => {
     const text = await screen.findByText('用户名或密码错误');
     // The bar's wrapper pads itself by the navigation bar; it rises by the rest of the keyboard.
     expect(styleUp(text, 'bottom')?.bottom).toBe(keyboardHeight - bottom);
+  });
+});
+
+describe('with TalkBack and large fonts', () => {
+  it('reads one 记住我 check box, the eye as a named button and no field icon', async () => {
+    renderApp(server.url);
+    await screen.findByLabelText('密码');
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: '记住我' })).toBeTruthy();
+    // The account and lock icons are drawn only; the eye is the one button in the fields.
+    const buttons = screen
+      .getAllByRole('button')
+      .map((node) => (node.props as { accessibilityLabel?: string }).accessibilityLabel);
+    expect(buttons).toEqual(['显示密码', '登录']);
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+    expect(screen.getByRole('button', { name: '隐藏密码' })).toBeTruthy();
+  });
+
+  it('at font scale 2 登录 grows with its label instead of a fixed height', async () => {
+    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    try {
+      renderApp(server.url);
+      const label = await screen.findByText('登录');
+      expect(styleUp(label, 'height')).toBeUndefined();
+      expect(styleUp(label, 'minHeight')?.minHeight).toBeGreaterThanOrEqual(48);
+    } finally {
+      scale.mockRestore();
+    }
   });
 });
 

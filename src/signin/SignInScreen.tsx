@@ -18,6 +18,8 @@ import type { RootStackParamList } from '@/shell/navigation';
 import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
 import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
+import { decorativeControl, hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
+import { iconButtonTarget } from '@/common/touchTarget';
 import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { TextField } from '@/common/TextField';
@@ -140,7 +142,7 @@ export function SignInScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
-              left={<TextInput.Icon icon="account" />}
+              left={<TextInput.Icon icon="account" {...decorativeControl} />}
               error={errors.account !== undefined}
               style={{ backgroundColor: colors.signIn.field }}
               outlineStyle={styles.outline}
@@ -159,11 +161,13 @@ export function SignInScreen() {
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="password"
-                left={<TextInput.Icon icon="lock" />}
+                left={<TextInput.Icon icon="lock" {...decorativeControl} />}
                 right={
                   <TextInput.Icon
                     icon={passwordHidden ? 'eye' : 'eye-off'}
                     accessibilityLabel={passwordHidden ? '显示密码' : '隐藏密码'}
+                    accessibilityRole="button"
+                    style={iconButtonTarget}
                     onPress={() => setPasswordHidden((hidden) => !hidden)}
                   />
                 }
@@ -189,7 +193,10 @@ export function SignInScreen() {
               style={styles.remember}
             >
               <View pointerEvents="none" style={styles.rememberRow}>
-                <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
+                {/* The row is the one check box TalkBack reads. */}
+                <View {...hiddenFromAccessibility}>
+                  <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
+                </View>
                 <Text style={styles.rememberLabel}>记住我</Text>
               </View>
             </Pressable>
@@ -250,6 +257,7 @@ const styles = StyleSheet.create({
   rememberRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
   rememberLabel: { fontSize: 15 },
   button: { marginTop: 12, borderRadius: 12 },
-  buttonContent: { height: 50 },
+  // At least 50 dp, growing with the label at large font sizes.
+  buttonContent: { minHeight: 50 },
   buttonLabel: { fontSize: 16, fontWeight: 'bold' },
 });

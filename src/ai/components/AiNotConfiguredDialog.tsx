@@ -1,6 +1,10 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useModal } from '@/common/modalLayer';
+import { ModalTitle } from '@/common/ModalTitle';
+
 import { useDialogSurface } from './dialogSurface';
+import { buttonContentTarget } from '@/common/touchTarget';
 
 /** Shown by "AI 分析" while no AI model and key are set up. */
 export function AiNotConfiguredDialog({
@@ -11,15 +15,18 @@ export function AiNotConfiguredDialog({
   onDismiss: () => void;
 }) {
   const surface = useDialogSurface();
+  const focusRef = useModal(visible);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: surface }}>
-        <Dialog.Title>AI 未配置</Dialog.Title>
+        <ModalTitle focusRef={focusRef}>AI 未配置</ModalTitle>
         <Dialog.Content>
           <Text variant="bodyMedium">请先在 AI 配置页面配置 AI 模型和密钥</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>确定</Button>
+          <Button contentStyle={buttonContentTarget} onPress={onDismiss}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,6 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { List, Surface } from 'react-native-paper';
+import { useEffect, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
+import { List, Portal, Surface } from 'react-native-paper';
 
+import { useModal } from '@/common/modalLayer';
 import { useBackClose } from '@/common/useBackHandler';
 
 export interface Option {
@@ -10,34 +12,60 @@ export interface Option {
 }
 
 /**
- * The open list of a drop-down, laid out under its field. It needs no measuring of the field,
- * so it opens the same way on every platform. Shown only while open: back closes it.
+ * The open list of a drop-down, laid out under its field, above the screen: the screen behind
+ * hides from TalkBack while it is open. Shown only while open: back or a tap outside closes it.
  */
 export function OptionList({
+  name,
+  anchor,
   options,
   onPick,
   onClose,
 }: {
+  /** What the list is read as. */
+  name: string;
+  /** The field it drops from; focus goes back to it on close. */
+  anchor: RefObject<View | null>;
   options: readonly Option[];
   onPick: (key: string) => void;
   onClose: () => void;
 }) {
   useBackClose(true, onClose);
+  const focusRef = useModal(true, anchor);
+  const [place, setPlace] = useState<{ top: number; left: number; width: number } | undefined>();
+  useEffect(() => {
+    anchor.current?.measureInWindow((left, top, width, height) =>
+      setPlace({ top: top + height + 4, left, width }),
+    );
+  }, [anchor]);
+
   return (
-    <Surface elevation={2} style={styles.list} accessibilityRole="menu">
-      {options.map((option) => (
-        <List.Item
-          key={option.key}
-          title={option.title}
-          accessibilityRole="menuitem"
-          onPress={() => onPick(option.key)}
-          right={option.selected ? (props) => <List.Icon {...props} icon="check" /> : undefined}
-        />
-      ))}
-    </Surface>
+    <Portal>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭列表" />
+      <Surface
+        ref={focusRef}
+        elevation={2}
+        style={[styles.list, place ?? styles.unplaced]}
+        accessibilityRole="menu"
+        accessibilityLabel={name}
+      >
+        {options.map((option) => (
+          <List.Item
+            key={option.key}
+            title={option.title}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: option.selected === true }}
+            onPress={() => onPick(option.key)}
+            right={option.selected ? (props) => <List.Icon {...props} icon="check" /> : undefined}
+          />
+        ))}
+      </Surface>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { borderRadius: 8, marginTop: 4, paddingVertical: 4 },
+  list: { position: 'absolute', borderRadius: 8, paddingVertical: 4 },
+  // Until the field has been measured.
+  unplaced: { top: 0, left: 16, right: 16, opacity: 0 },
 });

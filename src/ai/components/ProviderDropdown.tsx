@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
@@ -16,11 +16,14 @@ export function ProviderDropdown({
 }) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
   return (
     <View>
       <Pressable
+        ref={field}
         accessibilityRole="button"
-        accessibilityLabel="AI 供应商"
+        accessibilityLabel={`AI 供应商 ${PROVIDER_INFO[value].label}`}
+        accessibilityState={{ expanded: open }}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={[styles.field, { borderColor: open ? colors.primary : colors.outline }]}
       >
@@ -31,6 +34,8 @@ export function ProviderDropdown({
       </Pressable>
       {open ? (
         <OptionList
+          name="AI 供应商"
+          anchor={field}
           options={AI_PROVIDERS.map((provider) => ({
             key: provider,
             title: PROVIDER_INFO[provider].label,

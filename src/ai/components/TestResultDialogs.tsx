@@ -1,12 +1,14 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppColors, type ToneRoles } from '@/shell/theme';
 import { LabelledRow } from '@/common/LabelledRow';
+import { useModal } from '@/common/modalLayer';
 
 import type { ChatCompletion } from '../chatRecords';
 
 import { useDialogSurface } from './dialogSurface';
+import { buttonContentTarget } from '@/common/touchTarget';
 
 export interface TestOutcome {
   completion: ChatCompletion;
@@ -25,13 +27,27 @@ function Box({ tone, icon, text }: { tone: ToneRoles; icon: string; text: string
 }
 
 /** An icon and a title; Paper's title is a text, which cannot hold the icon on web. */
-function DialogTitle({ icon, colour, text }: { icon: string; colour: string; text: string }) {
+function DialogTitle({
+  icon,
+  colour,
+  text,
+  focusRef,
+}: {
+  icon: string;
+  colour: string;
+  text: string;
+  focusRef: (node: HostInstance | null) => void;
+}) {
   return (
-    <View style={styles.title}>
+    <View
+      ref={focusRef}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={text}
+      style={styles.title}
+    >
       <Icon source={icon} size={24} color={colour} />
-      <Text variant="titleLarge" accessibilityRole="header">
-        {text}
-      </Text>
+      <Text variant="titleLarge">{text}</Text>
     </View>
   );
 }
@@ -51,6 +67,7 @@ export function TestResultDialog({
   const surface = useDialogSurface();
   const colors = useAppColors();
   const { tones } = colors;
+  const focusRef = useModal(visible);
   return (
     <Portal>
       <Dialog
@@ -62,6 +79,7 @@ export function TestResultDialog({
           icon={success ? 'check-circle' : 'information'}
           colour={success ? tones.success.color : tones.info.color}
           text="测试结果"
+          focusRef={focusRef}
         />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -104,7 +122,9 @@ export function TestResultDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose}>确定</Button>
+          <Button contentStyle={buttonContentTarget} onPress={onClose}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -125,6 +145,7 @@ export function TestFailureDialog({
 }) {
   const surface = useDialogSurface();
   const danger = useAppColors().tones.danger;
+  const focusRef = useModal(visible);
   return (
     <Portal>
       <Dialog
@@ -132,7 +153,12 @@ export function TestFailureDialog({
         onDismiss={onClose}
         style={[styles.dialog, { backgroundColor: surface }]}
       >
-        <DialogTitle icon="alert-circle" colour={danger.color} text="测试失败" />
+        <DialogTitle
+          icon="alert-circle"
+          colour={danger.color}
+          text="测试失败"
+          focusRef={focusRef}
+        />
         <Dialog.Content style={styles.content}>
           <Box tone={danger} icon="alert-circle-outline" text={`❌ ${errorText}`} />
           <Text style={styles.bold}>可能的原因:</Text>
@@ -141,7 +167,9 @@ export function TestFailureDialog({
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>确定</Button>
+          <Button contentStyle={buttonContentTarget} onPress={onClose}>
+            确定
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold' },
   step: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   circle: {
-    width: 24,
-    height: 24,
+    minWidth: 24,
+    minHeight: 24,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

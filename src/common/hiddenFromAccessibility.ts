@@ -1,0 +1,15 @@
+/**
+ * Keeps a decorative or repeated part out of TalkBack's reach; react-native-web drops
+ * importantForAccessibility, so the web build gets aria-hidden.
+ */
+export const hiddenFromAccessibility = {
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+/** A drawn control that acts for no one using a screen reader: not focusable, no role read. */
+export const decorativeControl = {
+  ...hiddenFromAccessibility,
+  accessible: false,
+  focusable: false,
+} as const;
