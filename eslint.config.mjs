@@ -13,6 +13,7 @@ export default tseslint.config(
       'android/',
       'ios/',
       '*.config.js',
+      'metro.settings.js',
       'eslint.config.mjs',
       '.bench/',
     ],

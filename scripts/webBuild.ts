@@ -25,6 +25,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'metro.settings.js',
   'tsconfig.json',
 ];
 

@@ -2,8 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { COMMUNITY_GLYPHS } from './communityGlyphs';
 
-const font =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
+const font = require('../../assets/fonts/MaterialCommunityIcons.subset.ttf') as number;
 
 /**
  * `@expo/vector-icons/MaterialCommunityIcons`, the icons Paper draws, with only the glyphs the
