@@ -1,5 +1,6 @@
 // The app's Metro settings, shared by metro.config.js and the bench's bare baseline, so the
 // floor the app is measured against is built exactly the way the app is.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 // Exports drop what nothing imports from the modules they bundle (tree shaking). Expo reads
@@ -19,6 +20,16 @@ const COMMUNITY_SUBSET = path.join(__dirname, 'src', 'common', 'MaterialCommunit
 
 /** The app's settings applied to a default Expo Metro config. */
 function withAppSettings(config) {
+  // Babel inlines the EXPO_PUBLIC_* values into the transformed files, but Metro keys its
+  // transform cache on file contents only: without this, an export after one with another API
+  // URL reuses that one's transforms and ships its URL. A hash, so no value lands in the cache.
+  const publicEnv = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  const publicEnvHash = createHash('sha256').update(JSON.stringify(publicEnv)).digest('hex');
+  config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvHash}`;
+
   // Inline requires: a module runs when it is first used, not when the bundle starts, so the
   // sign-in form does not wait for the code of every feature screen.
   const base = config.transformer.getTransformOptions;

@@ -1,5 +1,6 @@
 /**
- * Generates the app's raster assets (icon, adaptive icon, splash, favicon, sign-in logo).
+ * Generates the app's raster assets (icon, adaptive icon and its monochrome layer, splash,
+ * favicon, sign-in logo).
  * Run: npx tsx scripts/makeAssets.ts
  * Everything is drawn from signed-distance shapes so the art stays resolution independent
  * and the repo needs no image tooling.
@@ -168,6 +169,12 @@ const ring =
   (x, y) =>
     Math.abs(f(x, y)) - halfWidth;
 
+/** What is inside `f` and outside `hole`. */
+const subtract =
+  (f: Sdf, hole: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(f(x, y), -hole(x, y));
+
 const translate =
   (f: Sdf, dx: number, dy: number): Sdf =>
   (x, y) =>
@@ -299,6 +306,28 @@ function markLayers({ variant, weight = 1, simple = false, halo = false }: MarkO
   layers.push({ sdf: circle(net.hub[0], net.hub[1], hubR), paint: hubFill });
   if (!simple) layers.push({ sdf: circle(net.hub[0], net.hub[1], hubR * 0.45), paint: hubCore });
   return layers;
+}
+
+/**
+ * The mark in one colour for themed launcher icons, where Android keeps only the alpha and
+ * tints it: the network is cut out of the shield, so the drawing reads without its colours.
+ * Bolder lines than the colour mark, as the launcher draws it small.
+ */
+function monochromeLayers(): Layer[] {
+  const net = network();
+  const weight = 1.4;
+  const cutouts = union(
+    ring(inset(SHIELD, 0.075), 0.012 * weight),
+    ...net.rim.map(([a, b]) => segment(a, b, 0.018 * weight)),
+    ...net.spokes.map(([a, b]) => segment(a, b, 0.028 * weight)),
+    ...net.nodes.map((n) => circle(n[0], n[1], 0.075 * 1.2)),
+    circle(net.hub[0], net.hub[1], 0.125 * 1.2),
+  );
+  return [
+    { sdf: subtract(SHIELD, cutouts), paint: WHITE },
+    // The hub's core, as in the colour mark.
+    { sdf: circle(net.hub[0], net.hub[1], 0.125 * 1.2 * 0.45), paint: WHITE },
+  ];
 }
 
 // ---------- Rasteriser ----------
@@ -433,6 +462,13 @@ function save(name: string, canvas: Canvas): void {
   const c = new Canvas(1024, 1024);
   drawMark(c, markLayers({ variant: 'light' }), 0.54, hex('#1A0B3D', 0.22));
   save('adaptive-icon.png', c);
+}
+
+// Themed-icon layer: the same size and place as the adaptive foreground, in one colour.
+{
+  const c = new Canvas(1024, 1024);
+  drawMark(c, monochromeLayers(), 0.54);
+  save('adaptive-icon-monochrome.png', c);
 }
 
 // Splash: the white halo keeps the mark readable on light, dark and purple backgrounds; the

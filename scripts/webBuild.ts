@@ -48,7 +48,13 @@ export interface WebBuildOptions {
 /** The build-time env of an export that talks to the demo service on `port`. */
 export function webBuildEnv(port: number): Record<string, string> {
   const base = `http://127.0.0.1:${port}`;
+  // Settings from the shell reach the bundle as well, so a change to one means a rebuild.
+  const shell = Object.entries(process.env).filter(
+    (entry): entry is [string, string] =>
+      entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+  );
   return {
+    ...Object.fromEntries(shell),
     EXPO_PUBLIC_TORVIC_API_URL: base,
     EXPO_PUBLIC_ZHIPU_API_URL: `${base}/zhipu/api`,
     EXPO_PUBLIC_PEARAPI_API_URL: `${base}/pearapi`,
@@ -124,40 +130,14 @@ function run(args: string[], env: NodeJS.ProcessEnv, verbose: boolean): Promise<
   });
 }
 
-/** Texts of the exported JavaScript bundles. */
-function bundleTexts(dir: string): string[] {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(jsDir)) return [];
-  return readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(jsDir, name), 'utf8'));
-}
-
-/**
- * Metro keys its transform cache on file contents, not on the inlined EXPO_PUBLIC_ values,
- * so a warm cache from another port would bake in the wrong URL. True when the bundle
- * names a loopback API other than ours.
- */
-function hasForeignApiUrl(dir: string, apiUrl: string): boolean {
-  const texts = bundleTexts(dir);
-  if (texts.some((text) => text.includes(apiUrl))) return false;
-  return texts.some((text) => /http:\/\/127\.0\.0\.1:\d+/.test(text));
-}
-
-async function exportOnce(
-  port: number,
-  target: string,
-  clear: boolean,
-  verbose: boolean,
-): Promise<void> {
+async function exportOnce(port: number, target: string, verbose: boolean): Promise<void> {
   const env = webBuildEnv(port);
-  // One Metro cache per checkout and port keeps rebuilds warm without sharing inlined
-  // values between ports; outside the project so Metro does not crawl it.
+  // One Metro cache per checkout and port keeps each port's rebuilds warm (metro.config.js
+  // keys the cache on the build settings); outside the project so Metro does not crawl it.
   const checkout = createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
   const tmp = join(tmpdir(), `korvanetorvic-metro-${checkout}-${port}`);
   mkdirSync(tmp, { recursive: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', target];
-  if (clear) args.push('--clear');
   // Plain text when the output is kept only for an error message.
   const colour = verbose ? {} : { FORCE_COLOR: '0', NO_COLOR: '1' };
   const childEnv = { ...process.env, ...colour, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env };
@@ -217,14 +197,7 @@ async function build(port: number, options: WebBuildOptions): Promise<string> {
     const tmp = `${dir}.tmp-${process.pid}`;
     rmSync(tmp, { recursive: true, force: true });
     try {
-      await exportOnce(port, tmp, false, options.verbose ?? false);
-      if (hasForeignApiUrl(tmp, apiUrl)) {
-        console.log(
-          'The bundle carries another API URL from a cached transform; rebuilding with --clear ...',
-        );
-        rmSync(tmp, { recursive: true, force: true });
-        await exportOnce(port, tmp, true, options.verbose ?? false);
-      }
+      await exportOnce(port, tmp, options.verbose ?? false);
       const stamp: Stamp = { env, startedAt };
       writeFileSync(join(tmp, STAMP), `${JSON.stringify(stamp, null, 2)}\n`);
       // Swap in the finished export so a server never sees a half-written one.

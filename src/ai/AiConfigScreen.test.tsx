@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { json, withLoopbackServer } from '../../test/loopbackServer';
@@ -169,14 +169,15 @@ describe('AiConfigScreen', () => {
 
   it('back closes the provider list, then the model list, before it leaves the entry', async () => {
     // The system back button's listeners, newest first as Android asks them.
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
       return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
     });
     const back = () =>
       act(() => {
-        for (const handler of [...handlers].reverse()) if (handler()) return;
+        const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        for (const handler of [...handlers].reverse()) if (handler(event)) return;
       });
     try {
       await openScreen();

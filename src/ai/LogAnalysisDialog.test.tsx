@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, StyleSheet } from 'react-native';
 
 import {
   json,
@@ -64,7 +64,7 @@ async function settle(check: () => boolean) {
 
 /** Captures the system back button's listeners so a test can press it. */
 function backButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return {
@@ -77,7 +77,7 @@ function backButton() {
   return {
     press: () => {
       act(() => {
-        handlers.at(-1)?.();
+        handlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
       });
     },
     restore: () => spy.mockRestore(),
