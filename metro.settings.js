@@ -38,6 +38,9 @@ function withAppSettings(config) {
     return { ...options, transform: { ...options.transform, inlineRequires: true } };
   };
 
+  // The web build's icon fonts are WOFF2 (src/common/iconFontFiles.web.ts).
+  if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolve = resolveRequest ?? context.resolveRequest;

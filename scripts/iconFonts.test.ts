@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { fontCodePoints } from './fontCmap';
-import { ICON_FONTS } from './iconFonts';
+import { ICON_FONTS, webIconFont } from './iconFonts';
 
 describe('the cut icon fonts (npm run icons)', () => {
   it.each(ICON_FONTS.map((font) => [font.target.split('/').pop(), font] as const))(
@@ -14,6 +14,14 @@ describe('the cut icon fonts (npm run icons)', () => {
       expect(wanted.filter((codePoint) => !whole.has(codePoint))).toEqual([]);
       expect(wanted.filter((codePoint) => !cut.has(codePoint))).toEqual([]);
       expect(cut.size).toBeLessThan(whole.size / 10);
+    },
+  );
+
+  it.each(ICON_FONTS.map((font) => [font.webTarget.split('/').pop(), font] as const))(
+    '%s is the same cut as its TrueType file',
+    async (_, font) => {
+      const fresh = await webIconFont(readFileSync(font.target), font);
+      expect(readFileSync(font.webTarget).equals(fresh)).toBe(true);
     },
   );
 });

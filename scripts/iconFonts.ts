@@ -17,7 +17,10 @@ const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-na
 
 export interface IconFont {
   source: string;
+  /** TrueType, for Android. */
   target: string;
+  /** WOFF2 of the same cut, for the web build: about half the bytes. */
+  webTarget: string;
   codePoints: () => number[];
 }
 
@@ -25,11 +28,13 @@ export const ICON_FONTS: readonly IconFont[] = [
   {
     source: join(VENDOR, 'Fonts', 'MaterialCommunityIcons.ttf'),
     target: join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.subset.ttf'),
+    webTarget: join(ROOT, 'assets', 'fonts', 'MaterialCommunityIcons.subset.woff2'),
     codePoints: () => Object.values(communityGlyphs()),
   },
   {
     source: join(VENDOR, 'Fonts', 'MaterialIcons.ttf'),
     target: join(ROOT, 'assets', 'fonts', 'MaterialIcons.subset.ttf'),
+    webTarget: join(ROOT, 'assets', 'fonts', 'MaterialIcons.subset.woff2'),
     codePoints: () => Object.values(MATERIAL_GLYPHS),
   },
 ];
@@ -38,4 +43,10 @@ export const ICON_FONTS: readonly IconFont[] = [
 export function subsetIconFont(font: IconFont): Promise<Buffer> {
   const text = String.fromCodePoint(...font.codePoints());
   return subsetFont(readFileSync(font.source), text, { targetFormat: 'sfnt' });
+}
+
+/** The cut TrueType font as WOFF2. */
+export function webIconFont(cut: Buffer, font: IconFont): Promise<Buffer> {
+  const text = String.fromCodePoint(...font.codePoints());
+  return subsetFont(cut, text, { targetFormat: 'woff2' });
 }
