@@ -13,6 +13,7 @@ export default tseslint.config(
       'android/',
       'ios/',
       '*.config.js',
+      'metro.settings.js',
       'eslint.config.mjs',
       '.bench/',
     ],
@@ -86,8 +87,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.tsx'],
-    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|ttf)$'] }] },
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|ttf|woff2)$'] }],
+    },
   },
   eslintConfigPrettier,
 );

@@ -65,12 +65,10 @@ test('the overview with the API failing shows the failure, never zeros, and reco
   await page.reload();
 
   await expect(topBarTitle(page, TITLES.overview)).toBeVisible();
-  // Each of the four loads fails in its own place.
-  const failed = page.getByText('加载失败', { exact: true });
-  await expect.poll(() => failed.count()).toBeGreaterThanOrEqual(4);
-  await expect(page.getByText('服务器错误 (HTTP 502)', { exact: true })).toHaveCount(
-    await failed.count(),
-  );
+  // Every load fails for the same reason: one failure body says so, with one 重试.
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('服务器错误 (HTTP 502)', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('重试', { exact: true })).toHaveCount(1);
   for (const zero of ['¥0.00', '0bps', '0次', '暂无数据']) {
     await expect(page.getByText(zero, { exact: true })).toHaveCount(0);
   }

@@ -15,6 +15,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'metro.settings.js',
 ];
 
 function newestMtime(path: string): number {

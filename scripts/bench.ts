@@ -30,7 +30,7 @@ import {
 /**
  * `npm run bench`: prints one row per measurement. Add a row by appending to MEASUREMENTS.
  * BENCH_PORT (default: the end-to-end port, so both share one web export) picks the port;
- * BENCH_ONLY=text runs only the rows whose name contains the text.
+ * BENCH_ONLY (a regular expression) runs only the rows whose names match it.
  */
 
 interface Figure {
@@ -135,12 +135,37 @@ function startScripts(webDir: string): (name: string) => boolean {
   return (name) => names.has(name);
 }
 
-/** Milliseconds from navigation start until the account field shows a typed character. */
-async function coldLoad(browser: Browser, url: string): Promise<number> {
+/** Transfer size of a response as a user waits for it: text as gzip -9, binaries raw. */
+function transferSize(contentType: string, body: Buffer): number {
+  const text = /^(text\/|application\/(javascript|json|xml)|image\/svg)/.test(contentType);
+  return text ? gzipSync(body, { level: 9 }).length : body.length;
+}
+
+interface ColdLoad {
+  /** Milliseconds from navigation start until the account field shows a typed character. */
+  ms: number;
+  /** Bytes fetched until then (JavaScript, fonts, images, the page itself). */
+  bytes: number;
+  resources: number;
+}
+
+async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   // A fresh context has an empty cache and empty storage.
   const context = await browser.newContext({ locale: 'zh-CN' });
   try {
     const page = await context.newPage();
+    const sizes: Promise<number>[] = [];
+    let counting = true;
+    page.on('requestfinished', (request) => {
+      if (!counting) return;
+      sizes.push(
+        request.response().then(async (response) => {
+          if (response === null) return 0;
+          const type = response.headers()['content-type'] ?? '';
+          return transferSize(type, await response.body().catch(() => Buffer.alloc(0)));
+        }),
+      );
+    });
     await page.goto(url, { waitUntil: 'commit' });
     const selector = 'input[autocomplete="username"]';
     // Waits until the field is visible, enabled and editable, then types into it.
@@ -153,10 +178,31 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
       selector,
       { polling: 'raf' },
     );
-    return shownAt.jsonValue();
+    counting = false;
+    const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+    return { ms: await shownAt.jsonValue(), bytes, resources: sizes.length };
   } finally {
     await context.close();
   }
+}
+
+let coldLoads: Promise<{ app: ColdLoad[]; baseline: ColdLoad[] }> | undefined;
+
+/** Cold loads of the app and the baseline, alternating, so a busy moment weighs on both alike. */
+function coldLoadRuns(context: BenchContext): Promise<{ app: ColdLoad[]; baseline: ColdLoad[] }> {
+  coldLoads ??= (async () => {
+    const { url } = await context.server();
+    const baselineUrl = (await context.baselineServer()).url;
+    const browser = await context.browser();
+    const app: ColdLoad[] = [];
+    const baseline: ColdLoad[] = [];
+    for (let i = 0; i < COLD_LOADS; i += 1) {
+      app.push(await coldLoad(browser, `${url}/`));
+      baseline.push(await coldLoad(browser, `${baselineUrl}/`));
+    }
+    return { app, baseline };
+  })();
+  return coldLoads;
 }
 
 let chartFigures: Promise<ChartFigures> | undefined;
@@ -447,22 +493,26 @@ const MEASUREMENTS: readonly Measurement[] = [
   {
     name: `Cold load to editable sign-in form, median of ${COLD_LOADS}`,
     async measure(context) {
-      const { url } = await context.server();
-      const baselineUrl = (await context.baselineServer()).url;
-      const browser = await context.browser();
-      const runs: number[] = [];
-      const baselineRuns: number[] = [];
-      // Alternating, so a busy moment on the machine weighs on both alike.
-      for (let i = 0; i < COLD_LOADS; i += 1) {
-        runs.push(await coldLoad(browser, `${url}/`));
-        baselineRuns.push(await coldLoad(browser, `${baselineUrl}/`));
-      }
-      const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+      const { app, baseline } = await coldLoadRuns(context);
+      const list = (runs: ColdLoad[]) => runs.map((run) => run.ms.toFixed(0)).join(', ');
       return {
-        value: median(runs),
+        value: median(app.map((run) => run.ms)),
         unit: 'ms',
-        baseline: median(baselineRuns),
-        detail: `runs: ${list(runs)} ms; baseline: ${list(baselineRuns)} ms`,
+        baseline: median(baseline.map((run) => run.ms)),
+        detail: `runs: ${list(app)} ms; baseline: ${list(baseline)} ms`,
+      };
+    },
+  },
+  {
+    name: 'Bytes fetched before the sign-in field takes a character (text gzip -9), median',
+    async measure(context) {
+      const { app, baseline } = await coldLoadRuns(context);
+      const resources = (runs: ColdLoad[]) => median(runs.map((run) => run.resources));
+      return {
+        value: median(app.map((run) => run.bytes)),
+        unit: 'bytes',
+        baseline: median(baseline.map((run) => run.bytes)),
+        detail: `${resources(app)} resources; baseline ${resources(baseline)}`,
       };
     },
   },
@@ -630,9 +680,12 @@ async function main(): Promise<void> {
   const context = new BenchContext(benchPort());
   const rows: string[][] = [['Measurement', 'Value', 'Baseline', 'Ratio', 'Detail']];
   try {
-    // BENCH_ONLY=text runs the rows whose name contains it.
-    const only = environment().BENCH_ONLY ?? '';
-    for (const measurement of MEASUREMENTS.filter((row) => row.name.includes(only))) {
+    // BENCH_ONLY (a regular expression) runs the rows whose names match it.
+    const only = environment().BENCH_ONLY;
+    const picked = MEASUREMENTS.filter(
+      (measurement) => only === undefined || only === '' || new RegExp(only).test(measurement.name),
+    );
+    for (const measurement of picked) {
       const figure = await measurement.measure(context);
       const { baseline } = figure;
       rows.push([

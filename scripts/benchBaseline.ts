@@ -7,8 +7,9 @@ import { join, resolve } from 'node:path';
 /**
  * The bench's baseline: a bare Expo app with react-native-paper and one outlined text field
  * (scripts/bench-baseline/App.tsx), exported for web and Android from this checkout's own
- * node_modules. Built into dist/bench-baseline/ and rebuilt only when its entry, the lock file
- * or the project files below change.
+ * node_modules with the app's own Metro settings (metro.settings.js). Built into
+ * dist/bench-baseline/ and rebuilt only when its entry, the lock file, those settings or the
+ * project files below change.
  */
 
 const ROOT = resolve(__dirname, '..');
@@ -16,6 +17,12 @@ const PROJECT = join(ROOT, 'dist', 'bench-baseline');
 const OUT = join(PROJECT, 'out');
 const ENTRY = join(ROOT, 'scripts', 'bench-baseline', 'App.tsx');
 const STAMP = join(OUT, '.baseline-stamp');
+const SETTINGS_FILES = [
+  'metro.settings.js',
+  'src/common/MaterialCommunityIcons.tsx',
+  'src/common/communityGlyphs.ts',
+  'assets/fonts/MaterialCommunityIcons.subset.ttf',
+];
 
 export interface BaselineBuild {
   /** The web export, with an index.html. */
@@ -62,11 +69,14 @@ function projectFiles(): Record<string, string> {
       web: { bundler: 'metro', output: 'single' },
     },
   };
+  // The app's own Metro settings (tree shaking, graph optimisation, inline requires, the
+  // resolver), so the floor is built the way the app is.
   const metro = [
     "const { join } = require('node:path');",
     "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    "config.watchFolders = [join(__dirname, '..', '..', 'node_modules')];",
+    "const { withAppSettings } = require('../../metro.settings');",
+    'const config = withAppSettings(getDefaultConfig(__dirname));',
+    "config.watchFolders = ['node_modules', 'src', 'assets'].map((dir) => join(__dirname, '..', '..', dir));",
     'module.exports = config;',
     '',
   ].join('\n');
@@ -82,6 +92,8 @@ function stampOf(files: Record<string, string>): string {
   const hash = createHash('sha256');
   for (const [name, text] of Object.entries(files)) hash.update(`${name}\n${text}\n`);
   hash.update(readFileSync(join(ROOT, 'package-lock.json')));
+  // The app's Metro settings and what they bring in: a change rebuilds the floor.
+  for (const file of SETTINGS_FILES) hash.update(readFileSync(join(ROOT, file)));
   return hash.digest('hex');
 }
 

@@ -1,11 +1,14 @@
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { ICON_FONTS, subsetIconFont, webIconFont } from './iconFonts';
 import { communityGlyphs } from './iconNames';
 import { runGenerator, writeGeneratedModule } from './writeGenerated';
 
 /**
  * `npm run icons`: writes src/common/communityGlyphs.ts, the Material Community Icons that the
- * app and Paper can show, so the bundles carry those instead of the map of all 7,448.
+ * app and Paper can show, so the bundles carry those instead of the map of all 7,448; then cuts
+ * both icon fonts to the glyphs the app can draw (assets/fonts/*.subset.ttf, and .woff2 for the web).
  */
 
 const TARGET = join(resolve(__dirname, '..'), 'src', 'common', 'communityGlyphs.ts');
@@ -18,6 +21,12 @@ async function main(): Promise<void> {
     `export const COMMUNITY_GLYPHS: Record<string, number> = ${JSON.stringify(communityGlyphs())};`,
     '',
   ]);
+  for (const font of ICON_FONTS) {
+    const cut = await subsetIconFont(font);
+    writeFileSync(font.target, cut);
+    writeFileSync(font.webTarget, await webIconFont(cut, font));
+    console.log(`Wrote ${font.target} and ${font.webTarget}`);
+  }
 }
 
 runGenerator(main);

@@ -443,10 +443,11 @@ function save(name: string, canvas: Canvas): void {
 }
 
 // Sign-in logo: sits inside a round white badge, so it must stay well inside the inscribed circle.
-{
-  const c = new Canvas(512, 512);
+// Drawn at 112 dp: one file per screen density, so a phone or browser fetches only its own.
+for (const scale of [1, 2, 3, 4]) {
+  const c = new Canvas(112 * scale, 112 * scale);
   drawMark(c, markLayers({ variant: 'color' }), 0.74, hex('#311B92', 0.18));
-  save('cdn.png', c);
+  save(scale === 1 ? 'cdn.png' : `cdn@${scale}x.png`, c);
 }
 
 // Launcher icon: full-bleed purple square; the OS applies its own mask.

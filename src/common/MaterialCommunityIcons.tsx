@@ -1,14 +1,16 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { COMMUNITY_FONT } from './iconFontFiles';
 import { COMMUNITY_GLYPHS } from './communityGlyphs';
-
-const font =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
 
 /**
  * `@expo/vector-icons/MaterialCommunityIcons`, the icons Paper draws, with only the glyphs the
  * app and Paper can show: the bundler puts this in its place (metro.config.js), so the bundles
  * leave out the map of all 7,448 names (190 KB of JavaScript).
  */
-const MaterialCommunityIcons = createIconSet(COMMUNITY_GLYPHS, 'material-community', font);
+const MaterialCommunityIcons = createIconSet(
+  COMMUNITY_GLYPHS,
+  'material-community',
+  COMMUNITY_FONT,
+);
 export default MaterialCommunityIcons;

@@ -1,10 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { MATERIAL_FONT } from './iconFontFiles';
 import { MATERIAL_GLYPHS } from './materialGlyphs';
 
-const font =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
-
 /** `@expo/vector-icons/MaterialIcons` with only the glyphs of `MATERIAL_GLYPHS`. */
-const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', font);
+const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', MATERIAL_FONT);
 export default MaterialIcons;

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { errorText } from './errors';
 import { ErrorView } from './ErrorView';
+import { loadSharedChunk } from './sharedChunk';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
@@ -21,14 +22,16 @@ export function lazyComponent<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // The next attempt fetches again.
-        loading = undefined;
-        throw error;
-      },
-    );
+    loading ??= loadSharedChunk()
+      .then(load)
+      .then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          // The next attempt fetches again.
+          loading = undefined;
+          throw error;
+        },
+      );
     return loading;
   };
 
