@@ -25,6 +25,12 @@ export type SideDirection = 1 | -1;
 // A few pixels tell the direction, well inside the pager's own dead zone.
 const DIRECTION_SLOP = 4;
 
+/** The finger's page position; on web the event itself is the DOM's, with no page position. */
+function fingerAt(event: GestureResponderEvent): { x: number; y: number } | undefined {
+  const touch = event.nativeEvent.touches[0];
+  return touch === undefined ? undefined : { x: touch.pageX, y: touch.pageY };
+}
+
 /**
  * Touch handlers for a sideways-scrolling area inside a tab page: while the area can still scroll
  * the way the finger moves, the pager does not take the gesture; from the area's end (or outside
@@ -41,12 +47,13 @@ export function useSideScrollTouch(canScroll: (direction: SideDirection) => bool
   }, [hold]);
   const onTouchStart = useCallback(
     (event: GestureResponderEvent) => {
-      if (!hold || event.nativeEvent.touches.length > 1) {
+      const at = fingerAt(event);
+      if (!hold || at === undefined || event.nativeEvent.touches.length > 1) {
         release();
         return;
       }
       if (!canScroll(1) && !canScroll(-1)) return;
-      touch.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, decided: false };
+      touch.current = { ...at, decided: false };
       hold(true);
     },
     [hold, canScroll, release],
@@ -54,9 +61,10 @@ export function useSideScrollTouch(canScroll: (direction: SideDirection) => bool
   const onTouchMove = useCallback(
     (event: GestureResponderEvent) => {
       const start = touch.current;
-      if (!start || start.decided) return;
-      const dx = event.nativeEvent.pageX - start.x;
-      const dy = event.nativeEvent.pageY - start.y;
+      const at = fingerAt(event);
+      if (!start || start.decided || at === undefined) return;
+      const dx = at.x - start.x;
+      const dy = at.y - start.y;
       if (Math.abs(dx) < DIRECTION_SLOP && Math.abs(dy) < DIRECTION_SLOP) return;
       start.decided = true;
       // A finger moving right scrolls the content back towards its start.
