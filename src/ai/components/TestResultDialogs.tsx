@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppColors, type ToneRoles } from '@/shell/theme';
 import { LabelledRow } from '@/common/LabelledRow';
 
 import type { ChatCompletion } from '../chatRecords';
+import type { FailureText } from '../failureText';
 
 import { useDialogSurface } from './dialogSurface';
 
@@ -25,9 +26,20 @@ function Box({ tone, icon, text }: { tone: ToneRoles; icon: string; text: string
 }
 
 /** An icon and a title; Paper's title is a text, which cannot hold the icon on web. */
-function DialogTitle({ icon, colour, text }: { icon: string; colour: string; text: string }) {
+function DialogTitle({
+  icon,
+  colour,
+  text,
+  style,
+}: {
+  icon: string;
+  colour: string;
+  text: string;
+  /** The dialog's top margin for its first child, as Paper gives its own title. */
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.title}>
+    <View style={[styles.title, style]}>
       <Icon source={icon} size={24} color={colour} />
       <Text variant="titleLarge" accessibilityRole="header">
         {text}
@@ -66,7 +78,7 @@ export function TestResultDialog({
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
             {success ? (
-              <Box tone={tones.success} icon="check" text="✅ 连接成功！" />
+              <Box tone={tones.success} icon="check" text="连接成功！" />
             ) : (
               <Box
                 tone={tones.warning}
@@ -115,11 +127,11 @@ const REASONS = ['• API 密钥不正确', '• 网络连接问题', '• 模�
 
 /** "测试失败": the failure's text and the usual causes. */
 export function TestFailureDialog({
-  errorText,
+  failure,
   visible,
   onClose,
 }: {
-  errorText: string;
+  failure: FailureText | undefined;
   visible: boolean;
   onClose: () => void;
 }) {
@@ -134,7 +146,12 @@ export function TestFailureDialog({
       >
         <DialogTitle icon="alert-circle" colour={danger.color} text="测试失败" />
         <Dialog.Content style={styles.content}>
-          <Box tone={danger} icon="alert-circle-outline" text={`❌ ${errorText}`} />
+          <Box tone={danger} icon="alert-circle-outline" text={failure?.reason ?? ''} />
+          {failure?.detail ? (
+            <Text selectable variant="bodySmall">
+              {failure.detail}
+            </Text>
+          ) : null}
           <Text style={styles.bold}>可能的原因:</Text>
           {REASONS.map((reason) => (
             <Text key={reason}>{reason}</Text>
