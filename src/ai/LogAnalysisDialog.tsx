@@ -24,6 +24,7 @@ import {
   type AnalysisResult,
   type LogSummaryEntry,
 } from './logAnalysis';
+import { copiedText } from '@/common/snackText';
 
 const CONFIDENCE_TONES = { high: 'success', medium: 'warning', low: 'danger' } as const;
 
@@ -134,7 +135,7 @@ function Verdict({
               style={[styles.copy, { borderColor: tones.danger.color }]}
               onPress={onCopy}
             >
-              复制 IP 列表
+              复制
             </Button>
           </View>
         </>
@@ -202,7 +203,7 @@ export function LogAnalysisDialog({
   const copy = async (ips: readonly string[]) => {
     try {
       await Clipboard.setStringAsync(ips.join('\n'));
-      showSnackbar({ text: 'IP 列表已复制到剪贴板' });
+      showSnackbar({ text: copiedText(`${ips.length} 个 IP`) });
     } catch {
       showSnackbar({ text: '复制失败' });
     }

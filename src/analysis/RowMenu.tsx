@@ -13,6 +13,7 @@ import { useAppColors } from '@/shell/theme';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useBackClose } from '@/common/useBackHandler';
 import type { TopItem } from '@/monitoring/records';
+import { copiedText } from '@/common/snackText';
 
 /** One more thing a ranking row's menu offers, after copying its name. */
 export interface RowAction {
@@ -65,7 +66,7 @@ export function RowMenu({
     onClose();
     try {
       await Clipboard.setStringAsync(target.item.name);
-      showSnackbar({ text: '已复制到剪贴板' });
+      showSnackbar({ text: copiedText(target.item.name) });
     } catch {
       showSnackbar({ text: '复制失败' });
     }

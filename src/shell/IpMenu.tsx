@@ -15,6 +15,7 @@ import { useAppColors } from './theme';
 import { useSinglePush } from '@/shell/useSinglePush';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useBackClose } from '@/common/useBackHandler';
+import { copiedText } from '@/common/snackText';
 
 /** What can be done with an IP shown as data. */
 export interface IpActions {
@@ -37,7 +38,7 @@ export function useIpActions(): IpActions {
     () => ({
       copy: (ip: string) => {
         Clipboard.setStringAsync(ip).then(
-          () => show({ text: 'IP 已复制到剪贴板' }),
+          () => show({ text: copiedText(ip) }),
           () => show({ text: '复制失败' }),
         );
       },
@@ -113,7 +114,7 @@ export function IpMenu({
               {ip}
             </Text>
             <Divider />
-            <Menu.Item leadingIcon="content-copy" title="复制 IP" onPress={run(actions.copy)} />
+            <Menu.Item leadingIcon="content-copy" title="复制" onPress={run(actions.copy)} />
             <Menu.Item
               leadingIcon={BLOCK_RECORD_ICON}
               title={BLOCK_RECORD_LABEL}
