@@ -26,14 +26,14 @@ test('saving the demo key, 测试连接 shows 连接成功', async ({ page }) =>
     if (request.url().includes('/chat/completions')) chats.push(request);
   });
   await page.getByText('测试连接', { exact: true }).click();
-  await expect(page.getByText('✅ 连接成功！', { exact: true })).toBeVisible();
+  await expect(page.getByText('连接成功！', { exact: true })).toBeVisible();
   await expect(page.getByText('glm-5.1', { exact: true }).last()).toBeVisible();
   expect(chats.map((request) => new URL(request.url()).pathname)).toEqual([
     '/zhipu/api/paas/v4/chat/completions',
   ]);
   expect(await chats[0]?.headerValue('authorization')).toBe(`Bearer ${demoAiKey()}`);
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(page.getByText('✅ 连接成功！', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('连接成功！', { exact: true })).toHaveCount(0);
 
   // What was saved is there after a reload, and the key stays hidden until asked.
   await page.reload();
@@ -55,6 +55,6 @@ test('PearAPI with its recommended model passes the test too', async ({ page }) 
   await page.getByText('保存配置', { exact: true }).click();
   await expect(page.getByText('配置保存成功', { exact: true })).toBeVisible();
   await page.getByText('测试连接', { exact: true }).click();
-  await expect(page.getByText('✅ 连接成功！', { exact: true })).toBeVisible();
+  await expect(page.getByText('连接成功！', { exact: true })).toBeVisible();
   await expect(page.getByText('deepseek-v3.2', { exact: true }).last()).toBeVisible();
 });

@@ -41,8 +41,10 @@ test('AI 分析 lists the attacking IPs of the first page and copies them', asyn
   }
   await expect(page.getByText(/45\.95\.147\.23：SQL 注入/)).toBeVisible();
 
-  await page.getByRole('button', { name: '复制 IP 列表', exact: true }).click();
-  const copied = page.getByText('IP 列表已复制到剪贴板', { exact: true });
+  await page.getByRole('button', { name: '复制', exact: true }).click();
+  const copied = page.getByText(`已复制到剪贴板: ${LATEST_ATTACKER_IPS.length} 个 IP`, {
+    exact: true,
+  });
   await expect(copied).toBeVisible();
   // Drawn above the dialog and its scrim, not greyed out under them.
   const onTop = await copied.evaluate((node) => {

@@ -167,3 +167,49 @@ test('a 30-day series labels its axis with dates, and 流量 keeps the units of 
   );
   expect(cut).toEqual([]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /** A quick sideways flick of the finger: `dx` pixels in about 160 ms. */
+  async function flick(page: Page, x: number, y: number, dx: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const steps = 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step += 1) {
+      const point = { x: x + (dx * step) / steps, y };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a quick flick over the ranking scrolls it; from its end the pager turns', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await openEntry(page, '数据分析');
+    const first = page.getByRole('tab', { name: '域名排行', selected: true });
+    await expect(first).toBeVisible();
+    const table = page.getByTestId('ranking-scroll');
+    await expect(table.getByText('请求次数', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('ranking-shadow-end')).toBeVisible();
+    const box = await table.boundingBox();
+    if (box === null) throw new Error('no ranking table');
+    const y = box.y + Math.min(120, box.height / 2);
+
+    await flick(page, 300, y, -200);
+    await expect(page.getByTestId('ranking-shadow-start')).toBeVisible();
+    await expect(first).toBeVisible();
+
+    // At the table's end, the next flick turns to the next tab.
+    await expect(async () => {
+      await flick(page, 300, y, -200);
+      await expect(page.getByTestId('ranking-shadow-end')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await expect(first).toBeVisible();
+    await flick(page, 300, y, -200);
+    await expect(page.getByRole('tab', { name: '热门URL', selected: true })).toBeVisible();
+  });
+});

@@ -118,7 +118,7 @@ describe('AiConfigScreen', () => {
     );
 
     fireEvent.press(await screen.findByText('测试连接'));
-    expect(await screen.findByText('✅ 连接成功！')).toBeTruthy();
+    expect(await screen.findByText('连接成功！')).toBeTruthy();
     expect(screen.getByText('连接成功')).toBeTruthy();
     expect(screen.getByText('25 (输入: 20, 输出: 5)')).toBeTruthy();
     expect(screen.queryByText('提示:')).toBeNull();
@@ -153,7 +153,8 @@ describe('AiConfigScreen', () => {
     );
     await openScreen();
     fireEvent.press(screen.getByText('测试连接'));
-    expect(await screen.findByText('❌ Exception: AI 请求失败: bad key ****')).toBeTruthy();
+    expect(await screen.findByText('AI 请求失败: bad key ****')).toBeTruthy();
+    expect(screen.queryByText(/sk-wrong-key/)).toBeNull();
     expect(screen.getByText('• API 配额已用完')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(screen.queryByText('测试失败')).toBeNull());

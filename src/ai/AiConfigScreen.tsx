@@ -17,6 +17,7 @@ import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { PROVIDER_INFO, type AIProvider } from './aiConfig';
 import { useAiService } from './aiServiceContext';
+import { aiFailureText, type FailureText } from './failureText';
 import { AiInfoCard } from './components/AiInfoCard';
 import { OptionList } from './components/OptionList';
 import { ProviderDropdown } from './components/ProviderDropdown';
@@ -28,7 +29,7 @@ import {
 import { UsageStepsCard } from './components/UsageStepsCard';
 import { CONNECTION_TEST_PROMPT, isConnectionSuccess, MODEL_SUGGESTIONS } from './modelSuggestions';
 
-type Shown = { kind: 'result'; outcome: TestOutcome } | { kind: 'failure'; text: string };
+type Shown = { kind: 'result'; outcome: TestOutcome } | { kind: 'failure'; failure: FailureText };
 
 export function AiConfigScreen() {
   const aiService = useAiService();
@@ -127,7 +128,7 @@ export function AiConfigScreen() {
       }
     } catch (error) {
       if (guard.isMounted()) {
-        setShown({ kind: 'failure', text: errorText(error) });
+        setShown({ kind: 'failure', failure: aiFailureText(error) });
         setDialogOpen(true);
       }
     }
@@ -248,7 +249,7 @@ export function AiConfigScreen() {
         onClose={closeDialog}
       />
       <TestFailureDialog
-        errorText={shown?.kind === 'failure' ? shown.text : ''}
+        failure={shown?.kind === 'failure' ? shown.failure : undefined}
         visible={dialogOpen && shown?.kind === 'failure'}
         onClose={closeDialog}
       />

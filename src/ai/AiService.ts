@@ -39,12 +39,21 @@ const SETTINGS_URLS: Record<AIProvider, string> = {
 // Shorter keys would blank out ordinary words of a message.
 const MIN_REDACTED_KEY = 4;
 
+// The platform's own errors for a connection that failed, which are thrown as they are.
+const transportErrors = new WeakSet<object>();
+
+/** Whether `chat` threw this error because the connection failed. */
+export function isTransportError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && transportErrors.has(error);
+}
+
 /** An error whose texts have every occurrence of the key masked. */
 function withoutKey(error: unknown, key: string): unknown {
   if (key.length < MIN_REDACTED_KEY || !(error instanceof Error)) return error;
   if (!error.message.includes(key)) return error;
   const masked = new Error(error.message.split(key).join('****'));
   masked.name = error.name;
+  if (transportErrors.has(error)) transportErrors.add(masked);
   return masked;
 }
 
@@ -132,7 +141,10 @@ export class AiService {
       this.limits,
     ).catch((error: unknown) => {
       const transport = error instanceof ApiError && error.failure.kind === 'transport';
-      throw transport && platformError !== undefined ? platformError.error : error;
+      if (!transport || platformError === undefined) throw error;
+      const thrown = platformError.error;
+      if (typeof thrown === 'object' && thrown !== null) transportErrors.add(thrown);
+      throw thrown;
     });
     const { bytes } = response;
     const decoded = parseJson(decodeUtf8(bytes));

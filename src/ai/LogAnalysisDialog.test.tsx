@@ -129,8 +129,8 @@ describe('AI 分析', () => {
       expect(screen.getByText('发现 2 个恶意 IP')).toBeTruthy();
       expect(screen.getByText('5.6.7.8')).toBeTruthy();
 
-      fireEvent.press(screen.getByText('复制 IP 列表'));
-      await settle(() => screen.queryByText('IP 列表已复制到剪贴板') !== null);
+      fireEvent.press(screen.getByText('复制'));
+      await settle(() => screen.queryByText('已复制到剪贴板: 2 个 IP') !== null);
       expect(write).toHaveBeenCalledWith('1.2.3.4\n5.6.7.8');
       fireEvent.press(screen.getByText('关闭'));
       await act(() => jest.advanceTimersByTimeAsync(5000));

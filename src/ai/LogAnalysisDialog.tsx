@@ -26,6 +26,7 @@ import {
   type LogSummaryEntry,
 } from './logAnalysis';
 import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
+import { copiedText } from '@/common/snackText';
 
 const CONFIDENCE_TONES = { high: 'success', medium: 'warning', low: 'danger' } as const;
 
@@ -136,7 +137,7 @@ function Verdict({
               style={[styles.copy, { borderColor: tones.danger.color }]}
               onPress={onCopy}
             >
-              复制 IP 列表
+              复制
             </Button>
           </View>
         </>
@@ -205,7 +206,7 @@ export function LogAnalysisDialog({
   const copy = async (ips: readonly string[]) => {
     try {
       await Clipboard.setStringAsync(ips.join('\n'));
-      showSnackbar({ text: 'IP 列表已复制到剪贴板' });
+      showSnackbar({ text: copiedText(`${ips.length} 个 IP`) });
     } catch {
       showSnackbar({ text: '复制失败' });
     }

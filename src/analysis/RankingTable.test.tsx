@@ -43,7 +43,7 @@ describe('ranking table names', () => {
       expect(screen.getByTestId('row-menu-name')).toHaveTextContent(LONG_URL);
       fireEvent.press(screen.getByText('复制'));
       await waitFor(() => expect(write).toHaveBeenCalledWith(LONG_URL));
-      expect(await screen.findByText('已复制到剪贴板')).toBeTruthy();
+      expect(await screen.findByText(/^已复制到剪贴板: \/search\?q=phone&/)).toBeTruthy();
       expect(screen.queryByTestId('row-menu-name')).toBeNull();
     } finally {
       write.mockRestore();

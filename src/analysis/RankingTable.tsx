@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatBytes, formatRequestCount } from '@/common/formatters';
 import type { TopItem } from '@/monitoring/records';
 
+import { useSideScrollTouch, type SideDirection } from '@/common/Tabs';
 import { useAppColors } from '@/shell/theme';
 
 import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';
@@ -139,8 +140,11 @@ export function RankingTable({
   const [edges, setEdges] = useState({ start: false, end: true });
   const [menu, setMenu] = useState<RowMenuTarget | undefined>();
 
+  // Where the numbers stand now, read when a touch starts.
+  const scrolled = useRef({ offset: 0, shown: 0 });
   const showEdges = useCallback(
     (offset: number, shown: number) => {
+      scrolled.current = { offset, shown };
       const next = { start: offset > 1, end: offset + shown < tableWidth - 1 };
       setEdges((now) => (now.start === next.start && now.end === next.end ? now : next));
     },
@@ -158,8 +162,17 @@ export function RankingTable({
   const onLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     setViewWidth(width);
-    showEdges(0, width);
+    showEdges(scrolled.current.offset, width);
   };
+  const canScroll = useCallback(
+    (direction: SideDirection) => {
+      const { offset, shown } = scrolled.current;
+      if (shown <= 0) return false;
+      return direction < 0 ? offset > 1 : offset + shown < tableWidth - 1;
+    },
+    [tableWidth],
+  );
+  const sideTouch = useSideScrollTouch(canScroll);
   // The pinned cells follow the scroll, and never past the left end (the bounce on Android).
   const pinned = useMemo(
     () =>
@@ -202,6 +215,7 @@ export function RankingTable({
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="ranking-scroll"
+        {...sideTouch}
       >
         <View style={[styles.table, { width: tableWidth }]}>
           <View style={[styles.header, { borderBottomColor: colors.surfaceVariant }]}>

@@ -15,6 +15,7 @@ import { useModal } from '@/common/modalLayer';
 import { showBidiControls } from '@/common/bidi';
 import { useBackClose } from '@/common/useBackHandler';
 import type { TopItem } from '@/monitoring/records';
+import { copiedText } from '@/common/snackText';
 
 /** One more thing a ranking row's menu offers, after copying its name. */
 export interface RowAction {
@@ -68,7 +69,7 @@ export function RowMenu({
     onClose();
     try {
       await Clipboard.setStringAsync(target.item.name);
-      showSnackbar({ text: '已复制到剪贴板' });
+      showSnackbar({ text: copiedText(target.item.name) });
     } catch {
       showSnackbar({ text: '复制失败' });
     }

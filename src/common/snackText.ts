@@ -16,3 +16,8 @@ export function snackText(text: string): string {
   }
   return clean;
 }
+
+/** The one message after a copy, naming what was copied. */
+export function copiedText(what: string): string {
+  return `已复制到剪贴板: ${what}`;
+}

@@ -76,7 +76,7 @@ describe('IP menu', () => {
     fireEvent.press(screen.getByLabelText('TOP类型: TOP域名'));
     fireEvent.press(await screen.findByTestId('menu-item-top-ip'));
     fireEvent.press(await screen.findByText(IP));
-    expect(await screen.findByText('复制 IP')).toBeTruthy();
+    expect(await screen.findByText('复制')).toBeTruthy();
     fireEvent.press(screen.getByText('查看拉黑记录'));
 
     await expectBlockRecordOf(IP);
@@ -90,9 +90,9 @@ describe('IP menu', () => {
     await openMenuEntry('访问日志');
     fireEvent.press(await screen.findByLabelText(/^状态 200，.*，\/login$/));
     fireEvent.press(await screen.findByText(IP));
-    fireEvent.press(await screen.findByText('复制 IP'));
+    fireEvent.press(await screen.findByText('复制'));
     expect(write).toHaveBeenCalledWith(IP);
-    expect(await screen.findByText('IP 已复制到剪贴板')).toBeTruthy();
+    expect(await screen.findByText(`已复制到剪贴板: ${IP}`)).toBeTruthy();
     expect(screen.queryByText('查看拉黑记录')).toBeNull();
 
     fireEvent.press(screen.getByText(IP));
@@ -113,8 +113,8 @@ describe('IP menu', () => {
     // One menu: the name with 复制, and the block record.
     expect(screen.getByTestId('row-menu-name')).toHaveTextContent(IP);
     expect(screen.getAllByTestId('row-menu-name')).toHaveLength(1);
-    expect(screen.getByText('复制')).toBeTruthy();
-    expect(screen.queryByText('复制 IP')).toBeNull();
+    // The row menu's one copy action; the IP menu does not open over it.
+    expect(screen.getAllByText('复制')).toHaveLength(1);
     fireEvent.press(screen.getByText('查看拉黑记录'));
     await expectBlockRecordOf(IP);
   });

@@ -18,6 +18,7 @@ import { useSnackbar } from '@/common/SnackbarHost';
 import { showBidiControls } from '@/common/bidi';
 import { useModal } from '@/common/modalLayer';
 import { useBackClose } from '@/common/useBackHandler';
+import { copiedText } from '@/common/snackText';
 
 /** What can be done with an IP shown as data. */
 export interface IpActions {
@@ -40,7 +41,7 @@ export function useIpActions(): IpActions {
     () => ({
       copy: (ip: string) => {
         Clipboard.setStringAsync(ip).then(
-          () => show({ text: 'IP 已复制到剪贴板' }),
+          () => show({ text: copiedText(ip) }),
           () => show({ text: '复制失败' }),
         );
       },
@@ -121,7 +122,7 @@ export function IpMenu({
               {ip}
             </Text>
             <Divider />
-            <Menu.Item leadingIcon="content-copy" title="复制 IP" onPress={run(actions.copy)} />
+            <Menu.Item leadingIcon="content-copy" title="复制" onPress={run(actions.copy)} />
             <Menu.Item
               leadingIcon={BLOCK_RECORD_ICON}
               title={BLOCK_RECORD_LABEL}

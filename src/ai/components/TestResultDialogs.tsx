@@ -1,4 +1,11 @@
-import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppColors, type ToneRoles } from '@/shell/theme';
@@ -6,6 +13,7 @@ import { LabelledRow } from '@/common/LabelledRow';
 import { useModal } from '@/common/modalLayer';
 
 import type { ChatCompletion } from '../chatRecords';
+import type { FailureText } from '../failureText';
 
 import { useDialogSurface } from './dialogSurface';
 import { buttonContentTarget } from '@/common/touchTarget';
@@ -32,11 +40,14 @@ function DialogTitle({
   colour,
   text,
   focusRef,
+  style,
 }: {
   icon: string;
   colour: string;
   text: string;
   focusRef: (node: HostInstance | null) => void;
+  /** The dialog's top margin for its first child, as Paper gives its own title. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View
@@ -44,7 +55,7 @@ function DialogTitle({
       accessible
       accessibilityRole="header"
       accessibilityLabel={text}
-      style={styles.title}
+      style={[styles.title, style]}
     >
       <Icon source={icon} size={24} color={colour} />
       <Text variant="titleLarge">{text}</Text>
@@ -84,7 +95,7 @@ export function TestResultDialog({
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
             {success ? (
-              <Box tone={tones.success} icon="check" text="✅ 连接成功！" />
+              <Box tone={tones.success} icon="check" text="连接成功！" />
             ) : (
               <Box
                 tone={tones.warning}
@@ -135,11 +146,11 @@ const REASONS = ['• API 密钥不正确', '• 网络连接问题', '• 模�
 
 /** "测试失败": the failure's text and the usual causes. */
 export function TestFailureDialog({
-  errorText,
+  failure,
   visible,
   onClose,
 }: {
-  errorText: string;
+  failure: FailureText | undefined;
   visible: boolean;
   onClose: () => void;
 }) {
@@ -160,7 +171,12 @@ export function TestFailureDialog({
           focusRef={focusRef}
         />
         <Dialog.Content style={styles.content}>
-          <Box tone={danger} icon="alert-circle-outline" text={`❌ ${errorText}`} />
+          <Box tone={danger} icon="alert-circle-outline" text={failure?.reason ?? ''} />
+          {failure?.detail ? (
+            <Text selectable variant="bodySmall">
+              {failure.detail}
+            </Text>
+          ) : null}
           <Text style={styles.bold}>可能的原因:</Text>
           {REASONS.map((reason) => (
             <Text key={reason}>{reason}</Text>
