@@ -153,7 +153,17 @@ async function main(): Promise<number> {
     { name: 'lint', args: ['run', 'lint'] },
     {
       name: 'unit tests',
-      args: ['run', 'test:unit', '--', '--ci', '--json', `--outputFile=${JEST_JSON}`],
+      // Half the cores: a screen test's worker holds most of a gigabyte, and a second run
+      // beside this one (or a busy machine) should not run out of memory.
+      args: [
+        'run',
+        'test:unit',
+        '--',
+        '--ci',
+        '--maxWorkers=50%',
+        '--json',
+        `--outputFile=${JEST_JSON}`,
+      ],
       counts: jestCounts,
     },
     { name: 'Android bundle', args: ['run', 'build:android'] },

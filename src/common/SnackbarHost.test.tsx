@@ -28,8 +28,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// The first bar's hide timer runs out inside the same turn as the second message, before
-// React has drawn it: the second must still get its whole time.
+// Two ways a second message meets the first bar's dismissal: the first's hide timer runs out in
+// the same turn, before React has drawn the second; or the first's action shows it, and Paper
+// dismisses the bar after the action. Either way the second must get its whole time.
 const whileFirstIsUp: {
   name: string;
   second: (show: Show) => void;
