@@ -31,6 +31,9 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // Each screen worker holds most of a gigabyte: half the cores keeps two runs side by side
+  // within memory.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',

@@ -21,8 +21,9 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   // A flaky flow is a defect to fix, not to retry away.
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // Room for a busy machine (a second test run beside this one), yet a stuck flow still fails.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',

@@ -114,18 +114,37 @@ test('a reload that fails keeps the list in sight and offers 重试 in the snack
   const shownIp = await firstRow.getAttribute('aria-label');
 
   const list = (url: URL) => url.pathname === '/v1/monitor/site/blackip';
+  let failing = true;
   await page.route(list, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+    failing
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' })
+      : route.fallback(),
   );
+  const searchAgain = page.getByRole('button', { name: '搜索', exact: true });
+  const retry = page.getByRole('button', { name: '重试', exact: true });
   // The same search again: a reload of the page on screen.
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await searchAgain.click();
   await expect(page.getByText('加载数据失败: 响应无法读取', { exact: true })).toBeVisible();
+  await expect(retry).toBeVisible();
   await expect(page.getByRole('checkbox', { name: shownIp ?? '', exact: true })).toBeVisible();
   await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
 
-  await page.unroute(list);
-  const asked = page.waitForResponse((response) => list(new URL(response.url())));
-  await page.getByRole('button', { name: '重试', exact: true }).click();
-  await asked;
+  // The snack-bar's 4 seconds may run out during the checks on a busy machine: the same failing
+  // search then brings it back, and its 重试 lets the list through.
+  const answered = page.waitForResponse(
+    (response) =>
+      list(new URL(response.url())) &&
+      (response.headers()['content-type'] ?? '').startsWith('application/json'),
+  );
+  await expect(async () => {
+    failing = true;
+    if (!(await retry.isVisible())) {
+      await searchAgain.click();
+      await expect(retry).toBeVisible();
+    }
+    failing = false;
+    await retry.click({ timeout: 2_000 });
+  }).toPass();
+  await answered;
   await expect(page.getByRole('checkbox', { name: /^选择 / }).first()).toBeVisible();
 });

@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { FAULT_COOKIE, FAULT_PATH, type FaultKind } from '../demo/faults';
 import {
-  backgroundColour,
   expect,
   signInAsDemo,
   signInForm,
   test as base,
   TITLES,
   topBarTitle,
+  watchFirstShown,
 } from './fixtures';
 
 interface Faults {
@@ -122,14 +122,16 @@ test('an expired session returns to sign-in, and a reload stays there', async ({
 }) => {
   await signInAsDemo(page);
   await faults.on('/v1/user/overview', '401');
+  const expired = await watchFirstShown(page, '登录已过期，请重新登录');
   await page.reload();
 
-  const expired = page.getByText('登录已过期，请重新登录', { exact: true });
-  await expect(expired).toBeVisible();
-  await expect(expired).toHaveCount(1);
-  const [red, green, blue] = await backgroundColour(expired);
+  const { visible, background } = await expired();
+  expect(visible).toBe(true);
+  const [red, green, blue] = background;
   expect(red, 'the snack-bar is red').toBeGreaterThan(Math.max(green, blue));
   await expect(signInForm(page).submit).toBeVisible();
+  // Told once, however many of the overview's requests the service refused.
+  expect((await expired()).most).toBe(1);
   await expect(topBarTitle(page, TITLES.overview)).toHaveCount(0);
 
   // With the service answering again, only a stored token could bring the overview back.

@@ -74,19 +74,102 @@ export async function signInAsDemo(page: Page, input: SignInInput = {}): Promise
   await expect(topBarTitle(page, TITLES.overview)).toBeVisible();
 }
 
-/** The first opaque background colour at or above the element, as [red, green, blue]. */
-export async function backgroundColour(locator: Locator): Promise<[number, number, number]> {
-  const css = await locator.evaluate((element) => {
-    for (let node: Element | null = element; node !== null; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour)) return colour;
-    }
-    return '';
-  });
+type Rgb = [number, number, number];
+
+function rgb(css: string): Rgb {
   const channels = css
     .match(/\d+(\.\d+)?/g)
     ?.slice(0, 3)
     .map(Number);
   if (channels?.length !== 3) throw new Error(`no background colour found: "${css}"`);
   return [channels[0] ?? 0, channels[1] ?? 0, channels[2] ?? 0];
+}
+
+/** How a text looked when it first showed. */
+export interface FirstShown {
+  visible: boolean;
+  background: Rgb;
+  /** Whether the text, at its centre, was the topmost thing on the page. */
+  onTop: boolean;
+  /** The most copies of the text on the page at one time, until now. */
+  most: number;
+}
+
+type Note = Omit<FirstShown, 'background'> & { background: string };
+type Watched = Record<string, Note | undefined>;
+
+/**
+ * Watches the page (this document and those loaded after) for an element whose text is `text`
+ * and notes how it looked when it first showed. A snack-bar is up for 2 to 4 seconds, which a
+ * busy machine can outlast between the step that sees it and the one that reads it; the note
+ * stays. The returned function waits for the note.
+ */
+export async function watchFirstShown(
+  page: Page,
+  text: string,
+): Promise<() => Promise<FirstShown>> {
+  const watch = (wanted: string) => {
+    const store = window as unknown as { firstShown?: Watched };
+    const seen = (store.firstShown ??= {});
+    const copies = () => {
+      const found: Element[] = [];
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+        if (node.textContent === wanted && node.parentElement) found.push(node.parentElement);
+      }
+      return found;
+    };
+    const note = (element: Element): Note => {
+      let background = '';
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour)) {
+          background = colour;
+          break;
+        }
+      }
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return {
+        visible:
+          box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden',
+        background,
+        onTop: hit !== null && element.contains(hit),
+        most: 0,
+      };
+    };
+    const look = () => {
+      const found = copies();
+      const [first] = found;
+      if (first === undefined) return;
+      const shown = (seen[wanted] ??= note(first));
+      shown.most = Math.max(shown.most, found.length);
+    };
+    const start = () => {
+      look();
+      new MutationObserver(look).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    };
+    if (document.body === null) addEventListener('DOMContentLoaded', start);
+    else start();
+  };
+  await page.addInitScript(watch, text);
+  await page.evaluate(watch, text);
+  return async () => {
+    let found: Note | undefined;
+    await expect
+      .poll(async () => {
+        found = await page.evaluate(
+          (wanted) => (window as unknown as { firstShown?: Watched }).firstShown?.[wanted],
+          text,
+        );
+        return found !== undefined;
+      }, `"${text}" shown`)
+      .toBe(true);
+    if (found === undefined) throw new Error(`"${text}" never showed`);
+    return { ...found, background: rgb(found.background) };
+  };
 }

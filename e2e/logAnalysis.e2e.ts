@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { LATEST_ATTACKER_IPS } from '../demo/accessLogData';
 import { demoAiKey } from '../demo/ai';
-import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
+import { expect, signInAsDemo, test, topBarTitle, watchFirstShown } from './fixtures';
 
 async function openScreen(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: '打开菜单', exact: true }).click();
@@ -41,17 +41,11 @@ test('AI 分析 lists the attacking IPs of the first page and copies them', asyn
   }
   await expect(page.getByText(/45\.95\.147\.23：SQL 注入/)).toBeVisible();
 
+  const copied = await watchFirstShown(page, `已复制到剪贴板: ${LATEST_ATTACKER_IPS.length} 个 IP`);
   await page.getByRole('button', { name: '复制', exact: true }).click();
-  const copied = page.getByText(`已复制到剪贴板: ${LATEST_ATTACKER_IPS.length} 个 IP`, {
-    exact: true,
-  });
-  await expect(copied).toBeVisible();
+  const { visible, onTop } = await copied();
+  expect(visible).toBe(true);
   // Drawn above the dialog and its scrim, not greyed out under them.
-  const onTop = await copied.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && node.contains(hit);
-  });
   expect(onTop).toBe(true);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     LATEST_ATTACKER_IPS.join('\n'),

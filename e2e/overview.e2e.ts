@@ -59,9 +59,32 @@ test('the shortcut opens 监控趋势 with a drawn chart and a ranking', async (
   await expect(page.getByTestId('usage-chart-tooltip')).toHaveText(
     /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\s*[\d.]+(bps|Kbps|Mbps|Gbps)$/,
   );
-  // It stays a moment after the finger lifts, then goes.
+  // It stays a moment after the finger lifts, then goes. Timed in the page: on a busy machine
+  // the test may look only after the moment has passed.
+  await page.evaluate(() => {
+    const shown = () => document.querySelector('[data-testid="usage-chart-tooltip"]') !== null;
+    (window as unknown as { lingered: Promise<number> }).lingered = new Promise((resolve) => {
+      addEventListener(
+        'mouseup',
+        () => {
+          const liftedAt = performance.now();
+          if (!shown()) resolve(0);
+          const observer = new MutationObserver(() => {
+            if (shown()) return;
+            observer.disconnect();
+            resolve(performance.now() - liftedAt);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
   await page.mouse.up();
-  await expect(page.getByTestId('usage-chart-tooltip')).toBeVisible();
+  const lingered = await page.evaluate(
+    () => (window as unknown as { lingered: Promise<number> }).lingered,
+  );
+  expect(lingered, 'ms the tooltip stays after the finger lifts').toBeGreaterThan(2_500);
   await expect(page.getByTestId('usage-chart-tooltip')).toHaveCount(0);
 
   // The 30-day series at one-minute steps is drawn too.

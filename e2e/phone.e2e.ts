@@ -41,14 +41,13 @@ test('the ranking keeps rank and name in place and shows its first number at onc
     const [cell, frame] = [await rankHeader.boundingBox(), await table.boundingBox()];
     return cell === null || frame === null ? undefined : cell.x - frame.x;
   };
-  // Read once the page has come to rest: the tab change animates it.
+  // Read once the page has come to rest (the tab change animates it): two polls in a row agree.
   let before: number | undefined;
   await expect
     .poll(async () => {
-      const first = await rankOffset();
-      await page.waitForTimeout(100);
+      const last = before;
       before = await rankOffset();
-      return first !== undefined && first === before;
+      return before !== undefined && before === last;
     })
     .toBe(true);
   await table.evaluate((element) => {

@@ -3,30 +3,32 @@ import type { Request } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../demo/data';
 import {
   TITLES,
-  backgroundColour,
   expect,
   signInAsDemo,
   signInForm,
   submitSignIn,
   test,
   topBarTitle,
+  watchFirstShown,
 } from './fixtures';
 
 test('signing in as demo greets in green and opens the overview', async ({ page }) => {
+  const welcome = await watchFirstShown(page, '登录成功，欢迎回来 demo！');
   await submitSignIn(page);
-  const welcome = page.getByText('登录成功，欢迎回来 demo！', { exact: true });
-  await expect(welcome).toBeVisible();
-  const [red, green, blue] = await backgroundColour(welcome);
+  const { visible, background } = await welcome();
+  expect(visible).toBe(true);
+  const [red, green, blue] = background;
   expect(green, 'the welcome snack-bar is green').toBeGreaterThan(Math.max(red, blue));
   await expect(topBarTitle(page, TITLES.overview)).toBeVisible();
   await expect(signInForm(page).submit).toHaveCount(0);
 });
 
 test('a wrong password is refused in red and stays on the sign-in screen', async ({ page }) => {
+  const refusal = await watchFirstShown(page, '用户名或密码错误');
   await submitSignIn(page, { password: 'not-the-password' });
-  const refusal = page.getByText('用户名或密码错误', { exact: true });
-  await expect(refusal).toBeVisible();
-  const [red, green, blue] = await backgroundColour(refusal);
+  const { visible, background } = await refusal();
+  expect(visible).toBe(true);
+  const [red, green, blue] = background;
   expect(red, 'the failure snack-bar is red').toBeGreaterThan(Math.max(green, blue));
   const form = signInForm(page);
   await expect(form.submit).toBeEnabled();
@@ -48,16 +50,16 @@ test('an empty account is refused without a request', async ({ page }) => {
   await form.submit.click();
   await expect(page.getByText('请输入账号', { exact: true })).toBeVisible();
   await expect(page.getByText('请输入密码', { exact: true })).toBeHidden();
-  // A sign-in starts with the login-policy request at once; give one a chance to show.
-  await page.waitForTimeout(500);
   expect(apiRequests).toEqual([]);
 
-  // The same watcher does see the sign-in once the account is filled in.
+  // The same watcher does see the sign-in once the account is filled in. Counted when home is
+  // up, a request the refused tap had sent, however late, would be one more.
   await form.account.fill(DEMO_ACCOUNT);
-  const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/v1/login');
   await form.submit.click();
-  await login;
   await expect(topBarTitle(page, TITLES.overview)).toBeVisible();
+  const signIn = ['/v1/user/login-policy', '/v1/login'];
+  expect(apiRequests.slice(0, apiRequests.indexOf('/v1/login') + 1)).toEqual(signIn);
+  expect(apiRequests.filter((path) => signIn.includes(path))).toEqual(signIn);
 });
 
 test('a reload after sign-in restores the session straight to home', async ({ page }) => {

@@ -1,8 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { environment } from '../demo/env';
+import { DEFAULT_E2E_PORT } from './e2ePort';
 import { findChromium } from './chromium';
 
 /**
@@ -24,6 +27,8 @@ interface Counts {
 interface Step {
   name: string;
   args: string[];
+  /** Variables added to the step's environment. */
+  env?: Record<string, string>;
   /** Test counts from the step's report file, when it writes one. */
   counts?: () => Counts | undefined;
 }
@@ -63,30 +68,102 @@ function e2eCounts(): Counts | undefined {
   };
 }
 
-function e2eStep(): Step | string {
-  const env = environment();
-  if (findChromium(env) !== undefined) {
-    return { name: 'end-to-end tests', args: ['run', 'e2e'], counts: e2eCounts };
+/** Ports tried for the end-to-end service when E2E_PORT is not set. */
+const E2E_PORTS = 20;
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
-  if (env.CI !== undefined && env.CI !== '') {
-    // In CI the suite is required: let it run and fail with the finder's message.
-    return { name: 'end-to-end tests', args: ['run', 'e2e'], counts: e2eCounts };
-  }
-  return 'Skipping the end-to-end tests: no chromium found (install it, or set CHROMIUM_PATH).';
 }
 
-function main(): number {
+/** Claims `port` for this run unless another live run holds it; false when taken. */
+function claimPort(port: number): boolean {
+  const lock = join(tmpdir(), `korvanetorvic-e2e-${port}.lock`);
+  try {
+    mkdirSync(lock);
+  } catch {
+    let holder = Number.NaN;
+    try {
+      holder = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+    } catch {
+      // Just made by another run, which has not written its pid yet.
+      return false;
+    }
+    if (Number.isInteger(holder) && processAlive(holder)) return false;
+    // Left by a run that was killed: take it over.
+    rmSync(lock, { recursive: true, force: true });
+    return claimPort(port);
+  }
+  writeFileSync(join(lock, 'pid'), String(process.pid));
+  process.on('exit', () => rmSync(lock, { recursive: true, force: true }));
+  return true;
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolvePort) => {
+    const probe = createServer();
+    probe.once('error', () => resolvePort(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolvePort(true)));
+  });
+}
+
+/**
+ * The port of the end-to-end service: E2E_PORT when set; else the first from 18080 up that no
+ * other `npm test` on this machine holds and nothing listens on, so two runs side by side (in
+ * two checkouts) do not meet on one port. Its web export is kept per port, so a run that moves
+ * up builds once more.
+ */
+async function e2ePortForRun(env: Record<string, string | undefined>): Promise<string> {
+  const given = env.E2E_PORT;
+  if (given !== undefined && given !== '') return given;
+  for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + E2E_PORTS; port += 1) {
+    if (claimPort(port) && (await portFree(port))) return String(port);
+  }
+  throw new Error(`no free port for the end-to-end tests from ${DEFAULT_E2E_PORT} up`);
+}
+
+async function e2eStep(): Promise<Step | string> {
+  const env = environment();
+  const ci = env.CI !== undefined && env.CI !== '';
+  // In CI the suite is required: without a chromium it runs and fails with the finder's message.
+  if (findChromium(env) === undefined && !ci) {
+    return 'Skipping the end-to-end tests: no chromium found (install it, or set CHROMIUM_PATH).';
+  }
+  const port = await e2ePortForRun(env);
+  return {
+    name: 'end-to-end tests',
+    args: ['run', 'e2e'],
+    env: { E2E_PORT: port },
+    counts: e2eCounts,
+  };
+}
+
+async function main(): Promise<number> {
   mkdirSync(RESULTS, { recursive: true });
   rmSync(JEST_JSON, { force: true });
   rmSync(E2E_JSON, { force: true });
 
-  const e2e = e2eStep();
+  const e2e = await e2eStep();
   const steps: Step[] = [
     { name: 'type check', args: ['run', 'typecheck'] },
     { name: 'lint', args: ['run', 'lint'] },
     {
       name: 'unit tests',
-      args: ['run', 'test:unit', '--', '--ci', '--json', `--outputFile=${JEST_JSON}`],
+      // Half the cores: a screen test's worker holds most of a gigabyte, and a second run
+      // beside this one (or a busy machine) should not run out of memory.
+      args: [
+        'run',
+        'test:unit',
+        '--',
+        '--ci',
+        '--maxWorkers=50%',
+        '--json',
+        `--outputFile=${JEST_JSON}`,
+      ],
       counts: jestCounts,
     },
     { name: 'Android bundle', args: ['run', 'build:android'] },
@@ -96,9 +173,14 @@ function main(): number {
   const total: Counts = { passed: 0, failed: 0, skipped: 0 };
   let status = 0;
   for (const step of steps) {
-    console.log(`\n=== ${step.name}: npm ${step.args.join(' ')}`);
+    const extra = Object.entries(step.env ?? {}).map(([key, value]) => `${key}=${value} `);
+    console.log(`\n=== ${step.name}: ${extra.join('')}npm ${step.args.join(' ')}`);
     const startedAt = Date.now();
-    const result = spawnSync('npm', step.args, { cwd: ROOT, stdio: 'inherit' });
+    const result = spawnSync('npm', step.args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...step.env },
+    });
     const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
     const counts = step.counts?.();
     if (counts !== undefined) {
@@ -119,4 +201,12 @@ function main(): number {
   return status;
 }
 
-process.exitCode = main();
+main().then(
+  (status) => {
+    process.exitCode = status;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

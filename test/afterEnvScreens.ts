@@ -2,9 +2,10 @@ import { configure } from '@testing-library/react-native';
 
 import type { LazyComponent } from '@/common/lazyComponent';
 
-// Screen tests render the whole app against a real server; a busy machine needs room to answer.
-configure({ asyncUtilTimeout: 15_000 });
-jest.setTimeout(60_000);
+// Screen tests render the whole app against a real server; a busy machine needs room to answer
+// (beside a second test run, one file's worker has been seen to stall for a minute).
+configure({ asyncUtilTimeout: 30_000 });
+jest.setTimeout(120_000);
 
 // The app's pages and feature screens are fetched when first shown, and on a fresh checkout
 // their code is compiled on that first require: on a loaded machine that alone can outlast a

@@ -103,6 +103,9 @@ export async function startLoopbackServer(
       else send();
     });
   });
+  // Idle connections are the client's to close: when the server drops one on its own timer, a
+  // client on a busy machine may already be sending the next request on it and sees a reset.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -9,7 +9,7 @@ const realSetImmediate = setImmediate;
  * `check` passes, for up to `limitMs` of real time. (The library's own waits count fake time
  * then, and run out after a few hundred turns however long a busy machine takes to answer.)
  */
-export async function settle<T>(check: () => T, limitMs = 15_000): Promise<T> {
+export async function settle<T>(check: () => T, limitMs = 30_000): Promise<T> {
   const end = realNow() + limitMs;
   for (;;) {
     try {

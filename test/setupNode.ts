@@ -8,3 +8,7 @@ jest.mock('@/store/protectedStorage', () => ({
     .requireActual<MemoryModule>('@/store/memoryProtectedStorage')
     .createMemoryProtectedStorage(),
 }));
+
+// Property tests make a hundred and more real requests each: seconds on a quiet machine, far
+// more on a busy one.
+jest.setTimeout(60_000);

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, Snackbar, ThemeProvider, type MD3Theme } from 'react-native-paper';
 
@@ -22,12 +30,14 @@ const SnackbarContext = createContext<ShowSnackbar | null>(null);
 
 interface Shown extends SnackbarMessage {
   id: number;
+  visible: boolean;
 }
 
 /**
  * The app's one snack-bar. It wraps the Paper provider and is drawn after it, so a message
  * outlives a change of page and shows above every portal and dialog; it rides above the
- * on-screen keyboard.
+ * on-screen keyboard. A new message replaces the one on screen at once and gets its own full
+ * time.
  */
 export function SnackbarHost({
   theme = MD3LightTheme,
@@ -38,29 +48,31 @@ export function SnackbarHost({
   children: ReactNode;
 }) {
   const [shown, setShown] = useState<Shown | undefined>();
-  const [visible, setVisible] = useState(false);
+  const lastId = useRef(0);
   const show = useCallback<ShowSnackbar>((message) => {
+    lastId.current += 1;
     // Texts may come from the server: every one is cleaned and cut in the one place they pass.
-    setShown((previous) => ({
-      ...message,
-      text: snackText(message.text),
-      id: (previous?.id ?? 0) + 1,
-    }));
-    setVisible(true);
+    setShown({ ...message, text: snackText(message.text), id: lastId.current, visible: true });
   }, []);
-  const dismiss = useCallback(() => setVisible(false), []);
+  // Paper's bar calls onDismiss from its own timer and after its action: a call made for a
+  // message that has since been replaced (the timer running out in the same turn as the
+  // next message, or an action that shows one) must not hide the newer one.
+  const dismiss = useCallback((id: number) => {
+    setShown((current) => (current?.id === id ? { ...current, visible: false } : current));
+  }, []);
   const value = useMemo(() => show, [show]);
   const lift = useKeyboardLift();
+  const id = shown?.id ?? 0;
 
   return (
     <SnackbarContext.Provider value={value}>
       {children}
       <ThemeProvider theme={theme}>
         <Snackbar
-          key={shown?.id}
+          key={id}
           testID="snackbar"
-          visible={visible}
-          onDismiss={dismiss}
+          visible={shown?.visible ?? false}
+          onDismiss={() => dismiss(id)}
           duration={shown?.duration ?? 4000}
           action={shown?.action}
           wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
