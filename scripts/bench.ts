@@ -265,7 +265,7 @@ const DECODE_RUNS = 15;
 
 /**
  * Milliseconds from pressing 测试连接 (demo key saved, zhipu) until the result dialog shows
- * "✅ 连接成功！", one figure per run.
+ * "连接成功！", one figure per run.
  */
 async function connectionTests(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ locale: 'zh-CN' });
@@ -280,13 +280,13 @@ async function connectionTests(browser: Browser, url: string): Promise<number[]>
       const start = await page.evaluate(() => performance.now());
       await button.click();
       const shown = await page.waitForFunction(
-        () => (document.body.innerText.includes('✅ 连接成功！') ? performance.now() : 0),
+        () => (document.body.innerText.includes('连接成功！') ? performance.now() : 0),
         undefined,
         { polling: 'raf' },
       );
       runs.push((await shown.jsonValue()) - start);
       await page.getByRole('button', { name: '确定', exact: true }).click();
-      await page.getByText('✅ 连接成功！', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByText('连接成功！', { exact: true }).waitFor({ state: 'detached' });
     }
     return runs;
   } finally {
@@ -313,7 +313,12 @@ async function analyses(browser: Browser, url: string): Promise<number[]> {
       const start = await page.evaluate(() => performance.now());
       await page.getByRole('button', { name: 'AI 分析', exact: true }).click();
       const shown = await page.waitForFunction(
-        () => (document.body.innerText.includes('复制 IP 列表') ? performance.now() : 0),
+        () =>
+          [...document.querySelectorAll<HTMLElement>('[role="button"]')].some(
+            (button) => button.innerText.trim() === '复制',
+          )
+            ? performance.now()
+            : 0,
         undefined,
         { polling: 'raf', timeout: 60_000 },
       );
