@@ -1,43 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { FAULT_COOKIE, FAULT_PATH, type FaultKind } from '../demo/faults';
 import {
   expect,
+  faultTest as test,
   signInAsDemo,
   signInForm,
-  test as base,
   TITLES,
   topBarTitle,
   watchFirstShown,
 } from './fixtures';
-
-interface Faults {
-  on(route: string, fault: FaultKind): Promise<void>;
-  clear(): Promise<void>;
-}
-
-/**
- * The demo's fault switch, scoped to this test's browser context by a cookie: flows running
- * side by side on the same service never see these faults. Cleared when the test ends.
- */
-const test = base.extend<{ faults: Faults }>({
-  faults: async ({ context, request, baseURL }, provide, testInfo) => {
-    const scope = `e2e-${testInfo.testId}`;
-    await context.addCookies([{ name: FAULT_COOKIE, value: scope, url: baseURL }]);
-    const clear = async () => {
-      const response = await request.delete(`${FAULT_PATH}?scope=${scope}`);
-      expect(response.ok()).toBe(true);
-    };
-    await provide({
-      on: async (route, fault) => {
-        const response = await request.post(FAULT_PATH, { data: { route, fault, scope } });
-        expect(response.ok()).toBe(true);
-      },
-      clear,
-    });
-    await clear();
-  },
-});
 
 // Chromium logs every failed request it was asked to make.
 test.use({

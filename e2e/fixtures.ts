@@ -1,6 +1,7 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT, demoPassword } from '../demo/data';
+import { FAULT_COOKIE, FAULT_PATH, type FaultKind } from '../demo/faults';
 
 /**
  * Every test gets a fresh context (Playwright's default) and fails on any console error or
@@ -28,6 +29,34 @@ export const test = base.extend<{
 });
 
 export { expect };
+
+export interface Faults {
+  on(route: string, fault: FaultKind): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * `test` with the demo's fault switch, scoped to this test's browser context by a cookie: flows
+ * running side by side on the same service never see these faults. Cleared when the test ends.
+ */
+export const faultTest = test.extend<{ faults: Faults }>({
+  faults: async ({ context, request, baseURL }, provide, testInfo) => {
+    const scope = `e2e-${testInfo.testId}`;
+    await context.addCookies([{ name: FAULT_COOKIE, value: scope, url: baseURL }]);
+    const clear = async () => {
+      const response = await request.delete(`${FAULT_PATH}?scope=${scope}`);
+      expect(response.ok()).toBe(true);
+    };
+    await provide({
+      on: async (route, fault) => {
+        const response = await request.post(FAULT_PATH, { data: { route, fault, scope } });
+        expect(response.ok()).toBe(true);
+      },
+      clear,
+    });
+    await clear();
+  },
+});
 
 export const TITLES = { overview: '服务概览', trend: '监控趋势' } as const;
 

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
+import {
+  expect,
+  faultTest as test,
+  signInAsDemo,
+  signInForm,
+  submitSignIn,
+  topBarTitle,
+  watchFirstShown,
+} from './fixtures';
 
 // A common Android phone: 412 × 915 logical pixels.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -138,6 +146,129 @@ test('刷新 in the top bar sends the overview’s requests again', async ({ pag
   await page.getByRole('button', { name: '刷新', exact: true }).click();
   await Promise.all(sent);
   await expect(page.getByText('网络概览', { exact: true })).toBeVisible();
+});
+
+test.describe('with the service failing', () => {
+  // Chromium logs every failed request it was asked to make.
+  test.use({
+    expectedBrowserErrors:
+      /^console error: Failed to load resource: the server responded with a status of 502 /,
+  });
+
+  test('刷新 on 历史拉黑 keeps tab, page, field and rows; a failed one keeps them too', async ({
+    page,
+    faults,
+  }) => {
+    await signInAsDemo(page);
+    await openEntry(page, '拉黑日志');
+    await page.getByRole('tab', { name: '历史拉黑' }).click();
+    const list = page.getByTestId('history-list');
+    const rows = list.getByText(/^网站ID: /);
+    await expect(rows.first()).toBeVisible();
+    // Every IP has a dot: the filter keeps every page of the history (14 entries or more).
+    const field = list.getByTestId('block-ip');
+    await field.fill('.');
+    await field.press('Enter');
+    // The tab's page: its list and, below it, its pager.
+    const tab = page
+      .locator('div')
+      .filter({ has: list })
+      .filter({ has: page.getByTestId('pager') });
+    const pager = tab.last().getByTestId('pager');
+    await expect(pager.getByText(/^1 \/ \d+$/)).toBeVisible();
+    await pager.getByRole('button', { name: '下一页', exact: true }).click();
+    const pageTwo = pager.getByText(/^2 \/ \d+$/);
+    await expect(pageTwo).toBeVisible();
+    await expect(rows.first()).toBeVisible();
+    const shownList = await list.elementHandle();
+
+    const expectKept = async () => {
+      await expect(page.getByRole('tab', { name: '历史拉黑', selected: true })).toBeVisible();
+      await expect(pageTwo).toBeVisible();
+      await expect(field).toHaveValue('.');
+      await expect(rows.first()).toBeVisible();
+      // The same list, not one built again behind a spinner.
+      expect(await shownList?.evaluate((node) => node.isConnected)).toBe(true);
+    };
+    const asked = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return (
+        url.pathname === '/v1/monitor/site/history-blackip' &&
+        url.searchParams.get('page') === '2' &&
+        url.searchParams.get('ip') === '.'
+      );
+    });
+    await page.getByRole('button', { name: '刷新', exact: true }).click();
+    await asked;
+    await expectKept();
+
+    await faults.on('/v1/monitor/site/history-blackip', '502');
+    const failed = await watchFirstShown(page, '加载数据失败: 服务器错误 (HTTP 502)');
+    const retry = await watchFirstShown(page, '重试');
+    await page.getByRole('button', { name: '刷新', exact: true }).click();
+    expect((await failed()).visible).toBe(true);
+    expect((await retry()).visible).toBe(true);
+    await expectKept();
+    await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+  });
+
+  test('an announcement answered with an HTML page fails with 重试, which shows it', async ({
+    page,
+    faults,
+  }) => {
+    await signInAsDemo(page);
+    await page.getByRole('button', { name: '查看更多', exact: true }).click();
+    await expect(topBarTitle(page, '系统公告')).toBeVisible();
+    await faults.on('/v1/messages/*', 'html');
+    await page
+      .getByText('防护规则库更新：新增 Log4j 变种与 WebShell 特征', { exact: true })
+      .click();
+    await expect(topBarTitle(page, '公告详情')).toBeVisible();
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(page.getByText('响应无法读取', { exact: true })).toBeVisible();
+    await expect(page.getByText('扫描器指纹 17 条', { exact: true })).toHaveCount(0);
+
+    await faults.clear();
+    await page.getByRole('button', { name: '重试', exact: true }).click();
+    await expect(page.getByText('扫描器指纹 17 条', { exact: true })).toBeVisible();
+    await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+  });
+
+  test('a stalled login policy does not hold up the sign-in', async ({ page, faults }) => {
+    await faults.on('/v1/user/login-policy', 'stall');
+    const policyAnswered: string[] = [];
+    const isPolicy = (url: string) => new URL(url).pathname === '/v1/user/login-policy';
+    page.on('requestfinished', (request) => {
+      if (isPolicy(request.url())) policyAnswered.push('finished');
+    });
+    page.on('requestfailed', (request) => {
+      if (isPolicy(request.url())) policyAnswered.push('failed');
+    });
+    const signedIn = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/v1/login',
+    );
+    await submitSignIn(page);
+    await signedIn;
+    // The sign-in went out and was answered while the policy was still waiting.
+    expect(policyAnswered).toEqual([]);
+    await expect(topBarTitle(page, '服务概览')).toBeVisible();
+  });
+
+  test('a stalled sign-in ends as a timeout', async ({ page, faults }) => {
+    // The app's own 30 s limit has to run out.
+    test.setTimeout(120_000);
+    await faults.on('/v1/login', 'stall');
+    const timedOut = await watchFirstShown(page, '请求超时，请稍后重试');
+    const given = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname === '/v1/login',
+      timeout: 60_000,
+    });
+    await submitSignIn(page);
+    await given;
+    expect((await timedOut()).visible).toBe(true);
+    await expect(signInForm(page).submit).toBeEnabled();
+    await expect(topBarTitle(page, '服务概览')).toHaveCount(0);
+  });
 });
 
 test('a 30-day series labels its axis with dates, and 流量 keeps the units of its axis', async ({

@@ -12,14 +12,18 @@ import { CLIENT_IP, entryLabel, entryRows, entrySubtitle, statusTone } from './e
 import type { AccessLogEntry } from './records';
 import { showBidiControls } from '@/common/bidi';
 
+// Spaces stand in for padding: a nested Text is a span, which takes no padding.
+const BADGE_PAD = '\u00A0';
+
+/** The status as a coloured span, nested in the title so the URI after it can end with "…". */
 function StatusBadge({ status }: { status: bigint | undefined }) {
   const tone = useAppColors().tones[statusTone(status)];
   return (
-    <View style={[styles.badge, { backgroundColor: tone.color }]}>
-      <Text style={[styles.badgeText, { color: tone.onColor }]}>
-        {status === undefined ? '-' : status.toString()}
-      </Text>
-    </View>
+    <Text style={[styles.badge, { backgroundColor: tone.color, color: tone.onColor }]}>
+      {BADGE_PAD}
+      {status === undefined ? '-' : status.toString()}
+      {BADGE_PAD}
+    </Text>
   );
 }
 
@@ -36,14 +40,16 @@ export const AccessLogCard = memo(function AccessLogCard({
   return (
     <Card style={styles.card} mode="elevated">
       <List.Accordion
+        // One line of nested Text: a View inside the accordion's title Text would cut the URI
+        // at the edge instead of ending it with "…".
         title={
-          <View style={styles.header}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             <StatusBadge status={entry.status} />
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.uri}>
-              {uri}
-            </Text>
-          </View>
+            {'  '}
+            <Text style={styles.uri}>{uri}</Text>
+          </Text>
         }
+        titleNumberOfLines={1}
         description={entrySubtitle(entry)}
         descriptionStyle={[styles.subtitle, { color: colors.textMuted }]}
         descriptionNumberOfLines={2}
@@ -79,10 +85,9 @@ export const AccessLogCard = memo(function AccessLogCard({
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 4, overflow: 'hidden' },
   accordion: { paddingVertical: 2 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  badge: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 8 },
-  badgeText: { fontWeight: 'bold', fontSize: 12 },
-  uri: { flexShrink: 1, fontSize: 14 },
+  title: { fontSize: 14 },
+  badge: { borderRadius: 4, fontWeight: 'bold', fontSize: 12 },
+  uri: { fontSize: 14 },
   subtitle: { fontSize: 12 },
   details: { paddingHorizontal: 16, paddingBottom: 12 },
   value: { flex: 1, minWidth: 0 },

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   FlatList,
   Modal,
   PixelRatio,
   RefreshControl,
   StyleSheet,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -181,6 +182,27 @@ describe('AccessLogScreen', () => {
     } finally {
       scale.mockRestore();
     }
+  });
+
+  it('keeps status and URI on one line of text, so a long URI ends with "…"', async () => {
+    const long = `/search?q=${'x'.repeat(300)}`;
+    logs = () => json({ data: [record(long, 503)], count: 1 });
+    await openScreen(long);
+    // The Texts around the URI up to the first non-Text: the one that lays out the line.
+    const texts: ReactTestInstance[] = [];
+    for (let node: ReactTestInstance | null = screen.getByText(long); node; node = node.parent) {
+      const type: unknown = node.type;
+      if (typeof type !== 'string') continue;
+      if (type !== 'Text') break;
+      texts.push(node);
+    }
+    const line = texts[texts.length - 1];
+    const props = texts.map((text) => text.props as TextProps);
+    expect(props[props.length - 1]?.numberOfLines).toBe(1);
+    expect(props.map((text) => text.ellipsizeMode ?? 'tail')).not.toContain('clip');
+    expect(props.some((text) => text.ellipsizeMode === 'tail')).toBe(true);
+    // The badge is part of that line, not a box beside it.
+    expect(within(line as ReactTestInstance).getByText('503')).toBeTruthy();
   });
 
   it('expands a record into its labelled rows', async () => {

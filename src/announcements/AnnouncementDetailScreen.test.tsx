@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
-import { FlatList, Linking } from 'react-native';
+import { FlatList, Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import {
   json,
@@ -103,6 +103,13 @@ describe('AnnouncementDetailScreen', () => {
   ])('%s shows its body', async (_, announcement, body, text) => {
     await openDetail(announcement, body);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('list markers take the size and line height of the items, so they sit on their baseline', async () => {
+    await openDetail({ id: 7 }, json({ data: { content: '<ol><li>第一条</li></ol>' } }));
+    const item = StyleSheet.flatten((await screen.findByText('第一条')).props.style as TextStyle);
+    const marker = StyleSheet.flatten(screen.getByText(/^1\./).props.style as TextStyle);
+    expect([marker.fontSize, marker.lineHeight]).toEqual([item.fontSize, item.lineHeight]);
   });
 
   it('falls back to 公告详情 for a missing title', async () => {

@@ -32,13 +32,16 @@ import { PlainTextBody } from './PlainTextBody';
 import { openExternalLink } from './openExternalLink';
 import { getAnnouncement } from './api';
 
+/** The body's running text; list markers take it too, so they sit on its baseline. */
+const BODY_TEXT = { fontSize: 16, lineHeight: 16 * 1.6 };
+
 function tagsStyles(colors: AppColors): MixedStyleRecord {
   return {
     body: { margin: 0, padding: 0, color: colors.text },
     h1: { fontSize: 24, fontWeight: 'bold', marginTop: 0, marginBottom: 16 },
     h2: { fontSize: 20, fontWeight: 'bold', marginTop: 0, marginBottom: 12 },
-    p: { fontSize: 16, lineHeight: 16 * 1.6, marginTop: 0, marginBottom: 12 },
-    li: { fontSize: 16, lineHeight: 16 * 1.6, marginBottom: 8 },
+    p: { ...BODY_TEXT, marginTop: 0, marginBottom: 12 },
+    li: { ...BODY_TEXT, marginBottom: 8 },
     a: { color: colors.link },
     table: { borderColor: colors.outline },
     th: { borderColor: colors.outline },
@@ -59,8 +62,13 @@ function classesStyles(colors: AppColors): MixedStyleRecord {
     },
   };
 }
-// Links in a body are shown, never followed.
-const RENDERERS_PROPS = { a: { onPress: () => undefined } };
+// Links in a body are shown, never followed. A marker is laid out in a line of its own list's
+// text, which is not the items' unless told.
+const RENDERERS_PROPS = {
+  a: { onPress: () => undefined },
+  ul: { markerTextStyle: BODY_TEXT },
+  ol: { markerTextStyle: BODY_TEXT },
+};
 const IGNORED_TAGS = ['script', 'noscript'];
 
 function readParam(text: string): JsonObject {

@@ -20,7 +20,8 @@ export function LabelledRow({
   // The column is sized for the label at font scale 1 and grows with larger fonts.
   const width = Math.ceil(labelWidth * Math.max(1, PixelRatio.getFontScale()));
   return (
-    <View style={styles.row}>
+    // Two texts share a baseline, whatever their scripts; a component value keeps its own box.
+    <View style={[styles.row, typeof value === 'string' && styles.textRow]}>
       <Text style={[styles.label, { width }]}>{label}:</Text>
       {typeof value === 'string' ? (
         <Text style={styles.value}>{showBidiControls(value)}</Text>
@@ -33,6 +34,7 @@ export function LabelledRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
+  textRow: { alignItems: 'baseline' },
   // The label keeps its column and a long unbroken value (a fingerprint, a URI) wraps instead.
   label: { fontWeight: 'bold', flexShrink: 0 },
   value: { flex: 1, flexWrap: 'wrap', minWidth: 0 },
