@@ -314,8 +314,8 @@ async function analyses(browser: Browser, url: string): Promise<number[]> {
       await page.getByRole('button', { name: 'AI 分析', exact: true }).click();
       const shown = await page.waitForFunction(
         () =>
-          [...document.querySelectorAll<HTMLElement>('[role="button"]')].some(
-            (button) => button.innerText.trim() === '复制',
+          [...document.querySelectorAll<HTMLElement>('[role="button"]')].some((button) =>
+            button.innerText.trim().endsWith('复制'),
           )
             ? performance.now()
             : 0,
@@ -691,7 +691,11 @@ async function main(): Promise<void> {
       (measurement) => only === undefined || only === '' || new RegExp(only).test(measurement.name),
     );
     for (const measurement of picked) {
-      const figure = await measurement.measure(context);
+      const figure = await measurement.measure(context).catch((error: unknown) => {
+        throw new Error(
+          `${measurement.name}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
       const { baseline } = figure;
       rows.push([
         measurement.name,
