@@ -14,14 +14,7 @@ import { followJobFile, jobFileUrl } from '@/accesslog/jobFile';
 import { AppException, errorText } from '@/common/errors';
 import { stringifyJson } from '@/common/json';
 
-import {
-  getPage,
-  guarded,
-  sendForEnvelope,
-  statusFailure,
-  urlOf,
-  type ApiClient,
-} from '@/api/ApiClient';
+import { getPage, sendForEnvelope, statusFailure, type ApiClient } from '@/api/ApiClient';
 import { failureOf } from '@/common/outcome';
 import type { ApiEnvelope } from '@/api/envelope';
 import { queryUrl } from '@/api/http';
@@ -41,13 +34,11 @@ export function fetchAccessLogs(
   if (start !== '') query.push(['start', start]);
   if (end !== '') query.push(['end', end]);
   if (domain !== undefined && domain !== '') query.push(['domain', domain]);
-  return guarded(client, emptyAccessLogPage, () =>
-    getPage(
-      client,
-      urlOf(() => queryUrl(client.baseUrl, '/v1/monitor/site/access-log', query)),
-      parseAccessLogPage,
-      emptyAccessLogPage,
-    ),
+  return getPage(
+    client,
+    () => queryUrl(client.baseUrl, '/v1/monitor/site/access-log', query),
+    parseAccessLogPage,
+    emptyAccessLogPage,
   );
 }
 
@@ -58,13 +49,11 @@ export function fetchDownloadJobs(client: ApiClient, page: number): Promise<LogD
     ['limit', String(PAGE_SIZE)],
     ['type', DOWNLOAD_JOB_TYPE],
   ];
-  return guarded(client, emptyDownloadJobPage, () =>
-    getPage(
-      client,
-      urlOf(() => queryUrl(client.baseUrl, '/v1/jobs', query)),
-      parseDownloadJobPage,
-      emptyDownloadJobPage,
-    ),
+  return getPage(
+    client,
+    () => queryUrl(client.baseUrl, '/v1/jobs', query),
+    parseDownloadJobPage,
+    emptyDownloadJobPage,
   );
 }
 

@@ -14,6 +14,7 @@ import {
   MAX_BODY_DEPTH,
   MAX_BODY_ELEMENTS,
   PlainTextReader,
+  TextLines,
   TextBlocks,
 } from './announcementModel';
 
@@ -119,18 +120,10 @@ describe('PlainTextReader', () => {
 
   it.each([1, 7, 4096])('gives the same text in steps of %i characters', (budget) => {
     for (const html of cases) {
-      const parts: string[] = [];
-      let lineOpen = false;
-      const reader = new PlainTextReader(html, {
-        text: (part) => {
-          if (!lineOpen && parts.length > 0) parts.push('\n');
-          lineOpen = true;
-          parts.push(part);
-        },
-        lineEnd: () => (lineOpen = false),
-      });
+      const lines = new TextLines();
+      const reader = new PlainTextReader(html, lines);
       while (!reader.read(budget));
-      expect(parts.join('')).toBe(htmlPlainText(html));
+      expect(lines.joined()).toBe(htmlPlainText(html));
     }
   });
 

@@ -344,22 +344,32 @@ function trimmedEnd(text: string): string {
   return text.length - trimmed.length > LINE_PIECE ? text : trimmed;
 }
 
+/** Plain text collected whole, its lines joined by line breaks. */
+export class TextLines implements TextSink {
+  private readonly parts: string[] = [];
+  private lineOpen = false;
+
+  text(part: string): void {
+    if (!this.lineOpen && this.parts.length > 0) this.parts.push('\n');
+    this.lineOpen = true;
+    this.parts.push(part);
+  }
+
+  lineEnd(): void {
+    this.lineOpen = false;
+  }
+
+  joined(): string {
+    return this.parts.join('');
+  }
+}
+
 /** The text of `html` without its tags, comments, scripts and styles; linear in the text. */
 export function htmlPlainText(html: string): string {
-  const parts: string[] = [];
-  let lineOpen = false;
-  const reader = new PlainTextReader(html, {
-    text: (part) => {
-      if (!lineOpen && parts.length > 0) parts.push('\n');
-      lineOpen = true;
-      parts.push(part);
-    },
-    lineEnd: () => {
-      lineOpen = false;
-    },
-  });
+  const lines = new TextLines();
+  const reader = new PlainTextReader(html, lines);
   while (!reader.read(LINE_PIECE));
-  return parts.join('');
+  return lines.joined();
 }
 
 /** Plain text in display blocks of about `size` characters, cut at line ends where one is near. */

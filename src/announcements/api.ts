@@ -13,16 +13,8 @@ import { appendedUrl } from '@/api/http';
 
 /** The newest announcements; limit 0 asks for all. `[]` on any failure. */
 export function listAnnouncements(client: ApiClient, limit: number): Promise<JsonArray> {
-  return guarded(
-    client,
-    () => [],
-    () =>
-      getDataArray(
-        client,
-        urlOf(() =>
-          appendedUrl(`${client.baseUrl}/v1/messages?type=announcement&limit=${limit.toFixed(0)}`),
-        ),
-      ),
+  return getDataArray(client, () =>
+    appendedUrl(`${client.baseUrl}/v1/messages?type=announcement&limit=${limit.toFixed(0)}`),
   );
 }
 

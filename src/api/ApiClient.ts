@@ -173,8 +173,19 @@ export function malformed(): ApiError {
   return new ApiError(BODY);
 }
 
-async function okJson(core: ApiClient, url: string, utf8Only: boolean): Promise<JsonValue> {
-  const response = await core.send('GET', url, { includeToken: true });
+/**
+ * Where a request goes: a URL, or how to build one from the base URL. A URL that cannot be built
+ * fails inside the operation like any other transport failure, so it too ends in the neutral
+ * result with its failure noted.
+ */
+export type UrlSource = string | (() => string);
+
+function resolved(url: UrlSource): string {
+  return typeof url === 'string' ? url : urlOf(url);
+}
+
+async function okJson(core: ApiClient, url: UrlSource, utf8Only: boolean): Promise<JsonValue> {
+  const response = await core.send('GET', resolved(url), { includeToken: true });
   if (response.status !== 200) throw statusFailure(response.status);
   return core.readJson(response, utf8Only);
 }
@@ -192,7 +203,7 @@ function member<T extends JsonValue>(
 }
 
 /** GET whose result is the object under "data"; `{}` on any failure. */
-export function getDataObject(core: ApiClient, url: string): Promise<JsonObject> {
+export function getDataObject(core: ApiClient, url: UrlSource): Promise<JsonObject> {
   return guarded(
     core,
     () => ({}),
@@ -201,7 +212,7 @@ export function getDataObject(core: ApiClient, url: string): Promise<JsonObject>
 }
 
 /** GET whose result is the decoded object itself; `{}` on any failure. */
-export function getBodyObject(core: ApiClient, url: string): Promise<JsonObject> {
+export function getBodyObject(core: ApiClient, url: UrlSource): Promise<JsonObject> {
   return guarded(
     core,
     () => ({}),
@@ -214,7 +225,11 @@ export function getBodyObject(core: ApiClient, url: string): Promise<JsonObject>
 }
 
 /** GET whose result is the array under "data"; `[]` on any failure. `utf8Only` ignores the declared charset. */
-export function getDataArray(core: ApiClient, url: string, utf8Only = false): Promise<JsonArray> {
+export function getDataArray(
+  core: ApiClient,
+  url: UrlSource,
+  utf8Only = false,
+): Promise<JsonArray> {
   return guarded(
     core,
     () => [],
@@ -225,7 +240,7 @@ export function getDataArray(core: ApiClient, url: string, utf8Only = false): Pr
 /** GET of a page record read from the decoded object; `empty` on any failure. */
 export function getPage<P>(
   core: ApiClient,
-  url: string,
+  url: UrlSource,
   read: (body: JsonObject) => P,
   empty: () => P,
 ): Promise<P> {
@@ -237,12 +252,12 @@ export function getPage<P>(
 }
 
 /** GET of the body text; undefined on any failure. */
-export function getText(core: ApiClient, url: string): Promise<string | undefined> {
+export function getText(core: ApiClient, url: UrlSource): Promise<string | undefined> {
   return guarded(
     core,
     () => undefined,
     async () => {
-      const response = await core.send('GET', url, { includeToken: true });
+      const response = await core.send('GET', resolved(url), { includeToken: true });
       if (response.status !== 200) throw statusFailure(response.status);
       return bodyText(response);
     },
@@ -253,12 +268,12 @@ export function getText(core: ApiClient, url: string): Promise<string | undefine
 export async function sendForEnvelope(
   core: ApiClient,
   method: Method,
-  url: string,
+  url: UrlSource,
   statusMessage: string,
   body?: string,
 ): Promise<ApiEnvelope> {
   try {
-    const response = await core.send(method, url, { includeToken: true, body });
+    const response = await core.send(method, resolved(url), { includeToken: true, body });
     if (response.status !== 200) {
       core.noteFailure({ kind: 'status', status: response.status });
       return failureEnvelope(statusMessage);

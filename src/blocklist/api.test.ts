@@ -1,4 +1,5 @@
-import { json, withLoopbackServer } from '../../test/loopbackServer';
+import { withApiServer } from '../../test/apiServer';
+import { json } from '../../test/loopbackServer';
 
 import { ApiClient } from '@/api/ApiClient';
 import {
@@ -11,20 +12,7 @@ import {
   unlockSite,
 } from './api';
 
-let client: ApiClient;
-
-const server = withLoopbackServer();
-beforeEach(() => {
-  server.requests.length = 0;
-  client = new ApiClient(server.url);
-  client.token = 'T';
-});
-
-function lastRequest() {
-  const request = server.requests.at(-1);
-  if (request === undefined) throw new Error('no request');
-  return request;
-}
+const { server, api, lastRequest } = withApiServer();
 
 describe('list queries', () => {
   it.each([
@@ -54,7 +42,7 @@ describe('list queries', () => {
     ],
   ])('%s', async (_, call, path, query) => {
     server.respond(json({ data: { list: [{ id: 1 }], total: 11 } }));
-    const page = await call(client);
+    const page = await call(api.client);
     expect(page.entries.map((entry) => entry.id)).toEqual([1n]);
     expect(page.total).toBe(11n);
     const request = lastRequest();
@@ -69,20 +57,23 @@ describe('list queries', () => {
     ['a failed reading', json({ data: { list: [{ id: 1 }], total: '1' } })],
   ])('gives the empty page on %s', async (_, answer) => {
     server.respond(answer);
-    expect(await listBlockedIps(client, 1)).toEqual({ entries: [], total: 0n });
-    expect(await listBlockHistory(client, 1)).toEqual({ entries: [], total: 0n });
+    expect(await listBlockedIps(api.client, 1)).toEqual({ entries: [], total: 0n });
+    expect(await listBlockHistory(api.client, 1)).toEqual({ entries: [], total: 0n });
   });
 });
 
 describe('getBlockCounts', () => {
   it('returns the whole body, or the empty object', async () => {
     server.respond(json({ code: 0, list: [{ site_id: 1, count: 2 }] }));
-    expect(await getBlockCounts(client)).toEqual({ code: 0n, list: [{ site_id: 1n, count: 2n }] });
+    expect(await getBlockCounts(api.client)).toEqual({
+      code: 0n,
+      list: [{ site_id: 1n, count: 2n }],
+    });
     expect(lastRequest().path).toBe('/v1/monitor/site/blackip-count');
     server.respond(json({ list: [] }, 404));
-    expect(await getBlockCounts(client)).toEqual({});
+    expect(await getBlockCounts(api.client)).toEqual({});
     server.respond(json([1]));
-    expect(await getBlockCounts(client)).toEqual({});
+    expect(await getBlockCounts(api.client)).toEqual({});
   });
 });
 
@@ -114,22 +105,22 @@ describe('unlocking', () => {
     ],
   ])('%s', async (_, call, method, path, body, statusMessage) => {
     server.respond(json({ code: 0, message: '已解锁', data: { n: 1 } }));
-    expect(await call(client)).toEqual({ code: 0, message: '已解锁', data: { n: 1n } });
+    expect(await call(api.client)).toEqual({ code: 0, message: '已解锁', data: { n: 1n } });
     const request = lastRequest();
     expect([request.method, request.path, request.body]).toEqual([method, path, body]);
     expect(request.headers).toContainEqual(['access-token', 'T']);
 
     server.respond(json({ code: 0 }, 500));
-    expect(await call(client)).toEqual({ code: -1, message: statusMessage });
+    expect(await call(api.client)).toEqual({ code: -1, message: statusMessage });
 
     server.respond({ status: 200, headers: { 'Content-Type': 'text/plain' }, body: 'done' });
-    const broken = await call(client);
+    const broken = await call(api.client);
     expect(broken.code).toBe(-1);
     expect(broken.message).toMatch(/^网络请求失败: /);
     expect(broken).not.toHaveProperty('data');
 
     server.respond({ destroy: true });
-    expect((await call(client)).message).toMatch(/^网络请求失败: /);
+    expect((await call(api.client)).message).toMatch(/^网络请求失败: /);
   });
 
   it('a base URL that is no URL fails as a network failure', async () => {
@@ -142,11 +133,11 @@ describe('unlocking', () => {
 describe('exportBlockList', () => {
   it('gives the body text, an empty one too, and nothing on a failure', async () => {
     server.respond({ status: 200, headers: { 'Content-Type': 'text/csv' }, body: 'ip\n1.1.1.1' });
-    expect(await exportBlockList(client)).toBe('ip\n1.1.1.1');
+    expect(await exportBlockList(api.client)).toBe('ip\n1.1.1.1');
     expect(lastRequest().path).toBe('/v1/monitor/site/blackip/export');
     server.respond({ status: 200, body: '' });
-    expect(await exportBlockList(client)).toBe('');
+    expect(await exportBlockList(api.client)).toBe('');
     server.respond({ status: 404, body: 'missing' });
-    expect(await exportBlockList(client)).toBeUndefined();
+    expect(await exportBlockList(api.client)).toBeUndefined();
   });
 });

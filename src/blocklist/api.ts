@@ -1,4 +1,3 @@
-import { errorText } from '@/common/errors';
 import { stringifyJson, type JsonObject } from '@/common/json';
 import {
   emptyBlockListPage,
@@ -7,43 +6,17 @@ import {
   type BlockListPage,
 } from '@/blocklist/records';
 
-import {
-  getBodyObject,
-  getPage,
-  getText,
-  sendForEnvelope,
-  urlOf,
-  type ApiClient,
-  type Method,
-} from '@/api/ApiClient';
-import { failureOf } from '@/common/outcome';
-import { failureEnvelope, NETWORK_FAILURE, type ApiEnvelope } from '@/api/envelope';
+import { getBodyObject, getPage, getText, sendForEnvelope, type ApiClient } from '@/api/ApiClient';
+import type { ApiEnvelope } from '@/api/envelope';
 import { appendedUrl, queryUrl } from '@/api/http';
 
 type Query = [string, string][];
 
-/** A malformed base URL fails while the URL is built; that too ends in the neutral result. */
-async function withUrl<T>(
-  client: ApiClient,
-  build: () => string,
-  send: (url: string) => Promise<T>,
-  neutral: (error: unknown) => T,
-): Promise<T> {
-  let url: string;
-  try {
-    url = urlOf(build);
-  } catch (error) {
-    client.noteFailure(failureOf(error));
-    return neutral(error);
-  }
-  return send(url);
-}
-
 function listPage(client: ApiClient, path: string, query: Query): Promise<BlockListPage> {
-  return withUrl(
+  return getPage(
     client,
     () => queryUrl(client.baseUrl, path, query),
-    (url) => getPage(client, url, parseBlockListPage, emptyBlockListPage),
+    parseBlockListPage,
     emptyBlockListPage,
   );
 }
@@ -86,31 +59,13 @@ export function listBlockHistory(
 
 /** The whole counts body: blocked IPs per site under "list" or "data". */
 export function getBlockCounts(client: ApiClient): Promise<JsonObject> {
-  return withUrl(
-    client,
-    () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip-count`),
-    (url) => getBodyObject(client, url),
-    () => ({}),
-  );
-}
-
-function unlock(
-  client: ApiClient,
-  method: Method,
-  build: () => string,
-  statusMessage: string,
-  body?: string,
-): Promise<ApiEnvelope> {
-  return withUrl(
-    client,
-    build,
-    (url) => sendForEnvelope(client, method, url, statusMessage, body),
-    (error) => failureEnvelope(NETWORK_FAILURE + errorText(error)),
+  return getBodyObject(client, () =>
+    appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip-count`),
   );
 }
 
 export function unlockBlockedIp(client: ApiClient, id: bigint): Promise<ApiEnvelope> {
-  return unlock(
+  return sendForEnvelope(
     client,
     'DELETE',
     () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/${id.toString()}`),
@@ -119,7 +74,7 @@ export function unlockBlockedIp(client: ApiClient, id: bigint): Promise<ApiEnvel
 }
 
 export function unlockSite(client: ApiClient, siteId: bigint): Promise<ApiEnvelope> {
-  return unlock(
+  return sendForEnvelope(
     client,
     'POST',
     () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/unlock-site`),
@@ -129,7 +84,7 @@ export function unlockSite(client: ApiClient, siteId: bigint): Promise<ApiEnvelo
 }
 
 export function unlockBatch(client: ApiClient, ids: readonly bigint[]): Promise<ApiEnvelope> {
-  return unlock(
+  return sendForEnvelope(
     client,
     'POST',
     () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/unlock-batch`),
@@ -140,10 +95,5 @@ export function unlockBatch(client: ApiClient, ids: readonly bigint[]): Promise<
 
 /** Asks the service to export its block list; the body text, or undefined on failure. */
 export function exportBlockList(client: ApiClient): Promise<string | undefined> {
-  return withUrl(
-    client,
-    () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/export`),
-    (url) => getText(client, url),
-    () => undefined,
-  );
+  return getText(client, () => appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip/export`));
 }

@@ -14,7 +14,7 @@ import type { LoadState } from './useLoadState';
 const NONE: readonly never[] = [];
 
 /** A page is shown and asked for again: the thin bar shows over the kept rows. */
-export function listRefreshing(state: LoadState<unknown>): boolean {
+function listRefreshing(state: LoadState<unknown>): boolean {
   return state.status === 'data' && state.pending;
 }
 
@@ -22,7 +22,7 @@ export function listRefreshing(state: LoadState<unknown>): boolean {
  * What a list shows in place of rows: the progress indicator, the failure with "重试", or its
  * empty text when the answer came back empty.
  */
-export function ListBody({
+function ListBody({
   state,
   empty,
   onRetry,

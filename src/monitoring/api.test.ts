@@ -1,27 +1,14 @@
-import { json, withLoopbackServer } from '../../test/loopbackServer';
+import { withApiServer } from '../../test/apiServer';
+import { json } from '../../test/loopbackServer';
 
-import { ApiClient } from '@/api/ApiClient';
 import { getSiteTop, getUsageSeries } from './api';
 
-let client: ApiClient;
-
-const server = withLoopbackServer();
-beforeEach(() => {
-  server.requests.length = 0;
-  client = new ApiClient(server.url);
-  client.token = 'T';
-});
-
-function lastRequest() {
-  const request = server.requests.at(-1);
-  if (request === undefined) throw new Error('no request');
-  return request;
-}
+const { server, api, lastRequest } = withApiServer();
 
 describe('getUsageSeries', () => {
   it('inserts start, end and type as they are and returns the data array', async () => {
     server.respond(json({ code: 0, data: [{ time: 't', value: 1 }] }));
-    expect(await getUsageSeries(client, '2024-03-10', '2024-03-11', 'bandwidth')).toEqual([
+    expect(await getUsageSeries(api.client, '2024-03-10', '2024-03-11', 'bandwidth')).toEqual([
       { time: 't', value: 1n },
     ]);
     expect(lastRequest()).toMatchObject({
@@ -39,16 +26,16 @@ describe('getUsageSeries', () => {
     ['not JSON', { status: 200, body: 'nope' }],
   ])('gives [] for %s', async (_, answer) => {
     server.respond(answer);
-    expect(await getUsageSeries(client, 'a', 'b', 'traffic')).toEqual([]);
+    expect(await getUsageSeries(api.client, 'a', 'b', 'traffic')).toEqual([]);
   });
 });
 
 describe('getSiteTop', () => {
   it('form-encodes the query in order and leaves out empty values', async () => {
     server.respond(json({ code: 0, data: [] }));
-    await getSiteTop(client, 'top-domain', { recentTime: '30m' });
+    await getSiteTop(api.client, 'top-domain', { recentTime: '30m' });
     expect(lastRequest().rawQuery).toBe('type=top-domain&recent_time=30m');
-    await getSiteTop(client, 'top-ip', {
+    await getSiteTop(api.client, 'top-ip', {
       recentTime: '',
       domain: 'a b&c=d',
       start: '2024-01-01 00:00:00',
@@ -57,7 +44,7 @@ describe('getSiteTop', () => {
       path: '/v1/monitor/site/top',
       rawQuery: 'type=top-ip&start=2024-01-01+00%3A00%3A00&domain=a+b%26c%3Dd',
     });
-    await getSiteTop(client, 'top-url', { start: 's', end: 'e' });
+    await getSiteTop(api.client, 'top-url', { start: 's', end: 'e' });
     expect(lastRequest().query).toEqual([
       ['type', 'top-url'],
       ['start', 's'],
@@ -68,9 +55,9 @@ describe('getSiteTop', () => {
   it('reads UTF-8 whatever the declared charset, and malformed bytes give []', async () => {
     const body = JSON.stringify({ code: 0, data: [{ domain: '例子.cn' }] });
     server.respond({ headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1' }, body });
-    expect(await getSiteTop(client, 'top-domain')).toEqual([{ domain: '例子.cn' }]);
+    expect(await getSiteTop(api.client, 'top-domain')).toEqual([{ domain: '例子.cn' }]);
     const bad = Buffer.concat([Buffer.from('{"data":["'), Buffer.from([0xff]), Buffer.from('"]}')]);
     server.respond({ headers: { 'Content-Type': 'application/json' }, body: bad });
-    expect(await getSiteTop(client, 'top-domain')).toEqual([]);
+    expect(await getSiteTop(api.client, 'top-domain')).toEqual([]);
   });
 });

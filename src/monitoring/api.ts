@@ -1,6 +1,6 @@
 import type { JsonArray } from '@/common/json';
 
-import { getDataArray, guarded, urlOf, type ApiClient } from '@/api/ApiClient';
+import { getDataArray, type ApiClient } from '@/api/ApiClient';
 import { appendedUrl, queryUrl } from '@/api/http';
 
 /** Optional filters of a TOP ranking. */
@@ -18,18 +18,8 @@ export function getUsageSeries(
   end: string,
   metric: string,
 ): Promise<JsonArray> {
-  return guarded(
-    client,
-    () => [],
-    () =>
-      getDataArray(
-        client,
-        urlOf(() =>
-          appendedUrl(
-            `${client.baseUrl}/v1/monitor/usage?start=${start}&end=${end}&type=${metric}`,
-          ),
-        ),
-      ),
+  return getDataArray(client, () =>
+    appendedUrl(`${client.baseUrl}/v1/monitor/usage?start=${start}&end=${end}&type=${metric}`),
   );
 }
 
@@ -52,14 +42,9 @@ export function getSiteTop(
   for (const [key, value] of optional) {
     if (value !== undefined && value !== '') entries.push([key, value]);
   }
-  return guarded(
+  return getDataArray(
     client,
-    () => [],
-    () =>
-      getDataArray(
-        client,
-        urlOf(() => queryUrl(client.baseUrl, '/v1/monitor/site/top', entries)),
-        true,
-      ),
+    () => queryUrl(client.baseUrl, '/v1/monitor/site/top', entries),
+    true,
   );
 }

@@ -1,37 +1,29 @@
-import { json, withLoopbackServer } from '../../test/loopbackServer';
+import { withApiServer } from '../../test/apiServer';
+import { json } from '../../test/loopbackServer';
 
-import { ApiClient } from '@/api/ApiClient';
 import { getUsageCount, getUserOverview, getUserPackages } from './api';
 
-let client: ApiClient;
-
-const server = withLoopbackServer();
-beforeEach(() => {
-  server.requests.length = 0;
-  client = new ApiClient(server.url);
-  client.token = 'T';
-});
+const { server, api, lastRequest: lastSent } = withApiServer();
 
 function lastRequest() {
-  const request = server.requests.at(-1);
-  if (request === undefined) throw new Error('no request');
+  const request = lastSent();
   return { ...request, token: request.headers.find(([name]) => name === 'access-token')?.[1] };
 }
 
 describe('overview operations', () => {
   it('send GETs with the token to their paths, dates inserted as they are', async () => {
     server.respond(json({ code: 0, data: { uid: 1 } }));
-    await getUserOverview(client);
+    await getUserOverview(api.client);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: '/v1/user/overview', token: 'T' });
     server.respond(json({ code: 0, data: [] }));
-    await getUserPackages(client);
+    await getUserPackages(api.client);
     expect(lastRequest()).toMatchObject({
       path: '/v1/user-packages',
       rawQuery: 'get_traffic_usage=1&limit=5',
       token: 'T',
     });
     server.respond(json({ code: 0, data: {} }));
-    await getUsageCount(client, '2024-03-10', '2024-03-11&x=1');
+    await getUsageCount(api.client, '2024-03-10', '2024-03-11&x=1');
     expect(lastRequest()).toMatchObject({
       path: '/v1/monitor/usage-count',
       rawQuery: 'start=2024-03-10&end=2024-03-11&x=1',
@@ -40,9 +32,9 @@ describe('overview operations', () => {
 
   it('return "data" whatever the code, and keep integers apart from reals', async () => {
     server.respond(json({ code: 401, data: { balance: 12.5, uid: 7 } }));
-    expect(await getUserOverview(client)).toEqual({ balance: 12.5, uid: 7n });
+    expect(await getUserOverview(api.client)).toEqual({ balance: 12.5, uid: 7n });
     server.respond(json({ code: 0, data: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] }));
-    expect(await getUserPackages(client)).toHaveLength(3);
+    expect(await getUserPackages(api.client)).toHaveLength(3);
   });
 
   it.each([
@@ -53,12 +45,12 @@ describe('overview operations', () => {
     ['a body that is not JSON', { status: 200, body: '<html></html>' }],
   ])('give {} for %s', async (_, answer) => {
     server.respond(answer);
-    expect(await getUserOverview(client)).toEqual({});
-    expect(await getUsageCount(client, 'a', 'b')).toEqual({});
+    expect(await getUserOverview(api.client)).toEqual({});
+    expect(await getUsageCount(api.client, 'a', 'b')).toEqual({});
   });
 
   it('packages given as an object read as an empty array', async () => {
     server.respond(json({ code: 0, data: { package_name: 'x' } }));
-    expect(await getUserPackages(client)).toEqual([]);
+    expect(await getUserPackages(api.client)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { JsonArray, JsonObject } from '@/common/json';
 
-import { getDataArray, getDataObject, guarded, urlOf, type ApiClient } from '@/api/ApiClient';
+import { getDataArray, getDataObject, type ApiClient } from '@/api/ApiClient';
 import { appendedUrl } from '@/api/http';
 
 /** The account overview: balance, verification and counts. `{}` on any failure. */
@@ -15,15 +15,7 @@ export function getUserPackages(client: ApiClient): Promise<JsonArray> {
 
 /** Usage counters of a date range; the dates go into the query as they are. `{}` on any failure. */
 export function getUsageCount(client: ApiClient, start: string, end: string): Promise<JsonObject> {
-  return guarded(
-    client,
-    () => ({}),
-    () =>
-      getDataObject(
-        client,
-        urlOf(() =>
-          appendedUrl(`${client.baseUrl}/v1/monitor/usage-count?start=${start}&end=${end}`),
-        ),
-      ),
+  return getDataObject(client, () =>
+    appendedUrl(`${client.baseUrl}/v1/monitor/usage-count?start=${start}&end=${end}`),
   );
 }
