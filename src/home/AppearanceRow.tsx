@@ -46,6 +46,7 @@ export function AppearanceRow() {
                   testID={`appearance-${choice.key}`}
                   accessibilityRole="radio"
                   accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   right={(props) =>
                     selected ? (
                       <List.Icon {...props} icon="check" color={colors.scheme.primary} />

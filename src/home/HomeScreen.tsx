@@ -14,6 +14,8 @@ import { useConfirm } from '@/common/ConfirmDialog';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
+import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
+
 import type { MenuEntry } from './menuEntry';
 import { SideMenu } from './SideMenu';
 
@@ -65,7 +67,10 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
       onClose={() => setMenuOpen(false)}
       drawerStyle={[styles.drawer, { backgroundColor: colors.clear }]}
       renderDrawerContent={() => (
-        <SideMenu entries={entries} selectedIndex={selectedIndex} onSelect={select} />
+        // A closed menu is off screen: TalkBack must not walk into it.
+        <View style={styles.fill} {...(menuOpen ? {} : hiddenFromAccessibility)}>
+          <SideMenu entries={entries} selectedIndex={selectedIndex} onSelect={select} />
+        </View>
       )}
     >
       <View style={styles.fill}>
