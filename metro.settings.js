@@ -17,6 +17,26 @@ const HTML_RENDERER = /^@native-html\/(render|transient-render-engine|css-proces
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
 const COMMUNITY_SUBSET = path.join(__dirname, 'src', 'common', 'MaterialCommunityIcons.tsx');
+// Off the web, two requests into Reanimated give way to the shims beside this file: Gesture
+// Handler's require of all of it (so tree shaking can leave out what nothing uses), and its
+// animated component's web layout-animation code, which runs only in a browser.
+const SHIMS = path.join(__dirname, 'shims');
+const GESTURE_WRAPPER = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.\w+$/;
+const ANIMATED_COMPONENT =
+  /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]createAnimatedComponent[\\/]AnimatedComponent\.\w+$/;
+const WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
+
+/** The shim that stands in for `moduleName` as imported from `origin` on `platform`, if any. */
+function reanimatedShim(origin, moduleName, platform) {
+  if (platform === 'web') return undefined;
+  if (moduleName === 'react-native-reanimated' && GESTURE_WRAPPER.test(origin)) {
+    return path.join(SHIMS, 'reanimatedForGestures.ts');
+  }
+  if (WEB_LAYOUT.test(moduleName) && ANIMATED_COMPONENT.test(origin)) {
+    return path.join(SHIMS, 'reanimatedWebLayout.ts');
+  }
+  return undefined;
+}
 
 /** The app's settings applied to a default Expo Metro config. */
 function withAppSettings(config) {
@@ -48,9 +68,11 @@ function withAppSettings(config) {
       return resolve(context, `${moduleName}/src/index.ts`, platform);
     }
     if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: COMMUNITY_SUBSET };
+    const shim = reanimatedShim(context.originModulePath, moduleName, platform);
+    if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
     return resolve(context, moduleName, platform);
   };
   return config;
 }
 
-module.exports = { withAppSettings };
+module.exports = { withAppSettings, reanimatedShim };
