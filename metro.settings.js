@@ -38,6 +38,20 @@ function reanimatedShim(origin, moduleName, platform) {
   return undefined;
 }
 
+// Paper, React Navigation and the date pickers each bring their own major version of `color`
+// (three copies of it and its parsers in the bundle) for a handful of calls that every version
+// answers alike; all of them get Paper's.
+const COLOR_USERS =
+  /[\\/]node_modules[\\/](@react-navigation[\\/][^\\/]+|react-native-paper-dates)[\\/]/;
+const PAPER_COLOR = require.resolve('color', {
+  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
+});
+
+/** Paper's `color` for the other packages that ask for one. */
+function sharedColor(origin, moduleName) {
+  return moduleName === 'color' && COLOR_USERS.test(origin) ? PAPER_COLOR : undefined;
+}
+
 /** The app's settings applied to a default Expo Metro config. */
 function withAppSettings(config) {
   // Babel inlines the EXPO_PUBLIC_* values into the transformed files, but Metro keys its
@@ -68,11 +82,13 @@ function withAppSettings(config) {
       return resolve(context, `${moduleName}/src/index.ts`, platform);
     }
     if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: COMMUNITY_SUBSET };
-    const shim = reanimatedShim(context.originModulePath, moduleName, platform);
+    const shim =
+      reanimatedShim(context.originModulePath, moduleName, platform) ??
+      sharedColor(context.originModulePath, moduleName);
     if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
     return resolve(context, moduleName, platform);
   };
   return config;
 }
 
-module.exports = { withAppSettings, reanimatedShim };
+module.exports = { withAppSettings, reanimatedShim, sharedColor, PAPER_COLOR };

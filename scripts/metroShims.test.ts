@@ -87,3 +87,78 @@ describe('what the shims must give', () => {
     }
   });
 });
+
+describe('one copy of color', () => {
+  const { sharedColor, PAPER_COLOR } = require('../metro.settings') as {
+    sharedColor(origin: string, moduleName: string): string | undefined;
+    PAPER_COLOR: string;
+  };
+
+  it.each([
+    ['node_modules/@react-navigation/elements/src/Header/Header.tsx', 'color', PAPER_COLOR],
+    ['node_modules/@react-navigation/native-stack/src/views/a.tsx', 'color', PAPER_COLOR],
+    ['node_modules/react-native-paper-dates/src/shared/utils.ts', 'color', PAPER_COLOR],
+    ['node_modules/react-native-paper-dates/src/shared/utils.ts', 'color-string', undefined],
+    ['node_modules/react-native-paper/src/styles/overlay.tsx', 'color', undefined],
+    ['src/shell/theme.ts', 'color', undefined],
+  ])('%s asking for %s', (from, moduleName, resolved) => {
+    expect(sharedColor(resolve(ROOT, from), moduleName)).toBe(resolved);
+  });
+
+  type ColorValue = {
+    alpha(value?: number): ColorValue & number;
+    darken(ratio: number): ColorValue;
+    fade(ratio: number): ColorValue;
+    rgb(): ColorValue;
+    hex(): string;
+    string(): string;
+    toString(): string;
+    isDark(): boolean;
+    isLight(): boolean;
+  };
+  type ColorModule = (value: string) => ColorValue;
+  const load = (owner: string): ColorModule => {
+    const path = require.resolve('color', {
+      paths: [dirname(require.resolve(`${owner}/package.json`))],
+    });
+    const loaded = require(path) as ColorModule | { default: ColorModule };
+    return typeof loaded === 'function' ? loaded : loaded.default;
+  };
+  const paper = load('react-native-paper');
+
+  // The calls those packages make, on the kinds of colour the app's themes hand them.
+  const calls: [string, (color: ColorValue) => unknown][] = [
+    ['alpha()', (c) => c.alpha()],
+    ['alpha(0.2).string()', (c) => c.alpha(0.2).string()],
+    ['alpha(0.5).string()', (c) => c.alpha(0.5).string()],
+    ['darken(0.2).hex()', (c) => c.darken(0.2).hex()],
+    ['darken(0.71).string()', (c) => c.darken(0.71).string()],
+    ['fade(0.5).rgb().toString()', (c) => c.fade(0.5).rgb().toString()],
+    ['fade(0.7).hex()', (c) => c.fade(0.7).hex()],
+    ['fade(0.85).string()', (c) => c.fade(0.85).string()],
+    ['isDark()', (c) => c.isDark()],
+    ['isLight()', (c) => c.isLight()],
+  ];
+  const inputs = [
+    '#6750a4',
+    '#FFFBFE',
+    '#000',
+    'rgb(28, 27, 31)',
+    'rgba(103, 80, 164, 0.12)',
+    'white',
+    'transparent',
+  ];
+
+  it.each([
+    '@react-navigation/elements',
+    '@react-navigation/native-stack',
+    'react-native-paper-dates',
+  ])("Paper's copy answers as %s's own does", (owner) => {
+    const own = load(owner);
+    for (const input of inputs) {
+      for (const [name, call] of calls) {
+        expect([input, name, call(paper(input))]).toEqual([input, name, call(own(input))]);
+      }
+    }
+  });
+});
