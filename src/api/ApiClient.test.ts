@@ -2,6 +2,7 @@ import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loop
 
 import {
   ApiClient,
+  type FetchFn,
   getBodyObject,
   getDataArray,
   getDataObject,
@@ -170,5 +171,100 @@ describe('neutral results', () => {
     const envelope = await sendForEnvelope(core(), 'POST', url(), '解锁失败', '{}');
     expect(envelope.code).toBe(-1);
     expect(envelope.message).toMatch(/^网络请求失败: \w+/);
+  });
+});
+
+/**
+ * Node's fetch, whose bodies are streams as in a browser, with a count of what the client has
+ * read of the body so far, so the server can hold each piece back until the last one was read.
+ */
+function watchedFetch() {
+  let read = 0;
+  let reads = 0;
+  const waiting: { bytes: number; resolve: () => void }[] = [];
+  const fetchFn: FetchFn = async (url, init) => {
+    const response = await fetch(url, init);
+    const { body } = response;
+    if (body === null) throw new Error('no body stream');
+    return {
+      status: response.status,
+      headers: response.headers,
+      arrayBuffer: () => Promise.reject(new Error('read as a stream')),
+      body: {
+        getReader: () => {
+          const reader = body.getReader();
+          return {
+            read: async () => {
+              const next = await reader.read();
+              if (next.value !== undefined) {
+                reads += 1;
+                read += next.value.byteLength;
+                for (const w of waiting.filter((w) => w.bytes <= read)) w.resolve();
+              }
+              return next;
+            },
+            cancel: () => reader.cancel(),
+          };
+        },
+      },
+    };
+  };
+  const untilRead = (bytes: number) =>
+    new Promise<void>((resolve) => {
+      if (read >= bytes) resolve();
+      else waiting.push({ bytes, resolve });
+    });
+  return { fetchFn, untilRead, reads: () => reads };
+}
+
+describe('a body that arrives in several chunks', () => {
+  const text =
+    '{"code":0,"message":"已拉黑","data":{"list":[{"ip":"1.2.3.4","site":"张"}],"total":12345678901234567890}}';
+  const bytes = new TextEncoder().encode(text);
+  const byteAt = (mark: string) =>
+    new TextEncoder().encode(text.slice(0, text.indexOf(mark))).byteLength;
+  // Two cuts inside a character ("拉" and "张"), one between members.
+  const cuts = [byteAt('拉') + 1, byteAt('"ip"'), byteAt('张') + 2, bytes.byteLength];
+  const parts = cuts.map((end, i) => bytes.subarray(i === 0 ? 0 : cuts[i - 1], end));
+  const data = { list: [{ ip: '1.2.3.4', site: '张' }], total: 12345678901234567890n };
+
+  it.each<[string, (client: ApiClient, url: string) => Promise<unknown>, unknown]>([
+    ['data object', getDataObject, data],
+    ['body object', getBodyObject, { code: 0n, message: '已拉黑', data }],
+    [
+      'page',
+      (c, url) =>
+        getPage(
+          c,
+          url,
+          (body) => body.data,
+          () => null,
+        ),
+      data,
+    ],
+    [
+      'envelope',
+      (c, url) => sendForEnvelope(c, 'POST', url, 'no', '{}'),
+      { code: 0, message: '已拉黑', data },
+    ],
+    ['text', getText, text],
+  ])('is read whole: %s', async (_, call, expected) => {
+    const watched = watchedFetch();
+    let sent = 0;
+    server.respond({
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      pieces: {
+        parts,
+        before: async (index) => {
+          await watched.untilRead(sent);
+          sent += parts[index]?.byteLength ?? 0;
+        },
+      },
+    });
+    const client = new ApiClient(server.url, watched.fetchFn);
+    expect(await client.outcome((c) => call(c, `${server.url}/v1/x`))).toEqual({
+      value: expected,
+    });
+    expect(watched.reads()).toBeGreaterThanOrEqual(parts.length);
   });
 });
