@@ -30,6 +30,11 @@ export interface ScriptedResponse {
   cutAfter?: number;
   /** Send the headers and this many bytes of the body, then send nothing more. */
   stallAfter?: number;
+  /**
+   * Send the body in these pieces (chunked, no length), each written once `before(index)` has
+   * settled, so the test decides when the next one goes out.
+   */
+  pieces?: { parts: Uint8Array[]; before: (index: number) => Promise<void> };
 }
 
 export type Script = ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse);
@@ -94,6 +99,18 @@ export async function startLoopbackServer(
             'Content-Length': String(body.byteLength),
           });
           res.write(body.subarray(0, answer.stallAfter));
+          return;
+        }
+        if (answer.pieces !== undefined) {
+          const { parts, before } = answer.pieces;
+          res.writeHead(answer.status ?? 200, answer.headers ?? {});
+          void (async () => {
+            for (const [index, part] of parts.entries()) {
+              await before(index);
+              res.write(part);
+            }
+            res.end();
+          })().catch(() => res.socket?.destroy());
           return;
         }
         res.writeHead(answer.status ?? 200, answer.headers ?? {});

@@ -6,9 +6,9 @@ import { failureReason, type ApiFailure } from '@/common/outcome';
 import { fetchAccessLogs, fetchDownloadJobs } from '@/accesslog/api';
 import { listAnnouncements } from '@/announcements/api';
 import { getLoginPolicy, login } from '@/api/auth';
-import { getBlockCounts, listBlockedIps, unlockBlockedIp } from '@/blocklist/api';
+import { getBlockCounts, listBlockHistory, listBlockedIps, unlockBlockedIp } from '@/blocklist/api';
 import { getSiteTop, getUsageSeries } from '@/monitoring/api';
-import { getUserOverview } from '@/overview/api';
+import { getUserOverview, getUserPackages } from '@/overview/api';
 
 const server = withLoopbackServer();
 
@@ -83,6 +83,27 @@ describe.each(REPRESENTATIVE)('%s', (_, call, neutral) => {
   it('a well-formed empty answer is no failure', async () => {
     server.respond(json({ code: 0, data: null }));
     expect(await client().outcome(call)).toEqual({ value: neutral });
+  });
+});
+
+describe('a data object without a list', () => {
+  const answer = json({ code: 0, data: { page: 1, limit: 10, total: 0 } });
+  const emptyPage = { value: { entries: [], total: 0n } };
+  const body = { value: [], failure: { kind: 'body' } };
+
+  // A page may leave out its empty list; a list read from "data" itself cannot be an object.
+  it.each<[string, (c: ApiClient) => Promise<unknown>, unknown]>([
+    ['listBlockedIps', (c) => listBlockedIps(c, 1), emptyPage],
+    ['listBlockHistory', (c) => listBlockHistory(c, 1), emptyPage],
+    ['fetchAccessLogs', (c) => fetchAccessLogs(c, 1, '', ''), emptyPage],
+    ['fetchDownloadJobs', (c) => fetchDownloadJobs(c, 1), { value: { jobs: [], total: 0n } }],
+    ['getUserPackages', (c) => getUserPackages(c), body],
+    ['getUsageSeries', (c) => getUsageSeries(c, '2024-03-10', '2024-03-11', 'bandwidth'), body],
+    ['getSiteTop', (c) => getSiteTop(c, 'top-domain'), body],
+    ['listAnnouncements', (c) => listAnnouncements(c, 5), body],
+  ])('%s', async (_, call, expected) => {
+    server.respond(answer);
+    expect(await client().outcome(call)).toStrictEqual(expected);
   });
 });
 

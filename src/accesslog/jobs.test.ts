@@ -192,4 +192,33 @@ describe('downloadTarget', () => {
   ])('%p gives %p', (fields, expected) => {
     expect(downloadTarget(fields, base)).toEqual(expected);
   });
+
+  // A plain-http link to the API host is not the API: the token never goes over plain http
+  // unless the API itself is reached that way.
+  it.each<[string, string, ReturnType<typeof downloadTarget>]>([
+    [
+      base,
+      'http://cdn.example.net/f.zip',
+      { kind: 'external', url: 'http://cdn.example.net/f.zip' },
+    ],
+    [
+      base,
+      'HTTP://CDN.example.net/F.zip',
+      { kind: 'external', url: 'HTTP://CDN.example.net/F.zip' },
+    ],
+    [
+      base,
+      'http://api.example.com/v1/jobs/1',
+      { kind: 'external', url: 'http://api.example.com/v1/jobs/1' },
+    ],
+    [
+      'http://127.0.0.1:8080',
+      'http://127.0.0.1:8080/v1/jobs/1',
+      { kind: 'api', path: '/v1/jobs/1' },
+    ],
+    [base, 'http:///x', undefined],
+    [base, 'ftp://f.example/x', undefined],
+  ])('with the API at %p, %p gives %p', (apiBase, fileLocation, expected) => {
+    expect(downloadTarget({ state: 'done', fileLocation }, apiBase)).toEqual(expected);
+  });
 });

@@ -182,15 +182,6 @@ export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
   return Array.isArray(value);
 }
 
-export function isJsonNumber(value: JsonValue | undefined): value is bigint | number {
-  return typeof value === 'bigint' || typeof value === 'number';
-}
-
-/** A JSON integer, or a real with no fraction (1.0 counts as 1). */
-export function isWholeNumber(value: JsonValue | undefined): value is bigint | number {
-  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
-}
-
 /** Flags from the service count as set only when they equal the number 1 (1 or 1.0). */
 export function isFlagSet(value: JsonValue | undefined): boolean {
   return value === 1n || value === 1;
