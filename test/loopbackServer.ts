@@ -30,6 +30,8 @@ export interface ScriptedResponse {
   cutAfter?: number;
   /** Send the headers and this many bytes of the body, then send nothing more. */
   stallAfter?: number;
+  /** Answer only once this settles: the test decides when (see `heldAnswer`). */
+  until?: Promise<unknown>;
 }
 
 export type Script = ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse);
@@ -99,7 +101,8 @@ export async function startLoopbackServer(
         res.writeHead(answer.status ?? 200, answer.headers ?? {});
         res.end(body);
       };
-      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      if (answer.until) void answer.until.then(send, send);
+      else if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();
     });
   });
@@ -146,6 +149,16 @@ export function withLoopbackServer(): LoopbackServer {
     respond: (script) => current().respond(script),
     close: () => current().close(),
   };
+}
+
+/** An answer the server holds until the test calls `release()`. */
+export function heldAnswer(answer: ScriptedResponse): {
+  answer: ScriptedResponse;
+  release: () => void;
+} {
+  let release: () => void = () => undefined;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { answer: { ...answer, until }, release };
 }
 
 /** JSON answer helper. */
