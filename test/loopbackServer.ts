@@ -30,7 +30,7 @@ export interface ScriptedResponse {
   cutAfter?: number;
   /** Send the headers and this many bytes of the body, then send nothing more. */
   stallAfter?: number;
-  /** Answer only once this settles: the test decides when (see `heldAnswer`). */
+  /** Answer only once this settles: the test decides when (see `answerGate`). */
   until?: Promise<unknown>;
 }
 
@@ -151,14 +151,14 @@ export function withLoopbackServer(): LoopbackServer {
   };
 }
 
-/** An answer the server holds until the test calls `release()`. */
-export function heldAnswer(answer: ScriptedResponse): {
-  answer: ScriptedResponse;
+/** Answers the server holds back until the test calls `release()`; `hold` marks one. */
+export function answerGate(): {
+  hold: (answer: ScriptedResponse) => ScriptedResponse;
   release: () => void;
 } {
   let release: () => void = () => undefined;
   const until = new Promise<void>((resolve) => (release = resolve));
-  return { answer: { ...answer, until }, release };
+  return { hold: (answer) => ({ ...answer, until }), release };
 }
 
 /** JSON answer helper. */

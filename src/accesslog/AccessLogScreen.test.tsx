@@ -12,7 +12,7 @@ import {
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
-  heldAnswer,
+  answerGate,
   json,
   type RecordedRequest,
   type ScriptedResponse,
@@ -594,12 +594,11 @@ describe('AccessLogScreen', () => {
   });
 
   it('shows the answer to the newest query when an older one arrives later', async () => {
-    const late = heldAnswer(json({ data: [record('/slow', 200)], count: 1 }));
+    const late = answerGate();
     logs = (request) => {
       const domain = new URLSearchParams(request.rawQuery).get('domain') ?? 'a';
-      return domain === 'slow'
-        ? late.answer
-        : json({ data: [record(`/${domain}`, 200)], count: 1 });
+      const reply = json({ data: [record(`/${domain}`, 200)], count: 1 });
+      return domain === 'slow' ? late.hold(reply) : reply;
     };
     await openScreen();
     fireEvent.changeText(screen.getByLabelText('域名'), 'slow');
@@ -680,11 +679,13 @@ describe('failures', () => {
 
   it('a failed pull-to-refresh keeps the records and offers 重试 in the snack-bar', async () => {
     await openScreen();
-    logs = () => ({ ...down, delayMs: 300 });
+    const reload = answerGate();
+    logs = () => reload.hold(down);
     fireEvent(pullOf('access-log-list'), 'refresh');
     // The spinner of the pull shows while the reload runs; the records stay.
     await until(() => pullOf('access-log-list').props.refreshing === true, 'the pull spinner');
     expect(screen.getByText('/a')).toBeTruthy();
+    reload.release();
     expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 502)')).toBeTruthy();
     expect(screen.getByText('/a')).toBeTruthy();
     expect(screen.getByText('1 / 3')).toBeTruthy();

@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 import { DeviceEventEmitter, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
 import {
-  heldAnswer,
+  answerGate,
   json,
   type RecordedRequest,
   type ScriptedResponse,
@@ -155,13 +155,12 @@ describe('current list', () => {
   });
 
   flow('a late answer for a page the user has left is dropped', async () => {
-    const late = heldAnswer(json({ data: { list: entries(1, 200), total: 30 } }));
+    const late = answerGate();
     answer({
       current: (request) => {
         const page = Number(queryOf(request).page);
-        return page === 2
-          ? late.answer
-          : json({ data: { list: entries(1, page * 100), total: 30 } });
+        const reply = json({ data: { list: entries(1, page * 100), total: 30 } });
+        return page === 2 ? late.hold(reply) : reply;
       },
     });
     await openBlockLog();
@@ -691,16 +690,18 @@ describe('pull-to-refresh', () => {
       const spinner = () => pullOf(tab.list).props.refreshing as boolean;
       expect(spinner()).toBe(false);
       const before = requestsTo(tab.path).length;
+      const reload = answerGate();
       server.respond((request) => {
         const usual =
           request.path === '/v1/monitor/site/history-blackip'
             ? WORKING.history!(request)
             : WORKING.current!(request);
-        return { ...usual, delayMs: 600 };
+        return reload.hold(usual);
       });
       fireEvent(pullOf(tab.list), 'refresh');
       await until(() => spinner(), 'the spinner');
       expect(screen.getByText(tab.shown)).toBeTruthy();
+      reload.release();
       await until(() => !spinner(), 'the spinner to stop');
       expect(requestsTo(tab.path)).toHaveLength(before + 1);
       expect(queryOf(requestsTo(tab.path).at(-1))).toMatchObject({ page: '1' });
