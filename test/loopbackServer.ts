@@ -35,6 +35,8 @@ export interface ScriptedResponse {
    * settled, so the test decides when the next one goes out.
    */
   pieces?: { parts: Uint8Array[]; before: (index: number) => Promise<void> };
+  /** Answer only once this settles: the test decides when (see `answerGate`). */
+  until?: Promise<unknown>;
 }
 
 export type Script = ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse);
@@ -116,7 +118,8 @@ export async function startLoopbackServer(
         res.writeHead(answer.status ?? 200, answer.headers ?? {});
         res.end(body);
       };
-      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      if (answer.until) void answer.until.then(send, send);
+      else if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();
     });
   });
@@ -163,6 +166,16 @@ export function withLoopbackServer(): LoopbackServer {
     respond: (script) => current().respond(script),
     close: () => current().close(),
   };
+}
+
+/** Answers the server holds back until the test calls `release()`; `hold` marks one. */
+export function answerGate(): {
+  hold: (answer: ScriptedResponse) => ScriptedResponse;
+  release: () => void;
+} {
+  let release: () => void = () => undefined;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { hold: (answer) => ({ ...answer, until }), release };
 }
 
 /** JSON answer helper. */

@@ -3,6 +3,12 @@ import { request } from 'node:http';
 import type { FetchFn, FetchResponse } from '@/api/ApiClient';
 
 /**
+ * The address of every answer handed to the app, once its whole body is in: a test that holds
+ * an answer back waits here until the app has it.
+ */
+export const answeredUrls: string[] = [];
+
+/**
  * fetch over node:http, for screen tests: jest-expo swaps the global fetch for a stub, so the
  * screens' clients talk to the loopback server through this instead.
  */
@@ -26,6 +32,7 @@ export const nodeFetch: FetchFn = (url, init) =>
           arrayBuffer: () =>
             Promise.resolve(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength)),
         });
+        answeredUrls.push(url);
       });
     });
     req.on('error', reject);

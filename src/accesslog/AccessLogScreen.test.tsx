@@ -12,11 +12,13 @@ import {
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
+  answerGate,
   json,
   type RecordedRequest,
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { answeredUrls } from '../../test/nodeFetch';
 import {
   failNextTokenRead,
   renderApp,
@@ -64,6 +66,10 @@ jest.mock('expo/fetch', () => {
 });
 jest.mock('expo-file-system', () => {
   const written = new Map<string, Uint8Array>();
+  // As the Android module does (expo-file-system/android/src/main/java/expo/modules/filesystem/
+  // FileSystemFile.kt `create`, FileSystemPath.kt `validateCanCreate` and `delete`,
+  // FileSystemFileHandle.kt `forJavaFile`): create refuses a file that exists unless asked to
+  // overwrite, delete refuses one that does not, and a handle writes from the file's start.
   class File {
     readonly uri: string;
     constructor(parent: string, name: string) {
@@ -72,19 +78,28 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return written.has(this.uri);
     }
-    create() {
+    create(options: { overwrite?: boolean } = {}) {
+      if (this.exists && options.overwrite !== true) {
+        throw new Error('Unable to create file or directory: it already exists');
+      }
       written.set(this.uri, new Uint8Array());
     }
     delete() {
+      if (!this.exists) {
+        throw new Error(`Unable to delete file or directory: uri '${this.uri}' does not exist`);
+      }
       written.delete(this.uri);
     }
     open() {
+      let position = 0;
       return {
         writeBytes: (bytes: Uint8Array) => {
           const before = written.get(this.uri) ?? new Uint8Array();
-          const after = new Uint8Array(before.byteLength + bytes.byteLength);
+          const end = position + bytes.byteLength;
+          const after = new Uint8Array(Math.max(before.byteLength, end));
           after.set(before);
-          after.set(bytes, before.byteLength);
+          after.set(bytes, position);
+          position = end;
           written.set(this.uri, after);
         },
         close: () => undefined,
@@ -133,6 +148,22 @@ beforeEach(async () => {
 const logRequests = () => server.requests.filter((r) => r.path === '/v1/monitor/site/access-log');
 const jobRequests = () =>
   server.requests.filter((r) => r.path === '/v1/jobs' && r.method === 'GET');
+
+/** Waits until `holds()`; a failing poll throws these few words, never a print of the tree. */
+async function until(holds: () => boolean, what: string): Promise<void> {
+  await waitFor(() => {
+    if (!holds()) throw new Error(`still waiting for ${what}`);
+  });
+}
+
+/**
+ * Waits until the app has been handed the answer to a request whose address matches `pattern`
+ * (among those after the first `from`), then lets it do all it does with that answer.
+ */
+async function handedOver(pattern: RegExp, from: number): Promise<void> {
+  await until(() => answeredUrls.slice(from).some((url) => pattern.test(url)), String(pattern));
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
 
 async function openScreen(firstText = '/a') {
   renderApp(server.url);
@@ -245,20 +276,20 @@ describe('AccessLogScreen', () => {
   it('sends a trimmed domain, none for blanks, and 清除 resets the form at the same page', async () => {
     await openScreen();
     fireEvent.press(screen.getByLabelText('下一页'));
-    await waitFor(() => expect(logRequests()).toHaveLength(2));
+    await until(() => logRequests().length === 2, '2 log requests');
     fireEvent.changeText(screen.getByLabelText('域名'), '  a.example.com ');
     fireEvent.press(await screen.findByText('查询'));
-    await waitFor(() => expect(logRequests()).toHaveLength(3));
+    await until(() => logRequests().length === 3, '3 log requests');
     const query = (i: number) => Object.fromEntries(logRequests()[i]?.query ?? []);
     expect(query(1).page).toBe('2');
     expect(query(2)).toMatchObject({ page: '2', domain: 'a.example.com' });
     fireEvent.changeText(screen.getByLabelText('域名'), '   ');
     fireEvent.press(screen.getByText('查询'));
-    await waitFor(() => expect(logRequests()).toHaveLength(4));
+    await until(() => logRequests().length === 4, '4 log requests');
     expect(query(3).domain).toBeUndefined();
     fireEvent.changeText(screen.getByLabelText('域名'), 'x.com');
     fireEvent.press(screen.getByText('清除'));
-    await waitFor(() => expect(logRequests()).toHaveLength(5));
+    await until(() => logRequests().length === 5, '5 log requests');
     expect(query(4).domain).toBeUndefined();
     expect(query(4).page).toBe('2');
     expect(screen.getByLabelText('域名').props.value).toBe('');
@@ -267,9 +298,9 @@ describe('AccessLogScreen', () => {
   it('keeps the page when switching to 申请记录 and shows the jobs', async () => {
     await openScreen();
     fireEvent.press(screen.getByLabelText('下一页'));
-    await waitFor(() => expect(screen.getByText('2 / 3')).toBeTruthy());
+    await until(() => screen.queryByText('2 / 3') !== null, '2 / 3');
     fireEvent.press(screen.getByLabelText('下一页'));
-    await waitFor(() => expect(screen.getByText('3 / 3')).toBeTruthy());
+    await until(() => screen.queryByText('3 / 3') !== null, '3 / 3');
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
     expect(await screen.findByText('JobId: 7')).toBeTruthy();
     expect(Object.fromEntries(jobRequests()[0]?.query ?? [])).toEqual({
@@ -336,7 +367,7 @@ describe('AccessLogScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
     fireEvent.press(await screen.findByText('下载'));
     if (message === undefined) {
-      await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
+      await until(() => sharing.shareAsync.mock.calls.length === 1, 'the share sheet');
       const uri = 'file:///cache/access-log-8.csv';
       expect(sharing.shareAsync).toHaveBeenCalledWith(uri, {
         mimeType: 'text/csv',
@@ -357,6 +388,37 @@ describe('AccessLogScreen', () => {
       expect(files.size).toBe(0);
       expect(fileSystem.downloads).toHaveLength(0);
     }
+  });
+
+  it('a second download of the same job replaces the file the first one left', async () => {
+    sharing.isAvailableAsync.mockReset().mockResolvedValue(true);
+    sharing.shareAsync.mockReset().mockResolvedValue(undefined);
+    files.clear();
+    jobs = () => json({ data: [{ id: 8, state: 'completed', progress: 100 }], total: 1 });
+    let csv = 'time,ip\n2026-12-18 10:00:00,1.2.3.4\n2026-12-18 10:00:01,5.6.7.8\n';
+    server.respond((request) => {
+      if (request.path === '/v1/monitor/site/access-log') return logs(request);
+      if (request.path === '/v1/jobs/8') {
+        return { status: 200, headers: { 'Content-Type': 'text/csv' }, body: csv };
+      }
+      return jobs(request);
+    });
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    fireEvent.press(await screen.findByText('下载'));
+    await until(() => sharing.shareAsync.mock.calls.length === 1, 'the first file shared');
+    const uri = 'file:///cache/access-log-8.csv';
+    expect(files.has(uri)).toBe(true);
+
+    // Shorter this time: nothing of the first file may be left at its end.
+    csv = 'time,ip\n2026-12-19 08:00:00,9.9.9.9\n';
+    fireEvent.press(await screen.findByText('下载'));
+    const failed = () => screen.queryByText(/^下载失败/) !== null;
+    await until(() => sharing.shareAsync.mock.calls.length === 2 || failed(), 'the second file');
+    expect(screen.queryByText(/^下载失败/)).toBeNull();
+    expect(sharing.shareAsync.mock.calls.map(([shared]) => shared as unknown)).toEqual([uri, uri]);
+    expect(new TextDecoder().decode(files.get(uri))).toBe(csv);
+    expect([...files.keys()]).toEqual([uri]);
   });
 
   describe('a job file behind redirects', () => {
@@ -419,7 +481,7 @@ describe('AccessLogScreen', () => {
     ])('%s', async (_, routes) => {
       const [api, elsewhere] = routes();
       await download(api, elsewhere);
-      await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
+      await until(() => sharing.shareAsync.mock.calls.length === 1, 'the share sheet');
       const uri = 'file:///cache/access-log-8.csv';
       expect(sharing.shareAsync).toHaveBeenCalledWith(uri, {
         mimeType: 'text/csv',
@@ -532,12 +594,11 @@ describe('AccessLogScreen', () => {
   });
 
   it('shows the answer to the newest query when an older one arrives later', async () => {
+    const late = answerGate();
     logs = (request) => {
       const domain = new URLSearchParams(request.rawQuery).get('domain') ?? 'a';
-      return {
-        ...json({ data: [record(`/${domain}`, 200)], count: 1 }),
-        delayMs: domain === 'slow' ? 600 : 0,
-      };
+      const reply = json({ data: [record(`/${domain}`, 200)], count: 1 });
+      return domain === 'slow' ? late.hold(reply) : reply;
     };
     await openScreen();
     fireEvent.changeText(screen.getByLabelText('域名'), 'slow');
@@ -545,12 +606,16 @@ describe('AccessLogScreen', () => {
     fireEvent.changeText(screen.getByLabelText('域名'), 'fast');
     fireEvent.press(screen.getByText('查询'));
     expect(await screen.findByText('/fast')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    await until(() => logRequests().length === 3, 'the held query at the server');
     expect(logRequests().map((r) => Object.fromEntries(r.query).domain)).toEqual([
       undefined,
       'slow',
       'fast',
     ]);
+    // The older answer comes only now, after the newer one is shown.
+    const before = answeredUrls.length;
+    late.release();
+    await handedOver(/[?&]domain=slow(&|$)/, before);
     expect(screen.queryByText('/slow')).toBeNull();
     expect(screen.getByText('/fast')).toBeTruthy();
   });
@@ -562,7 +627,7 @@ describe('AccessLogScreen', () => {
     expect(dialog).toBeTruthy();
     expect(screen.getByText('AI 未配置')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('AI 未配置')).toBeNull());
+    await until(() => screen.queryByText('AI 未配置') === null, 'AI 未配置 to close');
   });
 });
 
@@ -614,11 +679,13 @@ describe('failures', () => {
 
   it('a failed pull-to-refresh keeps the records and offers 重试 in the snack-bar', async () => {
     await openScreen();
-    logs = () => ({ ...down, delayMs: 300 });
+    const reload = answerGate();
+    logs = () => reload.hold(down);
     fireEvent(pullOf('access-log-list'), 'refresh');
     // The spinner of the pull shows while the reload runs; the records stay.
-    await waitFor(() => expect(pullOf('access-log-list').props.refreshing).toBe(true));
+    await until(() => pullOf('access-log-list').props.refreshing === true, 'the pull spinner');
     expect(screen.getByText('/a')).toBeTruthy();
+    reload.release();
     expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 502)')).toBeTruthy();
     expect(screen.getByText('/a')).toBeTruthy();
     expect(screen.getByText('1 / 3')).toBeTruthy();
@@ -646,9 +713,13 @@ describe('failures', () => {
   });
 
   it('an early 查询 or 申请下载 waits for the stored token', async () => {
+    logs = (request) => {
+      const domain = new URLSearchParams(request.rawQuery).get('domain') ?? 'a';
+      return json({ data: [record(`/${domain}`, 200)], count: 1 });
+    };
     renderApp(server.url);
     fireEvent.press(await screen.findByLabelText('打开菜单'));
-    // The screen's own token read is slow this time.
+    // The screen's own token read is held until the test lets it go.
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));
     const read = jest.spyOn(protectedStorage, 'getItem');
@@ -658,12 +729,32 @@ describe('failures', () => {
     });
     try {
       fireEvent.press(screen.getByText('访问日志'));
-      fireEvent.press(await screen.findByText('查询'));
+      // The first load is waiting for the token when the user asks.
+      await until(() => read.mock.calls.some(([key]) => key === 'token'), 'the token read');
+      fireEvent.changeText(await screen.findByLabelText('域名'), 'early.example');
+      fireEvent.press(screen.getByText('查询'));
       fireEvent.press(screen.getByText('申请下载'));
-      await new Promise((resolve) => setTimeout(resolve, 200));
       expect(logRequests()).toHaveLength(0);
+      const before = answeredUrls.length;
       release();
       expect(await screen.findByText('申请下载成功')).toBeTruthy();
+      // Both loads went out once the token was in; the press's answer is the one shown.
+      await until(() => logRequests().length === 2, 'both log requests');
+      const { start, end } = todayRange();
+      const asked = (...domain: [string, string][]) => [
+        ['page', '1'],
+        ['limit', '10'],
+        ['start', formatQueryTime(start)],
+        ['end', formatQueryTime(end)],
+        ...domain,
+      ];
+      const queries = logRequests().map((r) => r.query);
+      expect(queries).toContainEqual(asked());
+      expect(queries).toContainEqual(asked(['domain', 'early.example']));
+      await handedOver(/[?&]domain=early\.example(&|$)/, before);
+      await handedOver(/\/access-log\?(?!.*domain=)/, before);
+      expect(screen.getByText('/early.example', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('/a', { includeHiddenElements: true })).toBeNull();
       const sent = server.requests.filter((r) => r.path.startsWith('/v1/'));
       expect(sent.length).toBeGreaterThanOrEqual(3);
       for (const request of sent) {
@@ -794,9 +885,9 @@ describe('time pickers', () => {
     fireEvent.press(screen.getByLabelText(/^开始时间 /));
     fireEvent.press(await screen.findByText('确定'));
     fireEvent.press(await screen.findByText('取消'));
-    await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
+    await until(() => screen.queryByText('取消') === null, '取消 to close');
     fireEvent.press(screen.getByText('查询'));
-    await waitFor(() => expect(logRequests()).toHaveLength(2));
+    await until(() => logRequests().length === 2, '2 log requests');
     expect(Object.fromEntries(logRequests()[1]?.query ?? []).start).toBe(formatQueryTime(start));
 
     fireEvent.press(screen.getByLabelText(/^结束时间 /));
@@ -804,9 +895,9 @@ describe('time pickers', () => {
     await screen.findByText('取消');
     const confirms = screen.getAllByText('确定');
     fireEvent.press(confirms.at(-1) ?? screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('取消')).toBeNull());
+    await until(() => screen.queryByText('取消') === null, '取消 to close');
     fireEvent.press(screen.getByText('查询'));
-    await waitFor(() => expect(logRequests()).toHaveLength(3));
+    await until(() => logRequests().length === 3, '3 log requests');
     // The picked time has second 0.
     expect(Object.fromEntries(logRequests()[2]?.query ?? []).end).toBe(
       `${formatQueryTime(start).slice(0, 10)} 23:59:00`,
@@ -822,7 +913,7 @@ describe('time pickers', () => {
     const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
     expect(open).toHaveLength(1);
     act(() => (open[0]?.props as { onRequestClose: () => void }).onRequestClose());
-    await waitFor(() => expect(screen.queryByText('选择日期')).toBeNull());
+    await until(() => screen.queryByText('选择日期') === null, '选择日期 to close');
     expect(screen.getByText(formatQueryTime(start).slice(0, 16))).toBeTruthy();
   });
 });

@@ -3,15 +3,21 @@ import * as Sharing from 'expo-sharing';
 import { DeviceEventEmitter, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
 import {
+  answerGate,
   json,
   type RecordedRequest,
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { answeredUrls } from '../../test/nodeFetch';
 import { PHONE_METRICS, renderApp, resetStores, storeSession } from '../../test/renderApp';
 
 /** Files the screen wrote to the cache, by URI: the device's file system stands in memory. */
 const mockWritten = new Map<string, string | Uint8Array>();
+// As the Android module does (expo-file-system/android/src/main/java/expo/modules/filesystem/
+// FileSystemFile.kt `create` and `write`, FileSystemPath.kt `validateCanCreate`): create refuses
+// a file that exists unless asked to overwrite; write creates a missing file and replaces the
+// content of one that exists.
 jest.mock('expo-file-system', () => ({
   Paths: { cache: 'file:///cache' },
   File: class {
@@ -19,7 +25,10 @@ jest.mock('expo-file-system', () => ({
     constructor(directory: string, name: string) {
       this.uri = `${directory}/${name}`;
     }
-    create() {
+    create(options: { overwrite?: boolean } = {}) {
+      if (mockWritten.has(this.uri) && options.overwrite !== true) {
+        throw new Error('Unable to create file or directory: it already exists');
+      }
       mockWritten.set(this.uri, '');
     }
     write(content: string | Uint8Array) {
@@ -74,11 +83,18 @@ function queryOf(request: RecordedRequest | undefined) {
   return Object.fromEntries(request?.query ?? []);
 }
 
+/** Waits until `holds()`; a failing poll throws these few words, never a print of the tree. */
+async function until(holds: () => boolean, what: string): Promise<void> {
+  await waitFor(() => {
+    if (!holds()) throw new Error(`still waiting for ${what}`);
+  });
+}
+
 /** A test that lets the last reload and the list's batched renders finish inside act. */
 function flow(name: string, body: () => Promise<void>) {
   it(name, async () => {
     await body();
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 }
@@ -139,11 +155,12 @@ describe('current list', () => {
   });
 
   flow('a late answer for a page the user has left is dropped', async () => {
+    const late = answerGate();
     answer({
       current: (request) => {
         const page = Number(queryOf(request).page);
         const reply = json({ data: { list: entries(1, page * 100), total: 30 } });
-        return page === 2 ? { ...reply, delayMs: 1500 } : reply;
+        return page === 2 ? late.hold(reply) : reply;
       },
     });
     await openBlockLog();
@@ -152,8 +169,15 @@ describe('current list', () => {
     fireEvent.press(screen.getByLabelText('下一页'));
     expect(await screen.findByText('10.0.0.300')).toBeTruthy();
     expect(screen.getByText('3 / 3')).toBeTruthy();
-    // Page 2 arrives after page 3 and changes nothing.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    // Page 2 is answered only now, after page 3 is shown, and changes nothing.
+    await until(() => requestsTo('/v1/monitor/site/blackip').length === 3, 'the page 2 request');
+    const before = answeredUrls.length;
+    late.release();
+    await until(
+      () => answeredUrls.slice(before).some((url) => /\/blackip\?page=2&/.test(url)),
+      'page 2 to reach the app',
+    );
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(screen.queryByText('10.0.0.200')).toBeNull();
     expect(screen.getByText('10.0.0.300')).toBeTruthy();
     expect(server.requests.map((request) => queryOf(request).page)).toContain('2');
@@ -174,7 +198,10 @@ describe('current list', () => {
       fireEvent.changeText(screen.getByLabelText('网站ID'), ' 12 ');
       fireEvent.changeText(screen.getByLabelText('过滤器'), 'abc');
       fireEvent.press(screen.getByText('搜索'));
-      await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2));
+      await until(
+        () => requestsTo('/v1/monitor/site/blackip').length === 2,
+        '2 requests to blackip',
+      );
       expect(requestsTo('/v1/monitor/site/blackip')[1]?.query).toEqual([
         ['page', '1'],
         ['limit', '10'],
@@ -183,7 +210,10 @@ describe('current list', () => {
       ]);
 
       fireEvent.press(screen.getByText('清除'));
-      await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(3));
+      await until(
+        () => requestsTo('/v1/monitor/site/blackip').length === 3,
+        '3 requests to blackip',
+      );
       expect(requestsTo('/v1/monitor/site/blackip')[2]?.rawQuery).toBe('page=1&limit=10');
       expect(screen.getByLabelText('过滤器').props.value).toBe('');
     },
@@ -202,7 +232,10 @@ describe('current list', () => {
       fireEvent.press(screen.getByText('解锁IP(2)'));
       expect(await screen.findByText('确定要解锁选中的 2 个IP吗？')).toBeTruthy();
       fireEvent.press(screen.getByLabelText('Close modal'));
-      await waitFor(() => expect(screen.queryByText('确定要解锁选中的 2 个IP吗？')).toBeNull());
+      await until(
+        () => screen.queryByText('确定要解锁选中的 2 个IP吗？') === null,
+        '确定要解锁选中的 2 个IP吗？ to close',
+      );
       expect(requestsTo('/v1/monitor/site/blackip/unlock-batch')).toHaveLength(0);
 
       fireEvent.press(screen.getByText('解锁IP(2)'));
@@ -210,7 +243,10 @@ describe('current list', () => {
       expect(await screen.findByText('已批量解锁 2 个IP')).toBeTruthy();
       expect(requestsTo('/v1/monitor/site/blackip/unlock-batch')[0]?.body).toBe('{"ids":[3,1]}');
       // The reload empties the selection.
-      await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2));
+      await until(
+        () => requestsTo('/v1/monitor/site/blackip').length === 2,
+        '2 requests to blackip',
+      );
       expect(await screen.findByText('解锁IP')).toBeTruthy();
       expect(screen.getByRole('button', { name: /解锁IP/ })).toBeDisabled();
     },
@@ -228,14 +264,20 @@ describe('current list', () => {
       expect(card).toBeTruthy();
       fireEvent.press(screen.getByText('解锁'));
       fireEvent.press(await screen.findByText('取消'));
-      await waitFor(() => expect(screen.queryByText('确定要解锁此IP吗？')).toBeNull());
+      await until(
+        () => screen.queryByText('确定要解锁此IP吗？') === null,
+        '确定要解锁此IP吗？ to close',
+      );
       expect(requestsTo('/v1/monitor/site/blackip/15')).toHaveLength(0);
 
       fireEvent.press(screen.getByText('解锁'));
       fireEvent.press(await screen.findByText('确定'));
       expect(await screen.findByText('解锁成功')).toBeTruthy();
       expect(requestsTo('/v1/monitor/site/blackip/15')[0]?.method).toBe('DELETE');
-      await waitFor(() => expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2));
+      await until(
+        () => requestsTo('/v1/monitor/site/blackip').length === 2,
+        '2 requests to blackip',
+      );
     },
   );
 
@@ -247,7 +289,7 @@ describe('current list', () => {
     fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID'), 'abc');
     fireEvent.press(screen.getByText('确定'));
     // The dialog's title is gone once it has closed.
-    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1));
+    await until(() => screen.queryAllByText('解锁网站').length === 1, 'the site dialog to close');
     expect(requestsTo('/v1/monitor/site/blackip/unlock-site')).toHaveLength(0);
 
     fireEvent.press(screen.getByText('解锁网站'));
@@ -272,11 +314,11 @@ describe('current list', () => {
     fireEvent.press(screen.getByText('解锁网站'));
     fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID'), '12');
     back();
-    await waitFor(() => expect(screen.getAllByText('解锁网站')).toHaveLength(1));
+    await until(() => screen.queryAllByText('解锁网站').length === 1, 'the site dialog to close');
     fireEvent.press(screen.getByText('详情'));
     expect(await screen.findByText('拉黑日志详情')).toBeTruthy();
     back();
-    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull());
+    await until(() => screen.queryByText('拉黑日志详情') === null, '拉黑日志详情 to close');
     expect(requestsTo('/v1/monitor/site/blackip/unlock-site')).toHaveLength(0);
     expect(screen.getByRole('header', { name: '拉黑日志' })).toBeTruthy();
   });
@@ -320,7 +362,7 @@ describe('current list', () => {
     expect(screen.getAllByText('上海')).toHaveLength(1);
     expect(screen.getAllByText('上海', { includeHiddenElements: true })).toHaveLength(2);
     fireEvent.press(screen.getByText('关闭'));
-    await waitFor(() => expect(screen.queryByText('拉黑日志详情')).toBeNull());
+    await until(() => screen.queryByText('拉黑日志详情') === null, '拉黑日志详情 to close');
 
     server.respond({ status: 404, body: 'no' });
     fireEvent.press(screen.getByText('导出黑名单'));
@@ -343,11 +385,59 @@ describe('current list', () => {
     server.respond({ headers: { 'Content-Type': 'text/csv; charset=utf-8' }, body: csv });
     fireEvent.press(screen.getByText('导出黑名单'));
     expect(await screen.findByText('导出成功')).toBeTruthy();
-    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await until(() => share.mock.calls.length === 1, 'the share sheet');
     const [uri, options] = share.mock.calls[0] ?? [];
     expect(uri).toMatch(/^file:\/\/\/cache\/torvic-blacklist-\d{8}-\d{6}\.csv$/);
     expect(options).toMatchObject({ mimeType: 'text/csv' });
     expect(mockWritten.get(uri ?? '')).toBe(csv);
+  });
+
+  flow('a second export within the same second replaces the first file', async () => {
+    mockWritten.clear();
+    const share = jest.mocked(Sharing.shareAsync);
+    share.mockClear();
+    answer({ current: () => json({ data: { list: entries(1) } }) });
+    await openBlockLog();
+    await screen.findByText('10.0.0.1');
+    // Only the date stands still: both exports get the same name.
+    jest.useFakeTimers({
+      now: new Date(2026, 0, 2, 3, 4, 5),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      const csv = (ip: string) => ({
+        headers: { 'Content-Type': 'text/csv; charset=utf-8' },
+        body: `id,site_id,ip\n1,7,"${ip}"\n`,
+      });
+      server.respond(csv('1.1.1.1'));
+      fireEvent.press(screen.getByText('导出黑名单'));
+      await until(() => share.mock.calls.length === 1, 'the first export');
+      server.respond(csv('2.2.2.2'));
+      fireEvent.press(screen.getByText('导出黑名单'));
+      const failed = () => screen.queryByText(/^导出失败/) !== null;
+      await until(() => share.mock.calls.length === 2 || failed(), 'the second export');
+      expect(screen.queryByText(/^导出失败/)).toBeNull();
+      const uri = 'file:///cache/torvic-blacklist-20260102-030405.csv';
+      expect(share.mock.calls.map(([shared]) => shared)).toEqual([uri, uri]);
+      expect(mockWritten.get(uri)).toBe('id,site_id,ip\n1,7,"2.2.2.2"\n');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -377,7 +467,10 @@ describe('history', () => {
 
       // Only the tab in sight can be pressed.
       fireEvent.press(screen.getByText('清除'));
-      await waitFor(() => expect(requestsTo('/v1/monitor/site/history-blackip')).toHaveLength(2));
+      await until(
+        () => requestsTo('/v1/monitor/site/history-blackip').length === 2,
+        '2 requests to history-blackip',
+      );
       expect(requestsTo('/v1/monitor/site/history-blackip')[1]?.rawQuery).toBe(
         'page=2&limit=10&start=&end=',
       );
@@ -408,13 +501,13 @@ describe('history search', () => {
     const [, siteField] = screen.getAllByLabelText('网站ID', { includeHiddenElements: true });
     fireEvent.changeText(ipField!, '5.5.5.5');
     fireEvent(ipField!, 'submitEditing');
-    await waitFor(() => expect(history()).toHaveLength(2));
+    await until(() => history().length === 2, '2 history requests');
     expect(history()[1]?.rawQuery).toBe('page=1&limit=10&start=&end=&ip=5.5.5.5');
     expect(await screen.findByText('1 / 3')).toBeTruthy();
 
     fireEvent.changeText(siteField!, '7');
     fireEvent(siteField!, 'submitEditing');
-    await waitFor(() => expect(history()).toHaveLength(3));
+    await until(() => history().length === 3, '3 history requests');
     expect(history()[2]?.rawQuery).toBe('page=1&limit=10&start=&end=&ip=5.5.5.5&site_id=7');
   });
 });
@@ -531,7 +624,7 @@ describe('failures', () => {
       expect(await screen.findByText(tab.shown)).toBeTruthy();
       expect(screen.queryByText('加载失败')).toBeNull();
       expect(requestsTo(tab.path)).toHaveLength(before + 1);
-      await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+      await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
     },
   );
 
@@ -551,9 +644,9 @@ describe('failures', () => {
       answer(WORKING);
       const before = requestsTo(tab.path).length;
       fireEvent.press(screen.getByText('重试'));
-      await waitFor(() => expect(requestsTo(tab.path)).toHaveLength(before + 1));
+      await until(() => requestsTo(tab.path).length === before + 1, 'the retry');
       expect(await screen.findByText(tab.shown)).toBeTruthy();
-      await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+      await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
     },
   );
 
@@ -597,17 +690,19 @@ describe('pull-to-refresh', () => {
       const spinner = () => pullOf(tab.list).props.refreshing as boolean;
       expect(spinner()).toBe(false);
       const before = requestsTo(tab.path).length;
+      const reload = answerGate();
       server.respond((request) => {
         const usual =
           request.path === '/v1/monitor/site/history-blackip'
             ? WORKING.history!(request)
             : WORKING.current!(request);
-        return { ...usual, delayMs: 600 };
+        return reload.hold(usual);
       });
       fireEvent(pullOf(tab.list), 'refresh');
-      await waitFor(() => expect(spinner()).toBe(true));
+      await until(() => spinner(), 'the spinner');
       expect(screen.getByText(tab.shown)).toBeTruthy();
-      await waitFor(() => expect(spinner()).toBe(false));
+      reload.release();
+      await until(() => !spinner(), 'the spinner to stop');
       expect(requestsTo(tab.path)).toHaveLength(before + 1);
       expect(queryOf(requestsTo(tab.path).at(-1))).toMatchObject({ page: '1' });
     },
