@@ -4,8 +4,8 @@ import { area, line } from 'd3-shape';
 import { curveSmooth as oldCurve } from './chartModel';
 import { curveSmooth as newCurve, linearScale, smoothAreaPath, smoothLinePath } from './chartPath';
 
-const wave = Array.from({ length: 25 }, (_, i) => i);
-const sx = scaleLinear().domain([0, 24]).range([57, 343]);
+const wave = Array.from({ length: 7 }, (_, i) => i);
+const sx = scaleLinear().domain([0, 6]).range([57, 343]);
 const sy = scaleLinear()
   .domain([0, 1234.5 * 1.1])
   .range([170, 8]);
