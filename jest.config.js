@@ -11,8 +11,9 @@ const esm = [
   '@react-navigation',
   'react-native-.*',
   '@material/material-color-utilities',
-  'd3-.*',
-  'internmap',
+  // A test draws the chart's curve with d3's line generator.
+  'd3-shape',
+  'd3-path',
   '@native-html/.*',
   'stringify-entities',
   'character-entities-.*',

@@ -1,6 +1,4 @@
 import MaterialIcons from '@/common/MaterialIcons';
-import { scaleLinear } from 'd3-scale';
-import { area, line } from 'd3-shape';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   PixelRatio,
@@ -17,7 +15,6 @@ import {
   bottomLabels,
   chartScale,
   comparedTooltipText,
-  curveSmooth,
   decimate,
   labelWidth,
   leftAxisWidth,
@@ -30,6 +27,7 @@ import {
   tooltipText,
   type Alignment,
 } from './chartModel';
+import { linearScale, smoothAreaPath, smoothLinePath } from './chartPath';
 import { chartSummary } from './chartSummary';
 import { useAppColors } from '@/shell/theme';
 
@@ -62,7 +60,7 @@ const BOTTOM_RESERVED = 30;
 const LABEL_GAP = 8;
 const TOP_PADDING = 8;
 const RIGHT_PADDING = 16;
-const smooth = curveSmooth(0.35);
+const SMOOTHNESS = 0.35;
 /** The previous period's dashes. */
 const DASH = '6 4';
 
@@ -192,28 +190,24 @@ function ChartBody({
       bottom: HEIGHT - BOTTOM_RESERVED,
     };
     const height = HEIGHT + extraHeight(scale);
-    const x = scaleLinear().domain([chart.minX, chart.maxX]).range([plot.left, plot.right]);
-    const y = scaleLinear().domain([chart.minY, maxY]).range([plot.bottom, plot.top]);
+    const x = linearScale([chart.minX, chart.maxX], [plot.left, plot.right]);
+    const y = linearScale([chart.minY, maxY], [plot.bottom, plot.top]);
     const kept = decimate(values, plot.right - plot.left);
-    const at = (i: number): [number, number] => [x(i), y(values[i] ?? 0)];
-    const linePath = line<number>()
-      .x((i) => at(i)[0])
-      .y((i) => at(i)[1])
-      .curve(smooth)(kept);
-    const areaPath = area<number>()
-      .x((i) => at(i)[0])
-      .y0(plot.bottom)
-      .y1((i) => at(i)[1])
-      .curve(smooth)(kept);
+    const xs = kept.map((i) => x(i));
+    const ys = kept.map((i) => y(values[i] ?? 0));
+    const linePath = smoothLinePath(xs, ys, SMOOTHNESS);
+    const areaPath = smoothAreaPath(xs, ys, plot.bottom, SMOOTHNESS);
     // The previous line keeps the extremes of every second column: dashes along the zigzag of
     // one pair per column cost the browser as much again as the shown line.
-    const previousPath =
-      inView === undefined
-        ? null
-        : line<number>()
-            .x((k) => x(alignment.scale * (inView.from + k) + alignment.shift))
-            .y((k) => y(previousValues[k] ?? 0))
-            .curve(smooth)(decimate(previousValues, (plot.right - plot.left) / 2));
+    let previousPath: string | null = null;
+    if (inView !== undefined) {
+      const shown = decimate(previousValues, (plot.right - plot.left) / 2);
+      previousPath = smoothLinePath(
+        shown.map((k) => x(alignment.scale * (inView.from + k) + alignment.shift)),
+        shown.map((k) => y(previousValues[k] ?? 0)),
+        SMOOTHNESS,
+      );
+    }
     const yTicks = yValues.map((value, i) => ({ value, y: y(value), label: yLabels[i] ?? '' }));
     const xTicks = bottomTicks(points, chart, plot, x, width, LABEL_SIZE * scale);
     const dot = points.length === 1 ? { x: x(0), y: y(values[0] ?? 0) } : undefined;

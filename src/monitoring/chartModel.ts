@@ -1,5 +1,3 @@
-import type { CurveFactory, CurveGenerator } from 'd3-shape';
-
 import type { UsagePoint } from './records';
 
 /** The value range and steps of a usage chart. */
@@ -199,68 +197,7 @@ export function nearestIndex(x: number, n: number): number {
   return Math.min(n - 1, Math.max(0, Math.round(x)));
 }
 
-interface Context {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
-  closePath(): void;
-}
-
-/**
- * A smooth curve through the points: each segment is a cubic whose control points lie along the
- * line from the previous to the next point, scaled by `smoothness` / 2. Works for lines and areas.
- */
-export function curveSmooth(smoothness: number): CurveFactory {
-  return (context) => {
-    const ctx = context as unknown as Context;
-    let line = NaN;
-    let xs: number[] = [];
-    let ys: number[] = [];
-    const generator: CurveGenerator = {
-      areaStart() {
-        line = 0;
-      },
-      areaEnd() {
-        line = NaN;
-      },
-      lineStart() {
-        xs = [];
-        ys = [];
-      },
-      point(x: number, y: number) {
-        xs.push(+x);
-        ys.push(+y);
-      },
-      lineEnd() {
-        const n = xs.length;
-        if (n > 0) {
-          const x0 = xs[0] ?? 0;
-          const y0 = ys[0] ?? 0;
-          if (line) ctx.lineTo(x0, y0);
-          else ctx.moveTo(x0, y0);
-        }
-        let tx = 0;
-        let ty = 0;
-        for (let i = 1; i < n; i += 1) {
-          const px = xs[i - 1] ?? 0;
-          const py = ys[i - 1] ?? 0;
-          const cx = xs[i] ?? 0;
-          const cy = ys[i] ?? 0;
-          const nx = xs[i + 1 < n ? i + 1 : i] ?? 0;
-          const ny = ys[i + 1 < n ? i + 1 : i] ?? 0;
-          const c1x = px + tx;
-          const c1y = py + ty;
-          tx = ((nx - px) / 2) * smoothness;
-          ty = ((ny - py) / 2) * smoothness;
-          ctx.bezierCurveTo(c1x, c1y, cx - tx, cy - ty, cx, cy);
-        }
-        if (line || (line !== 0 && n === 1)) ctx.closePath();
-        line = 1 - line;
-      },
-    };
-    return generator;
-  };
-}
+export { curveSmooth } from './chartPath';
 
 const MINUTES_PER_DAY = 1440;
 
