@@ -8,7 +8,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import {
   axisTicks,
@@ -29,6 +28,7 @@ import {
 } from './chartModel';
 import { linearScale, smoothAreaPath, smoothLinePath } from './chartPath';
 import { chartSummary } from './chartSummary';
+import { ChartSvg, Circle, Line, Path } from './chartSvg';
 import { useAppColors } from '@/shell/theme';
 
 import type { UsagePoint } from './records';
@@ -133,11 +133,11 @@ function Legend(props: { colour: string; previousColour: string; summary: string
   const label = props.summary === '' ? '本周期，上一周期' : `本周期，上一周期，${props.summary}`;
   return (
     <View style={styles.legend} accessible accessibilityLabel={label} testID="usage-chart-legend">
-      <Svg width={20} height={8}>
+      <ChartSvg width={20} height={8}>
         <Line x1={1} x2={19} y1={4} y2={4} stroke={props.colour} strokeWidth={3} />
-      </Svg>
+      </ChartSvg>
       <Text style={[styles.legendText, { color: chart.label }]}>本周期</Text>
-      <Svg width={20} height={8}>
+      <ChartSvg width={20} height={8}>
         <Line
           x1={1}
           x2={19}
@@ -147,7 +147,7 @@ function Legend(props: { colour: string; previousColour: string; summary: string
           strokeWidth={2}
           strokeDasharray={DASH}
         />
-      </Svg>
+      </ChartSvg>
       <Text style={[styles.legendText, { color: chart.label }]}>上一周期</Text>
     </View>
   );
@@ -264,12 +264,7 @@ function ChartBody({
         previousColour={comparison?.colour}
       />
       {point !== undefined ? (
-        <Svg
-          width={width}
-          height={drawing.height}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        >
+        <ChartSvg width={width} height={drawing.height} overlay>
           <Line x1={px} x2={px} y1={plot.top} y2={plot.bottom} stroke={colour} strokeWidth={1} />
           <Circle cx={px} cy={py} r={4} fill={colour} stroke={colors.card} strokeWidth={2} />
           {previousPoint !== undefined && comparison !== undefined ? (
@@ -284,7 +279,7 @@ function ChartBody({
               strokeWidth={2}
             />
           ) : null}
-        </Svg>
+        </ChartSvg>
       ) : null}
       <View
         style={[styles.touchArea, { left: plot.left, width: plot.right - plot.left }]}
@@ -426,7 +421,7 @@ const StaticLayer = memo(function StaticLayer(props: {
   const { chart } = useAppColors();
   return (
     <>
-      <Svg width={width} height={drawing.height}>
+      <ChartSvg width={width} height={drawing.height}>
         {drawing.yTicks.map((tick) => (
           <Line
             key={tick.value}
@@ -474,7 +469,7 @@ const StaticLayer = memo(function StaticLayer(props: {
           stroke={chart.axis}
           strokeWidth={1}
         />
-      </Svg>
+      </ChartSvg>
       {drawing.yTicks.map((tick) => (
         <Text
           key={tick.value}
