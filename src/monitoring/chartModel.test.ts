@@ -307,7 +307,8 @@ describe('decimate', () => {
   });
 
   it("keeps each column's lowest and highest value", () => {
-    // 300 columns of 144 points; a pseudo-random series puts each column's extremes anywhere.
+    // 300 columns of 144 points; a pseudo-random series puts each column's extremes anywhere,
+    // and one flat column has its low and high at the same point.
     const columns = 300;
     const perColumn = 144;
     let seed = 7;
@@ -315,7 +316,14 @@ describe('decimate', () => {
       seed = (seed * 48271) % 2147483647;
       return seed % 1000;
     });
+    values.fill(500, 10 * perColumn, 11 * perColumn);
     const kept = decimate(values, columns);
+    // Neither end is an extreme of its column (the first spans 1 to 997, the last 0 to 994),
+    // yet both are drawn; no point is drawn twice.
+    expect([values[0], values.at(-1)]).toEqual([897, 842]);
+    expect(kept[0]).toBe(0);
+    expect(kept.at(-1)).toBe(values.length - 1);
+    expect(kept.filter((i, k) => k > 0 && i <= (kept[k - 1] ?? -1))).toEqual([]);
     const missing: string[] = [];
     for (let column = 0; column < columns; column += 1) {
       const from = column * perColumn;
