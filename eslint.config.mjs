@@ -16,6 +16,7 @@ export default tseslint.config(
       'metro.settings.js',
       'eslint.config.mjs',
       '.bench/',
+      '.stryker-tmp/',
     ],
   },
   ...tseslint.configs.recommendedTypeChecked,

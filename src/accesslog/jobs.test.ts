@@ -99,6 +99,19 @@ describe('parseDownloadJob', () => {
   });
 });
 
+describe('fallback keys', () => {
+  // A fallback key is read when the keys before it are absent, and loses to any of them.
+  it.each<[keyof LogDownloadJob, string, string]>([
+    ['fileLocation', 'downloadUrl', 'download_url'],
+    ['fileLocation', 'url', 'downloadUrl'],
+    ['createdAt', 'create_at', 'create_at2'],
+    ['createdAt', 'createTime', 'create_at'],
+  ])('%s: %s alone, and %s before it', (field, fallback, main) => {
+    expect(job(`{"${fallback}": "b"}`)[field]).toBe('b');
+    expect(job(`{"${fallback}": "b", "${main}": "a"}`)[field]).toBe('a');
+  });
+});
+
 describe('parseDownloadJobPage', () => {
   const page = (json: string) => parseDownloadJobPage(parseJson(json));
   const one = '{"id": 1}';

@@ -10,6 +10,7 @@ import {
   parseIntegerText,
   siteCountRows,
   totalPages,
+  type BlockListEntry,
 } from './records';
 
 const ROOT = join(__dirname, '..', '..');
@@ -108,6 +109,29 @@ describe('parseBlockListEntry', () => {
   ])('derives the id when it is %s', (_, id) => {
     const raw = object(`{"id":${id},"ip":"9.9.9.9","create_at":1700000000,"site_id":3}`);
     expect(parseBlockListEntry(raw).id).toBe(derivedId(raw));
+    expect(parseBlockListEntry(raw).id).toBe(2098681251827481n);
+  });
+
+  // The id selects an entry and names it to the unblock call: one IP blocked on two sites, or
+  // twice on one site, must give entries apart. The values pin the hash from one release to
+  // the next.
+  it('gives the same IP on two sites, and at two times, ids of their own', () => {
+    const page = parseBlockListPage(
+      object(`{"data":{"list":[
+        {"ip":"9.9.9.9","create_at":1700000000,"site_id":3},
+        {"ip":"9.9.9.9","create_at":1700000000,"site_id":4},
+        {"ip":"9.9.9.9","create_at":1700000060,"site_id":3},
+        {"ip":"9.9.9.9","create_at":"2024-03-05 07:08:09","site_id":"3"},
+        {"ip":"9.9.9.9"}
+      ]}}`),
+    );
+    expect(page.entries.map((entry) => entry.id)).toEqual([
+      2098681251827481n,
+      1292750386109696n,
+      2705657277557325n,
+      5308030581419893n,
+      4905607160067512n,
+    ]);
   });
 
   it('derives the id from the raw ip, create_at and site_id texts only', () => {
@@ -157,6 +181,26 @@ describe('parseBlockListEntry', () => {
       '1970-01-01 07:59:59.000',
       '2023-11-15 06:13:20.000',
     ]);
+  });
+
+  // A fallback key is read when the keys before it are absent, and loses to any of them.
+  it.each<[keyof BlockListEntry, string, string]>([
+    ['location', 'ip_location', 'position'],
+    ['location', 'ip_location', 'location'],
+    ['filterName', 'filterName', 'fname'],
+    ['filterName', 'filterName', 'filter_name'],
+    ['filterName', 'filter', 'fname'],
+    ['filterName', 'filter', 'filterName'],
+    ['blockTime', 'blockTime', 'create_at'],
+    ['blockTime', 'blockTime', 'block_time'],
+    ['blockTime', 'block_time', 'create_at'],
+    ['unlockTime', 'unlock_time', 'exp'],
+    ['unlockTime', 'unlockTime', 'unlock_time'],
+  ])('%s: %s alone, and %s before it', (field, fallback, main) => {
+    expect(parseBlockListEntry(object(`{"id":1,"${fallback}":"b"}`))[field]).toBe('b');
+    expect(parseBlockListEntry(object(`{"id":1,"${fallback}":"b","${main}":"a"}`))[field]).toBe(
+      'a',
+    );
   });
 
   it('reads the time keys in order: create_at, block_time, blockTime; exp, unlock_time, unlockTime', () => {

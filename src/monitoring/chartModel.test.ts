@@ -38,6 +38,23 @@ describe('chartScale', () => {
     }
   });
 
+  // The extremes anywhere in the series, or in the previous period drawn beside it.
+  it.each<[string, number[], number[], number, number]>([
+    ['the peak first', [90, 10, 20], [], 0, 99],
+    ['the peak in the middle', [10, 90, 20], [], 0, 99],
+    ['the peak last', [10, 20, 90], [], 0, 99],
+    ['the trough first', [-30, 10, 20], [], -30, 22],
+    ['the trough in the middle', [10, -30, 20], [], -30, 22],
+    ['the trough last', [10, 20, -30], [], -30, 22],
+    ['a previous peak in the middle', [10, 20], [5, 50, 7], 0, 55],
+    ['a previous trough first', [10, 20], [-4, 1], -4, 22],
+  ])('%s', (_, values, previous, minY, maxY) => {
+    const scale = chartScale(values, previous);
+    expect(scale.minY).toBeCloseTo(minY, 9);
+    expect(scale.maxY).toBeCloseTo(maxY, 9);
+    expect(scale.verticalStep).toBeCloseTo(maxY / 1.1 / 4, 9);
+  });
+
   it.each([
     [1, 1],
     [10, 1],
@@ -283,10 +300,40 @@ describe('decimate', () => {
     expect(kept).toContain(30001);
     expect([...kept].sort((a, b) => a - b)).toEqual(kept);
     expect(new Set(kept).size).toBe(kept.length);
-    // Each column's extremes survive: the drawn range equals the full range.
+    // The drawn range equals the full range.
     const drawn = kept.map((i) => values[i] ?? 0);
     expect(Math.max(...drawn)).toBe(1000);
     expect(Math.min(...drawn)).toBe(-1000);
+  });
+
+  it("keeps each column's lowest and highest value", () => {
+    // 300 columns of 144 points; a pseudo-random series puts each column's extremes anywhere,
+    // and one flat column has its low and high at the same point.
+    const columns = 300;
+    const perColumn = 144;
+    let seed = 7;
+    const values = Array.from({ length: columns * perColumn }, () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed % 1000;
+    });
+    values.fill(500, 10 * perColumn, 11 * perColumn);
+    const kept = decimate(values, columns);
+    // Neither end is an extreme of its column (the first spans 1 to 997, the last 0 to 994),
+    // yet both are drawn; no point is drawn twice.
+    expect([values[0], values.at(-1)]).toEqual([897, 842]);
+    expect(kept[0]).toBe(0);
+    expect(kept.at(-1)).toBe(values.length - 1);
+    expect(kept.filter((i, k) => k > 0 && i <= (kept[k - 1] ?? -1))).toEqual([]);
+    const missing: string[] = [];
+    for (let column = 0; column < columns; column += 1) {
+      const from = column * perColumn;
+      const to = from + perColumn;
+      const own = values.slice(from, to);
+      const drawn = kept.filter((i) => i >= from && i < to).map((i) => values[i]);
+      if (!drawn.includes(Math.min(...own))) missing.push(`column ${column} low`);
+      if (!drawn.includes(Math.max(...own))) missing.push(`column ${column} high`);
+    }
+    expect(missing).toEqual([]);
   });
 });
 

@@ -79,6 +79,29 @@ describe('formatRequestCount', () => {
   ])('%p gives %p', (value, text) => expect(formatRequestCount(value)).toBe(text));
 });
 
+// Just below, at and just above each step of 1000: the unit changes at the boundary itself.
+describe('the boundaries 1000, 1e6 and 1e9', () => {
+  it.each<[number, string, string, string, string]>([
+    // value, formatBitRate, formatBitRateAxis, formatCount, formatRequestCount
+    [999, '999bps', '999bps', '999', '999'],
+    [1000, '1.00Kbps', '1.00K', '1.00K', '1.0K'],
+    [1001, '1.00Kbps', '1.00K', '1.00K', '1.0K'],
+    [999999, '1000.00Kbps', '1000.00K', '1000.00K', '1000.0K'],
+    [1000000, '1.00Mbps', '1.00M', '1.00M', '1.0M'],
+    [1000001, '1.00Mbps', '1.00M', '1.00M', '1.0M'],
+    [999999999, '1000.00Mbps', '1000.00M', '1000.00M', '1000.0M'],
+    [1000000000, '1.00Gbps', '1.00G', '1000.00M', '1000.0M'],
+    [1000000001, '1.00Gbps', '1.00G', '1000.00M', '1000.0M'],
+  ])('%p', (value, rate, axis, count, requests) => {
+    expect(formatBitRate(value)).toBe(rate);
+    expect(formatBitRate(BigInt(value))).toBe(rate);
+    expect(formatBitRateAxis(value)).toBe(axis);
+    expect(formatCount(value)).toBe(count);
+    expect(formatRequestCount(value)).toBe(requests);
+    expect(formatRequestCount(BigInt(value))).toBe(requests);
+  });
+});
+
 describe('a value beyond the double range or not a number', () => {
   const huge = 10n ** 400n;
   it.each<[string, (value: number) => string]>([
