@@ -12,8 +12,6 @@ const esm = [
   'react-native-.*',
   '@material/material-color-utilities',
   // A test draws the chart's curve with d3's line generator.
-  'd3-shape',
-  'd3-path',
   '@native-html/.*',
   'stringify-entities',
   'character-entities-.*',

@@ -1,5 +1,3 @@
-import { line } from 'd3-shape';
-
 import {
   axisTicks,
   bottomLabel,
@@ -7,7 +5,6 @@ import {
   changeText,
   chartScale,
   comparedTooltipText,
-  curveSmooth,
   decimate,
   labelWidth,
   leftAxisWidth,
@@ -21,6 +18,7 @@ import {
   tooltipText,
   wallMinutes,
 } from './chartModel';
+import { smoothLinePath } from './chartPath';
 import { formatBitRateAxis } from './formatters';
 import type { UsagePoint } from './records';
 
@@ -348,15 +346,17 @@ describe('nearestIndex', () => {
   ])('x %p of %p points is index %p', (x, n, index) => expect(nearestIndex(x, n)).toBe(index));
 });
 
-describe('curveSmooth', () => {
+describe('the smooth curve', () => {
   const path = (points: [number, number][]) =>
-    line()
-      .curve(curveSmooth(0.35))(points)
-      ?.replace(/(\d)\.\d+/g, (m) =>
-        Number(m)
-          .toFixed(2)
-          .replace(/\.?0+$/, ''),
-      ) ?? null;
+    smoothLinePath(
+      points.map(([x]) => x),
+      points.map(([, y]) => y),
+      0.35,
+    )?.replace(/(\d)\.\d+/g, (m) =>
+      Number(m)
+        .toFixed(2)
+        .replace(/\.?0+$/, ''),
+    ) ?? null;
 
   it('starts each segment from the previous tangent, scaled by the smoothness', () => {
     // temp at point 1 = (next - previous) / 2 × 0.35 = (200 - 0) / 2 × 0.35 = (35, 0).

@@ -197,8 +197,6 @@ export function nearestIndex(x: number, n: number): number {
   return Math.min(n - 1, Math.max(0, Math.round(x)));
 }
 
-export { curveSmooth } from './chartPath';
-
 const MINUTES_PER_DAY = 1440;
 
 /**

@@ -1,10 +1,4 @@
-import {
-  curveSmooth,
-  linearScale,
-  smoothAreaPath,
-  smoothLinePath,
-  type PathContext,
-} from './chartPath';
+import { linearScale, smoothAreaPath, smoothLinePath } from './chartPath';
 
 /** Equal within a relative 1e-9, or both not a number. */
 function near(actual: number, expected: number): boolean {
@@ -103,44 +97,6 @@ describe('smooth paths', () => {
     expectSamePath(smoothLinePath(xs, ys, 0.35), line);
     expectSamePath(smoothAreaPath(xs, ys, baseline, 0.35), area);
   });
-
-  /** Records a curve's calls as path text, rounded as the chart's paths are. */
-  function recorder(): PathContext & { text: string } {
-    const n = (value: number) => Math.round(value * 1000) / 1000;
-    const context = {
-      text: '',
-      moveTo: (x: number, y: number) => void (context.text += `M${n(x)},${n(y)}`),
-      lineTo: (x: number, y: number) => void (context.text += `L${n(x)},${n(y)}`),
-      bezierCurveTo: (...v: [number, number, number, number, number, number]) =>
-        void (context.text += `C${v.map(n).join(',')}`),
-      closePath: () => void (context.text += 'Z'),
-    };
-    return context;
-  }
-
-  it.each(paths.filter(([, xs]) => xs.length > 0))(
-    'the curve, driven point by point as an area and as a line: %s',
-    (_, xs, ys, baseline, line, area) => {
-      const asArea = recorder();
-      const curve = curveSmooth(0.35)(asArea);
-      curve.areaStart();
-      curve.lineStart();
-      xs.forEach((x, i) => curve.point(x, ys[i] ?? 0));
-      curve.lineEnd();
-      curve.lineStart();
-      for (let i = xs.length - 1; i >= 0; i -= 1) curve.point(xs[i] ?? 0, baseline);
-      curve.lineEnd();
-      curve.areaEnd();
-      expectSamePath(asArea.text, area);
-
-      const asLine = recorder();
-      const lineCurve = curveSmooth(0.35)(asLine);
-      lineCurve.lineStart();
-      xs.forEach((x, i) => lineCurve.point(x, ys[i] ?? 0));
-      lineCurve.lineEnd();
-      expectSamePath(asLine.text, line);
-    },
-  );
 });
 
 describe('linearScale', () => {

@@ -6,7 +6,7 @@ import type { ChartSvgProps } from './chartSvg';
 interface PaintProps {
   stroke?: string;
   strokeWidth?: number;
-  strokeLinecap?: 'butt' | 'round' | 'square';
+  strokeLinecap?: 'round';
   strokeDasharray?: string;
   fill?: string;
   fillOpacity?: number;
