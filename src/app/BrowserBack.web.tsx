@@ -1,5 +1,5 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect } from 'react';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { useEffect, type RefObject } from 'react';
 
 import { dispatchBack } from '@/common/backStack';
 import type { RootStackParamList } from '@/shell/navigation';
@@ -15,7 +15,7 @@ const MARK = 'korvaneBack';
 export function BrowserBack({
   navigation,
 }: {
-  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  navigation: RefObject<NavigationContainerRef<RootStackParamList> | null>;
 }) {
   useEffect(() => {
     const marked = () => (window.history.state as Record<string, unknown> | null)?.[MARK] === true;
@@ -25,8 +25,8 @@ export function BrowserBack({
     const onPopState = () => {
       if (marked()) return;
       if (dispatchBack()) arm();
-      else if (navigation.isReady() && navigation.canGoBack()) {
-        navigation.goBack();
+      else if (navigation.current?.isReady() && navigation.current.canGoBack()) {
+        navigation.current.goBack();
         arm();
       } else window.history.back();
     };

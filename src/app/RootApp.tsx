@@ -1,11 +1,5 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  DarkTheme as NavigationDark,
-  DefaultTheme as NavigationLight,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useColorScheme } from 'react-native';
 import * as SystemUI from 'expo-system-ui';
 import { PaperProvider } from 'react-native-paper';
@@ -24,14 +18,12 @@ import { errorText } from '@/common/errors';
 import { ErrorView } from '@/common/ErrorView';
 import { BehindModals, ModalLayerProvider } from '@/common/modalLayer';
 import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
-import { SignInScreen } from '@/signin/SignInScreen';
 
 import { ApiFactoryProvider, type ApiClientFactory } from '@/shell/apiContext';
 import { GestureRoot } from './GestureRoot';
 import { KeyboardRoot } from './KeyboardRoot';
 import type { RootStackParamList } from '@/shell/navigation';
-import { HomePage, PUSHED_PAGES } from './pages';
-import { RootView } from './RootView';
+import { FirstPage } from './FirstPage';
 import { SessionNotifier } from '@/shell/SessionNotifier';
 import { StartupView } from '@/shell/StartupView';
 import { SessionProvider } from '@/shell/sessionContext';
@@ -39,8 +31,6 @@ import { AppearanceProvider, useStoredAppearance } from '@/shell/appearance';
 import { isDarkAppearance } from '@/shell/appearanceChoice';
 import { darkColors, lightColors } from '@/shell/colorRoles';
 import { AppColorsProvider, darkTheme, theme, useAppColors } from '@/shell/theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * When the service ends the session, every page goes and the sign-in screen is the only one
@@ -51,14 +41,15 @@ function SessionExpiry({
   navigation,
 }: {
   session: SessionNotifier;
-  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  navigation: RefObject<NavigationContainerRef<RootStackParamList> | null>;
 }) {
   const showSnackbar = useSnackbar();
   const { danger } = useAppColors().tones;
   useEffect(
     () =>
       session.onExpired(() => {
-        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
+        if (navigation.current?.isReady())
+          navigation.current.reset({ index: 0, routes: [{ name: 'SignIn' }] });
         showSnackbar({
           text: '登录已过期，请重新登录',
           duration: 3000,
@@ -70,24 +61,6 @@ function SessionExpiry({
   );
   return null;
 }
-
-function navigationTheme(dark: boolean) {
-  const base = dark ? NavigationDark : NavigationLight;
-  const colors = dark ? darkColors : lightColors;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: colors.scheme.primary,
-      background: colors.page,
-      card: colors.card,
-      text: colors.text,
-      border: colors.outline,
-    },
-  };
-}
-
-const NAVIGATION_THEMES = { light: navigationTheme(false), dark: navigationTheme(true) };
 
 export interface RootAppProps {
   /** The entry and tests hand in a session (the entry's already restoring); else one is made. */
@@ -103,7 +76,7 @@ export function RootApp({
   windowMetrics = initialWindowMetrics,
 }: RootAppProps = {}) {
   const [session] = useState(() => given ?? new SessionNotifier());
-  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const navigation = useRef<NavigationContainerRef<RootStackParamList>>(null);
   useEffect(() => {
     void session.restoreOnce();
   }, [session]);
@@ -143,24 +116,7 @@ export function RootApp({
                 <SessionExpiry session={session} navigation={navigation} />
                 <BrowserBack navigation={navigation} />
                 <BehindModals>
-                  <NavigationContainer
-                    ref={navigation}
-                    theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
-                    documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-                  >
-                    <Stack.Navigator screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="Root" component={RootView} />
-                      <Stack.Screen name="SignIn" component={SignInScreen} />
-                      <Stack.Screen name="Home" component={HomePage} />
-                      <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
-                      <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
-                      <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
-                      <Stack.Screen
-                        name="AnnouncementDetail"
-                        component={PUSHED_PAGES.AnnouncementDetail}
-                      />
-                    </Stack.Navigator>
-                  </NavigationContainer>
+                  <FirstPage navigation={navigation} dark={dark} />
                 </BehindModals>
               </ConfirmDialogHost>
             </AppLockProvider>

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -14,8 +12,8 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/shell/navigation';
 import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
+import { useSignInExit } from '@/shell/signInExit';
 import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { decorativeControl, hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
@@ -40,7 +38,7 @@ const HOME_DELAY_MS = 500;
 export function SignInScreen() {
   const session = useSessionNotifier();
   const { isLoading } = useSessionState();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const toHome = useSignInExit();
   const showSnackbar = useSnackbar();
   const guard = useLoadGuard();
 
@@ -95,7 +93,7 @@ export function SignInScreen() {
       textColor: colors.tones.success.onColor,
     });
     await new Promise((resolve) => setTimeout(resolve, HOME_DELAY_MS));
-    if (guard.isMounted()) navigation.replace('Home');
+    if (guard.isMounted()) toHome();
   };
 
   const busy = isLoading || leaving;
