@@ -1,3 +1,4 @@
+/** @preload HomeScreen OverviewScreen AnnouncementListScreen AnnouncementDetailScreen */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { FlatList, RefreshControl } from 'react-native';

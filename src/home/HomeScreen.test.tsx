@@ -1,3 +1,4 @@
+/** @preload HomeScreen OverviewScreen TrendScreen AiConfigScreen AnnouncementDetailScreen */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
