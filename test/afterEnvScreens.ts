@@ -16,6 +16,9 @@ type Lazy = LazyComponent<never>;
 const { made, fetched } = jest.requireMock<{ made: Lazy[]; fetched: Set<Lazy> }>(
   '@/common/lazyComponent',
 );
+// The parts there when the tests start (the ones a `@preload` line can name), and those of them
+// whose code was fetched by then.
+let known = new Set<Lazy>();
 let ready = new Set<Lazy>();
 
 // The app's pages and feature screens are fetched when first shown, and on a fresh checkout
@@ -43,12 +46,13 @@ beforeAll(async () => {
       await Promise.all(batch.map((part) => part.preload()));
     }
   }
+  known = new Set(made);
   ready = new Set(fetched);
 }, 300_000);
 
 // A part first fetched by a test was missing from the file's `@preload` line.
 afterAll(async () => {
-  const late = [...fetched].filter((part) => !ready.has(part));
+  const late = [...fetched].filter((part) => known.has(part) && !ready.has(part));
   if (late.length === 0) return;
   const parts = await lazyPartComponents();
   const missing = LAZY_PARTS.filter((name) => parts[name].some((part) => late.includes(part)));
