@@ -21,14 +21,19 @@ jest.mock('react-native-reanimated', () =>
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual<Record<string, unknown>>('react-native-keyboard-controller/jest'),
 );
-// The app's lazy parts, as they are made, so that the tests can fetch their code ahead.
+// The app's lazy parts, as they are made, so that the tests can fetch their code ahead, and
+// which of them have had their code asked for, so that a file learns what it left to its tests.
 jest.mock('@/common/lazyComponent', () => {
   const actual = jest.requireActual<LazyModule>('@/common/lazyComponent');
   const made: LazyComponent<never>[] = [];
+  const fetched = new Set<LazyComponent<never>>();
   const lazyComponent: LazyModule['lazyComponent'] = (load, fallback) => {
-    const component = actual.lazyComponent(load, fallback);
+    const component = actual.lazyComponent(() => {
+      fetched.add(component as LazyComponent<never>);
+      return load();
+    }, fallback);
     made.push(component as LazyComponent<never>);
     return component;
   };
-  return { ...actual, lazyComponent, made };
+  return { ...actual, lazyComponent, made, fetched };
 });

@@ -1,9 +1,11 @@
+/** @preload HomeScreen OverviewScreen AiConfigScreen */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { until } from '../../test/until';
 
 const server = withLoopbackServer();
 beforeEach(async () => {
@@ -157,7 +159,7 @@ describe('AiConfigScreen', () => {
     expect(screen.queryByText(/sk-wrong-key/)).toBeNull();
     expect(screen.getByText('• API 配额已用完')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText('测试失败')).toBeNull());
+    await until(() => screen.queryByText('测试失败') === null, '测试失败 still shown');
   });
 
   it('a stored value it cannot read shows the failure and leaves the fields empty', async () => {

@@ -1,3 +1,4 @@
+/** @preload HomeScreen OverviewScreen BlockLogScreen AccessLogScreen datePickers */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import * as Clipboard from 'expo-clipboard';
@@ -10,6 +11,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
+import { until } from '../../test/until';
 
 let logs: ScriptedResponse;
 let chat: (request: RecordedRequest) => ScriptedResponse;
@@ -182,7 +184,10 @@ describe('AI 分析', () => {
     fireEvent.press(await screen.findByText('查看拉黑记录'));
 
     expect(await screen.findByRole('header', { name: '拉黑日志' })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('发现 2 个恶意 IP')).toBeNull());
+    await until(
+      () => screen.queryByText('发现 2 个恶意 IP') === null,
+      '发现 2 个恶意 IP still shown',
+    );
     const blockList = server.requests.filter((r) => r.path === '/v1/monitor/site/blackip');
     expect(blockList.map((r) => r.rawQuery)).toEqual(['page=1&limit=10&ip=5.6.7.8']);
 
@@ -198,7 +203,7 @@ describe('AI 分析', () => {
     expect(await screen.findByText('分析失败: Exception: AI 请求失败: 令牌无效')).toBeTruthy();
     expect(screen.getByText('AI 分析结果')).toBeTruthy();
     fireEvent.press(screen.getByText('关闭'));
-    await waitFor(() => expect(screen.queryByText('AI 分析结果')).toBeNull());
+    await until(() => screen.queryByText('AI 分析结果') === null, 'AI 分析结果 still shown');
   });
 
   it('with no records says so and sends nothing', async () => {
@@ -233,7 +238,7 @@ describe('AI 分析', () => {
       expect(await screen.findByText('AI 分析中...')).toBeTruthy();
       await waitFor(() => expect(chats()).toHaveLength(1));
       back.press();
-      await waitFor(() => expect(screen.queryByText('AI 分析中...')).toBeNull());
+      await until(() => screen.queryByText('AI 分析中...') === null, 'AI 分析中... still shown');
 
       fireEvent.press(screen.getByText('AI 分析'));
       expect(await screen.findByText('未发现恶意 IP')).toBeTruthy();

@@ -1,3 +1,4 @@
+/** @preload HomeScreen OverviewScreen AnalysisScreen datePickers */
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -11,6 +12,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { until } from '../../test/until';
 
 const server = withLoopbackServer();
 
@@ -172,7 +174,7 @@ describe('analysis screen', () => {
     await screen.findByText('a.example');
     fireEvent.press(screen.getByText('自定义'));
     fireEvent.press(await screen.findByLabelText('关闭'));
-    await waitFor(() => expect(screen.queryByLabelText('关闭')).toBeNull());
+    await until(() => screen.queryByLabelText('关闭') === null, 'the picker still open');
     expect(screen.getByRole('button', { name: /自定义/ }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -192,7 +194,7 @@ describe('analysis screen', () => {
     const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
     expect(open).toHaveLength(1);
     fireEvent(open[0]!, 'requestClose');
-    await waitFor(() => expect(screen.queryByLabelText('关闭')).toBeNull());
+    await until(() => screen.queryByLabelText('关闭') === null, 'the picker still open');
     expect(screen.getByRole('button', { name: /自定义/ }).props.accessibilityState).toMatchObject({
       selected: true,
     });

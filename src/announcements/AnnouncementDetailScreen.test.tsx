@@ -1,3 +1,4 @@
+/** @preload HomeScreen OverviewScreen AnnouncementDetailScreen */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { FlatList, Linking, StyleSheet, type TextStyle } from 'react-native';
@@ -9,6 +10,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
+import { until } from '../../test/until';
 
 // The HTML renderer at its module boundary: a body with this marker makes it throw, as a
 // renderer bug on some body would.
@@ -125,7 +127,7 @@ describe('AnnouncementDetailScreen', () => {
       renderApp(server.url);
       fireEvent.press(await screen.findByText('外链'));
       await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://www.torvic.example/r'));
-      await waitFor(() => expect(screen.queryByText('公告详情')).toBeNull());
+      await until(() => screen.queryByText('公告详情') === null, '公告详情 still shown');
       expect(screen.getByText('网络概览')).toBeTruthy();
       expect(detailRequests()).toHaveLength(0);
     } finally {
@@ -144,7 +146,7 @@ describe('AnnouncementDetailScreen', () => {
           '无法打开链接: javascript:alert(1)\n错误: Exception: 不支持的链接协议 javascript:',
         ),
       ).toBeTruthy();
-      await waitFor(() => expect(screen.queryByText('公告详情')).toBeNull());
+      await until(() => screen.queryByText('公告详情') === null, '公告详情 still shown');
       expect(openURL).not.toHaveBeenCalled();
     } finally {
       openURL.mockRestore();

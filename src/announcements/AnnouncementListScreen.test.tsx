@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+/** @preload HomeScreen OverviewScreen AnnouncementListScreen AnnouncementDetailScreen */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { FlatList, RefreshControl } from 'react-native';
 
@@ -9,6 +10,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
+import { until } from '../../test/until';
 
 let list: unknown[];
 
@@ -146,6 +148,6 @@ describe('AnnouncementListScreen', () => {
     // One back returns to the list: there was one page to leave.
     fireEvent.press(screen.getByLabelText('返回'));
     expect(await screen.findByTestId('announcement-list')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('公告详情')).toBeNull());
+    await until(() => screen.queryByText('公告详情') === null, '公告详情 still shown');
   });
 });

@@ -1,9 +1,11 @@
+/** @preload HomeScreen OverviewScreen TrendScreen */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { settle } from '../../test/settle';
+import { until } from '../../test/until';
 
 const server = withLoopbackServer();
 beforeEach(async () => {
@@ -102,8 +104,10 @@ describe('home', () => {
     expect(screen.getByText('D')).toBeTruthy();
     fireEvent.press(screen.getByText('监控趋势'));
     // The home bar and the trend screen's own bar, once the screen's code is there.
-    await waitFor(() =>
-      expect(screen.getAllByRole('header', { name: '监控趋势' })).toHaveLength(2),
+    const headers = () => screen.queryAllByRole('header', { name: '监控趋势' }).length;
+    await until(
+      () => headers() === 2,
+      () => `${headers()} headers 监控趋势, not 2`,
     );
     expect(await screen.findByText('TOP10 数据')).toBeTruthy();
   });
@@ -117,7 +121,7 @@ describe('home', () => {
     fireEvent.press(await screen.findByLabelText('退出登录'));
     expect(await screen.findByText('确定要退出登录吗？')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
-    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull());
+    await until(() => screen.queryByText('确定要退出登录吗？') === null, 'the dialog still shown');
     expect(secureValues.get('token')).toBe('T');
 
     fireEvent.press(screen.getByLabelText('退出登录'));

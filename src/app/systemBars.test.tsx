@@ -1,5 +1,6 @@
+/** @preload HomeScreen OverviewScreen TrendScreen AnalysisScreen BlockLogScreen AccessLogScreen AiConfigScreen AnnouncementListScreen AnnouncementDetailScreen datePickers */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 
 import appConfig from '../../app.config';
@@ -108,7 +109,7 @@ describe('on a phone with a 48-pixel navigation bar', () => {
     setUp();
     renderApp(server.url, PHONE_METRICS);
     await openEntry(entry);
-    await waitFor(() => expect(screen.getByText(/^1 \/ \d+$/)).toBeTruthy());
+    expect(await screen.findByText(/^1 \/ \d+$/)).toBeTruthy();
     expect(await bottomPadding('pager', 'style')).toBe(NAV_BAR);
     // The pager already keeps clear of the bar: the list does not pad twice.
     if (list !== undefined) expect(await bottomPadding(list, 'contentContainerStyle')).toBe(12);

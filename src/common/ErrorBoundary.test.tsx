@@ -1,3 +1,4 @@
+/** @preload HomeScreen OverviewScreen */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 

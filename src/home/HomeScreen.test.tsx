@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+/** @preload HomeScreen OverviewScreen TrendScreen AiConfigScreen AnnouncementDetailScreen */
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
+import { until } from '../../test/until';
 
 let exitApp: jest.SpiedFunction<typeof BackHandler.exitApp>;
 
@@ -35,12 +37,22 @@ function pressBack() {
   });
 }
 
+const backs = () => screen.queryAllByLabelText('返回').length;
+const untilBacks = (n: number) =>
+  until(
+    () => backs() === n,
+    () => `${backs()} 返回 buttons, not ${n}`,
+  );
+
 const title = () => screen.getAllByRole('header')[0]?.props.children as unknown;
 
 async function openEntry(entry: string) {
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
-  await waitFor(() => expect(screen.getAllByRole('header', { name: entry })).not.toHaveLength(0));
+  await until(
+    () => screen.queryAllByRole('header', { name: entry }).length > 0,
+    `no header ${entry}`,
+  );
 }
 
 describe('the back button', () => {
@@ -106,7 +118,7 @@ describe('the back button', () => {
     fireEvent.press(await screen.findByLabelText('退出登录'));
     expect(await screen.findByText('确定要退出登录吗？')).toBeTruthy();
     pressBack();
-    await waitFor(() => expect(screen.queryByText('确定要退出登录吗？')).toBeNull());
+    await until(() => screen.queryByText('确定要退出登录吗？') === null, 'the dialog still shown');
     expect(secureValues.get('token')).toBe('T');
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -121,15 +133,15 @@ describe('pushed pages', () => {
     const button = await screen.findByText(target);
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(screen.getAllByLabelText('返回')).toHaveLength(1));
+    await untilBacks(1);
     expect(screen.getAllByRole('header', { name: pageTitle }).length).toBeGreaterThan(0);
 
     pressBack();
-    await waitFor(() => expect(screen.queryAllByLabelText('返回')).toHaveLength(0));
+    await untilBacks(0);
     expect(exitApp).not.toHaveBeenCalled();
 
     // Back on the overview, the next tap opens the page again.
     fireEvent.press(screen.getByText(target));
-    await waitFor(() => expect(screen.getAllByLabelText('返回')).toHaveLength(1));
+    await untilBacks(1);
   });
 });

@@ -1,3 +1,4 @@
+/** @preload HomeScreen OverviewScreen TrendScreen */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { PixelRatio, RefreshControl } from 'react-native';
@@ -9,6 +10,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, storeSession } from '../../test/renderApp';
+import { until } from '../../test/until';
 import { dayPeriodRange, previousDayPeriodRange } from '../overview/dayPeriod';
 
 let series: unknown;
@@ -68,7 +70,7 @@ async function choose(button: string, key: string) {
   fireEvent.press(screen.getByLabelText(button));
   fireEvent.press(await screen.findByTestId(`menu-item-${key}`));
   await waitFor(() => expect(trendQueries().length).toBe(before + 2));
-  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+  await until(() => screen.queryByLabelText('加载中') === null, 'still loading');
   return trendQueries().slice(before);
 }
 
@@ -174,8 +176,11 @@ describe('TrendScreen', () => {
     // The ranking is still right for its menus: it reloads in place, under a thin bar.
     expect(rankingCard().getByText('a.example')).toBeTruthy();
     expect(rankingCard().getByTestId('reload-bar')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByText('流量')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    await until(
+      () => screen.queryAllByText('流量').length === 2,
+      () => `流量 shown ${screen.queryAllByText('流量').length} times, not 2`,
+    );
+    await until(() => screen.queryByLabelText('加载中') === null, 'still loading');
 
     top = [{ url: '/login', requests: 4 }];
     fireEvent.press(screen.getByLabelText('TOP类型: TOP域名'));
@@ -258,7 +263,10 @@ describe('TrendScreen', () => {
 
     server.respond(answer);
     fireEvent.press(rankingCard().getByText('重试'));
-    await waitFor(() => expect(rankingCard().queryByText('数据可能已过期')).toBeNull());
+    await until(
+      () => rankingCard().queryByText('数据可能已过期') === null,
+      'the ranking still says 数据可能已过期',
+    );
     expect(rankingCard().getByText('a.example')).toBeTruthy();
     expect(chartCard().getByText('加载失败')).toBeTruthy();
   });

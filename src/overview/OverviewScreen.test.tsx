@@ -1,3 +1,4 @@
+/** @preload HomeScreen OverviewScreen */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { RefreshControl } from 'react-native';
@@ -9,6 +10,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, storeSession } from '../../test/renderApp';
+import { until } from '../../test/until';
 
 import { dayPeriodRange } from './dayPeriod';
 
@@ -239,7 +241,7 @@ describe('OverviewScreen', () => {
         '/v1/messages',
       ]),
     );
-    await waitFor(() => expect(screen.queryByTestId('reload-bar')).toBeNull());
+    await until(() => screen.queryByTestId('reload-bar') === null, 'reload bar still shown');
     expect(screen.getByText('¥12.5')).toBeTruthy();
   });
 
@@ -335,7 +337,7 @@ describe('OverviewScreen', () => {
     expect(screen.getByText('域名数')).toBe(stats);
     expect(screen.getByLabelText('统计周期: 近7日')).toBeTruthy();
     await waitFor(() => expect(server.requests).toHaveLength(11));
-    await waitFor(() => expect(screen.queryByTestId('reload-bar')).toBeNull());
+    await until(() => screen.queryByTestId('reload-bar') === null, 'reload bar still shown');
     expect(usageQueries().at(-1)).toBe(`start=${WEEK.start}&end=${WEEK.end}`);
     expect(screen.getByText('域名数')).toBe(stats);
   });
@@ -351,7 +353,7 @@ describe('OverviewScreen', () => {
     expect(screen.getAllByText('数据可能已过期')).toHaveLength(1);
     server.respond(answer);
     fireEvent.press(within(screen.getByTestId('stale-notice')).getByText('重试'));
-    await waitFor(() => expect(screen.queryByText('数据可能已过期')).toBeNull());
+    await until(() => screen.queryByText('数据可能已过期') === null, '数据可能已过期 still shown');
     expect(screen.getByText('1234次')).toBeTruthy();
   });
 
