@@ -2,6 +2,7 @@ import type { LazyComponent } from '@/common/lazyComponent';
 
 /** The app's parts whose code is fetched when first shown, by the module each one fetches. */
 export const LAZY_PARTS = [
+  'AppNavigator',
   'HomeScreen',
   'OverviewScreen',
   'TrendScreen',
@@ -29,6 +30,7 @@ function lazy(part: unknown, what: string): Lazy {
 export async function lazyPartComponents(): Promise<Record<LazyPart, Lazy[]>> {
   const pages = await import('@/app/pages');
   const pickers = await import('@/common/datePickers');
+  const first = await import('@/app/FirstPage');
   const menu = (title: string): Lazy[] => {
     const entry = pages.MENU_ENTRIES.find((candidate) => candidate.title === title);
     return [lazy(entry?.screen, `menu entry ${title}`)];
@@ -36,6 +38,7 @@ export async function lazyPartComponents(): Promise<Record<LazyPart, Lazy[]>> {
   // The home page is a plain function that hands the menu to the lazy home screen.
   const home = lazy((pages.HomePage() as { type?: unknown }).type, 'HomePage');
   return {
+    AppNavigator: [lazy(first.AppNavigator, 'AppNavigator')],
     HomeScreen: [home],
     OverviewScreen: menu('服务概览'),
     TrendScreen: menu('监控趋势'),

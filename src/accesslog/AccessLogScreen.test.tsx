@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen AccessLogScreen datePickers */
+/** @preload AppNavigator HomeScreen OverviewScreen AccessLogScreen datePickers */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   FlatList,

@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen AiConfigScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen AiConfigScreen */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import * as Clipboard from 'expo-clipboard';

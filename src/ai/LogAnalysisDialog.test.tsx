@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen BlockLogScreen AccessLogScreen datePickers */
+/** @preload AppNavigator HomeScreen OverviewScreen BlockLogScreen AccessLogScreen datePickers */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import * as Clipboard from 'expo-clipboard';

@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen AnalysisScreen datePickers */
+/** @preload AppNavigator HomeScreen OverviewScreen AnalysisScreen datePickers */
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

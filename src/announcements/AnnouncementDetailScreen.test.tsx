@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen AnnouncementDetailScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen AnnouncementDetailScreen */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { FlatList, Linking, StyleSheet, type TextStyle } from 'react-native';

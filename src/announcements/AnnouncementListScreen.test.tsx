@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen AnnouncementListScreen AnnouncementDetailScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen AnnouncementListScreen AnnouncementDetailScreen */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { FlatList, RefreshControl } from 'react-native';

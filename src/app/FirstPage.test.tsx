@@ -1,3 +1,4 @@
+/** @preload AppNavigator HomeScreen OverviewScreen */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as React from 'react';
 

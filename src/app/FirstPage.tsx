@@ -12,7 +12,7 @@ import { isSignedIn } from '@/store/userRecord';
 import { preloadAfterSignIn } from './pages';
 
 // The page stack is not needed to draw the sign-in screen: its code comes after.
-const AppNavigator = lazyComponent(
+export const AppNavigator = lazyComponent(
   () => import('./AppNavigator').then((m) => m.AppNavigator),
   <StartupView waiting />,
 );

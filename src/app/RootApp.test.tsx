@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen TrendScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 

@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen TrendScreen AnalysisScreen BlockLogScreen AccessLogScreen AiConfigScreen AnnouncementListScreen AnnouncementDetailScreen datePickers */
+/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen AnalysisScreen BlockLogScreen AccessLogScreen AiConfigScreen AnnouncementListScreen AnnouncementDetailScreen datePickers */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';

@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen BlockLogScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen BlockLogScreen */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { DeviceEventEmitter, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';

@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 

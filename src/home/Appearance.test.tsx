@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';

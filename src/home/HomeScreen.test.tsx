@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen TrendScreen AiConfigScreen AnnouncementDetailScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen AiConfigScreen AnnouncementDetailScreen */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 

@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen TrendScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { PixelRatio, RefreshControl } from 'react-native';

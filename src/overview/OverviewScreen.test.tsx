@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { RefreshControl } from 'react-native';

@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen TrendScreen AnalysisScreen BlockLogScreen AccessLogScreen datePickers */
+/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen AnalysisScreen BlockLogScreen AccessLogScreen datePickers */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { DeviceEventEmitter } from 'react-native';

@@ -1,4 +1,4 @@
-/** @preload HomeScreen OverviewScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
