@@ -23,6 +23,7 @@ module.exports = {
     'src/blocklist/records.ts',
     'src/blocklist/listQuery.ts',
     'src/monitoring/chartModel.ts',
+    'src/monitoring/chartPath.ts',
     'src/accesslog/records.ts',
     'src/accesslog/jobs.ts',
     'src/overview/quotaForecast.ts',

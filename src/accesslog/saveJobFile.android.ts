@@ -6,9 +6,9 @@ import { jobFileName, jobFileType } from '@/accesslog/api';
 import type { ApiClient } from '@/api/ApiClient';
 import { AppException } from '@/common/errors';
 
-type FetchResponse = Awaited<ReturnType<typeof fetch>>;
-
 import { DownloadFailure, followJobFile, jobFileUrl, mimeTypeOf } from './jobFile';
+
+type FetchResponse = Awaited<ReturnType<typeof fetch>>;
 
 /**
  * Streams a finished job's file straight into the app's cache (never whole into memory), then
