@@ -9,12 +9,13 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
+import type * as HtmlTree from './htmlTree';
 
 // The HTML reader at its module boundary: a body with this marker makes it throw, as a bug on
 // some body would.
 const RENDER_FAILS = 'renderer-fails-here';
 jest.mock('./htmlTree', () => {
-  const actual = jest.requireActual<typeof import('./htmlTree')>('./htmlTree');
+  const actual = jest.requireActual<typeof HtmlTree>('./htmlTree');
   return {
     ...actual,
     parseHtml: (html: string) => {

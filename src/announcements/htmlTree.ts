@@ -248,15 +248,15 @@ class TreeBuilder {
     }
   }
 
+  /** Closes the outermost of the `closes` elements open inside the nearest `within` one. */
   private closeImplied(closes: string[], within: string[]): void {
+    let outermost = -1;
     for (let i = this.open.length - 1; i > 0; i -= 1) {
       const open = this.open[i]?.name ?? '';
-      if (within.includes(open)) return;
-      if (closes.includes(open)) {
-        this.open.length = i;
-        return;
-      }
+      if (within.includes(open)) break;
+      if (closes.includes(open)) outermost = i;
     }
+    if (outermost > 0) this.open.length = outermost;
   }
 }
 
