@@ -41,8 +41,12 @@ const INLINE_TEXT: Record<string, TextLook> = {
 };
 const DEFAULT_BOX: Record<string, ViewStyle> = {
   p: { marginVertical: 14 },
-  ul: { marginBottom: 12 },
-  ol: { marginBottom: 12 },
+  h3: { marginVertical: 14 },
+  h4: { marginVertical: 14 },
+  h5: { marginVertical: 14 },
+  h6: { marginVertical: 14 },
+  ul: { marginVertical: 14 },
+  ol: { marginVertical: 14 },
   blockquote: { marginVertical: 8, paddingLeft: 12, borderLeftWidth: 3 },
   pre: { marginBottom: 12 },
   hr: { height: 1, marginVertical: 8 },
@@ -67,7 +71,7 @@ interface Context {
 
 const fontSizeOf = (text: TextLook) => text.fontSize ?? 14;
 
-/** The text look of `element` over what it inherits (only what it changes, when `delta`). */
+/** What `element` changes of the text look it inherits. */
 function ownText(element: HtmlElement, inherited: TextLook, context: Context): TextLook {
   const size = fontSizeOf(inherited);
   const look: TextLook = { ...INLINE_TEXT[element.name] };
