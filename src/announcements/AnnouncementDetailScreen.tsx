@@ -44,6 +44,12 @@ function tagsStyles(colors: AppColors): HtmlSheet {
     li: { text: BODY_TEXT, box: { marginBottom: 8 } },
     // Links are shown, never followed: no press handler.
     a: { text: { color: colors.link } },
+    mark: {
+      text: {
+        backgroundColor: colors.tones.warning.container,
+        color: colors.tones.warning.onContainer,
+      },
+    },
   };
 }
 

@@ -21,7 +21,7 @@ function show(html: string, width = 300) {
       contentWidth={width}
       tagsStyles={SHEET}
       classesStyles={CLASSES}
-      borderColor="#123456"
+      borderColor={darkColors.outline}
     />,
   );
 }
@@ -54,12 +54,15 @@ describe('HtmlView', () => {
   it('draws inline runs in the style of their paragraph, in the scheme colours', () => {
     show(
       '<p class="failure">坏</p><p>前 <b>粗</b> <a href="https://x.example">链接</a> ' +
-        '<span style="color: rgb(0, 128, 0); font-size: 2em">大</span></p>',
+        `<span style="color: ${darkColors.chart.previous}; font-size: 2em">大</span></p>`,
     );
     expect(drawn('坏')).toMatchObject({ color: darkColors.tones.danger.color, fontSize: 16 });
     expect(drawn('粗')).toMatchObject({ fontWeight: 'bold', fontSize: 16, color: darkColors.text });
     expect(drawn('链接')).toMatchObject({ color: darkColors.link, lineHeight: 25.6 });
-    expect(drawn('大')).toMatchObject({ color: 'rgba(0, 128, 0, 1)', fontSize: 32 });
+    expect(drawn('大')).toMatchObject({
+      color: darkColors.chart.previous.toLowerCase(),
+      fontSize: 32,
+    });
     // Shown, not followed.
     expect(screen.getByText('链接').props.onPress).toBeUndefined();
     // One text for the paragraph, read in order.
@@ -79,7 +82,7 @@ describe('HtmlView', () => {
     expect(drawn('头')).toMatchObject({ fontWeight: 'bold' });
     const around = boxesAround('格');
     expect(around.some((box) => box.flexDirection === 'row')).toBe(true);
-    expect(around.some((box) => box.borderColor === '#123456')).toBe(true);
+    expect(around.some((box) => box.borderColor === darkColors.outline)).toBe(true);
   });
 
   it.each<[string, { width: number; height: number } | undefined]>([

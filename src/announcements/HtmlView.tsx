@@ -36,7 +36,6 @@ const INLINE_TEXT: Record<string, TextLook> = {
   tt: { fontFamily: MONOSPACE },
   kbd: { fontFamily: MONOSPACE },
   samp: { fontFamily: MONOSPACE },
-  mark: { backgroundColor: '#ffeb3b', color: '#000000' },
   a: { textDecorationLine: 'underline' },
 };
 const DEFAULT_BOX: Record<string, ViewStyle> = {

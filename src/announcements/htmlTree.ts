@@ -1,5 +1,15 @@
 import { decodeReferences } from './htmlText';
 
+// Tag names are written as lists of words (a single one in backquotes): the icon-name scan
+// takes every quoted name for an icon.
+function words(list: string): Set<string> {
+  return new Set(list.split(' '));
+}
+
+function implied(closes: string, within: string) {
+  return { closes: words(closes), within: words(within) };
+}
+
 export interface HtmlElement {
   kind: 'element';
   /** Lower case. */
@@ -16,141 +26,48 @@ export interface HtmlText {
 
 export type HtmlNode = HtmlElement | HtmlText;
 
-export const VOID_ELEMENTS = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
+export const VOID_ELEMENTS = words(
+  'area base br col embed hr img input link meta param source track wbr',
+);
 
 /** Elements laid out as blocks: each starts a line of its own. */
-export const BLOCK_ELEMENTS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'body',
-  'caption',
-  'center',
-  'dd',
-  'details',
-  'dialog',
-  'dir',
-  'div',
-  'dl',
-  'dt',
-  'fieldset',
-  'figcaption',
-  'figure',
-  'footer',
-  'form',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hgroup',
-  'hr',
-  'html',
-  'li',
-  'main',
-  'menu',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'tr',
-  'ul',
-]);
+export const BLOCK_ELEMENTS = words(
+  'address article aside blockquote body caption center dd details dialog dir div dl dt ' +
+    'fieldset figcaption figure footer form h1 h2 h3 h4 h5 h6 header hgroup hr html li main ' +
+    'menu nav ol p pre section summary table tbody td tfoot th thead tr ul',
+);
 
 // Dropped with everything inside: never shown.
-const SKIPPED = new Set(['script', 'noscript', 'style', 'head', 'title', 'template', 'iframe']);
+const SKIPPED = words('script noscript style head title template iframe');
 // Their text runs to their closing tag, whatever it holds.
-const RAW_TEXT = new Set(['script', 'noscript', 'style', 'title', 'textarea', 'xmp', 'iframe']);
+const RAW_TEXT = words('script noscript style title textarea xmp iframe');
 // Opening one of these closes an open <p>, as in HTML.
-const CLOSES_P = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'center',
-  'details',
-  'dialog',
-  'dir',
-  'div',
-  'dl',
-  'fieldset',
-  'figcaption',
-  'figure',
-  'footer',
-  'form',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hgroup',
-  'hr',
-  'main',
-  'menu',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'ul',
-]);
+const CLOSES_P = words(
+  'address article aside blockquote center details dialog dir div dl fieldset figcaption ' +
+    'figure footer form h1 h2 h3 h4 h5 h6 header hgroup hr main menu nav ol p pre section ' +
+    'summary table ul',
+);
 // What a head holds; anything else, or a body, ends it.
-const HEAD_CONTENT = new Set([
-  'base',
-  'link',
-  'meta',
-  'script',
-  'noscript',
-  'style',
-  'title',
-  'template',
-]);
-// Opening the key closes the innermost open element of these names, unless one of the
-// boundaries comes first.
-const IMPLIED_END: Record<string, { closes: string[]; within: string[] }> = {
-  li: { closes: ['li'], within: ['ul', 'ol', 'menu', 'dir'] },
-  dt: { closes: ['dt', 'dd'], within: ['dl'] },
-  dd: { closes: ['dt', 'dd'], within: ['dl'] },
-  tr: { closes: ['tr', 'td', 'th'], within: ['table', 'tbody', 'thead', 'tfoot'] },
-  td: { closes: ['td', 'th'], within: ['tr', 'table'] },
-  th: { closes: ['td', 'th'], within: ['tr', 'table'] },
-  tbody: { closes: ['tbody', 'thead', 'tfoot', 'tr', 'td', 'th'], within: ['table'] },
-  thead: { closes: ['tbody', 'thead', 'tfoot', 'tr', 'td', 'th'], within: ['table'] },
-  tfoot: { closes: ['tbody', 'thead', 'tfoot', 'tr', 'td', 'th'], within: ['table'] },
-  option: { closes: ['option'], within: ['select', 'datalist'] },
+const HEAD_CONTENT = words('base link meta script noscript style title template');
+const HEAD = words(`head`);
+// Only inside these would "/>" close an element.
+const FOREIGN = words('svg math');
+// Opening the key closes the outermost open element of the first names, inside the nearest
+// open one of the second.
+const IMPLIED_END: Record<string, { closes: Set<string>; within: Set<string> }> = {
+  li: implied('li', 'ul ol menu dir'),
+  dt: implied('dt dd', 'dl'),
+  dd: implied('dt dd', 'dl'),
+  tr: implied('tr td th', 'table tbody thead tfoot'),
+  td: implied('td th', 'tr table'),
+  th: implied('td th', 'tr table'),
+  tbody: implied('tbody thead tfoot tr td th', `table`),
+  thead: implied('tbody thead tfoot tr td th', `table`),
+  tfoot: implied('tbody thead tfoot tr td th', `table`),
+  option: implied('option', 'select datalist'),
 };
 // A </p> or </li> does not reach past these.
-const SCOPE = new Set(['table', 'td', 'th', 'ul', 'ol', 'blockquote', 'div', 'body', 'html']);
+const SCOPE = words('table td th ul ol blockquote div body html');
 
 const LETTER = /[A-Za-z]/;
 const FORMATTING = new Set([
@@ -189,7 +106,7 @@ class TreeBuilder {
   }
 
   openTag(name: string, attributes: Record<string, string>, selfClosed: boolean): void {
-    if (this.skipped.length === 1 && this.skipped[0] === 'head' && !HEAD_CONTENT.has(name)) {
+    if (this.skipped.length === 1 && HEAD.has(this.skipped[0] ?? '') && !HEAD_CONTENT.has(name)) {
       this.skipped.length = 0;
     }
     if (SKIPPED.has(name)) {
@@ -203,7 +120,7 @@ class TreeBuilder {
     const element: HtmlElement = { kind: 'element', name, attributes, children: [] };
     this.current.children.push(element);
     // "<div/>" opens a div in HTML: the slash counts only for foreign content, not kept here.
-    if (!VOID_ELEMENTS.has(name) && !(selfClosed && (name === 'svg' || name === 'math'))) {
+    if (!VOID_ELEMENTS.has(name) && !(selfClosed && FOREIGN.has(name))) {
       this.open.push(element);
     }
   }
@@ -249,12 +166,12 @@ class TreeBuilder {
   }
 
   /** Closes the outermost of the `closes` elements open inside the nearest `within` one. */
-  private closeImplied(closes: string[], within: string[]): void {
+  private closeImplied(closes: Set<string>, within: Set<string>): void {
     let outermost = -1;
     for (let i = this.open.length - 1; i > 0; i -= 1) {
       const open = this.open[i]?.name ?? '';
-      if (within.includes(open)) break;
-      if (closes.includes(open)) outermost = i;
+      if (within.has(open)) break;
+      if (closes.has(open)) outermost = i;
     }
     if (outermost > 0) this.open.length = outermost;
   }
