@@ -11,10 +11,6 @@ const esm = [
   '@react-navigation',
   'react-native-.*',
   '@material/material-color-utilities',
-  // A test draws the chart's curve with d3's line generator.
-  '@native-html/.*',
-  'stringify-entities',
-  'character-entities-.*',
   'color',
   'color-string',
   'color-name',

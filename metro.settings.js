@@ -9,9 +9,6 @@ const path = require('node:path');
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-// The HTML renderer's CommonJS build requires all of ramda; its ES source (what Android
-// bundles) imports only the functions it uses, so the web build takes that too.
-const HTML_RENDERER = /^@native-html\/(render|transient-render-engine|css-processor)$/;
 // Paper's icons with only the glyphs the app and Paper can show (src/common/communityGlyphs.ts),
 // under each name Paper tries.
 const COMMUNITY_ICONS =
@@ -78,9 +75,6 @@ function withAppSettings(config) {
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolve = resolveRequest ?? context.resolveRequest;
-    if (platform === 'web' && HTML_RENDERER.test(moduleName)) {
-      return resolve(context, `${moduleName}/src/index.ts`, platform);
-    }
     if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: COMMUNITY_SUBSET };
     const shim =
       reanimatedShim(context.originModulePath, moduleName, platform) ??

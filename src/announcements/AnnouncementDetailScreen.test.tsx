@@ -11,20 +11,18 @@ import {
 } from '../../test/loopbackServer';
 import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
+import type * as HtmlTree from './htmlTree';
 
-// The HTML renderer at its module boundary: a body with this marker makes it throw, as a
-// renderer bug on some body would.
+// The HTML reader at its module boundary: a body with this marker makes it throw, as a bug on
+// some body would.
 const RENDER_FAILS = 'renderer-fails-here';
-jest.mock('@native-html/render', () => {
-  const actual = jest.requireActual<{ default: (props: { source: { html: string } }) => unknown }>(
-    '@native-html/render',
-  );
+jest.mock('./htmlTree', () => {
+  const actual = jest.requireActual<typeof HtmlTree>('./htmlTree');
   return {
-    __esModule: true,
     ...actual,
-    default: (props: { source: { html: string } }) => {
-      if (props.source.html.includes('renderer-fails-here')) throw new RangeError('too deep');
-      return actual.default(props);
+    parseHtml: (html: string) => {
+      if (html.includes('renderer-fails-here')) throw new RangeError('too deep');
+      return actual.parseHtml(html);
     },
   };
 });

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +26,7 @@ import {
   failureBody,
   MISSING_ID_BODY,
 } from './announcementModel';
+import { HtmlView, type HtmlSheet } from './HtmlView';
 import { ImportantBadge } from './ImportantBadge';
 import { PlainTextBody } from './PlainTextBody';
 import { openExternalLink } from './openExternalLink';
@@ -35,41 +35,33 @@ import { getAnnouncement } from './api';
 /** The body's running text; list markers take it too, so they sit on its baseline. */
 const BODY_TEXT = { fontSize: 16, lineHeight: 16 * 1.6 };
 
-function tagsStyles(colors: AppColors): MixedStyleRecord {
+function tagsStyles(colors: AppColors): HtmlSheet {
   return {
-    body: { margin: 0, padding: 0, color: colors.text },
-    h1: { fontSize: 24, fontWeight: 'bold', marginTop: 0, marginBottom: 16 },
-    h2: { fontSize: 20, fontWeight: 'bold', marginTop: 0, marginBottom: 12 },
-    p: { ...BODY_TEXT, marginTop: 0, marginBottom: 12 },
-    li: { ...BODY_TEXT, marginBottom: 8 },
-    a: { color: colors.link },
-    table: { borderColor: colors.outline },
-    th: { borderColor: colors.outline },
-    td: { borderColor: colors.outline },
-  };
-}
-
-function classesStyles(colors: AppColors): MixedStyleRecord {
-  return {
-    failure: { color: colors.tones.danger.color },
-    empty: {
-      color: colors.textMuted,
-      textAlign: 'center',
-      paddingTop: 40,
-      paddingBottom: 40,
-      paddingLeft: 20,
-      paddingRight: 20,
+    body: { box: { margin: 0, padding: 0 }, text: { color: colors.text } },
+    h1: { text: { fontSize: 24, fontWeight: 'bold' }, box: { marginTop: 0, marginBottom: 16 } },
+    h2: { text: { fontSize: 20, fontWeight: 'bold' }, box: { marginTop: 0, marginBottom: 12 } },
+    p: { text: BODY_TEXT, box: { marginTop: 0, marginBottom: 12 } },
+    li: { text: BODY_TEXT, box: { marginBottom: 8 } },
+    // Links are shown, never followed: no press handler.
+    a: { text: { color: colors.link } },
+    mark: {
+      text: {
+        backgroundColor: colors.tones.warning.container,
+        color: colors.tones.warning.onContainer,
+      },
     },
   };
 }
-// Links in a body are shown, never followed. A marker is laid out in a line of its own list's
-// text, which is not the items' unless told.
-const RENDERERS_PROPS = {
-  a: { onPress: () => undefined },
-  ul: { markerTextStyle: BODY_TEXT },
-  ol: { markerTextStyle: BODY_TEXT },
-};
-const IGNORED_TAGS = ['script', 'noscript'];
+
+function classesStyles(colors: AppColors): HtmlSheet {
+  return {
+    failure: { text: { color: colors.tones.danger.color } },
+    empty: {
+      text: { color: colors.textMuted, textAlign: 'center' },
+      box: { paddingTop: 40, paddingBottom: 40, paddingLeft: 20, paddingRight: 20 },
+    },
+  };
+}
 
 function readParam(text: string): JsonObject {
   try {
@@ -87,13 +79,12 @@ function Html({ html, width }: { html: string; width: number }) {
     [colors],
   );
   return (
-    <RenderHtml
-      source={{ html }}
+    <HtmlView
+      html={html}
       contentWidth={width}
       tagsStyles={styled.tags}
       classesStyles={styled.classes}
-      renderersProps={RENDERERS_PROPS}
-      ignoredDomTags={IGNORED_TAGS}
+      borderColor={colors.outline}
     />
   );
 }

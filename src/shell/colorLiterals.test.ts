@@ -1,8 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-/** Colours are named only by the colour roles and the scheme generated for them. */
-const ALLOWED = new Set(['src/shell/colorRoles.ts', 'src/shell/seedColors.ts']);
+/**
+ * Colours are named only by the colour roles and the scheme generated for them, and read by
+ * the CSS colour reader of announcement bodies.
+ */
+const ALLOWED = new Set([
+  'src/shell/colorRoles.ts',
+  'src/shell/seedColors.ts',
+  'src/announcements/htmlStyle.ts',
+  'src/announcements/htmlStyle.test.ts',
+]);
 
 const LITERALS = [
   /(['"`]|:\s*)#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})\b/i,
