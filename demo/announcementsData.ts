@@ -23,9 +23,9 @@ export const ANNOUNCEMENTS: readonly DemoAnnouncement[] = [
     url: '',
     content:
       '<h1>核心节点升级维护</h1>' +
-      '<p>为提升防护能力，我们将于 <strong>2026年12月28日 02:00—05:00</strong> 对华东、华南核心节点进行升级。</p>' +
+      '<p>为提升防护能力，我们将于 <strong>2026年12月28日 02:00&mdash;05:00</strong> 对华东、华南核心节点进行升级。</p>' +
       '<h2>影响范围</h2>' +
-      '<ul><li>维护期间个别请求可能出现 1～3 秒的延迟；</li><li>控制台的日志查询将暂停约 30 分钟；</li><li>防护策略与缓存不受影响。</li></ul>' +
+      '<ul><li>维护期间个别请求可能出现 1&#xFF5E;3&nbsp;秒的延迟；</li><li>控制台的日志查询将暂停约 30 分钟；</li><li>防护策略与缓存不受影响。</li></ul>' +
       '<p>如有疑问，请联系客服或发送邮件至 <a href="mailto:support@torvic.example">support@torvic.example</a>。</p>',
   },
   {

@@ -23,6 +23,17 @@ test('an announcement of 3,000 nested <div>s shows as text and leaves the app us
   await expect(page.getByText('使用自有证书的站点不受影响。', { exact: true })).toBeVisible();
 });
 
+test('character references in a body read as the characters they name', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByText('【重要】12月28日凌晨核心节点升级维护通知', { exact: true }).click();
+  await expect(topBarTitle(page, '公告详情')).toBeVisible();
+  // &mdash;, &#xFF5E; and &nbsp; in the demo's body.
+  await expect(page.getByText('2026年12月28日 02:00\u201405:00', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('维护期间个别请求可能出现 1\uff5e3\u00a0秒的延迟；', { exact: true }),
+  ).toBeVisible();
+});
+
 test('a double tap on an announcement opens one page', async ({ page }) => {
   await signInAsDemo(page);
   await page.getByRole('button', { name: '查看更多', exact: true }).click();

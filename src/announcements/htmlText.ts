@@ -1,41 +1,4 @@
-import { NAMED_REFERENCES } from './htmlEntities';
-
-interface Reference {
-  value: string;
-  /** Also read without its ";". */
-  legacy: boolean;
-}
-
-let references: Map<string, Reference> | undefined;
-/** The longest legacy name: only that far is a reference without ";" looked for. */
-let legacyReach = 0;
-
-/** The packed table (scripts/generateHtmlEntities.ts) as a map, unpacked on first use. */
-function table(): Map<string, Reference> {
-  if (references !== undefined) return references;
-  const map = new Map<string, Reference>();
-  const packed = NAMED_REFERENCES;
-  let previous = '';
-  let at = 0;
-  while (at < packed.length) {
-    const shared = packed.charCodeAt(at) - 48;
-    let end = at + 1;
-    while (end < packed.length && /[A-Za-z0-9]/.test(packed[end] ?? '')) end += 1;
-    const name = previous.slice(0, shared) + packed.slice(at + 1, end);
-    const marker = packed[end];
-    let valueEnd = end + 1;
-    for (let n = marker === ':' ? 2 : 1; n > 0; n -= 1) {
-      valueEnd += (packed.codePointAt(valueEnd) ?? 0) > 0xffff ? 2 : 1;
-    }
-    const legacy = marker === '!';
-    map.set(name, { value: packed.slice(end + 1, valueEnd), legacy });
-    if (legacy) legacyReach = Math.max(legacyReach, name.length);
-    previous = name;
-    at = valueEnd;
-  }
-  references = map;
-  return map;
-}
+import { legacyReach, namedReference } from './namedReferences';
 
 // What HTML reads the C1 controls as in a numeric reference: the windows-1252 characters.
 const WINDOWS_1252: Record<number, number> = {
@@ -103,13 +66,12 @@ function referenceAt(
   const start = i;
   while (i < text.length && i - start < 32 && isAlnum(text.charCodeAt(i))) i += 1;
   if (i === start) return undefined;
-  const names = table();
   if (text.charCodeAt(i) === 0x3b) {
-    const whole = names.get(text.slice(start, i));
+    const whole = namedReference(text.slice(start, i));
     if (whole !== undefined) return { value: whole.value, end: i + 1 };
   }
-  for (let end = Math.min(i, start + legacyReach); end > start; end -= 1) {
-    const found = names.get(text.slice(start, end));
+  for (let end = Math.min(i, start + legacyReach()); end > start; end -= 1) {
+    const found = namedReference(text.slice(start, end));
     if (found === undefined || !found.legacy) continue;
     // In an attribute, "&copy=…" or "&copyx" stays as written (query strings).
     const next = text.charCodeAt(end);
