@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { getStringAsync } from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
@@ -78,7 +78,7 @@ export function AiConfigScreen() {
   const pasteKey = async () => {
     let text = '';
     try {
-      text = await Clipboard.getStringAsync();
+      text = await getStringAsync();
     } catch {
       // No clipboard access (a browser may refuse it): nothing to paste.
     }

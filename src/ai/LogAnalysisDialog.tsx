@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -205,7 +205,7 @@ export function LogAnalysisDialog({
 
   const copy = async (ips: readonly string[]) => {
     try {
-      await Clipboard.setStringAsync(ips.join('\n'));
+      await setStringAsync(ips.join('\n'));
       showSnackbar({ text: copiedText(`${ips.length} 个 IP`) });
     } catch {
       showSnackbar({ text: '复制失败' });

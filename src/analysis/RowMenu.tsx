@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 import { useState } from 'react';
 import {
   Pressable,
@@ -68,7 +68,7 @@ export function RowMenu({
   const copy = async () => {
     onClose();
     try {
-      await Clipboard.setStringAsync(target.item.name);
+      await setStringAsync(target.item.name);
       showSnackbar({ text: copiedText(target.item.name) });
     } catch {
       showSnackbar({ text: '复制失败' });

@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
@@ -40,7 +40,7 @@ export function useIpActions(): IpActions {
   return useMemo(
     () => ({
       copy: (ip: string) => {
-        Clipboard.setStringAsync(ip).then(
+        setStringAsync(ip).then(
           () => show({ text: copiedText(ip) }),
           () => show({ text: '复制失败' }),
         );
