@@ -1,5 +1,5 @@
 /** @preload AppNavigator HomeScreen OverviewScreen AccessLogScreen datePickers */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   FlatList,
   Modal,
@@ -27,6 +27,7 @@ import {
   secureValues,
   storeSession,
 } from '../../test/renderApp';
+import { until } from '../../test/until';
 import { protectedStorage } from '@/store/protectedStorage';
 
 import type * as Http from 'node:http';
@@ -146,17 +147,22 @@ beforeEach(async () => {
   });
 });
 
+/** The screen's answers, with job 8's file served as `body()` of the given type. */
+function serveJobFile(body: () => string, type: string) {
+  server.respond((request) => {
+    if (request.path === '/v1/monitor/site/access-log') return logs(request);
+    if (request.path === '/v1/jobs/8') {
+      return { status: 200, headers: { 'Content-Type': type }, body: body() };
+    }
+    return jobs(request);
+  });
+}
+
 const logRequests = () => server.requests.filter((r) => r.path === '/v1/monitor/site/access-log');
 const jobRequests = () =>
   server.requests.filter((r) => r.path === '/v1/jobs' && r.method === 'GET');
 
 /** Waits until `holds()`; a failing poll throws these few words, never a print of the tree. */
-async function until(holds: () => boolean, what: string): Promise<void> {
-  await waitFor(() => {
-    if (!holds()) throw new Error(`still waiting for ${what}`);
-  });
-}
-
 /**
  * Waits until the app has been handed the answer to a request whose address matches `pattern`
  * (among those after the first `from`), then lets it do all it does with that answer.
@@ -357,13 +363,7 @@ describe('AccessLogScreen', () => {
     fileSystem.downloads.length = 0;
     jobs = () => json({ data: [{ id: 8, state: 'completed', progress: 100 }], total: 1 });
     const csv = 'time,ip\n2026-12-18 10:00:00,1.2.3.4\n';
-    server.respond((request) => {
-      if (request.path === '/v1/monitor/site/access-log') return logs(request);
-      if (request.path === '/v1/jobs/8') {
-        return { status: 200, headers: { 'Content-Type': 'text/csv; charset=utf-8' }, body: csv };
-      }
-      return jobs(request);
-    });
+    serveJobFile(() => csv, 'text/csv; charset=utf-8');
     await openScreen();
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
     fireEvent.press(await screen.findByText('下载'));
@@ -397,13 +397,7 @@ describe('AccessLogScreen', () => {
     files.clear();
     jobs = () => json({ data: [{ id: 8, state: 'completed', progress: 100 }], total: 1 });
     let csv = 'time,ip\n2026-12-18 10:00:00,1.2.3.4\n2026-12-18 10:00:01,5.6.7.8\n';
-    server.respond((request) => {
-      if (request.path === '/v1/monitor/site/access-log') return logs(request);
-      if (request.path === '/v1/jobs/8') {
-        return { status: 200, headers: { 'Content-Type': 'text/csv' }, body: csv };
-      }
-      return jobs(request);
-    });
+    serveJobFile(() => csv, 'text/csv');
     await openScreen();
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
     fireEvent.press(await screen.findByText('下载'));

@@ -12,6 +12,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
+import { fakeDateOnly } from '../../test/clock';
 import { until } from '../../test/until';
 
 const server = withLoopbackServer();
@@ -23,23 +24,6 @@ const DOMAINS = [
 ];
 
 let topData: unknown = DOMAINS;
-
-const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
 
 beforeEach(async () => {
   server.requests.length = 0;
@@ -203,7 +187,7 @@ describe('analysis screen', () => {
 
   it('a completed custom range sends start and end, shows the range line and drops recent_time', async () => {
     // Only the clock is fixed; every timer runs for real.
-    jest.useFakeTimers({ now: new Date(2026, 5, 4, 20, 0), doNotFake: REAL_TIMERS });
+    fakeDateOnly(new Date(2026, 5, 4, 20, 0));
     try {
       await openAnalysis();
       await screen.findByText('a.example');

@@ -1,7 +1,8 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { lazyComponent } from '@/common/lazyComponent';
+import { useLoadGuard } from '@/common/useLoadGuard';
 import type { RootStackParamList } from '@/shell/navigation';
 import { useSessionState } from '@/shell/sessionContext';
 import { SignInExitProvider } from '@/shell/signInExit';
@@ -9,7 +10,7 @@ import { StartupView } from '@/shell/StartupView';
 import { SignInScreen } from '@/signin/SignInScreen';
 import { isSignedIn } from '@/store/userRecord';
 
-import { preloadAfterSignIn } from './pages';
+import { preloadAfterSignIn, SIGN_IN_PRELOAD_DELAY_MS } from './pages';
 
 // The page stack is not needed to draw the sign-in screen: its code comes after.
 export const AppNavigator = lazyComponent(
@@ -38,13 +39,7 @@ function RestoredPage({ navigation, dark }: FirstPageProps) {
   const [start, setStart] = useState<'Root' | 'Home' | undefined>(() =>
     isSignedIn(user) ? 'Root' : undefined,
   );
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const guard = useLoadGuard();
   useEffect(() => {
     // Home's code comes with the stack's for a restored user; while one types, a little later.
     if (start !== undefined) {
@@ -54,15 +49,15 @@ function RestoredPage({ navigation, dark }: FirstPageProps) {
     const timer = setTimeout(() => {
       void AppNavigator.preload();
       preloadAfterSignIn();
-    }, PRELOAD_DELAY_MS);
+    }, SIGN_IN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [start]);
   // The sign-in screen stays until the stack can show home at once (or say why it cannot).
   const toHome = useCallback(() => {
     void AppNavigator.preload().then(() => {
-      if (mounted.current) setStart('Home');
+      if (guard.isMounted()) setStart('Home');
     });
-  }, []);
+  }, [guard]);
 
   if (start !== undefined) {
     return <AppNavigator navigation={navigation} dark={dark} initialRouteName={start} />;
@@ -73,6 +68,3 @@ function RestoredPage({ navigation, dark }: FirstPageProps) {
     </SignInExitProvider>
   );
 }
-
-/** Long enough for the sign-in form to be up and taking input first. */
-const PRELOAD_DELAY_MS = 1000;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { SignInScreen } from '@/signin/SignInScreen';
 import { isSignedIn } from '@/store/userRecord';
 
-import { HomePage, preloadAfterSignIn } from './pages';
+import { HomePage, preloadAfterSignIn, SIGN_IN_PRELOAD_DELAY_MS } from './pages';
 import { useSessionState } from '@/shell/sessionContext';
 import { StartupView } from '@/shell/StartupView';
 
@@ -25,11 +25,8 @@ function RestoredRoot() {
   useEffect(() => {
     if (showHome) return undefined;
     // While the user types, fetch what signing in shows, so home appears without a wait.
-    const timer = setTimeout(preloadAfterSignIn, PRELOAD_DELAY_MS);
+    const timer = setTimeout(preloadAfterSignIn, SIGN_IN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [showHome]);
   return showHome ? <HomePage /> : <SignInScreen />;
 }
-
-/** Long enough for the sign-in form to be up and taking input first. */
-const PRELOAD_DELAY_MS = 1000;

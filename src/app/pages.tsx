@@ -77,6 +77,9 @@ export const PUSHED_PAGES: { [Name in PushedPage]: (props: PageProps<Name>) => R
   AnnouncementDetail: AnnouncementDetail,
 };
 
+/** Long enough for the sign-in form to be up and taking input first. */
+export const SIGN_IN_PRELOAD_DELAY_MS = 1000;
+
 /** While the user types on the sign-in page, fetch what signing in shows. */
 export function preloadAfterSignIn(): void {
   void Home.preload();

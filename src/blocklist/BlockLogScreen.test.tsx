@@ -1,5 +1,5 @@
 /** @preload AppNavigator HomeScreen OverviewScreen BlockLogScreen */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { DeviceEventEmitter, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
@@ -10,8 +10,10 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { fakeDateOnly } from '../../test/clock';
 import { answeredUrls } from '../../test/nodeFetch';
 import { PHONE_METRICS, renderApp, resetStores, storeSession } from '../../test/renderApp';
+import { until } from '../../test/until';
 
 /** Files the screen wrote to the cache, by URI: the device's file system stands in memory. */
 const mockWritten = new Map<string, string | Uint8Array>();
@@ -85,12 +87,6 @@ function queryOf(request: RecordedRequest | undefined) {
 }
 
 /** Waits until `holds()`; a failing poll throws these few words, never a print of the tree. */
-async function until(holds: () => boolean, what: string): Promise<void> {
-  await waitFor(() => {
-    if (!holds()) throw new Error(`still waiting for ${what}`);
-  });
-}
-
 /** A test that lets the last reload and the list's batched renders finish inside act. */
 function flow(name: string, body: () => Promise<void>) {
   it(name, async () => {
@@ -401,25 +397,7 @@ describe('current list', () => {
     await openBlockLog();
     await screen.findByText('10.0.0.1');
     // Only the date stands still: both exports get the same name.
-    jest.useFakeTimers({
-      now: new Date(2026, 0, 2, 3, 4, 5),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeDateOnly(new Date(2026, 0, 2, 3, 4, 5));
     try {
       const csv = (ip: string) => ({
         headers: { 'Content-Type': 'text/csv; charset=utf-8' },
