@@ -2,6 +2,10 @@
 // sockets); screens run under jest-expo, whose environment replaces fetch with a stub. Screens
 // run as Android, the product: its branches (back button, file sharing) are the ones tested;
 // the web build has its own end-to-end suite.
+// The service's zone, which is also the demo's clock, set before anything reads the time (the
+// workers inherit it). The clock check moves it with TEST_TZ.
+process.env.TZ = process.env.TEST_TZ || 'Asia/Shanghai';
+
 const esm = [
   'react-native',
   '@react-native',

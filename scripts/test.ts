@@ -9,7 +9,8 @@ import { DEFAULT_E2E_PORT } from './e2ePort';
 import { findChromium } from './chromium';
 
 /**
- * `npm test`: type check, lint, unit tests, the Android bundle, then the end-to-end suite.
+ * `npm test`: type check, lint, unit tests, the unit tests again with the clock and zone moved,
+ * the Android bundle, then the end-to-end suite.
  * Stops at the first failing step and exits non-zero; ends with one line of test counts.
  */
 
@@ -166,6 +167,7 @@ async function main(): Promise<number> {
       ],
       counts: jestCounts,
     },
+    { name: 'clock and zone check', args: ['run', 'test:clock'] },
     { name: 'Android bundle', args: ['run', 'build:android'] },
     ...(typeof e2e === 'string' ? [] : [e2e]),
   ];

@@ -1,6 +1,11 @@
 import type * as Memory from '@/store/memoryProtectedStorage';
 
+import { moveClock } from './movedClock';
+
 type MemoryModule = typeof Memory;
+
+// The clock check's moved wall clock, before any test reads the time.
+moveClock();
 
 // Protected storage has no native module here: every test file gets a fresh in-memory one.
 jest.mock('@/store/protectedStorage', () => ({

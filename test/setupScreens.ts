@@ -2,8 +2,13 @@ import type * as Lazy from '@/common/lazyComponent';
 import type { LazyComponent } from '@/common/lazyComponent';
 import type * as Memory from '@/store/memoryProtectedStorage';
 
+import { moveClock } from './movedClock';
+
 type MemoryModule = typeof Memory;
 type LazyModule = typeof Lazy;
+
+// The clock check's moved wall clock, before any test reads the time.
+moveClock();
 
 jest.mock('@/store/protectedStorage', () => ({
   protectedStorage: jest

@@ -153,4 +153,28 @@ describe('home', () => {
     expect(secureValues.has('user')).toBe(false);
     expect(await AsyncStorage.getItem('remember_me')).toBe('true');
   });
+
+  it("a reload answered 401 leaves the session's message on screen, not the reload's", async () => {
+    const answers: Record<string, unknown> = {
+      '/v1/user/overview': { uid: 10001, balance: 1 },
+      '/v1/user-packages': [{ package_name: '企业版', traffic: 100, traffic_usage: 1 }],
+      '/v1/messages': [],
+      '/v1/monitor/usage-count': { req_value: 1234 },
+    };
+    server.respond((request) => json({ code: 0, data: answers[request.path] }));
+    renderApp(server.url);
+    const refresh = await screen.findByLabelText('刷新');
+    expect(await screen.findByText('企业版')).toBeTruthy();
+    expect(await screen.findByText('账号ID: 10001')).toBeTruthy();
+    expect(await screen.findByText('1234次')).toBeTruthy();
+    server.respond({ status: 401, body: '' });
+    fireEvent.press(refresh);
+    await screen.findByLabelText('用户名、手机或邮箱');
+    // Every part's reload failed, after the session had already ended.
+    await until(() => server.requests.length >= 10, 'the reload was not sent');
+    await settle(() =>
+      expect(screen.getByTestId('snackbar')).toHaveTextContent('登录已过期，请重新登录'),
+    );
+    expect(screen.queryByText(/^加载数据失败/)).toBeNull();
+  });
 });

@@ -188,6 +188,9 @@ describe('app lock', () => {
       'an expired session',
       () => storeSession(),
       async () => {
+        // Home must be up before the session expires: answered 401 from the start, its first
+        // loads would send the app to sign-in before 刷新 could be pressed.
+        const refresh = await screen.findByLabelText('刷新');
         // Every request with the token is answered 401 until the next sign-in.
         let expired = true;
         server.respond((request) => {
@@ -197,7 +200,7 @@ describe('app lock', () => {
           }
           return expired ? json({ code: 401 }, 401) : json({ code: 0, data: {} });
         });
-        fireEvent.press(await screen.findByLabelText('刷新'));
+        fireEvent.press(refresh);
         expect(await screen.findByText('登录已过期，请重新登录')).toBeTruthy();
       },
     ],

@@ -45,7 +45,8 @@ export interface LoadHandle<T> {
   run: (load: Load<T>, options?: LoadOptions) => Promise<void>;
   /**
    * As `run`, but a failed reload shows no snack-bar: it resolves to the reason instead (else
-   * to undefined), for a caller that tells several parts' failures at once (`useJointLoad`).
+   * to undefined, and also when the service ended the session), for a caller that tells
+   * several parts' failures at once (`useJointLoad`).
    */
   runQuiet: (load: Load<T>, options?: LoadOptions) => Promise<string | undefined>;
   /** Runs the last load again, as it was started. */
@@ -81,13 +82,18 @@ export function useLoadState<T>(): LoadHandle<T> {
           ? { status: 'loading' }
           : { ...before, pending: true },
       );
-      let result: { ok: true; value: T } | { ok: false; reason: string };
+      let result: { ok: true; value: T } | { ok: false; reason: string; sessionEnded?: boolean };
       try {
         const outcome = await load();
+        const { failure } = outcome;
         result =
-          outcome.failure === undefined
+          failure === undefined
             ? { ok: true, value: outcome.value }
-            : { ok: false, reason: failureReason(outcome.failure) };
+            : {
+                ok: false,
+                reason: failureReason(failure),
+                sessionEnded: failure.kind === 'status' && failure.status === 401,
+              };
       } catch (error) {
         result = { ok: false, reason: errorText(error) };
       }
@@ -102,7 +108,9 @@ export function useLoadState<T>(): LoadHandle<T> {
         return undefined;
       }
       apply({ ...now, pending: false, stale: result.reason });
-      return result.reason;
+      // The session's end is told once, on the sign-in screen it leads to; this screen's own
+      // message would replace that one.
+      return result.sessionEnded === true ? undefined : result.reason;
     },
     [apply, guard],
   );

@@ -9,6 +9,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { fakeDateOnly } from '../../test/clock';
 import { renderApp, resetStores, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 
@@ -41,6 +42,10 @@ const ANSWERS: Record<string, unknown> = {
     { id: 2, is_external: 1, url: 'https://x.example' },
   ],
 };
+
+// The forecast counts the part of the service's today that has passed, so the date stands still
+// at 09:00 there: 7 days and 9 hours of traffic.
+fakeDateOnly(new Date('2026-12-21T09:00:00+08:00'));
 
 const GIB = 1073741824;
 const WEEK = dayPeriodRange('last7days');

@@ -3,6 +3,8 @@ import { counterDays, quotaForecast } from './quotaForecast';
 const GIB = 1073741824;
 /** A week whose daily average is `gib` gibibytes. */
 const week = (gib: number) => gib * 7 * GIB;
+/** A wall time of 21 December 2026 on the service's clock (UTC+8). */
+const shanghai = (time: string) => new Date(`2026-12-21T${time}:00+08:00`);
 
 describe('quotaForecast', () => {
   it.each([
@@ -37,21 +39,27 @@ describe('quotaForecast', () => {
       { text: '按近7日平均用量，约 1000 天后用完', exhausted: false },
     ],
   ])('%s', (_case, quota, used, weekBytes, expected) => {
-    // At midnight the counter covers exactly 7 days.
-    expect(quotaForecast(quota, used, weekBytes, new Date(2026, 11, 21))).toEqual(expected);
+    // At the service's midnight the counter covers exactly 7 days.
+    expect(quotaForecast(quota, used, weekBytes, shanghai('00:00'))).toEqual(expected);
   });
 
   it.each([
-    ['midnight', new Date(2026, 11, 21, 0, 0), 7],
-    ['six in the morning', new Date(2026, 11, 21, 6, 0), 7.25],
-    ['noon', new Date(2026, 11, 21, 12, 0), 7.5],
-    ['a minute to midnight', new Date(2026, 11, 21, 23, 59), 7 + 1439 / 1440],
-  ])('the counter covers 7 days and the passed part of today: %s', (_case, now, days) => {
-    expect(counterDays(now)).toBeCloseTo(days, 9);
-  });
+    ['midnight', shanghai('00:00'), 7],
+    ['six in the morning', shanghai('06:00'), 7.25],
+    ['noon', shanghai('12:00'), 7.5],
+    ['a minute to midnight', shanghai('23:59'), 7 + 1439 / 1440],
+    // The service's day, not the phone's: 23:30 in UTC is 07:30 of the next day in Shanghai.
+    ['late evening in UTC', new Date('2026-12-21T23:30:00Z'), 7 + 7.5 / 24],
+    ['before 1970', new Date('1969-12-31T20:00:00Z'), 7 + 4 / 24],
+  ])(
+    "the counter covers 7 days and the passed part of the service's today: %s",
+    (_case, now, days) => {
+      expect(counterDays(now)).toBeCloseTo(days, 9);
+    },
+  );
 
   it('divides by the days covered: at noon 75 GiB is 10 GiB a day', () => {
-    const noon = new Date(2026, 11, 21, 12, 0);
+    const noon = shanghai('12:00');
     // By 7 it would be 10.7 GiB a day: 2 days here and 1 below.
     expect(quotaForecast(100, 70, 75 * GIB, noon)?.text).toBe('按近7日平均用量，约 3 天后用完');
     expect(quotaForecast(100, 78.6, 75 * GIB, noon)?.text).toBe('按近7日平均用量，约 2 天后用完');

@@ -1,13 +1,16 @@
 const GIB = 1073741824;
 const DAY_MS = 86_400_000;
+/** The service keeps China's clock, UTC+8 all year (no daylight saving since 1991). */
+const SERVICE_UTC_OFFSET_MS = 8 * 3_600_000;
 
 /**
- * The days the "last 7 days" counter covers at `now`: it runs from the local midnight 7 days
- * ago to now, so 7 full days and the part of today that has passed.
+ * The days the "last 7 days" counter covers at `now`: it runs from the service's midnight 7 days
+ * ago to now, so 7 full days and the part of the service's today that has passed, whatever zone
+ * the phone is in.
  */
 export function counterDays(now: Date): number {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return 7 + (now.getTime() - midnight.getTime()) / DAY_MS;
+  const wall = now.getTime() + SERVICE_UTC_OFFSET_MS;
+  return 7 + (wall - Math.floor(wall / DAY_MS) * DAY_MS) / DAY_MS;
 }
 
 export interface QuotaForecast {

@@ -16,6 +16,7 @@ import {
 import { settle } from '../../test/settle';
 
 import { AiServiceFactoryProvider } from '@/ai/aiServiceContext';
+import { LOGIN_POLICY_TIMEOUT_MS } from '@/api/auth';
 import { RootApp } from '@/app/RootApp';
 import { RootView } from '@/app/RootView';
 import { SessionProvider } from '@/shell/sessionContext';
@@ -169,8 +170,12 @@ describe('sign-in', () => {
     fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), 'demo');
     fireEvent.changeText(screen.getByLabelText('密码'), 'right');
     fireEvent.press(screen.getByLabelText('登录'));
-    // The policy waits on; the sign-in went out beside it and is in.
-    await settle(() => screen.getByText('登录成功，欢迎回来 demo！'));
+    // The policy waits on; the sign-in went out beside it and is in, well before the policy's own
+    // limit would have let a sign-in that waited for it through.
+    await settle(
+      () => screen.getByText('登录成功，欢迎回来 demo！'),
+      LOGIN_POLICY_TIMEOUT_MS * 0.6,
+    );
     expect(server.requests.map((r) => r.path)).toEqual(['/v1/user/login-policy', '/v1/login']);
   });
 
