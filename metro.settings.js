@@ -36,17 +36,21 @@ function reanimatedShim(origin, moduleName, platform) {
 }
 
 // Paper, React Navigation and the date pickers each bring their own major version of `color`
-// (three copies of it and its parsers in the bundle) for a handful of calls that every version
-// answers alike; all of them get Paper's.
+// (three copies of it and its parsers in the bundle) for a handful of calls; all of them get
+// Paper's, the others through shims/sharedColor.ts, which gives isDark and isLight the answers
+// of their own copies.
 const COLOR_USERS =
   /[\\/]node_modules[\\/](@react-navigation[\\/][^\\/]+|react-native-paper-dates)[\\/]/;
 const PAPER_COLOR = require.resolve('color', {
   paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
 });
+const SHARED_COLOR = path.join(SHIMS, 'sharedColor.ts');
 
-/** Paper's `color` for the other packages that ask for one. */
+/** Paper's `color` for the other packages that ask for one, and for the shim that wraps it. */
 function sharedColor(origin, moduleName) {
-  return moduleName === 'color' && COLOR_USERS.test(origin) ? PAPER_COLOR : undefined;
+  if (moduleName !== 'color') return undefined;
+  if (origin === SHARED_COLOR) return PAPER_COLOR;
+  return COLOR_USERS.test(origin) ? SHARED_COLOR : undefined;
 }
 
 /** The app's settings applied to a default Expo Metro config. */
@@ -85,4 +89,4 @@ function withAppSettings(config) {
   return config;
 }
 
-module.exports = { withAppSettings, reanimatedShim, sharedColor, PAPER_COLOR };
+module.exports = { withAppSettings, reanimatedShim, sharedColor, PAPER_COLOR, SHARED_COLOR };

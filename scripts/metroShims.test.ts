@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
+import { darkColors, lightColors } from '@/shell/colorRoles';
+import { seedColors, seedDarkColors, seedPaletteTones } from '@/shell/seedColors';
+
 const { reanimatedShim } = require('../metro.settings') as {
   reanimatedShim(origin: string, moduleName: string, platform: string): string | undefined;
 };
@@ -89,15 +92,17 @@ describe('what the shims must give', () => {
 });
 
 describe('one copy of color', () => {
-  const { sharedColor, PAPER_COLOR } = require('../metro.settings') as {
+  const { sharedColor, PAPER_COLOR, SHARED_COLOR } = require('../metro.settings') as {
     sharedColor(origin: string, moduleName: string): string | undefined;
     PAPER_COLOR: string;
+    SHARED_COLOR: string;
   };
 
   it.each([
-    ['node_modules/@react-navigation/elements/src/Header/Header.tsx', 'color', PAPER_COLOR],
-    ['node_modules/@react-navigation/native-stack/src/views/a.tsx', 'color', PAPER_COLOR],
-    ['node_modules/react-native-paper-dates/src/shared/utils.ts', 'color', PAPER_COLOR],
+    ['node_modules/@react-navigation/elements/src/Header/Header.tsx', 'color', SHARED_COLOR],
+    ['node_modules/@react-navigation/native-stack/src/views/a.tsx', 'color', SHARED_COLOR],
+    ['node_modules/react-native-paper-dates/src/shared/utils.ts', 'color', SHARED_COLOR],
+    ['shims/sharedColor.ts', 'color', PAPER_COLOR],
     ['node_modules/react-native-paper-dates/src/shared/utils.ts', 'color-string', undefined],
     ['node_modules/react-native-paper/src/styles/overlay.tsx', 'color', undefined],
     ['src/shell/theme.ts', 'color', undefined],
@@ -124,7 +129,18 @@ describe('one copy of color', () => {
     const loaded = require(path) as ColorModule | { default: ColorModule };
     return typeof loaded === 'function' ? loaded : loaded.default;
   };
-  const paper = load('react-native-paper');
+  // What those packages are handed: the shim, over Paper's copy as the bundler gives it.
+  const paper = ((): ColorModule => {
+    let shared: ColorModule | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('color', () => load('react-native-paper'));
+      shared = require('../shims/sharedColor') as ColorModule;
+    });
+    // The mock is keyed on the path `color` resolves to here, React Navigation's own copy.
+    jest.dontMock('color');
+    if (shared === undefined) throw new Error('the shim did not load');
+    return shared;
+  })();
 
   // The calls those packages make, on the kinds of colour the app's themes hand them.
   const calls: [string, (color: ColorValue) => unknown][] = [
@@ -139,9 +155,19 @@ describe('one copy of color', () => {
     ['isDark()', (c) => c.isDark()],
     ['isLight()', (c) => c.isLight()],
   ];
+  // Every colour the app's themes can hand them (the schemes, the roles and the tone palettes
+  // the roles are drawn from), and the kinds of literal the libraries use themselves.
+  const themeColors = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (/^(#|rgb)/.test(value)) themeColors.add(value);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const member of Object.values(value)) collect(member);
+    }
+  };
+  collect([seedColors, seedDarkColors, seedPaletteTones, lightColors, darkColors]);
   const inputs = [
-    '#6750a4',
-    '#FFFBFE',
+    ...themeColors,
     '#000',
     'rgb(28, 27, 31)',
     'rgba(103, 80, 164, 0.12)',
@@ -149,11 +175,16 @@ describe('one copy of color', () => {
     'transparent',
   ];
 
+  it('reads the colours of the themes', () => {
+    expect(themeColors.size).toBeGreaterThan(100);
+    expect([...themeColors]).toEqual(expect.arrayContaining(['#ff4f75', '#22a0a5']));
+  });
+
   it.each([
     '@react-navigation/elements',
     '@react-navigation/native-stack',
     'react-native-paper-dates',
-  ])("Paper's copy answers as %s's own does", (owner) => {
+  ])("the shared copy answers as %s's own does", (owner) => {
     const own = load(owner);
     for (const input of inputs) {
       for (const [name, call] of calls) {
