@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PixelRatio, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { lightColors } from '@/shell/colorRoles';
+
 import { periodAlignment } from './chartModel';
 import type { UsagePoint } from './records';
 import { UsageLineChart } from './UsageLineChart';
@@ -40,14 +42,14 @@ function draw(points: UsagePoint[], width: number, previous?: UsagePoint[]) {
     <UsageLineChart
       points={points}
       title="带宽"
-      colour="#6750a4"
+      colour={lightColors.chart.lines.bandwidth}
       formatter={String}
       comparison={
         previous === undefined
           ? undefined
           : {
               points: previous,
-              colour: '#7d5260',
+              colour: lightColors.chart.previous,
               alignment: periodAlignment(points, previous, TODAY, YESTERDAY),
             }
       }
