@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -104,5 +104,89 @@ describe('HtmlView', () => {
     }
     expect(StyleSheet.flatten(images[0]?.props.style as ViewStyle)).toMatchObject(size);
     expect(screen.getByLabelText('图')).toBeTruthy();
+  });
+
+  // The paragraph's line is 25.6 for its 16 px text; a run drawn larger gets a line of its own
+  // size × its line-height (1.2 when none is given), or it would be cut.
+  it.each<[string, string, number, number]>([
+    ['<p>前<span style="font-size:30px">大</span></p>', '大', 30, 36],
+    // 22 px fits 25.6 but not with the room a line takes round its text.
+    ['<p>前<span style="font-size:22px">大</span></p>', '大', 22, 26.4],
+    ['<p>前<span style="font-size:30px; line-height:2">大</span></p>', '大', 30, 60],
+    ['<p>前<span style="line-height:1.5; font-size:2em">大</span></p>', '大', 32, 48],
+    ['<p>前<span style="font-size:30px; line-height:1">大</span></p>', '大', 30, 30],
+    ['<p>前<font size="7">大</font></p>', '大', 48, 57.6],
+    ['<p style="line-height:1">前<span style="font-size:20px">大</span></p>', '大', 20, 24],
+    ['<ul><li>前<span style="font-size:30px">大</span></li></ul>', '大', 30, 36],
+    [
+      '<p>前<span style="font-size:1.5em">中<span style="font-size:1.5em">大</span></span></p>',
+      '大',
+      36,
+      43.2,
+    ],
+    // Within the paragraph's line: it keeps it.
+    ['<p>前<span style="font-size:20px">大</span></p>', '大', 20, 25.6],
+    ['<p>前<span style="font-size:30px">中<small>大</small></span></p>', '大', 24.9, 36],
+    ['<p style="font-size:30px">大</p>', '大', 30, 36],
+  ])('%s: %p at %p px on a line of %p', (html, text, fontSize, lineHeight) => {
+    show(html);
+    const style = drawn(text);
+    expect(style.fontSize).toBeCloseTo(fontSize, 6);
+    expect(style.lineHeight).toBeCloseTo(lineHeight, 6);
+  });
+
+  describe('an image without both sizes, sized from the picture', () => {
+    let answers: Promise<void>[] = [];
+    let getSize: jest.SpyInstance | undefined;
+    afterEach(() => getSize?.mockRestore());
+
+    /** Image.getSize answering later, through its callbacks, as the native loader does. */
+    function pictureIs(size: { width: number; height: number } | 'unreadable') {
+      answers = [];
+      getSize = jest.spyOn(Image, 'getSize').mockImplementation((uri, success, failure) => {
+        answers.push(
+          Promise.resolve().then(() => {
+            if (size === 'unreadable') failure?.(new Error(`no picture at ${uri}`));
+            else success(size.width, size.height);
+          }),
+        );
+      });
+    }
+
+    const SRC = 'https://x.example/p.png';
+    it.each<[string, { width: number; height: number } | 'unreadable', ViewStyle | undefined]>([
+      ['width="150" alt="图"', { width: 600, height: 400 }, { width: 150, height: 100 }],
+      ['height="50" alt="图"', { width: 600, height: 400 }, { width: 75, height: 50 }],
+      // 600 × 400, then down to the content's 300.
+      ['width="600" alt="图"', { width: 1200, height: 800 }, { width: 300, height: 200 }],
+      ['alt="图"', { width: 640, height: 480 }, { width: 300, height: 225 }],
+      ['alt="图"', { width: 120, height: 90 }, { width: 120, height: 90 }],
+      // No height to draw it at.
+      ['width="150" alt="图"', 'unreadable', undefined],
+      ['alt="图"', 'unreadable', undefined],
+    ])('<img %s> of a picture %p', async (attributes, picture, size) => {
+      pictureIs(picture);
+      show(`<p>前</p><img src="${SRC}" ${attributes}>`);
+      await act(() => Promise.all(answers));
+      expect(getSize?.mock.calls.map(([uri]) => uri as unknown)).toEqual([SRC]);
+      const images = screen.UNSAFE_queryAllByType(Image);
+      if (size === undefined) {
+        expect(images).toHaveLength(0);
+        return;
+      }
+      expect(images).toHaveLength(1);
+      expect(StyleSheet.flatten(images[0]?.props.style as ViewStyle)).toEqual(size);
+    });
+
+    it('asks nothing of an image given both sizes', async () => {
+      pictureIs({ width: 600, height: 400 });
+      show(`<img src="${SRC}" width="30" height="90" alt="图">`);
+      await act(() => Promise.all(answers));
+      expect(getSize).not.toHaveBeenCalled();
+      expect(StyleSheet.flatten(screen.getByLabelText('图').props.style as ViewStyle)).toEqual({
+        width: 30,
+        height: 90,
+      });
+    });
   });
 });

@@ -95,21 +95,20 @@ function ownText(element: HtmlElement, inherited: TextLook, context: Context): T
   Object.assign(look, context.sheet[element.name]?.text);
   for (const name of classNames(element)) Object.assign(look, context.classes[name]?.text);
   const style = element.attributes.style;
+  let ownLine = false;
   if (style !== undefined) {
     const inline = parseInlineStyle(style, look.fontSize ?? size);
     Object.assign(look, inline.text);
+    ownLine = inline.text.lineHeight !== undefined;
     // Inline, a background is the text's own.
     if (!BLOCK_ELEMENTS.has(element.name) && inline.box.backgroundColor !== undefined) {
       look.backgroundColor = inline.box.backgroundColor;
     }
   }
-  // A bigger text than its inherited line height would be cut: it takes its own line height.
-  if (
-    look.fontSize !== undefined &&
-    look.lineHeight === undefined &&
-    inherited.lineHeight !== undefined &&
-    inherited.lineHeight < look.fontSize * 1.2
-  ) {
+  // A text bigger than the line it would be drawn on (its tag's, in px, or the inherited one)
+  // would be cut: it takes its own line height, unless its style gives one.
+  const line = look.lineHeight ?? inherited.lineHeight;
+  if (look.fontSize !== undefined && !ownLine && line !== undefined && line < look.fontSize * 1.2) {
     look.lineHeight = look.fontSize * 1.2;
   }
   return look;
