@@ -35,6 +35,12 @@ const RECORD = {
   province: '广东\u061C',
   user_agent: 'curl\u200F/8',
 };
+const BLOCKED_NAMES = [
+  '<U+202A>blocked.example',
+  '10.0.0.1<U+200E>',
+  '广东<U+2066>深圳<U+2069>',
+  'CC<U+202B>',
+];
 const ANNOUNCEMENTS = [
   { id: 3, title: '通知\u2067txt.exe\u2069', create_at2: '2026-12-18 10:30:00' },
   { id: 4, title: '\u202Dlanoitnetni', create_at2: '2026-12-18 10:31:00' },
@@ -87,6 +93,7 @@ beforeEach(async () => {
   server.respond(answer);
 });
 
+// The row menu opens where the finger is.
 const TOUCH = { nativeEvent: { pageX: 120, pageY: 300 } };
 
 /** Drawn text counts behind a dialog too: it is dimmed, not gone. */
@@ -151,12 +158,12 @@ const CASES: Case[] = [
       fireEvent.press(await screen.findByText('详情'));
       await screen.findByText('解锁时间:');
     },
-    names: ['<U+202A>blocked.example', '10.0.0.1<U+200E>', '广东<U+2066>深圳<U+2069>', 'CC<U+202B>'],
+    names: BLOCKED_NAMES,
   },
   {
     screen: '拉黑日志 历史拉黑',
     open: () => openBlockTab('历史拉黑'),
-    names: ['<U+202A>blocked.example', '10.0.0.1<U+200E>', '广东<U+2066>深圳<U+2069>', 'CC<U+202B>'],
+    names: BLOCKED_NAMES,
   },
   {
     screen: '拉黑日志 拉黑统计',
