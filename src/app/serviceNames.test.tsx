@@ -26,6 +26,13 @@ const BLOCKED = {
   fname: 'CC\u202B',
   create_at: '2024-01-02 03:04:05',
 };
+/** BLOCKED's names, as drawn. */
+const BLOCKED_NAMES = [
+  '<U+202A>blocked.example',
+  '10.0.0.1<U+200E>',
+  '广东<U+2066>深圳<U+2069>',
+  'CC<U+202B>',
+];
 const RECORD = {
   req_uri: '/invoice\u202Efdp.exe',
   status: 200,
@@ -35,12 +42,6 @@ const RECORD = {
   province: '广东\u061C',
   user_agent: 'curl\u200F/8',
 };
-const BLOCKED_NAMES = [
-  '<U+202A>blocked.example',
-  '10.0.0.1<U+200E>',
-  '广东<U+2066>深圳<U+2069>',
-  'CC<U+202B>',
-];
 const ANNOUNCEMENTS = [
   { id: 3, title: '通知\u2067txt.exe\u2069', create_at2: '2026-12-18 10:30:00' },
   { id: 4, title: '\u202Dlanoitnetni', create_at2: '2026-12-18 10:31:00' },
