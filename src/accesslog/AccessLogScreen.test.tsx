@@ -173,10 +173,11 @@ async function handedOver(pattern: RegExp, from: number): Promise<void> {
 }
 
 async function openScreen(firstText = '/a') {
-  renderApp(server.url);
+  const view = renderApp(server.url);
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('访问日志'));
   expect(await screen.findByText(firstText)).toBeTruthy();
+  return view;
 }
 
 describe('AccessLogScreen', () => {
@@ -448,9 +449,10 @@ describe('AccessLogScreen', () => {
           (request.path === '/v1/monitor/site/access-log' ? logs(request) : jobs(request)),
       );
       other.respond((request) => elsewhere[request.path] ?? json({}, 404));
-      await openScreen();
+      const view = await openScreen();
       fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
       fireEvent.press(await screen.findByText('下载'));
+      return view;
     }
 
     it.each<[string, () => [Record<string, ScriptedResponse>, Record<string, ScriptedResponse>]]>([
@@ -488,6 +490,39 @@ describe('AccessLogScreen', () => {
       expect(other.requests.map(tokenOf)).toEqual(other.requests.map(() => undefined));
       const second = server.requests.find((r) => r.path === '/v1/files/8');
       if (second) expect(tokenOf(second)).toBe(other.requests.length === 0 ? 'T' : undefined);
+    });
+
+    // The token was not sent there: the 401 says nothing about the session.
+    it.each<[string, () => [Record<string, ScriptedResponse>, Record<string, ScriptedResponse>]]>([
+      [
+        'another host',
+        () => [
+          { '/v1/jobs/8': redirect(`${other.url}/bucket/8.csv?sig=1`) },
+          { '/bucket/8.csv': json({ code: 401 }, 401) },
+        ],
+      ],
+      [
+        'the API host after a hop elsewhere',
+        () => [
+          { '/v1/jobs/8': redirect(`${other.url}/hop`), '/v1/files/8': json({ code: 401 }, 401) },
+          { '/hop': redirect(`${server.url}/v1/files/8`) },
+        ],
+      ],
+    ])('a 401 from %s fails the download and keeps the session', async (_, routes) => {
+      const [api, elsewhere] = routes();
+      const { session } = await download(api, elsewhere);
+      const shown = (text: string) => screen.queryByText(text) !== null;
+      await until(
+        () => shown('下载失败: Exception: HTTP 401') || shown('登录已过期，请重新登录'),
+        'the download to end',
+      );
+      expect(shown('登录已过期，请重新登录')).toBe(false);
+      expect(shown('下载失败: Exception: HTTP 401')).toBe(true);
+      expect(other.requests.length).toBeGreaterThan(0);
+      expect(session.user?.username).toBe('demo');
+      expect(secureValues.get('token')).toBe('T');
+      expect(screen.getByRole('tab', { name: '申请记录' })).toBeTruthy();
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
     });
 
     it.each<[string, ScriptedResponse]>([

@@ -13,6 +13,7 @@ import { ActivityIndicator, Button, Dialog, Divider, Icon, Portal, Text } from '
 
 import { useAppColors } from '@/shell/theme';
 import { IpMenu, useIpActions, type IpActions } from '@/shell/IpMenu';
+import { showBidiControls } from '@/common/bidi';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useModal } from '@/common/modalLayer';
 
@@ -65,7 +66,7 @@ function RevealBox({ text, replying }: { text: string; replying: boolean }) {
       }}
     >
       <Text selectable={!replying} style={styles.revealText}>
-        {text}
+        {showBidiControls(text)}
       </Text>
       {replying ? (
         <View

@@ -1,8 +1,8 @@
-/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen AiConfigScreen AnnouncementDetailScreen */
+/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen BlockLogScreen AiConfigScreen AnnouncementDetailScreen */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { json, withLoopbackServer } from '../../test/loopbackServer';
+import { json, type RecordedRequest, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 
@@ -144,4 +144,64 @@ describe('pushed pages', () => {
     fireEvent.press(screen.getByText(target));
     await untilBacks(1);
   });
+});
+
+describe('刷新 in the top bar', () => {
+  // The domain every list names: a reload after the switch brings the second one.
+  let round = 'first';
+  const named = (request: RecordedRequest) => {
+    switch (request.path) {
+      case '/v1/monitor/site/top':
+        return json({ code: 0, data: [{ domain: `${round}.example`, requests: 1 }] });
+      case '/v1/monitor/site/blackip':
+        return json({ data: { list: [{ id: 1, domain: `${round}.example` }], total: 1 } });
+      case '/v1/monitor/usage':
+      case '/v1/messages':
+        return json({ code: 0, data: [] });
+      default:
+        return json({ code: 0, data: {} });
+    }
+  };
+  const OVERVIEW = [
+    '/v1/user/overview',
+    '/v1/monitor/usage-count',
+    '/v1/user-packages',
+    '/v1/messages',
+  ];
+  const TREND = ['/v1/monitor/usage', '/v1/monitor/site/top'];
+  const BLOCK_LOG = ['/v1/monitor/site/blackip'];
+  const count = (path: string) => server.requests.filter((r) => r.path === path).length;
+
+  it.each([
+    { from: '服务概览', fromReads: OVERVIEW, to: '监控趋势', toReads: TREND },
+    { from: '监控趋势', fromReads: TREND, to: '拉黑日志', toReads: BLOCK_LOG },
+  ])(
+    'after the side menu has moved from $from to $to, reloads $to alone',
+    async ({ from, fromReads, to, toReads }) => {
+      round = 'first';
+      server.respond(named);
+      renderApp(server.url);
+      if (from !== '服务概览') await openEntry(from);
+      await until(
+        () => fromReads.every((path) => count(path) > 0),
+        `${from} to ask for ${fromReads.join(', ')}`,
+      );
+      await openEntry(to);
+      expect(await screen.findByText('first.example')).toBeTruthy();
+      const before = new Map([...fromReads, ...toReads].map((path) => [path, count(path)]));
+      const askedAgain = (paths: string[]) => paths.map((p) => count(p) - (before.get(p) ?? 0));
+
+      round = 'second';
+      fireEvent.press(screen.getByLabelText('刷新'));
+      expect(await screen.findByText('second.example')).toBeTruthy();
+      expect(screen.queryByText('first.example')).toBeNull();
+      await until(
+        () => askedAgain(toReads).every((n) => n > 0),
+        `${to} to ask again for ${toReads.join(', ')}`,
+      );
+      expect(askedAgain(toReads)).toEqual(toReads.map(() => 1));
+      expect(askedAgain(fromReads)).toEqual(fromReads.map(() => 0));
+      expect(screen.getAllByRole('header', { name: to }).length).toBeGreaterThan(0);
+    },
+  );
 });

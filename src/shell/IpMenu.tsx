@@ -119,7 +119,7 @@ export function IpMenu({
             accessibilityLabel={`IP ${showBidiControls(ip)} 的操作`}
           >
             <Text style={styles.header} selectable numberOfLines={2}>
-              {ip}
+              {showBidiControls(ip)}
             </Text>
             <Divider />
             <Menu.Item leadingIcon="content-copy" title="复制" onPress={run(actions.copy)} />
