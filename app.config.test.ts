@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import type { ConfigContext } from 'expo/config';
@@ -117,6 +119,18 @@ describe('store build settings', () => {
       expect.stringMatching(`^- ${PEAR_API} is not set`),
       expect.stringMatching(`^- ${PEAR_SITE} is not set`),
     ]);
+  });
+
+  it('guards every build of eas.json that people install, each in its EAS environment', () => {
+    const eas = JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')) as {
+      build: Record<string, { environment?: string; developmentClient?: boolean }>;
+    };
+    const installed = Object.entries(eas.build).filter(([, build]) => !build.developmentClient);
+    expect(installed.map(([name]) => name)).toContain('production');
+    for (const [name, build] of installed) {
+      expect([name, build.environment]).toEqual([name, name]);
+      expect(failure({ EAS_BUILD_PROFILE: name })).toContain(`- ${API} is not set`);
+    }
   });
 
   it('other builds keep the defaults', () => {
