@@ -192,7 +192,6 @@ interface Introspected {
   android?: { blockedPermissions?: string[] };
   plugins?: (string | [string, unknown])[];
   _internal: {
-    autolinkedModules: string[];
     pluginHistory: Record<string, unknown>;
     modResults: {
       android: { manifest: { manifest: XmlElement }; styles: { resources: XmlElement } };
