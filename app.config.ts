@@ -1,21 +1,46 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Store builds: a build that would talk to the placeholder service, or to anything over plain
+// Store builds: a build that would talk to a placeholder service, or to anything over plain
 // HTTP, stops here instead of reaching customers' phones. The check lives in this file because
 // the config loader cannot require other TypeScript files.
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** The host the bundle falls back to when no API URL is set (see src/config.ts). */
-const PLACEHOLDER_API_HOST = 'api.torvic.example';
-/** Optional settings with HTTPS defaults in the bundle: when set, they must be HTTPS too. */
-const OPTIONAL_HTTPS_SETTINGS = [
-  'EXPO_PUBLIC_ZHIPU_API_URL',
-  'EXPO_PUBLIC_ZHIPU_SITE_URL',
-  'EXPO_PUBLIC_PEARAPI_API_URL',
-  'EXPO_PUBLIC_PEARAPI_SITE_URL',
-] as const;
-const SET_IT = 'set it to the Torvic API https:// URL';
+/** The EAS build profiles whose builds reach people: the store's and the testers' APK. */
+const STORE_PROFILES = ['production', 'preview'];
+
+interface UrlSetting {
+  name: string;
+  /**
+   * The host the bundle falls back to when the setting is unset (see src/config.ts), where that
+   * is a placeholder that never resolves: such a setting must be set for a store build.
+   */
+  placeholder?: string;
+  /** What to set it to. */
+  fix: string;
+}
+
+const URL_SETTINGS: readonly UrlSetting[] = [
+  {
+    name: 'EXPO_PUBLIC_TORVIC_API_URL',
+    placeholder: 'api.torvic.example',
+    fix: 'set it to the Torvic API https:// URL',
+  },
+  // PearAPI is offered in every build; its defaults are placeholders.
+  {
+    name: 'EXPO_PUBLIC_PEARAPI_API_URL',
+    placeholder: 'api.pearapi.example',
+    fix: "set it to PearAPI's https:// API URL",
+  },
+  {
+    name: 'EXPO_PUBLIC_PEARAPI_SITE_URL',
+    placeholder: 'pearapi.example',
+    fix: "set it to PearAPI's https:// web site",
+  },
+  // Zhipu's defaults are its real addresses.
+  { name: 'EXPO_PUBLIC_ZHIPU_API_URL', fix: 'unset it or give an https:// URL' },
+  { name: 'EXPO_PUBLIC_ZHIPU_SITE_URL', fix: 'unset it or give an https:// URL' },
+];
 
 /** Why `value` is no HTTPS URL to ship, or undefined when it is one. */
 function httpsProblem(value: string): string | undefined {
@@ -31,45 +56,60 @@ function httpsProblem(value: string): string | undefined {
   return undefined;
 }
 
+function settingProblem(setting: UrlSetting, env: Env): string | undefined {
+  const value = env[setting.name]?.trim() ?? '';
+  if (value === '') {
+    return setting.placeholder === undefined ? undefined : `is not set: ${setting.fix}`;
+  }
+  const problem = httpsProblem(value);
+  if (problem !== undefined) return problem;
+  const host = new URL(value).hostname.replace(/\.$/, '');
+  if (host === setting.placeholder) {
+    return `is the placeholder https://${setting.placeholder}: ${setting.fix}`;
+  }
+  return undefined;
+}
+
 /**
- * What keeps a production build's settings from the store, one line each (empty: fit to ship).
+ * What keeps a store build's settings from the store, one line each (empty: fit to ship).
  * The lines name the settings but do not repeat their values, which end up in build logs.
  */
 export function storeBuildProblems(env: Env): string[] {
-  const problems: string[] = [];
-  const api = env.EXPO_PUBLIC_TORVIC_API_URL?.trim() ?? '';
-  const apiProblem = api === '' ? `is not set: ${SET_IT}` : httpsProblem(api);
-  if (apiProblem !== undefined) {
-    problems.push(`EXPO_PUBLIC_TORVIC_API_URL ${apiProblem}`);
-  } else if (new URL(api).hostname.replace(/\.$/, '') === PLACEHOLDER_API_HOST) {
-    problems.push(
-      `EXPO_PUBLIC_TORVIC_API_URL is the placeholder https://${PLACEHOLDER_API_HOST}: ${SET_IT}`,
-    );
-  }
-  for (const name of OPTIONAL_HTTPS_SETTINGS) {
-    const value = env[name]?.trim() ?? '';
-    const problem = value === '' ? undefined : httpsProblem(value);
-    if (problem !== undefined) problems.push(`${name} ${problem}`);
-  }
-  return problems;
+  return URL_SETTINGS.flatMap((setting) => {
+    const problem = settingProblem(setting, env);
+    return problem === undefined ? [] : [`${setting.name} ${problem}`];
+  });
 }
 
-/** Throws, naming each setting to fix, when EAS builds the production profile with unfit ones. */
+/** Throws, naming each setting to fix, when EAS builds a store profile with unfit ones. */
 export function checkStoreBuild(env: Env): void {
-  if (env.EAS_BUILD_PROFILE !== 'production') return;
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile === undefined || !STORE_PROFILES.includes(profile)) return;
   const problems = storeBuildProblems(env);
   if (problems.length === 0) return;
   const lines = problems.map((problem) => `- ${problem}`).join('\n');
-  throw new Error(`The production build's settings are not fit for the store:\n${lines}`);
+  throw new Error(`The ${profile} build's settings are not fit for the store:\n${lines}`);
+}
+
+const PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The EAS project from EAS_PROJECT_ID (what `eas init` prints), when it is given. */
+export function easProjectId(env: Env): string | undefined {
+  const id = env.EAS_PROJECT_ID?.trim() ?? '';
+  if (id === '') return undefined;
+  if (!PROJECT_ID.test(id)) {
+    throw new Error('EAS_PROJECT_ID is not an EAS project ID (the UUID that `eas init` prints)');
+  }
+  return id;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // EAS sets EAS_BUILD_PROFILE when it reads this file, locally and on its build machines.
   checkStoreBuild(process.env);
-  return appConfig(config);
+  return appConfig(config, easProjectId(process.env));
 };
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config'], projectId: string | undefined): ExpoConfig => ({
   ...config,
   name: 'KorvaneTorvic',
   slug: 'korvane-torvic',
@@ -91,17 +131,19 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       backgroundColor: '#673AB7',
     },
     allowBackup: false,
-    // Pulled in by libraries; the app uses none of them.
+    // Asked for by the template and libraries for code the app never reaches (README: Android
+    // permissions; scripts/nativeContracts.test.ts holds each to the modules' code). Never
+    // DETECT_SCREEN_CAPTURE: expo-screen-capture registers a capture callback at every start
+    // on Android 14+, which throws without it.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      // expo-screen-capture's, for screenshot listeners; the app only sets the secure flag.
       'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
+  ...(projectId === undefined ? {} : { extra: { ...config.extra, eas: { projectId } } }),
   web: {
     favicon: './assets/favicon.png',
     bundler: 'metro',

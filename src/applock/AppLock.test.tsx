@@ -17,21 +17,44 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
 }));
 
-// The window's secure flag, at the native module's boundary.
-jest.mock('expo-screen-capture', () => ({
-  preventScreenCaptureAsync: jest.fn(() => Promise.resolve()),
-  allowScreenCaptureAsync: jest.fn(() => Promise.resolve()),
-}));
+// The window's secure flag, at the native module's boundary: the library's own bookkeeping of
+// keys runs as in the app. `window` is the activity's window; a recreated activity has a new one.
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => {
+  const window = { current: { secure: false } };
+  return {
+    __esModule: true,
+    default: {
+      window,
+      preventScreenCapture: jest.fn(() => {
+        window.current.secure = true;
+        return Promise.resolve();
+      }),
+      allowScreenCapture: jest.fn(() => {
+        window.current.secure = false;
+        return Promise.resolve();
+      }),
+    },
+  };
+});
 
+interface NativeCapture {
+  window: { current: { secure: boolean } };
+  preventScreenCapture: jest.Mock<Promise<void>, []>;
+  allowScreenCapture: jest.Mock<Promise<void>, []>;
+}
+
+const native = jest.requireMock<{ default: NativeCapture }>(
+  'expo-screen-capture/build/ExpoScreenCapture',
+).default;
 const auth = jest.mocked(LocalAuthentication);
-const capture = jest.mocked(ScreenCapture);
+let capture: {
+  preventScreenCaptureAsync: jest.SpyInstance;
+  allowScreenCaptureAsync: jest.SpyInstance;
+};
 
-/** Whether the window is secure now: every hold taken has not been given back. */
+/** Whether the window shown now carries the secure flag. */
 function windowSecure(): boolean {
-  return (
-    capture.preventScreenCaptureAsync.mock.calls.length >
-    capture.allowScreenCaptureAsync.mock.calls.length
-  );
+  return native.window.current.secure;
 }
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -41,8 +64,13 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   await resetStores();
   server.respond(json({ code: 0, data: {} }));
-  capture.preventScreenCaptureAsync.mockClear();
-  capture.allowScreenCaptureAsync.mockClear();
+  native.window.current = { secure: false };
+  native.preventScreenCapture.mockClear();
+  native.allowScreenCapture.mockClear();
+  capture = {
+    preventScreenCaptureAsync: jest.spyOn(ScreenCapture, 'preventScreenCaptureAsync'),
+    allowScreenCaptureAsync: jest.spyOn(ScreenCapture, 'allowScreenCaptureAsync'),
+  };
   auth.getEnrolledLevelAsync.mockResolvedValue(LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG);
   auth.authenticateAsync.mockReset();
   appStateListeners = [];
@@ -106,6 +134,43 @@ describe('app lock', () => {
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(screen.queryByText(LOCKED)).toBeNull();
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
+    moveApp('background');
+    moveApp('active');
+    expect(native.preventScreenCapture).not.toHaveBeenCalled();
+    expect(windowSecure()).toBe(false);
+  });
+
+  it('puts the secure flag on a new window: back from the background, and under a new root', async () => {
+    storeSession();
+    await AsyncStorage.setItem('app_lock', 'true');
+    auth.authenticateAsync.mockResolvedValue({ success: true });
+    const first = renderApp(server.url);
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(windowSecure()).toBe(true);
+    expect(native.preventScreenCapture).toHaveBeenCalledTimes(1);
+
+    // A new window while away (the activity recreated after a font-size change, or by "Don't
+    // keep activities") starts without the flag; the return puts it there, tree kept or not.
+    for (const holds of [2, 3, 4]) {
+      moveApp('background');
+      native.window.current = { secure: false };
+      moveApp('active');
+      await waitFor(() => expect(windowSecure()).toBe(true));
+      expect(native.preventScreenCapture).toHaveBeenCalledTimes(holds);
+      // Passed on without clearing it in between.
+      expect(native.allowScreenCapture).not.toHaveBeenCalled();
+    }
+
+    // The root goes with its activity, giving back the key it holds now; the next root takes
+    // the flag on its own window.
+    first.unmount();
+    expect(native.allowScreenCapture).toHaveBeenCalledTimes(1);
+    expect(windowSecure()).toBe(false);
+    native.window.current = { secure: false };
+    renderApp(server.url);
+    expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    expect(windowSecure()).toBe(true);
+    expect(native.preventScreenCapture).toHaveBeenCalledTimes(5);
   });
 
   it('covers the app in the background and asks again only after five minutes away', async () => {

@@ -24,8 +24,12 @@ function awayTooLong(since: number, now: number): boolean {
   return away > LOCK_AFTER_MS || away < 0;
 }
 
-/** Our hold on the window's secure flag, apart from any other. */
-const CAPTURE_KEY = 'app-lock';
+/**
+ * Our holds on the window's secure flag, apart from any other: two, so that the flag can pass
+ * from one to the other.
+ */
+const CAPTURE_KEYS = ['app-lock', 'app-lock-renewed'] as const;
+type CaptureKey = (typeof CAPTURE_KEYS)[number];
 
 /**
  * Keeps the app behind the device's authentication when the user has turned the lock on: at a
@@ -48,6 +52,8 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const hiddenAt = useRef<number | undefined>(undefined);
   // Whether leaving the app now should draw the cover; read by the app-state listener.
   const guarding = useRef(false);
+  // The key held while the lock is on.
+  const captureKey = useRef<CaptureKey | undefined>(undefined);
   useEffect(() => {
     guarding.current = enabled === true && isSignedIn(user);
   }, [enabled, user]);
@@ -116,14 +122,32 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (enabled !== true) return undefined;
-    ScreenCapture.preventScreenCaptureAsync(CAPTURE_KEY).catch(() => undefined);
+    captureKey.current = CAPTURE_KEYS[0];
+    ScreenCapture.preventScreenCaptureAsync(CAPTURE_KEYS[0]).catch(() => undefined);
     return () => {
-      ScreenCapture.allowScreenCaptureAsync(CAPTURE_KEY).catch(() => undefined);
+      const held = captureKey.current;
+      captureKey.current = undefined;
+      if (held !== undefined) ScreenCapture.allowScreenCaptureAsync(held).catch(() => undefined);
     };
   }, [enabled]);
 
+  // The flag belongs to a window, and the activity gets a new one when it is recreated (a font
+  // size changed while away, "Don't keep activities"), without the flag; a first hold may also
+  // have found no activity. The library passes only a key's first hold to the native side, so
+  // the other key is taken: the flag reaches whichever window is there now. The library counts
+  // the new key before its first await, so giving the old one back never clears the flag.
+  const renewSecureFlag = useCallback(() => {
+    const held = captureKey.current;
+    if (held === undefined) return;
+    const next = held === CAPTURE_KEYS[0] ? CAPTURE_KEYS[1] : CAPTURE_KEYS[0];
+    captureKey.current = next;
+    ScreenCapture.preventScreenCaptureAsync(next).catch(() => undefined);
+    ScreenCapture.allowScreenCaptureAsync(held).catch(() => undefined);
+  }, []);
+
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') renewSecureFlag();
       if (authenticating.current) return;
       if (next === 'active') {
         void hasDeviceAuth().then(setAvailable);
@@ -141,7 +165,7 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
       }
     });
     return () => subscription.remove();
-  }, [unlock]);
+  }, [unlock, renewSecureFlag]);
 
   const setEnabled = useCallback(
     async (on: boolean): Promise<boolean> => {
