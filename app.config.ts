@@ -114,6 +114,9 @@ const appConfig = (config: ConfigContext['config'], projectId: string | undefine
   name: 'KorvaneTorvic',
   slug: 'korvane-torvic',
   version: '1.0.0',
+  // Holds on phones only: from Android 16 (target SDK 36) the system ignores orientation and
+  // resizability limits on large screens (smallest width 600 dp and up), so tablets and unfolded
+  // foldables turn and resize the app freely; the screens lay out for any width themselves.
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
+import { useContentWidth } from '@/common/ContentWidth';
 import { errorText } from '@/common/errors';
 import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { LoadingView } from '@/common/LoadingView';
@@ -48,6 +49,7 @@ export function AiConfigScreen() {
   const [shown, setShown] = useState<Shown | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  const { frame } = useContentWidth();
   const colors = useAppColors();
   const keepVisible = useKeepBelowVisible();
 
@@ -147,7 +149,7 @@ export function AiConfigScreen() {
       ) : (
         <KeyboardAwareScroll
           testID="ai-config-scroll"
-          contentContainerStyle={padBottom(styles.body, insets.bottom)}
+          contentContainerStyle={[padBottom(styles.body, insets.bottom), frame]}
           bottomOffset={keepVisible.bottomOffset}
         >
           <AiInfoCard />

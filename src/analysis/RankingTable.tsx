@@ -7,7 +7,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -21,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatBytes, formatRequestCount } from '@/common/formatters';
 import type { TopItem } from '@/monitoring/records';
 
+import { useContentWidth } from '@/common/ContentWidth';
 import { useSideScrollTouch, type SideDirection } from '@/common/Tabs';
 import { useAppColors } from '@/shell/theme';
 
@@ -117,7 +117,8 @@ export function RankingTable({
 }: Props) {
   const { colors } = useTheme();
   const { edgeShade } = useAppColors();
-  const window = useWindowDimensions();
+  // The table lives in the tabs' column, as wide as the window on a phone.
+  const { width: screenWidth } = useContentWidth();
   // The window's font scale follows the system setting on Android; PixelRatio has it on every platform.
   const fontScale = PixelRatio.getFontScale();
   const widths = useMemo(() => fixedColumnWidths(fontScale), [fontScale]);
@@ -126,10 +127,10 @@ export function RankingTable({
       nameColumnWidth(
         nameHeader,
         rows.map((row) => row.name),
-        window.width,
+        screenWidth,
         fontScale,
       ),
-    [nameHeader, rows, window.width, fontScale],
+    [nameHeader, rows, screenWidth, fontScale],
   );
   const insets = useSafeAreaInsets();
   const pinnedWidth = EDGE_PADDING + widths.rank + nameWidth;

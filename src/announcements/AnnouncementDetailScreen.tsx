@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import type { PageProps } from '@/shell/navigation';
 import { PageHeader } from '@/shell/PageHeader';
 import { useAppColors, type AppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
+import { useContentWidth } from '@/common/ContentWidth';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
 import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
@@ -105,12 +106,14 @@ interface ContentProps {
   header: ReactElement;
   width: number;
   bottomInset: number;
+  /** Holds the text to the content's maximum width in a wide window. */
+  frame: ViewStyle | undefined;
 }
 
 /** The page's content: the HTML body under its header, or plain text when too deep or big. */
-function AnnouncementContent({ html, header, width, bottomInset }: ContentProps) {
+function AnnouncementContent({ html, header, width, bottomInset, frame }: ContentProps) {
   const view = useMemo(() => bodyView(html), [html]);
-  const contentStyle = padBottom(styles.content, bottomInset);
+  const contentStyle = { ...padBottom(styles.content, bottomInset), ...frame };
   if (view.kind === 'text') {
     return <PlainTextBody html={view.html} header={header} contentStyle={contentStyle} />;
   }
@@ -133,7 +136,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
   const showSnackbar = useSnackbar();
-  const { width } = useWindowDimensions();
+  const column = useContentWidth();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
   const [announcement] = useState(() => readParam(route.params.announcement));
@@ -183,7 +186,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const bodyWidth = Math.max(0, width - 32);
+  const bodyWidth = Math.max(0, column.width - 32);
   return (
     <View style={[styles.fill, { backgroundColor: colors.card }]}>
       <PageHeader title="公告详情" onBack={() => navigation.goBack()} />
@@ -196,6 +199,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
               html={html}
               width={bodyWidth}
               bottomInset={insets.bottom}
+              frame={column.frame}
               header={
                 <View>
                   <View style={styles.titleRow}>

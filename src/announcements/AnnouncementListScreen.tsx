@@ -10,6 +10,7 @@ import { PageHeader } from '@/shell/PageHeader';
 import { useSinglePush } from '@/shell/useSinglePush';
 import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
+import { useContentWidth } from '@/common/ContentWidth';
 import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { LoadStateView, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
@@ -29,6 +30,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
   const colors = useAppColors();
   const load = useLoadState<JsonArray>();
   const { run } = load;
+  const { frame } = useContentWidth();
 
   // A failed token read fails the load like any other: its reason and "重试", never a spinner.
   const loadAnnouncements = useCallback(
@@ -63,7 +65,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
               data={announcements}
               keyExtractor={(_, index) => String(index)}
               testID="announcement-list"
-              contentContainerStyle={padBottom(styles.list, insets.bottom)}
+              contentContainerStyle={[padBottom(styles.list, insets.bottom), frame]}
               refreshControl={
                 <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
               }

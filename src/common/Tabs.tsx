@@ -7,9 +7,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
+
+import { useContentWidth } from './ContentWidth';
 
 export interface TabRoute {
   key: string;
@@ -80,7 +82,8 @@ export function useSideScrollTouch(canScroll: (direction: SideDirection) => bool
 
 /**
  * Swipeable tabs under a tab bar in the app's colours. `scrollable` lets a long row of tabs
- * scroll sideways, each as wide as its title.
+ * scroll sideways, each as wide as its title. In a wide window, bar and pages are one centred
+ * column of the content's maximum width: the pages are lists and forms.
  */
 export function Tabs<R extends TabRoute>({
   routes,
@@ -96,7 +99,7 @@ export function Tabs<R extends TabRoute>({
   scrollable?: boolean;
 }) {
   const { colors } = useTheme();
-  const layout = useWindowDimensions();
+  const content = useContentWidth();
   const [held, setHeld] = useState(false);
   return (
     <SwipeHoldContext.Provider value={setHeld}>
@@ -104,7 +107,8 @@ export function Tabs<R extends TabRoute>({
         navigationState={{ index, routes: [...routes] }}
         renderScene={({ route }) => renderScene(route)}
         onIndexChange={onIndexChange}
-        initialLayout={{ width: layout.width }}
+        initialLayout={{ width: content.width }}
+        style={content.frame}
         swipeEnabled={!held}
         renderTabBar={(props) => (
           <TabBar

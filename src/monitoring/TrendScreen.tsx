@@ -10,6 +10,7 @@ import { useAppColors } from '@/shell/theme';
 import { useIpActions } from '@/shell/IpMenu';
 import { PageHeader } from '@/shell/PageHeader';
 import { padBottom } from '@/common/bottomPadding';
+import { Columns, useContentWidth } from '@/common/ContentWidth';
 import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
 import { readEach } from '@/common/readEach';
@@ -104,6 +105,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
   const ipActions = useIpActions();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
+  const layout = useContentWidth(MIN_COLUMN_WIDTH);
 
   const { runQuiet: runSeries } = series;
   const { runQuiet: runPrevious } = previous;
@@ -246,89 +248,96 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         <ScrollView
           testID="trend-scroll"
           style={styles.fill}
-          contentContainerStyle={padBottom(styles.content, insets.bottom)}
+          contentContainerStyle={[padBottom(styles.content, insets.bottom), layout.frame]}
           alwaysBounceVertical
           refreshControl={
             <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
           }
         >
           {allStale ? <StaleNotice busy={retrying} onRetry={() => void reload()} /> : null}
-          <Card style={{ backgroundColor: colors.card }} elevation={2}>
-            <Card.Content>
-              <CardHeader icon="show-chart" title="监控趋势">
-                <Menu
-                  choices={DAY_PERIOD_CHOICES}
-                  value={selection.dayPeriod}
-                  onSelect={choose('dayPeriod')}
-                  name="时间范围"
-                />
-                <Menu
-                  choices={METRIC_CHOICES}
-                  value={selection.metric}
-                  onSelect={choose('metric')}
-                  name="指标"
-                />
-              </CardHeader>
-              <CardBody testID="trend-chart-body">
-                <ReloadBar
-                  visible={
-                    (series.refreshing || (compare && previous.refreshing)) && !pull.refreshing
-                  }
-                />
-                <LoadStateView load={series} fill={false} showStale={!allStale}>
-                  {(data) => {
-                    const style = metricStyle(data.metric);
-                    return (
-                      <UsageLineChart
-                        points={data.points}
-                        title={style.title}
-                        colour={colors.chart.lines[style.series]}
-                        formatter={style.formatter}
-                        tooltipFormatter={style.tooltipFormatter}
-                        comparison={comparison}
-                      />
-                    );
-                  }}
-                </LoadStateView>
-              </CardBody>
-              <ComparisonRow
-                on={compare}
-                onChange={switchComparison}
-                state={previous.state}
-                onRetry={previous.retry}
-              />
-            </Card.Content>
-          </Card>
-          <Card style={{ backgroundColor: colors.card }} elevation={2}>
-            <Card.Content>
-              <CardHeader icon="leaderboard" title="TOP10 数据">
-                <Menu
-                  choices={RECENT_WINDOW_CHOICES}
-                  value={selection.recentWindow}
-                  onSelect={choose('recentWindow')}
-                  name="统计窗口"
-                />
-                <Menu
-                  choices={TOP_TYPE_CHOICES}
-                  value={selection.topType}
-                  onSelect={choose('topType')}
-                  name="TOP类型"
-                />
-              </CardHeader>
-              <CardBody testID="trend-ranking-body">
-                <ReloadBar visible={ranking.refreshing && !pull.refreshing} />
-                <LoadStateView load={ranking} fill={false} showStale={!allStale}>
-                  {(data) => (
-                    <TopRankingList
-                      items={data.items}
-                      accent={colors.top[topAccent(data.topType)]}
-                      ipActions={data.topType === 'top-ip' ? ipActions : undefined}
+          <Columns
+            layout={layout}
+            start={
+              <Card style={{ backgroundColor: colors.card }} elevation={2}>
+                <Card.Content>
+                  <CardHeader icon="show-chart" title="监控趋势">
+                    <Menu
+                      choices={DAY_PERIOD_CHOICES}
+                      value={selection.dayPeriod}
+                      onSelect={choose('dayPeriod')}
+                      name="时间范围"
                     />
-                  )}
-                </LoadStateView>
-              </CardBody>
-            </Card.Content>
-          </Card>
+                    <Menu
+                      choices={METRIC_CHOICES}
+                      value={selection.metric}
+                      onSelect={choose('metric')}
+                      name="指标"
+                    />
+                  </CardHeader>
+                  <CardBody testID="trend-chart-body">
+                    <ReloadBar
+                      visible={
+                        (series.refreshing || (compare && previous.refreshing)) && !pull.refreshing
+                      }
+                    />
+                    <LoadStateView load={series} fill={false} showStale={!allStale}>
+                      {(data) => {
+                        const style = metricStyle(data.metric);
+                        return (
+                          <UsageLineChart
+                            points={data.points}
+                            title={style.title}
+                            colour={colors.chart.lines[style.series]}
+                            formatter={style.formatter}
+                            tooltipFormatter={style.tooltipFormatter}
+                            comparison={comparison}
+                          />
+                        );
+                      }}
+                    </LoadStateView>
+                  </CardBody>
+                  <ComparisonRow
+                    on={compare}
+                    onChange={switchComparison}
+                    state={previous.state}
+                    onRetry={previous.retry}
+                  />
+                </Card.Content>
+              </Card>
+            }
+            end={
+              <Card style={{ backgroundColor: colors.card }} elevation={2}>
+                <Card.Content>
+                  <CardHeader icon="leaderboard" title="TOP10 数据">
+                    <Menu
+                      choices={RECENT_WINDOW_CHOICES}
+                      value={selection.recentWindow}
+                      onSelect={choose('recentWindow')}
+                      name="统计窗口"
+                    />
+                    <Menu
+                      choices={TOP_TYPE_CHOICES}
+                      value={selection.topType}
+                      onSelect={choose('topType')}
+                      name="TOP类型"
+                    />
+                  </CardHeader>
+                  <CardBody testID="trend-ranking-body">
+                    <ReloadBar visible={ranking.refreshing && !pull.refreshing} />
+                    <LoadStateView load={ranking} fill={false} showStale={!allStale}>
+                      {(data) => (
+                        <TopRankingList
+                          items={data.items}
+                          accent={colors.top[topAccent(data.topType)]}
+                          ipActions={data.topType === 'top-ip' ? ipActions : undefined}
+                        />
+                      )}
+                    </LoadStateView>
+                  </CardBody>
+                </Card.Content>
+              </Card>
+            }
+          />
         </ScrollView>
       )}
     </View>
@@ -383,6 +392,9 @@ function CardBody({ testID, children }: { testID: string; children: ReactNode })
     </View>
   );
 }
+
+/** Chart and ranking side by side only where the chart keeps about a phone's width or more. */
+const MIN_COLUMN_WIDTH = 560;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -7,6 +7,7 @@ import { useScreenClient } from '@/shell/apiContext';
 import { useRefreshRequest } from '@/shell/refreshRequest';
 import { useSinglePush } from '@/shell/useSinglePush';
 import { padBottom } from '@/common/bottomPadding';
+import { Columns, useContentWidth } from '@/common/ContentWidth';
 import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { ReloadBar } from '@/common/ReloadBar';
@@ -74,6 +75,9 @@ export function OverviewScreen() {
   const { runQuiet: runAnnouncements } = announcements;
 
   const joint = useJointLoad();
+  const layout = useContentWidth(MIN_COLUMN_WIDTH);
+  // The failure has no cards to lay side by side.
+  const single = useContentWidth();
 
   const loadUsage = useCallback(
     (key: string, fresh: boolean) => {
@@ -178,7 +182,7 @@ export function OverviewScreen() {
     return (
       <ScrollView
         testID="overview-scroll"
-        contentContainerStyle={padBottom(styles.content, insets.bottom)}
+        contentContainerStyle={[padBottom(styles.content, insets.bottom), single.frame]}
         refreshControl={refreshControl}
       >
         {shortcut}
@@ -196,58 +200,72 @@ export function OverviewScreen() {
       <ScrollView
         testID="overview-scroll"
         style={styles.fill}
-        contentContainerStyle={padBottom(styles.content, insets.bottom)}
+        contentContainerStyle={[padBottom(styles.content, insets.bottom), layout.frame]}
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
-        {shortcut}
-        {allStale ? (
-          <StaleNotice
-            busy={parts.some((part) => part.refreshing)}
-            onRetry={() => void fullLoad()}
-          />
-        ) : null}
-        {overview.data === undefined || packages.data === undefined ? (
-          <PlaceholderCard>{account}</PlaceholderCard>
-        ) : (
-          <AccountCard account={accountTexts(overview.data, packages.data)} />
-        )}
-        {staleOf([overview, packages])}
-        <NetworkCard
-          counters={usage.data === undefined ? undefined : counterTexts(usage.data)}
-          loading={usage.state.status === 'loading'}
-          placeholder={placeholderOf([usage])}
-          period={period}
-          onPeriod={changePeriod}
-        />
-        {staleOf([usage])}
-        {packages.state.status === 'failure' ? (
-          <PlaceholderCard icon="data-usage" title="套餐流量">
-            {placeholderOf([packages])}
-          </PlaceholderCard>
-        ) : quota ? (
-          <PackageCard quota={quota} />
-        ) : null}
-        {overview.data === undefined ? (
-          <PlaceholderCard icon="bar-chart" title="使用统计">
-            {placeholderOf([overview])}
-          </PlaceholderCard>
-        ) : (
-          <StatsCard rows={statRows(overview.data)} />
-        )}
-        <AnnouncementsCard
-          announcements={announcements.data}
-          placeholder={placeholderOf([announcements])}
-          onMore={() => push('Announcements')}
-          onOpen={(element: JsonValue) =>
-            push('AnnouncementDetail', { announcement: stringifyJson(element) })
+        <Columns
+          layout={layout}
+          start={
+            <>
+              {shortcut}
+              {allStale ? (
+                <StaleNotice
+                  busy={parts.some((part) => part.refreshing)}
+                  onRetry={() => void fullLoad()}
+                />
+              ) : null}
+              {overview.data === undefined || packages.data === undefined ? (
+                <PlaceholderCard>{account}</PlaceholderCard>
+              ) : (
+                <AccountCard account={accountTexts(overview.data, packages.data)} />
+              )}
+              {staleOf([overview, packages])}
+              <NetworkCard
+                counters={usage.data === undefined ? undefined : counterTexts(usage.data)}
+                loading={usage.state.status === 'loading'}
+                placeholder={placeholderOf([usage])}
+                period={period}
+                onPeriod={changePeriod}
+              />
+              {staleOf([usage])}
+              {packages.state.status === 'failure' ? (
+                <PlaceholderCard icon="data-usage" title="套餐流量">
+                  {placeholderOf([packages])}
+                </PlaceholderCard>
+              ) : quota ? (
+                <PackageCard quota={quota} />
+              ) : null}
+            </>
+          }
+          end={
+            <>
+              {overview.data === undefined ? (
+                <PlaceholderCard icon="bar-chart" title="使用统计">
+                  {placeholderOf([overview])}
+                </PlaceholderCard>
+              ) : (
+                <StatsCard rows={statRows(overview.data)} />
+              )}
+              <AnnouncementsCard
+                announcements={announcements.data}
+                placeholder={placeholderOf([announcements])}
+                onMore={() => push('Announcements')}
+                onOpen={(element: JsonValue) =>
+                  push('AnnouncementDetail', { announcement: stringifyJson(element) })
+                }
+              />
+              {staleOf([announcements])}
+            </>
           }
         />
-        {staleOf([announcements])}
       </ScrollView>
     </View>
   );
 }
+
+/** The cards' width on a phone, about: from twice this (and the gaps) on, two columns. */
+const MIN_COLUMN_WIDTH = 360;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
