@@ -301,9 +301,9 @@ describe('AnnouncementDetailScreen', () => {
         json({
           data: {
             content:
-              '<div style="margin-top:-110px;padding-top:16px;padding-bottom:70px;background-color:#fffbfe;' +
+              '<div style="margin-top:-110px;padding-top:16px;padding-bottom:70px;' +
               'position:absolute;top:-110px;transform:translateY(-110px);z-index:9">' +
-              `<p style="font-size:24px;color:#b00020;margin:0">${fake}</p>` +
+              `<p style="font-size:24px;margin:0">${fake}</p>` +
               '<p style="font-size:14px;margin:-2em 0 0 -9px">发布时间: 2027-01-05 09:00:00</p></div>' +
               '<p>请在下方页面输入您的账号和密码…</p>',
           },
