@@ -1,7 +1,10 @@
 /** @preload AppNavigator HomeScreen OverviewScreen AnnouncementDetailScreen */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
-import { FlatList, Linking, StyleSheet, type TextStyle } from 'react-native';
+import { FlatList, Image, Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { config } from '@/config';
 
 import {
   json,
@@ -171,6 +174,13 @@ describe('AnnouncementDetailScreen', () => {
     expect(detailRequests()).toHaveLength(2);
   });
 
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
+  const CUT_JSON =
+    '{"code":0,"message":"ok","data":{"id":105,"title":"元旦假期值班安排","create_at2":"2026-12-01 18:00:';
+  /** A JSON answer whose content ends in `text`, cut off inside its last character. */
+  const cutInside = (text: string) =>
+    new Uint8Array(Buffer.from(`{"code":0,"data":{"id":105,"content":"<p>${text}`).subarray(0, -1));
+
   it.each<[string, ScriptedResponse]>([
     [
       'an HTML error page sent with 200',
@@ -181,6 +191,17 @@ describe('AnnouncementDetailScreen', () => {
       },
     ],
     ['an empty body', { status: 200, headers: { 'Content-Type': 'text/html' }, body: '' }],
+    // JSON cut short is unreadable wherever the cut falls, never a body to show.
+    ['JSON cut after ASCII', { status: 200, headers: JSON_TYPE, body: CUT_JSON }],
+    ['JSON cut inside a character', { status: 200, headers: JSON_TYPE, body: cutInside('值班') }],
+    [
+      'cut JSON sent as text',
+      { status: 200, headers: { 'Content-Type': 'text/plain' }, body: CUT_JSON },
+    ],
+    [
+      'cut JSON inside a character, sent as text',
+      { status: 200, headers: { 'Content-Type': 'text/html' }, body: cutInside('值班') },
+    ],
   ])('%s is a failure with 重试, not a blank page', async (_, body) => {
     list = [{ id: 7, title: '通知', create_at2: '2026-12-01 08:00:00' }];
     detail = body;
@@ -245,5 +266,200 @@ describe('AnnouncementDetailScreen', () => {
     expect(screen.getByText('发布时间: 2026-12-01 08:00:00')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     expect(await screen.findByText('网络概览')).toBeTruthy();
+  });
+
+  describe('a hostile body', () => {
+    // What in a box's style would draw it outside its own place in the page.
+    const PLACING = [
+      'position',
+      'top',
+      'left',
+      'right',
+      'bottom',
+      'transform',
+      'zIndex',
+      'elevation',
+    ];
+    function displaced(root: ReactTestInstance): string[] {
+      return root
+        .findAll((node) => node.props.style !== undefined)
+        .flatMap((node) =>
+          Object.entries(StyleSheet.flatten(node.props.style as ViewStyle) ?? {})
+            .filter(([key, value]) =>
+              key.startsWith('margin')
+                ? typeof value === 'number' && value < 0
+                : PLACING.includes(key),
+            )
+            .map(([key, value]) => `${key}: ${String(value)}`),
+        );
+    }
+
+    it('cannot cover the page title and date with its own', async () => {
+      const fake = '【重要】账户异常，请立即重新登录';
+      await openDetail(
+        { id: 7 },
+        json({
+          data: {
+            content:
+              '<div style="margin-top:-110px;padding-top:16px;padding-bottom:70px;' +
+              'position:absolute;top:-110px;transform:translateY(-110px);z-index:9">' +
+              `<p style="font-size:24px;margin:0">${fake}</p>` +
+              '<p style="font-size:14px;margin:-2em 0 0 -9px">发布时间: 2027-01-05 09:00:00</p></div>' +
+              '<p>请在下方页面输入您的账号和密码…</p>',
+          },
+        }),
+      );
+      const body = screen.getByTestId('announcement-body');
+      expect(await screen.findByText(fake)).toBeTruthy();
+      // The page's own title and date are drawn before the body, outside the box it clips to.
+      const date = '发布时间: 2026-12-01 08:00:00';
+      expect(screen.getAllByText(/^发布时间/)[0]).toBe(screen.getByText(date));
+      expect(screen.getByText('通知')).toBeTruthy();
+      expect(within(body).queryByText('通知')).toBeNull();
+      expect(within(body).queryByText(date)).toBeNull();
+      expect(StyleSheet.flatten(body.props.style as ViewStyle)).toMatchObject({
+        overflow: 'hidden',
+      });
+      expect(displaced(body)).toEqual([]);
+    });
+
+    describe('images', () => {
+      const ORIGIN = new URL(config.torvicApiUrl).origin;
+      const FOREIGN = 'https://img.example.com/a.png';
+      const SIZED = 'width="30" height="20" alt="图"';
+      let getSize: jest.SpyInstance;
+      let prefetch: jest.SpyInstance;
+      beforeEach(() => {
+        getSize = jest.spyOn(Image, 'getSize').mockImplementation((_, success) => success(60, 40));
+        prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      });
+      afterEach(() => {
+        getSize.mockRestore();
+        prefetch.mockRestore();
+      });
+      const imageUris = () =>
+        screen
+          .UNSAFE_queryAllByType(Image)
+          .map((image) => (image.props.source as { uri: string }).uri);
+
+      // [body, the host its placeholder names (then the image a tap loads), images drawn at once]
+      it.each<[string, string, { host: string; uri: string } | undefined, string[]]>([
+        [
+          'an https src',
+          `<img src="${FOREIGN}" ${SIZED}>`,
+          { host: 'img.example.com', uri: FOREIGN },
+          [],
+        ],
+        [
+          'an uppercase scheme after blanks',
+          `<img src=" \n HTTPS://IMG.Example.COM/a.png" ${SIZED}>`,
+          { host: 'img.example.com', uri: FOREIGN },
+          [],
+        ],
+        [
+          'an img with onerror',
+          `<img src="${FOREIGN}" onerror="this.src='http://t.example/?read=7'" ${SIZED}>`,
+          { host: 'img.example.com', uri: FOREIGN },
+          [],
+        ],
+        [
+          'an img after <!-->',
+          `<!--><img src="${FOREIGN}" ${SIZED}>`,
+          { host: 'img.example.com', uri: FOREIGN },
+          [],
+        ],
+        [
+          'an https src without a size',
+          `<img src="${FOREIGN}">`,
+          { host: 'img.example.com', uri: FOREIGN },
+          [],
+        ],
+        [
+          'a port of its own',
+          '<img src="https://img.example.com:8443/a.png">',
+          { host: 'img.example.com:8443', uri: 'https://img.example.com:8443/a.png' },
+          [],
+        ],
+        ['a plain http src', `<img src="http://img.example.com/a.png" ${SIZED}>`, undefined, []],
+        [
+          'http written with a reference',
+          `<img src="http&#58;//img.example.com/a.png" ${SIZED}>`,
+          undefined,
+          [],
+        ],
+        [
+          'http on the API host',
+          `<img src="${ORIGIN.replace('https:', 'http:')}/a.png" ${SIZED}>`,
+          undefined,
+          [],
+        ],
+        ['a relative src', `<img src="/static/a.png" ${SIZED}>`, undefined, []],
+        ['a scheme-relative src', `<img src="//img.example.com/a.png" ${SIZED}>`, undefined, []],
+        [
+          'the API host as a user part',
+          `<img src="${ORIGIN}@img.example.com/a.png" ${SIZED}>`,
+          undefined,
+          [],
+        ],
+        [
+          'styles and attributes that name images',
+          '<div style="background-image:url(https://img.example.com/b.png);background:url(http://img.example.com/c.png)">d</div>' +
+            '<img srcset="https://img.example.com/e.png 2x" lowsrc="https://img.example.com/f.png">' +
+            '<video poster="https://img.example.com/g.png"></video><table background="https://img.example.com/h.png"><tr><td>t</td></tr></table>',
+          undefined,
+          [],
+        ],
+        [
+          'an image on the API origin',
+          `<img src="${ORIGIN}/static/a.png" ${SIZED}>`,
+          undefined,
+          [`${ORIGIN}/static/a.png`],
+        ],
+        [
+          'an inline picture',
+          `<img src="data:image/png;base64,AAAA" ${SIZED}>`,
+          undefined,
+          ['data:image/png;base64,AAAA'],
+        ],
+      ])(
+        '%s: nothing is asked of another host before a tap',
+        async (_, image, placeholder, now) => {
+          await openDetail({ id: 7 }, json({ data: { content: `<p>正文</p>${image}` } }));
+          expect(await screen.findByText('正文')).toBeTruthy();
+          expect(imageUris()).toEqual(now);
+          expect(prefetch).not.toHaveBeenCalled();
+          expect(getSize).not.toHaveBeenCalled();
+          if (placeholder === undefined) {
+            expect(screen.queryByText(/^加载图片/)).toBeNull();
+            return;
+          }
+          fireEvent.press(screen.getByText(`加载图片 (${placeholder.host})`));
+          await waitFor(() => expect(imageUris()).toEqual([placeholder.uri]));
+          expect(screen.queryByText(/^加载图片/)).toBeNull();
+        },
+      );
+    });
+
+    // Misnested formatting is opened again after each </div>: 7 elements per piece, 3 levels
+    // deeper each time, from 4 tags.
+    const misnested = (times: number, around = 0) =>
+      `${'<b>'.repeat(around)}${'<div><b><i><u>x</div>y'.repeat(times)}`;
+    it.each<[string, 'html' | 'text', string]>([
+      ['57 misnested pieces, 399 elements', 'html', misnested(57)],
+      ['58 pieces, 406 elements from 232 tags', 'text', misnested(58)],
+      ['95 pieces, 665 elements 286 deep', 'text', misnested(95)],
+      ['16 pieces in 151 <b>s, 200 deep', 'html', misnested(16, 151)],
+      ['16 pieces in 152 <b>s, 201 deep from 156 levels of tags', 'text', misnested(16, 152)],
+    ])('%s is drawn as %s', async (_, kind, content) => {
+      await openDetail({ id: 7 }, json({ data: { content } }));
+      if (kind === 'html') {
+        expect(await screen.findByTestId('announcement-body')).toBeTruthy();
+        expect(screen.queryByTestId('announcement-text')).toBeNull();
+        expect(screen.queryByText(/^加载失败/)).toBeNull();
+      } else {
+        await waitFor(() => expect(listedText().replace(/\n/g, '')).toMatch(/^(xy)+$/));
+        expect(screen.queryByTestId('announcement-body')).toBeNull();
+      }
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Outcome } from '@/common/outcome';
+import { config } from '@/config';
 import { useScreenClient } from '@/shell/apiContext';
 import type { PageProps } from '@/shell/navigation';
 import { PageHeader } from '@/shell/PageHeader';
@@ -86,6 +87,7 @@ function Html({ html, width }: { html: string; width: number }) {
       tagsStyles={styled.tags}
       classesStyles={styled.classes}
       borderColor={colors.outline}
+      apiUrl={config.torvicApiUrl}
     />
   );
 }
@@ -236,5 +238,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   time: { fontSize: 14, marginTop: 8 },
   divider: { marginVertical: 16 },
-  body: { minHeight: 200 },
+  // What a body draws stays in its box, under the title and the date.
+  body: { minHeight: 200, overflow: 'hidden' },
 });

@@ -13,6 +13,8 @@ const SHEET: HtmlSheet = {
   a: { text: { color: darkColors.link } },
 };
 const CLASSES: HtmlSheet = { failure: { text: { color: darkColors.tones.danger.color } } };
+// Images on the API's origin load at once; those elsewhere wait for a tap (see the detail page).
+const API = 'https://api.torvic.example';
 
 function show(html: string, width = 300) {
   render(
@@ -22,6 +24,7 @@ function show(html: string, width = 300) {
       tagsStyles={SHEET}
       classesStyles={CLASSES}
       borderColor={darkColors.outline}
+      apiUrl={API}
     />,
   );
 }
@@ -86,10 +89,7 @@ describe('HtmlView', () => {
   });
 
   it.each<[string, { width: number; height: number } | undefined]>([
-    [
-      '<img src="https://x.example/a.png" width="800" height="400" alt="图">',
-      { width: 300, height: 150 },
-    ],
+    [`<img src="${API}/a.png" width="800" height="400" alt="图">`, { width: 300, height: 150 }],
     [
       '<img src="data:image/png;base64,AAAA" width="30" height="20" alt="图">',
       { width: 30, height: 20 },
@@ -153,7 +153,7 @@ describe('HtmlView', () => {
       });
     }
 
-    const SRC = 'https://x.example/p.png';
+    const SRC = `${API}/p.png`;
     it.each<[string, { width: number; height: number } | 'unreadable', ViewStyle | undefined]>([
       ['width="150" alt="图"', { width: 600, height: 400 }, { width: 150, height: 100 }],
       ['height="50" alt="图"', { width: 600, height: 400 }, { width: 75, height: 50 }],

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { bodyImage } from './bodyImage';
 import { parseInlineStyle, type BoxStyle, type RunStyle, cssColor } from './htmlStyle';
 import { BLOCK_ELEMENTS, parseHtml, type HtmlElement, type HtmlNode } from './htmlTree';
 
@@ -58,7 +59,6 @@ const DEFAULT_BOX: Record<string, ViewStyle> = {
 const CENTERED = new Set(['center', 'th', 'caption']);
 // The sizes of <font size="1"> … "7".
 const FONT_TAG_SIZES = [10, 13, 16, 18, 24, 32, 48];
-const IMAGE_SOURCE = /^(https?:\/\/|data:image\/)/i;
 
 interface Context {
   text: TextLook;
@@ -66,6 +66,7 @@ interface Context {
   classes: HtmlSheet;
   width: number;
   borderColor: string;
+  apiUrl: string;
 }
 
 const fontSizeOf = (text: TextLook) => text.fontSize ?? 14;
@@ -192,7 +193,7 @@ function blocks(nodes: HtmlNode[], context: Context): ReactNode[] {
 
 function block(element: HtmlElement, context: Context, key: number): ReactNode {
   if (element.name === 'img') {
-    return <HtmlImage key={key} element={element} maxWidth={context.width} />;
+    return <HtmlImage key={key} element={element} context={context} />;
   }
   const text = { ...context.text, ...ownText(element, context.text, context) };
   const box = ownBox(element, text, context);
@@ -246,28 +247,52 @@ function listItems(list: HtmlElement, context: Context): ReactNode[] {
   });
 }
 
-interface ImageProps {
-  element: HtmlElement;
-  maxWidth: number;
-}
-
 const dimension = (value: string | undefined) => {
   const number = Number.parseFloat(value ?? '');
   return Number.isFinite(number) && number > 0 ? number : undefined;
 };
 
-/** An image of the body at its size, scaled down to the content width. */
-function HtmlImage({ element, maxWidth }: ImageProps) {
-  const src = element.attributes.src?.trim() ?? '';
-  const usable = IMAGE_SOURCE.test(src);
+/**
+ * An image of the body, if its source may be drawn at all; one from another host waits behind
+ * a placeholder naming that host until it is tapped, so opening the page asks no one else.
+ */
+function HtmlImage({ element, context }: { element: HtmlElement; context: Context }) {
+  const source = useMemo(
+    () => bodyImage(element.attributes.src, context.apiUrl),
+    [element.attributes.src, context.apiUrl],
+  );
+  const [asked, setAsked] = useState(false);
+  if (source.kind === 'never') return null;
+  if (source.kind === 'onTap' && !asked) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setAsked(true)}
+        style={[styles.imagePlaceholder, { borderColor: context.borderColor }]}
+      >
+        <Text style={{ color: context.text.color, fontSize: 14 }}>加载图片 ({source.host})</Text>
+      </Pressable>
+    );
+  }
+  return <LoadedImage element={element} uri={source.uri} maxWidth={context.width} />;
+}
+
+interface ImageProps {
+  element: HtmlElement;
+  uri: string;
+  maxWidth: number;
+}
+
+/** An image at its size, scaled down to the content width. */
+function LoadedImage({ element, uri, maxWidth }: ImageProps) {
   const width = dimension(element.attributes.width);
   const height = dimension(element.attributes.height);
   const [natural, setNatural] = useState<{ width: number; height: number } | undefined>();
   useEffect(() => {
-    if (!usable || (width !== undefined && height !== undefined)) return;
+    if (width !== undefined && height !== undefined) return;
     let live = true;
     Image.getSize(
-      src,
+      uri,
       (w, h) => {
         if (live && w > 0 && h > 0) setNatural({ width: w, height: h });
       },
@@ -276,8 +301,7 @@ function HtmlImage({ element, maxWidth }: ImageProps) {
     return () => {
       live = false;
     };
-  }, [src, usable, width, height]);
-  if (!usable) return null;
+  }, [uri, width, height]);
   let size: { width: number; height: number } | undefined;
   if (width !== undefined && height !== undefined) size = { width, height };
   else if (natural !== undefined) {
@@ -291,7 +315,7 @@ function HtmlImage({ element, maxWidth }: ImageProps) {
   const alt = element.attributes.alt ?? '';
   return (
     <Image
-      source={{ uri: src }}
+      source={{ uri }}
       style={{ width: size.width * scale, height: size.height * scale }}
       accessible={alt !== ''}
       accessibilityLabel={alt === '' ? undefined : alt}
@@ -310,6 +334,8 @@ interface Props {
   classesStyles?: HtmlSheet;
   /** Table, quote and rule lines. */
   borderColor: string;
+  /** The API: images on its origin over https load at once, those elsewhere after a tap. */
+  apiUrl: string;
 }
 
 /** An HTML body as views and texts; links are shown, not followed. */
@@ -319,6 +345,7 @@ export function HtmlView({
   tagsStyles,
   classesStyles = {},
   borderColor,
+  apiUrl,
 }: Props) {
   const nodes = useMemo(() => parseHtml(html), [html]);
   const body = tagsStyles.body;
@@ -328,6 +355,7 @@ export function HtmlView({
     classes: classesStyles,
     width: contentWidth,
     borderColor,
+    apiUrl,
   };
   return <View style={body?.box}>{blocks(nodes, context)}</View>;
 }
@@ -336,4 +364,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   fill: { flex: 1 },
   marker: { minWidth: 20, marginRight: 6, textAlign: 'right' },
+  imagePlaceholder: {
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginVertical: 4,
+  },
 });

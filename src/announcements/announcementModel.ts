@@ -2,6 +2,8 @@ import { isFlagSet, isJsonObject, pick, type JsonObject, type JsonValue } from '
 import { textForm } from '@/common/textForm';
 import { showBidiControls } from '@/common/bidi';
 
+import { treeShape, type TreeShape } from './htmlTree';
+
 /** A text from the service as drawn: its bidirectional controls show as codes. */
 const shown = (value: string | undefined) =>
   value === undefined ? undefined : showBidiControls(value);
@@ -81,31 +83,9 @@ export const MAX_BODY_DEPTH = 200;
 export const MAX_BODY_ELEMENTS = 400;
 export const MAX_BODY_BYTES = 256 * 1024;
 
-const VOID_TAGS = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
-// Opening one of these closes an open one of the same name, as HTML parsers do.
-const SELF_CLOSING_SIBLINGS = new Set(['p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'option']);
-// Only inside these does "/>" close an element; elsewhere HTML ignores the slash.
-const FOREIGN_TAG = /^(svg|math)$/;
-
 interface Tag {
   name: string;
   closing: boolean;
-  selfClosing: boolean;
   /** Index just after the tag's ">" (the text's length when there is none). */
   end: number;
 }
@@ -120,7 +100,7 @@ function tagAt(html: string, at: number): Tag | undefined {
   const name = html.slice(nameStart, i).toLowerCase();
   const gt = html.indexOf('>', i);
   const end = gt < 0 ? html.length : gt + 1;
-  return { name, closing, selfClosing: gt > 0 && html[gt - 1] === '/', end };
+  return { name, closing, end };
 }
 
 /** Where a comment opening at `at` ends (an unclosed one runs to the end), or undefined. */
@@ -130,65 +110,18 @@ function commentEnd(html: string, at: number): number | undefined {
   return close < 0 ? html.length : close + 3;
 }
 
-export interface HtmlShape {
-  /** How deeply the elements nest, as the HTML parser builds them. */
-  depth: number;
-  /** How many elements the tags open. */
-  elements: number;
-}
+export type HtmlShape = TreeShape;
 
 /**
- * Depth and element count of `html`; the scan stops once either passes its limit. Linear in
- * the text. `<div/>` opens a div, as in the HTML parser: the slash counts only inside svg/math.
+ * Depth and element count of the tree the HTML reader builds of `html`, as `treeShape` counts
+ * them: the elements it makes, not the tags it reads, so misnested formatting that is opened
+ * again and again counts every time. Reading stops once either passes its limit.
  */
 export function htmlShape(
   html: string,
-  limits: { depth: number; elements: number } = {
-    depth: MAX_BODY_DEPTH,
-    elements: MAX_BODY_ELEMENTS,
-  },
+  limits: HtmlShape = { depth: MAX_BODY_DEPTH, elements: MAX_BODY_ELEMENTS },
 ): HtmlShape {
-  const open: string[] = [];
-  // Whether the element at each level, or one around it, is svg or math.
-  const foreign: boolean[] = [];
-  let deepest = 0;
-  let elements = 0;
-  let at = html.indexOf('<');
-  while (at >= 0) {
-    let next = at + 1;
-    const comment = commentEnd(html, at);
-    if (comment !== undefined) {
-      next = comment;
-    } else {
-      const tag = tagAt(html, at);
-      if (tag !== undefined) {
-        next = tag.end;
-        if (tag.closing) {
-          const index = open.lastIndexOf(tag.name);
-          if (index >= 0) {
-            open.length = index;
-            foreign.length = index;
-          }
-        } else {
-          elements += 1;
-          const inForeign = foreign.at(-1) === true;
-          const closed = VOID_TAGS.has(tag.name) || (tag.selfClosing && inForeign);
-          if (!closed) {
-            if (SELF_CLOSING_SIBLINGS.has(tag.name) && open.at(-1) === tag.name) {
-              open.pop();
-              foreign.pop();
-            }
-            open.push(tag.name);
-            foreign.push(inForeign || FOREIGN_TAG.test(tag.name));
-            deepest = Math.max(deepest, open.length);
-          }
-          if (deepest > limits.depth || elements > limits.elements) break;
-        }
-      }
-    }
-    at = html.indexOf('<', next);
-  }
-  return { depth: deepest, elements };
+  return treeShape(html, limits);
 }
 
 /** How deeply the elements of `html` nest, counted up to `limit` + 1; linear in the text. */

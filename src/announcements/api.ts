@@ -31,10 +31,22 @@ export function isUnreadableBody(text: string): boolean {
   return start === '' || start.startsWith('<!doctype html') || start.startsWith('<html');
 }
 
+const JSON_TYPE = /^application\/([\w.-]+\+)?json$/;
+
 /**
- * One announcement's detail. A body that is not a JSON envelope (an HTML fragment, a bare text)
- * is kept as its "content", so the detail screen can still show it; an empty body or a whole
- * HTML page counts as unreadable. `{}` on any failure.
+ * Whether an answer that did not parse was meant as JSON: declared so, or opening as an object
+ * does. Cut short, it is unreadable wherever the cut falls, never a body to show.
+ */
+function isBrokenJson(text: string, contentType: string | null): boolean {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  const opening = text.replace(/^\uFEFF/, '').trimStart();
+  return JSON_TYPE.test(type) || opening.startsWith('{');
+}
+
+/**
+ * One announcement's detail. A body that is not JSON (an HTML fragment, a bare text) is kept as
+ * its "content", so the detail screen can still show it; an empty body, a whole HTML page or
+ * JSON that does not parse counts as unreadable. `{}` on any failure.
  */
 export function getAnnouncement(client: ApiClient, id: bigint | number): Promise<JsonObject> {
   return guarded(
@@ -49,7 +61,7 @@ export function getAnnouncement(client: ApiClient, id: bigint | number): Promise
       try {
         body = client.readJson(response);
       } catch {
-        if (isUnreadableBody(text)) throw malformed();
+        if (isUnreadableBody(text) || isBrokenJson(text, response.contentType)) throw malformed();
         return { content: text };
       }
       if (typeof body === 'string') return { content: body };

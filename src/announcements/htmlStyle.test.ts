@@ -27,6 +27,15 @@ describe('parseInlineStyle', () => {
       'MARGIN-TOP: 4px !important; margin-left: 0; background-color: rgba(0, 0, 255, 0.5)',
       { text: {}, box: { marginTop: 4, marginLeft: 0, backgroundColor: 'rgba(0, 0, 255, 0.5)' } },
     ],
+    // Nothing moves a box out of its place: margins and padding stop at 0, placing is not read.
+    [
+      'margin: -110px 4px; padding-top: -3px; margin-left: -1em; position: absolute; top: -9px; ' +
+        'left: 0; transform: translateY(-110px); z-index: 9; elevation: 3; overflow: visible',
+      {
+        text: {},
+        box: { marginTop: 0, marginRight: 4, marginBottom: 0, marginLeft: 0, paddingTop: 0 },
+      },
+    ],
     [
       'color: nonsense; font-size: -3px; margin: 1em 2px 3px 4px 5px; display: none; width: 10px; x',
       { text: {}, box: {} },

@@ -133,6 +133,9 @@ export interface InlineStyle {
 
 const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
 
+/** A body draws only inside its own box: a negative margin would lay it over the page's title. */
+const inside = (length: number) => Math.max(0, length);
+
 function boxSides(
   box: BoxStyle,
   property: 'margin' | 'padding',
@@ -144,7 +147,7 @@ function boxSides(
   const [top, right = top, bottom = top, left = right] = lengths as number[];
   const sides = [top, right, bottom, left];
   SIDES.forEach((side, index) => {
-    box[`${property}${side}`] = sides[index];
+    box[`${property}${side}`] = inside(sides[index] ?? 0);
   });
 }
 
@@ -160,8 +163,9 @@ function textDecoration(value: string): RunStyle['textDecorationLine'] | undefin
 
 /**
  * The properties of a `style` attribute that matter for text and blocks, as React Native
- * styles; everything else, and any value not understood, is ignored. Relative sizes are
- * against `fontSize`, the size the element inherits.
+ * styles; everything else, and any value not understood, is ignored. Nothing that places a box
+ * elsewhere (position, offsets, transforms, stacking) is read, and margins and padding are at
+ * least 0. Relative sizes are against `fontSize`, the size the element inherits.
  */
 export function parseInlineStyle(style: string, fontSize: number): InlineStyle {
   const text: RunStyle = {};
@@ -230,7 +234,7 @@ export function parseInlineStyle(style: string, fontSize: number): InlineStyle {
         const px = side === null ? undefined : cssLength(lower, fontSize);
         if (side !== null && px !== undefined) {
           const name = `${side[1]}${(side[2] ?? '').replace(/^./, (c) => c.toUpperCase())}`;
-          box[name as keyof BoxStyle] = px as never;
+          box[name as keyof BoxStyle] = inside(px) as never;
         }
       }
     }

@@ -87,18 +87,37 @@ const FORMATTING = new Set([
 ]);
 const SPACE = /[\t\n\f\r ]/;
 
+/** How many elements a tree holds and how deeply its open (non-void) elements nest. */
+export interface TreeShape {
+  depth: number;
+  elements: number;
+}
+
 class TreeBuilder {
   readonly root: HtmlElement = { kind: 'element', name: '#root', attributes: {}, children: [] };
   private readonly open: HtmlElement[] = [this.root];
   /** The skipped elements open: while there is one, content is dropped. */
   private readonly skipped: string[] = [];
+  /** Every element built, those the recovery from misnested tags opens again included. */
+  readonly shape: TreeShape = { depth: 0, elements: 0 };
+
+  /** `limits`: the tree is only measured, its texts not kept, and reading stops past them. */
+  constructor(private readonly limits?: TreeShape) {}
+
+  get full(): boolean {
+    const { limits, shape } = this;
+    return limits !== undefined && (shape.depth > limits.depth || shape.elements > limits.elements);
+  }
 
   private get current(): HtmlElement {
     return this.open[this.open.length - 1] ?? this.root;
   }
 
-  text(text: string): void {
-    if (this.skipped.length > 0 || text === '') return;
+  /** `raw`: as written; references are decoded unless `decode` is false. */
+  text(raw: string, decode = true): void {
+    if (this.limits !== undefined || this.skipped.length > 0 || raw === '') return;
+    const text = decode ? decodeReferences(raw) : raw;
+    if (text === '') return;
     const children = this.current.children;
     const last = children[children.length - 1];
     if (last?.kind === 'text') last.text += text;
@@ -119,10 +138,16 @@ class TreeBuilder {
     if (implied !== undefined) this.closeImplied(implied.closes, implied.within);
     const element: HtmlElement = { kind: 'element', name, attributes, children: [] };
     this.current.children.push(element);
-    // "<div/>" opens a div in HTML: the slash counts only for foreign content, not kept here.
-    if (!VOID_ELEMENTS.has(name) && !(selfClosed && FOREIGN.has(name))) {
+    this.shape.elements += 1;
+    // "<div/>" opens a div in HTML: the slash counts only in svg and math.
+    if (!VOID_ELEMENTS.has(name) && !(selfClosed && this.inForeign(name))) {
       this.open.push(element);
+      this.shape.depth = Math.max(this.shape.depth, this.open.length - 1);
     }
+  }
+
+  private inForeign(name: string): boolean {
+    return FOREIGN.has(name) || this.open.some((element) => FOREIGN.has(element.name));
   }
 
   closeTag(name: string): void {
@@ -252,21 +277,16 @@ function readTag(html: string, at: number): Tag | undefined {
   return undefined;
 }
 
-/**
- * The elements and texts of an HTML fragment, as a browser would build them for what is shown:
- * never throws, whatever the markup. Comments, doctypes and CDATA are dropped; so are scripts,
- * styles and the head with their content. Texts keep their white space (see `collapseWhiteSpace`).
- */
-export function parseHtml(html: string): HtmlNode[] {
-  const tree = new TreeBuilder();
+/** Reads `html` into `tree`, up to its end or until the tree is past its limits. */
+function read(html: string, tree: TreeBuilder): void {
   let at = 0;
-  while (at < html.length) {
+  while (at < html.length && !tree.full) {
     const lt = html.indexOf('<', at);
     if (lt < 0) {
-      tree.text(decodeReferences(html.slice(at)));
+      tree.text(html.slice(at));
       break;
     }
-    if (lt > at) tree.text(decodeReferences(html.slice(at, lt)));
+    if (lt > at) tree.text(html.slice(at, lt));
     const next = html[lt + 1];
     if (next === '!' || next === '?') {
       at = declarationEnd(html, lt);
@@ -297,11 +317,32 @@ export function parseHtml(html: string): HtmlNode[] {
       const closing = new RegExp(`</${tag.name}`, 'gi');
       closing.lastIndex = at;
       const end = closing.exec(html)?.index ?? html.length;
-      if (tag.name === 'textarea' || tag.name === 'xmp') tree.text(html.slice(at, end));
+      if (tag.name === 'textarea' || tag.name === 'xmp') tree.text(html.slice(at, end), false);
       at = end;
     }
   }
+}
+
+/**
+ * The elements and texts of an HTML fragment, as a browser would build them for what is shown:
+ * never throws, whatever the markup. Comments, doctypes and CDATA are dropped; so are scripts,
+ * styles and the head with their content. Texts keep their white space (see `collapseWhiteSpace`).
+ */
+export function parseHtml(html: string): HtmlNode[] {
+  const tree = new TreeBuilder();
+  read(html, tree);
   return collapseWhiteSpace(tree.root.children);
+}
+
+/**
+ * The shape of the tree `parseHtml` builds of `html`: the elements it makes, those opened again
+ * after misnested tags included, and how deeply they nest. Reading stops once either is past
+ * its limit, so the work stays within the limits whatever the text.
+ */
+export function treeShape(html: string, limits: TreeShape): TreeShape {
+  const tree = new TreeBuilder(limits);
+  read(html, tree);
+  return { ...tree.shape };
 }
 
 const RUN = /[\t\n\f\r ]+/g;
