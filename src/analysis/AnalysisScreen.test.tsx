@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, RefreshControl } from 'react-native';
 
+import { listsDrawn } from '../../test/drawn';
 import {
   json,
   type RecordedRequest,
@@ -72,6 +73,9 @@ function shownRanks(): string[] {
 }
 
 describe('analysis screen', () => {
+  // The ranking draws its cells on a timer after each render: a test ends once it has.
+  afterEach(() => listsDrawn());
+
   it('first asks for the domain ranking of the last 10 minutes and shows it', async () => {
     await openAnalysis();
     expect(await screen.findByText('a.example')).toBeTruthy();
@@ -219,6 +223,9 @@ describe('analysis screen', () => {
 });
 
 describe('failures', () => {
+  // The ranking draws its cells on a timer after each render: a test ends once it has.
+  afterEach(() => listsDrawn());
+
   it.each<[string, () => void, string]>([
     [
       'a proxy’s error page',
@@ -294,6 +301,9 @@ describe('failures', () => {
 });
 
 describe('pull-to-refresh', () => {
+  // The ranking draws its cells on a timer after each render: a test ends once it has.
+  afterEach(() => listsDrawn());
+
   it('asks again with the spinner showing over the rows until the answer is in', async () => {
     await openAnalysis();
     await screen.findByText('a.example');
