@@ -1,5 +1,6 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Animated, VirtualizedList } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 
 import { settle } from './settle';
 import { until } from './until';
@@ -44,17 +45,22 @@ export function listsDrawn(): Promise<void> {
 }
 
 /**
- * Waits until the check box named `label` has ended the animation a change of its state starts
- * (it shrinks and grows back, so its size alone cannot tell an animation that has not begun).
+ * Waits until every check box has ended the animation a change of its state starts (it shrinks
+ * and grows back, so its size alone cannot tell an animation that has not begun).
  */
-export function checkBoxAtRest(label: string): Promise<void> {
-  const running = () =>
-    within(screen.getByLabelText(label))
-      .UNSAFE_queryAllByType(Animated.View)
+export function checkBoxesAtRest(): Promise<void> {
+  const animating = () =>
+    screen
+      .UNSAFE_queryAllByType(Checkbox.Android)
+      .flatMap((box) => box.findAllByType(Animated.View))
       .flatMap((view) => [(view.props as { style?: unknown }).style].flat())
       .flatMap(
         (style) => (style as { transform?: { scale?: unknown }[] } | undefined)?.transform ?? [],
       )
-      .some((step) => (step.scale as { _animation?: unknown } | undefined)?._animation != null);
-  return until(() => !running(), `the check box ${label} is still animating`);
+      .filter((step) => (step.scale as { _animation?: unknown } | undefined)?._animation != null)
+      .length;
+  return until(
+    () => animating() === 0,
+    () => `${animating()} check boxes still animating`,
+  );
 }

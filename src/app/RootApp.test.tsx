@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { checkBoxAtRest, overviewDrawnOnFakeClock } from '../../test/drawn';
+import { checkBoxesAtRest, overviewDrawnOnFakeClock } from '../../test/drawn';
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { settle } from '../../test/settle';
@@ -132,7 +132,7 @@ describe('home', () => {
     await waitFor(() => expect(account.props.value).toBe('demo'));
     expect(secureValues.has('token')).toBe(false);
     expect(secureValues.has('user')).toBe(false);
-    await checkBoxAtRest('记住我');
+    await checkBoxesAtRest();
   });
 
   it.each<[string, () => void]>([
@@ -154,7 +154,7 @@ describe('home', () => {
     expect(screen.queryByLabelText('退出登录')).toBeNull();
     expect(secureValues.has('token')).toBe(false);
     expect(secureValues.has('user')).toBe(false);
-    await checkBoxAtRest('记住我');
+    await checkBoxesAtRest();
     expect(await act(() => AsyncStorage.getItem('remember_me'))).toBe('true');
   });
 

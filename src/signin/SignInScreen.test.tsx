@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { checkBoxAtRest, overviewDrawn, overviewDrawnOnFakeClock } from '../../test/drawn';
+import { checkBoxesAtRest, overviewDrawn, overviewDrawnOnFakeClock } from '../../test/drawn';
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import {
   aiServiceFor,
@@ -211,7 +211,7 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('用户名、手机或邮箱').props.value).toBe('typed');
     // The check box was not touched, so it follows the stored flag.
     expect(screen.getByLabelText('记住我')).toBeChecked();
-    await checkBoxAtRest('记住我');
+    await checkBoxesAtRest();
   });
 });
 
