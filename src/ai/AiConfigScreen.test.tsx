@@ -21,15 +21,21 @@ beforeEach(async () => {
 
 const aiRequests = () => server.requests.filter((r) => !r.path.startsWith('/v1/'));
 
+const model = () => screen.getByLabelText('模型名称');
+const key = () => screen.getByLabelText('API 密钥');
+
 async function openScreen() {
   renderApp(server.url);
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('AI 配置'));
-  return screen.findByLabelText('API 密钥');
+  const field = await screen.findByLabelText('API 密钥');
+  // The fields show their hints a moment after they are drawn.
+  await until(
+    () => [model(), key()].every((input) => input.props.placeholderTextColor !== 'transparent'),
+    'the fields show no hints',
+  );
+  return field;
 }
-
-const model = () => screen.getByLabelText('模型名称');
-const key = () => screen.getByLabelText('API 密钥');
 
 describe('AiConfigScreen', () => {
   it('opens with zhipu, glm-5.1 and no key; validates the model before the key', async () => {
