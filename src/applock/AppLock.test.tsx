@@ -143,7 +143,6 @@ describe('app lock', () => {
     storeSession();
     auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     renderApp(server.url);
-    await overviewDrawn();
     fireEvent.press(await screen.findByLabelText('打开菜单'));
     // Android's switch is found by its label and holds its state in `on`.
     const toggle = await screen.findByLabelText('应用锁');
@@ -178,6 +177,7 @@ describe('app lock', () => {
     expect(screen.getByLabelText('应用锁').props.on).toBe(false);
     expect(capture.allowScreenCaptureAsync).toHaveBeenCalledWith('app-lock');
     expect(windowSecure()).toBe(false);
+    await overviewDrawn();
   });
 
   it.each<[string, () => void, () => Promise<void>]>([
