@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { lightColors } from '@/shell/colorRoles';
+
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { until } from '../../test/until';
@@ -30,8 +32,9 @@ async function openScreen() {
   fireEvent.press(screen.getByText('AI 配置'));
   const field = await screen.findByLabelText('API 密钥');
   // The fields show their hints a moment after they are drawn.
+  const hint = lightColors.scheme.onSurfaceVariant;
   await until(
-    () => [model(), key()].every((input) => input.props.placeholderTextColor !== 'transparent'),
+    () => [model(), key()].every((input) => input.props.placeholderTextColor === hint),
     'the fields show no hints',
   );
   return field;
