@@ -2,7 +2,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, RefreshControl } from 'react-native';
 
 import { listsDrawn } from '../../test/drawn';
@@ -12,6 +12,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { answeredUrls } from '../../test/nodeFetch';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { fakeDateOnly } from '../../test/clock';
 import { until } from '../../test/until';
@@ -383,12 +384,18 @@ describe('overlapping loads', () => {
       await waitFor(() => expect(held).toHaveLength(1));
       fireEvent.press(screen.getByText('近30分钟'));
       expect(await screen.findByText('new.example')).toBeTruthy();
+      const from = answeredUrls.length;
       for (const release of held) release();
-      // Give the late answer time to land; it must change nothing.
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The late answer reaches the app, which does all it does with it: it must change nothing.
+      await until(
+        () => answeredUrls.slice(from).some((url) => url.includes('recent_time=10m')),
+        'the late answer not in',
+      );
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
       expect(screen.queryByText('old.example')).toBeNull();
       expect(screen.getByText('new.example')).toBeTruthy();
       expect(screen.queryByLabelText('加载中')).toBeNull();
+      await listsDrawn();
     } finally {
       gated.closeAllConnections();
       await new Promise<void>((resolve) => gated.close(() => resolve()));
