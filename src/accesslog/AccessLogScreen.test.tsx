@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { listsDrawn } from '../../test/drawn';
 import {
   answerGate,
   json,
@@ -181,6 +182,9 @@ async function openScreen(firstText = '/a') {
 }
 
 describe('AccessLogScreen', () => {
+  // The lists draw their cells on a timer after each render: a test ends once they have.
+  afterEach(() => listsDrawn());
+
   it('opens with page 1 of today and no domain, and shows the records with the pager', async () => {
     await openScreen();
     const { start, end } = todayRange();

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { lightColors } from '@/shell/colorRoles';
+
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { until } from '../../test/until';
@@ -21,15 +23,22 @@ beforeEach(async () => {
 
 const aiRequests = () => server.requests.filter((r) => !r.path.startsWith('/v1/'));
 
+const model = () => screen.getByLabelText('模型名称');
+const key = () => screen.getByLabelText('API 密钥');
+
 async function openScreen() {
   renderApp(server.url);
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('AI 配置'));
-  return screen.findByLabelText('API 密钥');
+  const field = await screen.findByLabelText('API 密钥');
+  // The fields show their hints a moment after they are drawn.
+  const hint = lightColors.scheme.onSurfaceVariant;
+  await until(
+    () => [model(), key()].every((input) => input.props.placeholderTextColor === hint),
+    'the fields show no hints',
+  );
+  return field;
 }
-
-const model = () => screen.getByLabelText('模型名称');
-const key = () => screen.getByLabelText('API 密钥');
 
 describe('AiConfigScreen', () => {
   it('opens with zhipu, glm-5.1 and no key; validates the model before the key', async () => {

@@ -4,12 +4,14 @@ import { lightColors } from '@/shell/colorRoles';
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler, type HardwareBackPressEvent, StyleSheet } from 'react-native';
 
+import { listsDrawn } from '../../test/drawn';
 import {
   json,
   type RecordedRequest,
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { answeredUrls } from '../../test/nodeFetch';
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 
@@ -172,6 +174,7 @@ describe('AI 分析', () => {
       expect(colourOf(percent)).toBe(colour);
       expect(screen.getByText(box)).toBeTruthy();
       expect(screen.getByText('关闭')).toBeTruthy();
+      await listsDrawn();
     },
   );
 
@@ -194,6 +197,7 @@ describe('AI 分析', () => {
     fireEvent.press(screen.getByLabelText('返回'));
     expect(await screen.findByText('发现 2 个恶意 IP')).toBeTruthy();
     expect(chats()).toHaveLength(1);
+    await listsDrawn();
   });
 
   it('a provider failure shows its text and 关闭', async () => {
@@ -204,6 +208,7 @@ describe('AI 分析', () => {
     expect(screen.getByText('AI 分析结果')).toBeTruthy();
     fireEvent.press(screen.getByText('关闭'));
     await until(() => screen.queryByText('AI 分析结果') === null, 'AI 分析结果 still shown');
+    await listsDrawn();
   });
 
   it('with no records says so and sends nothing', async () => {
@@ -212,6 +217,7 @@ describe('AI 分析', () => {
     fireEvent.press(screen.getByText('AI 分析'));
     expect(await screen.findByText('没有访问日志数据可供分析')).toBeTruthy();
     expect(chats()).toHaveLength(0);
+    await listsDrawn();
   });
 
   it.each([
@@ -223,6 +229,7 @@ describe('AI 分析', () => {
     fireEvent.press(screen.getByText('AI 分析'));
     expect(await screen.findByText('请先在 AI 配置页面配置 AI 模型和密钥')).toBeTruthy();
     expect(chats()).toHaveLength(0);
+    await listsDrawn();
   });
 
   it('back closes it while analysing; the late answer is dropped and a new opening asks again', async () => {
@@ -232,6 +239,7 @@ describe('AI 分析', () => {
       n += 1;
       return n === 1 ? answer(verdict(['9.9.9.9'], '迟到'), 800) : answer(verdict([], '第二'));
     };
+    const before = answeredUrls.length;
     try {
       await openScreen();
       fireEvent.press(screen.getByText('AI 分析'));
@@ -242,11 +250,19 @@ describe('AI 分析', () => {
 
       fireEvent.press(screen.getByText('AI 分析'));
       expect(await screen.findByText('未发现恶意 IP')).toBeTruthy();
-      await new Promise((resolve) => setTimeout(resolve, 900));
+      // The late answer reaches the app, which does all it does with it.
+      await until(
+        () =>
+          answeredUrls.slice(before).filter((url) => url.endsWith('/chat/completions')).length ===
+          2,
+        'the late answer not in',
+      );
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
       expect(chats()).toHaveLength(2);
       expect(screen.queryByText('迟到')).toBeNull();
       expect(screen.queryByText('9.9.9.9')).toBeNull();
       expect(screen.getByText('第二')).toBeTruthy();
+      await listsDrawn();
     } finally {
       back.restore();
     }

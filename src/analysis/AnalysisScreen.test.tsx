@@ -2,15 +2,17 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, RefreshControl } from 'react-native';
 
+import { listsDrawn } from '../../test/drawn';
 import {
   json,
   type RecordedRequest,
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { answeredUrls } from '../../test/nodeFetch';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { fakeDateOnly } from '../../test/clock';
 import { until } from '../../test/until';
@@ -72,6 +74,9 @@ function shownRanks(): string[] {
 }
 
 describe('analysis screen', () => {
+  // The ranking draws its cells on a timer after each render: a test ends once it has.
+  afterEach(() => listsDrawn());
+
   it('first asks for the domain ranking of the last 10 minutes and shows it', async () => {
     await openAnalysis();
     expect(await screen.findByText('a.example')).toBeTruthy();
@@ -219,6 +224,9 @@ describe('analysis screen', () => {
 });
 
 describe('failures', () => {
+  // The ranking draws its cells on a timer after each render: a test ends once it has.
+  afterEach(() => listsDrawn());
+
   it.each<[string, () => void, string]>([
     [
       'a proxy’s error page',
@@ -294,6 +302,9 @@ describe('failures', () => {
 });
 
 describe('pull-to-refresh', () => {
+  // The ranking draws its cells on a timer after each render: a test ends once it has.
+  afterEach(() => listsDrawn());
+
   it('asks again with the spinner showing over the rows until the answer is in', async () => {
     await openAnalysis();
     await screen.findByText('a.example');
@@ -373,12 +384,18 @@ describe('overlapping loads', () => {
       await waitFor(() => expect(held).toHaveLength(1));
       fireEvent.press(screen.getByText('近30分钟'));
       expect(await screen.findByText('new.example')).toBeTruthy();
+      const from = answeredUrls.length;
       for (const release of held) release();
-      // Give the late answer time to land; it must change nothing.
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The late answer reaches the app, which does all it does with it: it must change nothing.
+      await until(
+        () => answeredUrls.slice(from).some((url) => url.includes('recent_time=10m')),
+        'the late answer not in',
+      );
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
       expect(screen.queryByText('old.example')).toBeNull();
       expect(screen.getByText('new.example')).toBeTruthy();
       expect(screen.queryByLabelText('加载中')).toBeNull();
+      await listsDrawn();
     } finally {
       gated.closeAllConnections();
       await new Promise<void>((resolve) => gated.close(() => resolve()));

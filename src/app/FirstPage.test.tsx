@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as React from 'react';
 
+import { overviewDrawnOnFakeClock } from '../../test/drawn';
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores } from '../../test/renderApp';
 import { settle } from '../../test/settle';
@@ -43,6 +44,7 @@ it('the sign-in screen is drawn without the page stack; signing in brings home i
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(screen.queryByLabelText('用户名、手机或邮箱')).toBeNull();
     expect(mockStackShown).toHaveBeenCalled();
+    await overviewDrawnOnFakeClock();
   } finally {
     jest.useRealTimers();
   }

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { checkBoxesAtRest, overviewDrawnOnFakeClock } from '../../test/drawn';
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { settle } from '../../test/settle';
@@ -54,6 +55,7 @@ describe('sign-in', () => {
       expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
       expect(screen.getByText('登录成功，欢迎回来 demo！')).toBeTruthy();
       expect(secureValues.get('token')).toBe('T');
+      await overviewDrawnOnFakeClock();
     } finally {
       jest.useRealTimers();
     }
@@ -130,6 +132,7 @@ describe('home', () => {
     await waitFor(() => expect(account.props.value).toBe('demo'));
     expect(secureValues.has('token')).toBe(false);
     expect(secureValues.has('user')).toBe(false);
+    await checkBoxesAtRest();
   });
 
   it.each<[string, () => void]>([
@@ -151,7 +154,8 @@ describe('home', () => {
     expect(screen.queryByLabelText('退出登录')).toBeNull();
     expect(secureValues.has('token')).toBe(false);
     expect(secureValues.has('user')).toBe(false);
-    expect(await AsyncStorage.getItem('remember_me')).toBe('true');
+    await checkBoxesAtRest();
+    expect(await act(() => AsyncStorage.getItem('remember_me'))).toBe('true');
   });
 
   it("a reload answered 401 leaves the session's message on screen, not the reload's", async () => {

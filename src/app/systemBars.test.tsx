@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 import appConfig from '../../app.config';
 import { protectedStorage } from '@/store/protectedStorage';
 
+import { listsDrawn } from '../../test/drawn';
 import { json, type RecordedRequest, withLoopbackServer } from '../../test/loopbackServer';
 import { PHONE_METRICS, renderApp, resetStores, storeSession } from '../../test/renderApp';
 
@@ -76,7 +77,16 @@ describe('on a phone with a 48-pixel navigation bar', () => {
     ['the overview cards', () => Promise.resolve(), 'overview-scroll', 16],
     ['the trend cards', () => openEntry('监控趋势'), 'trend-scroll', 16],
     ['the last ranking rows', () => openEntry('数据分析'), 'ranking-rows', 0],
-    ['the block list on one page', () => openEntry('拉黑日志'), 'current-list', 12],
+    [
+      'the block list on one page',
+      async () => {
+        await openEntry('拉黑日志');
+        // The list is there while its page loads: its rows are what it ends with.
+        expect(await screen.findByLabelText('选择 10.0.0.1')).toBeTruthy();
+      },
+      'current-list',
+      12,
+    ],
     ['the bottom of AI 配置', () => openEntry('AI 配置'), 'ai-config-scroll', 16],
     [
       'the last announcement',
@@ -94,6 +104,7 @@ describe('on a phone with a 48-pixel navigation bar', () => {
     renderApp(server.url, PHONE_METRICS);
     await open();
     expect(await bottomPadding(testID, 'contentContainerStyle')).toBe(ownPadding + NAV_BAR);
+    await listsDrawn();
   });
 
   it.each<[string, string | undefined, () => void]>([
@@ -113,6 +124,7 @@ describe('on a phone with a 48-pixel navigation bar', () => {
     expect(await bottomPadding('pager', 'style')).toBe(NAV_BAR);
     // The pager already keeps clear of the bar: the list does not pad twice.
     if (list !== undefined) expect(await bottomPadding(list, 'contentContainerStyle')).toBe(12);
+    await listsDrawn();
   });
 });
 
@@ -154,5 +166,7 @@ describe('a cold start', () => {
     fireEvent.press(await screen.findByText('查看更多'));
     expect(await screen.findByText('维护通知')).toBeTruthy();
     expect(barStyle()).toBe('light-content');
+    expect(await screen.findByTestId('announcement-list')).toBeTruthy();
+    await listsDrawn();
   });
 });

@@ -6,6 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import * as ScreenCapture from 'expo-screen-capture';
 
+import { overviewDrawn } from '../../test/drawn';
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
 
@@ -126,6 +127,7 @@ describe('app lock', () => {
 
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(screen.queryByText(LOCKED)).toBeNull();
+    await overviewDrawn();
   });
 
   it('is off by default: the app opens without asking', async () => {
@@ -134,6 +136,7 @@ describe('app lock', () => {
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(screen.queryByText(LOCKED)).toBeNull();
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
+    await overviewDrawn();
     moveApp('background');
     moveApp('active');
     expect(native.preventScreenCapture).not.toHaveBeenCalled();
@@ -171,6 +174,7 @@ describe('app lock', () => {
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(windowSecure()).toBe(true);
     expect(native.preventScreenCapture).toHaveBeenCalledTimes(5);
+    await overviewDrawn();
   });
 
   it('covers the app in the background and asks again only after five minutes away', async () => {
@@ -198,6 +202,7 @@ describe('app lock', () => {
       expect(auth.authenticateAsync).toHaveBeenCalledTimes(asks);
     }
     expect(screen.getByRole('header', { name: '服务概览' })).toBeTruthy();
+    await overviewDrawn();
   });
 
   it('the side-menu switch asks before turning on and before turning off', async () => {
@@ -210,7 +215,7 @@ describe('app lock', () => {
 
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(1));
-    expect(await AsyncStorage.getItem('app_lock')).toBeNull();
+    expect(await act(() => AsyncStorage.getItem('app_lock'))).toBeNull();
     expect(screen.getByLabelText('应用锁').props.on).toBe(false);
     expect(windowSecure()).toBe(false);
 
@@ -229,7 +234,7 @@ describe('app lock', () => {
       promptMessage: '验证身份以关闭应用锁',
     });
     await settle(() => screen.getByLabelText('应用锁').props.on === true);
-    expect(await AsyncStorage.getItem('app_lock')).toBe('true');
+    expect(await act(() => AsyncStorage.getItem('app_lock'))).toBe('true');
     expect(windowSecure()).toBe(true);
 
     auth.authenticateAsync.mockResolvedValueOnce({ success: true });
@@ -238,6 +243,7 @@ describe('app lock', () => {
     expect(screen.getByLabelText('应用锁').props.on).toBe(false);
     expect(capture.allowScreenCaptureAsync).toHaveBeenCalledWith('app-lock');
     expect(windowSecure()).toBe(false);
+    await overviewDrawn();
   });
 
   it.each<[string, () => void, () => Promise<void>]>([
@@ -290,12 +296,13 @@ describe('app lock', () => {
     await end();
 
     const account = await screen.findByLabelText('用户名、手机或邮箱');
-    expect(await AsyncStorage.getItem('app_lock')).toBe('true');
+    expect(await act(() => AsyncStorage.getItem('app_lock'))).toBe('true');
     expect(windowSecure()).toBe(true);
     fireEvent.changeText(account, 'demo');
     fireEvent.changeText(screen.getByLabelText('密码'), 'right');
     fireEvent.press(screen.getByLabelText('登录'));
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    await overviewDrawn();
     moveApp('background');
     expect(screen.getByText(LOCKED)).toBeTruthy();
     expect(windowSecure()).toBe(true);
@@ -309,6 +316,7 @@ describe('app lock', () => {
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
     expect(windowSecure()).toBe(true);
+    await overviewDrawn();
   });
 
   it('is not offered on a device without biometrics or a credential', async () => {
@@ -318,5 +326,6 @@ describe('app lock', () => {
     fireEvent.press(await screen.findByLabelText('打开菜单'));
     expect(await screen.findByText('Torvic 控制面板')).toBeTruthy();
     expect(screen.queryByLabelText('应用锁')).toBeNull();
+    await overviewDrawn();
   });
 });

@@ -11,6 +11,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { fakeDateOnly } from '../../test/clock';
+import { checkBoxesAtRest, listsDrawn } from '../../test/drawn';
 import { answeredUrls } from '../../test/nodeFetch';
 import { PHONE_METRICS, renderApp, resetStores, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
@@ -87,12 +88,16 @@ function queryOf(request: RecordedRequest | undefined) {
 }
 
 /** Waits until `holds()`; a failing poll throws these few words, never a print of the tree. */
-/** A test that lets the last reload and the list's batched renders finish inside act. */
+/**
+ * A test that ends once the last reload is drawn, the lists have drawn their cells and the check
+ * boxes have come to rest.
+ */
 function flow(name: string, body: () => Promise<void>) {
   it(name, async () => {
     await body();
     await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await listsDrawn();
+    await checkBoxesAtRest();
   });
 }
 

@@ -6,6 +6,7 @@ import { RootApp } from '@/app/RootApp';
 import { SessionNotifier } from '@/shell/SessionNotifier';
 import { LocalStore } from '@/store/LocalStore';
 
+import { overviewDrawn } from '../../test/drawn';
 import { json, startLoopbackServer } from '../../test/loopbackServer';
 import { clientFor, resetStores, storeSession } from '../../test/renderApp';
 
@@ -67,6 +68,7 @@ it('at the app root, a screen that throws while rendering leaves the reason and 
     failing = false;
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByLabelText('打开菜单')).toBeTruthy();
+    await overviewDrawn();
   } finally {
     quiet.mockRestore();
     await server.close();

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { darkColors, lightColors } from '@/shell/colorRoles';
 import { resetPlainStoreForTests } from '@/store/plainStore';
 
+import { overviewDrawn } from '../../test/drawn';
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, storeSession } from '../../test/renderApp';
 
@@ -65,6 +66,7 @@ describe('外观', () => {
     fireEvent.press(await screen.findByLabelText('打开菜单'));
     expect(await ink()).toBe(lightColors.menu.text);
     expect(screen.getByRole('button', { name: '外观 浅色' })).toBeTruthy();
+    await overviewDrawn();
   });
 
   it('"深色" applies at once, is stored, and is drawn from the first frame of the next start', async () => {
@@ -80,6 +82,7 @@ describe('外观', () => {
     fireEvent.press(await screen.findByLabelText('打开菜单'));
     expect(await ink()).toBe(darkColors.menu.text);
     expect(screen.getByRole('button', { name: '外观 深色' })).toBeTruthy();
+    await overviewDrawn();
   });
 
   it('"跟随系统" follows the system scheme and its changes while the app runs', async () => {
@@ -91,7 +94,8 @@ describe('外观', () => {
     await waitFor(async () => expect(await ink()).toBe(darkColors.menu.text));
     setSystemScheme('light');
     await waitFor(async () => expect(await ink()).toBe(lightColors.menu.text));
-    expect(await AsyncStorage.getItem('appearance')).toBe('"system"');
+    expect(await act(() => AsyncStorage.getItem('appearance'))).toBe('"system"');
+    await overviewDrawn();
   });
 
   it.each([['"sepia"'], ['true'], ['not json']])('a stored %s reads as light', async (stored) => {
@@ -100,5 +104,6 @@ describe('外观', () => {
     renderApp(server.url);
     fireEvent.press(await screen.findByLabelText('打开菜单'));
     expect(await ink()).toBe(lightColors.menu.text);
+    await overviewDrawn();
   });
 });

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
+import { overviewDrawn } from '../../test/drawn';
 import { json, type RecordedRequest, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
@@ -81,6 +82,7 @@ describe('the back button', () => {
 
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+    await overviewDrawn();
   });
 
   it('closes the overview period menu first, and only then leaves', async () => {
@@ -111,6 +113,7 @@ describe('the back button', () => {
 
     pressBack();
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
+    await overviewDrawn();
   });
 
   it('closes the sign-out dialog without signing out', async () => {
@@ -121,14 +124,16 @@ describe('the back button', () => {
     await until(() => screen.queryByText('确定要退出登录吗？') === null, 'the dialog still shown');
     expect(secureValues.get('token')).toBe('T');
     expect(exitApp).not.toHaveBeenCalled();
+    await overviewDrawn();
   });
 });
 
 describe('pushed pages', () => {
+  // The last column: the page's body, drawn once its loads are answered.
   it.each([
-    ['the trend shortcut', '查看监控趋势和TOP10数据', '监控趋势'],
-    ['an announcement', '维护通知', '公告详情'],
-  ])('a double tap on %s pushes one page, and back pops it', async (_, target, pageTitle) => {
+    ['the trend shortcut', '查看监控趋势和TOP10数据', '监控趋势', 'trend-scroll'],
+    ['an announcement', '维护通知', '公告详情', 'announcement-scroll'],
+  ])('a double tap on %s pushes one page, and back pops it', async (_, target, pageTitle, body) => {
     renderApp(server.url);
     const button = await screen.findByText(target);
     fireEvent.press(button);
@@ -143,6 +148,7 @@ describe('pushed pages', () => {
     // Back on the overview, the next tap opens the page again.
     fireEvent.press(screen.getByText(target));
     await untilBacks(1);
+    expect(await screen.findByTestId(body)).toBeTruthy();
   });
 });
 

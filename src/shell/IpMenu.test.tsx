@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { DeviceEventEmitter } from 'react-native';
 
+import { listsDrawn } from '../../test/drawn';
 import {
   json,
   type RecordedRequest,
@@ -68,6 +69,9 @@ async function expectBlockRecordOf(ip: string) {
 }
 
 describe('IP menu', () => {
+  // The lists draw their cells on a timer after each render: a test ends once they have.
+  afterEach(() => listsDrawn());
+
   it('the trend ranking of client IPs opens the block record of a row', async () => {
     await openMenuEntry('监控趋势');
     expect(await screen.findByText('a.example')).toBeTruthy();
@@ -131,6 +135,9 @@ function pressBack() {
 const title = () => screen.getAllByRole('header')[0]?.props.children as unknown;
 
 describe('the back button', () => {
+  // The lists draw their cells on a timer after each render: a test ends once they have.
+  afterEach(() => listsDrawn());
+
   it('closes the IP menu and the ranking name menu before it leaves the page', async () => {
     const touch = { nativeEvent: { pageX: 120, pageY: 300 } };
     await openMenuEntry('数据分析');

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { checkBoxesAtRest, overviewDrawn, overviewDrawnOnFakeClock } from '../../test/drawn';
 import { json, withLoopbackServer } from '../../test/loopbackServer';
 import {
   aiServiceFor,
@@ -154,6 +155,7 @@ describe('sign-in', () => {
       await act(() => jest.advanceTimersByTimeAsync(500));
       expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
       expect(loginRequests()).toHaveLength(1);
+      await overviewDrawnOnFakeClock();
     } finally {
       jest.useRealTimers();
     }
@@ -209,6 +211,7 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('用户名、手机或邮箱').props.value).toBe('typed');
     // The check box was not touched, so it follows the stored flag.
     expect(screen.getByLabelText('记住我')).toBeChecked();
+    await checkBoxesAtRest();
   });
 });
 
@@ -225,6 +228,7 @@ describe('start-up', () => {
     );
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     expect(asked).not.toHaveBeenCalled();
+    await overviewDrawn();
   });
 
   it('before the restore has run, the root view already shows the loading view', () => {
