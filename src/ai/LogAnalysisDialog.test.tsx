@@ -17,6 +17,8 @@ let logs: ScriptedResponse;
 let chat: (request: RecordedRequest) => ScriptedResponse;
 
 const CONFIG = '{"provider":"pearapi","modelName":"m","apiKey":"sk-1","customBaseUrl":null}';
+/** Where the signed-in account's (id 1) configuration is kept. */
+const AI_CONFIG_KEY = 'ai_config.id.1';
 const RECORDS = [
   { req_uri: "/p?id=1'%20OR%20'1'='1", status: 403, method: 'GET', addr: '1.2.3.4' },
   { req_uri: '/.env', status: 404, method: 'GET', addr: '5.6.7.8' },
@@ -35,7 +37,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
   storeSession({ id: '1', username: 'demo', token: 'T' });
-  secureValues.set('ai_config', CONFIG);
+  secureValues.set(AI_CONFIG_KEY, CONFIG);
   logs = json({ code: 0, data: RECORDS, count: 2 });
   chat = () => answer(verdict(['1.2.3.4'], '注入'));
   server.respond((request) => {
@@ -218,7 +220,7 @@ describe('AI 分析', () => {
     ['a key that is empty', '{"provider":"zhipu","modelName":"m","apiKey":""}'],
     ['a setting that cannot be read', '{"provider":"zhipu","modelName":5,"apiKey":"sk-1"}'],
   ])('%s: the list loads and AI 分析 asks to configure', async (_name, stored) => {
-    secureValues.set('ai_config', stored);
+    secureValues.set(AI_CONFIG_KEY, stored);
     await openScreen();
     fireEvent.press(screen.getByText('AI 分析'));
     expect(await screen.findByText('请先在 AI 配置页面配置 AI 模型和密钥')).toBeTruthy();

@@ -47,6 +47,8 @@ const ANNOUNCEMENTS = [
   { id: 4, title: '\u202Dlanoitnetni', create_at2: '2026-12-18 10:31:00' },
 ];
 const AI_CONFIG = '{"provider":"pearapi","modelName":"m","apiKey":"sk-1","customBaseUrl":null}';
+/** Where the signed-in account's (no id, the name demo) configuration is kept. */
+const AI_CONFIG_KEY = 'ai_config.username.demo';
 const VERDICT = JSON.stringify({
   malicious_ips: ['203.0.113.7'],
   analysis: '注入来自\u202E7.311.0.302',
@@ -90,7 +92,7 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   await resetStores();
   storeSession();
-  secureValues.set('ai_config', AI_CONFIG);
+  secureValues.set(AI_CONFIG_KEY, AI_CONFIG);
   server.respond(answer);
 });
 
