@@ -16,7 +16,7 @@ function StateChip({ state }: { state: string | undefined }) {
   const colors = useAppColors().tones[tone];
   return (
     <View style={[styles.chip, { borderColor: colors.color, backgroundColor: colors.container }]}>
-      <Text style={[styles.chipText, { color: colors.onContainer }]}>{text}</Text>
+      <Text style={[styles.chipText, { color: colors.onContainer }]}>{showBidiControls(text)}</Text>
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { showBidiControls } from '@/common/bidi';
+
 import type { UsagePoint } from './records';
 
 /** The value range and steps of a usage chart. */
@@ -86,12 +88,15 @@ export function bottomLabelStyle(
   return 'date';
 }
 
-/** A point's time as the axis writes it; a text too short to hold a date-time is shown whole. */
+/**
+ * A point's time as the axis writes it; a text too short to hold a date-time is shown whole. The
+ * service's text: its bidirectional controls show as codes.
+ */
 export function timeLabel(time: string, style: TimeLabelStyle): string {
-  if (time.length < 16) return time;
-  const clock = time.slice(11, 16);
+  if (time.length < 16) return showBidiControls(time);
+  const clock = showBidiControls(time.slice(11, 16));
   if (style === 'time') return clock;
-  const date = time.slice(5, 10);
+  const date = showBidiControls(time.slice(5, 10));
   return style === 'date' ? date : `${date} ${clock}`;
 }
 
@@ -158,7 +163,7 @@ export function spacedTicks(
 
 /** The tooltip text of a point. */
 export function tooltipText(point: UsagePoint, formatter: (value: number) => string): string {
-  return `${point.time}\n${formatter(point.value)}`;
+  return `${showBidiControls(point.time)}\n${formatter(point.value)}`;
 }
 
 /**
@@ -412,7 +417,7 @@ export function comparedTooltipText(
   formatter: (value: number) => string,
 ): string {
   return [
-    point.time,
+    showBidiControls(point.time),
     `本周期 ${formatter(point.value)}`,
     `上一周期 ${previous === undefined ? '—' : formatter(previous.value)}`,
     changeText(point.value, previous?.value),
