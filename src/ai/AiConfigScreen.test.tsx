@@ -133,6 +133,29 @@ describe('AiConfigScreen', () => {
     expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ model: 'glm-5', max_tokens: 50 });
   });
 
+  it.each(['1e400', '1e300', '-1', '2.5'])(
+    'a token count of %s drops the usage line, not the answer',
+    async (tokens) => {
+      secureValues.set(AI_CONFIG_KEY, '{"provider":"pearapi","modelName":"m","apiKey":"sk-1"}');
+      // A literal: JSON.stringify cannot make 1e400, which the app's reader reads as Infinity.
+      const body = `{"model":"m","choices":[{"message":{"content":"连接成功"}}],"usage":{"prompt_tokens":${tokens},"completion_tokens":5,"total_tokens":${tokens}}}`;
+      server.respond((request) =>
+        request.path.startsWith('/pearapi/')
+          ? { status: 200, headers: { 'Content-Type': 'application/json' }, body }
+          : json({ code: 0, data: {} }),
+      );
+      await openScreen();
+      fireEvent.press(screen.getByText('测试连接'));
+      expect(await screen.findByText('连接成功！')).toBeTruthy();
+      expect(screen.getByText('连接成功')).toBeTruthy();
+      expect(screen.queryByText(/Token 使用/)).toBeNull();
+      const figures = screen.queryAllByText(/Infinity|NaN|e\+|\de-?\d/, {
+        includeHiddenElements: true,
+      });
+      expect(figures).toEqual([]);
+    },
+  );
+
   it('an empty reply shows the orange form with the tips', async () => {
     secureValues.set(AI_CONFIG_KEY, '{"provider":"pearapi","modelName":"m","apiKey":"sk-1"}');
     server.respond((request) =>

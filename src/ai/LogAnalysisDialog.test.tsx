@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler, type HardwareBackPressEvent, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   json,
@@ -54,6 +55,14 @@ async function openScreen(firstText: string = RECORDS[0]?.req_uri ?? '') {
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('访问日志'));
   expect(await screen.findByText(firstText)).toBeTruthy();
+}
+
+/** Drawn text counts behind a dialog too: it is dimmed, not gone. */
+const DRAWN = { includeHiddenElements: true };
+
+/** The text of a drawn Text element, its nested spans included. */
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
 const colourOf = (text: string) =>
@@ -174,6 +183,30 @@ describe('AI 分析', () => {
       expect(colourOf(percent)).toBe(colour);
       expect(screen.getByText(box)).toBeTruthy();
       expect(screen.getByText('关闭')).toBeTruthy();
+    },
+  );
+
+  // Written as literals: JSON.stringify cannot make 1e400, which the app's reader reads as Infinity.
+  it.each<[string, string, string]>([
+    ['1e400', '1e400', '—'],
+    ['1e300', '1e300', '—'],
+    ['-0.0', '-1', '0.0%'],
+  ])(
+    'a confidence of %s and a token count of %s: the verdict with %p, no figure out of range',
+    async (confidence, tokens, percent) => {
+      const reply = `{"malicious_ips":["1.2.3.4"],"analysis":"注入","confidence":${confidence}}`;
+      chat = () => ({
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"model":"m","choices":[{"message":{"content":${JSON.stringify(reply)}}}],"usage":{"prompt_tokens":${tokens},"completion_tokens":5,"total_tokens":${tokens}}}`,
+      });
+      await openScreen();
+      fireEvent.press(screen.getByText('AI 分析'));
+      expect(await screen.findByText('发现 1 个恶意 IP')).toBeTruthy();
+      expect(screen.getByText('注入')).toBeTruthy();
+      expect(screen.getByText(percent)).toBeTruthy();
+      expect(colourOf(percent)).toBe(lightColors.tones.danger.color);
+      expect(screen.queryAllByText(/Infinity|NaN|e\+|\de-?\d/, DRAWN).map(textOf)).toEqual([]);
     },
   );
 

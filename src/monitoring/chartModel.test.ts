@@ -414,6 +414,13 @@ describe('changeText', () => {
     [5, 0, '较上一周期 —'],
     [5, undefined, '较上一周期 —'],
     [undefined, 5, '较上一周期 —'],
+    [1e300, 1, '较上一周期 —'],
+    [1e300, 1e-300, '较上一周期 —'],
+    [Number.POSITIVE_INFINITY, 1, '较上一周期 —'],
+    [5, -0, '较上一周期 —'],
+    [-0, 5, '较上一周期 −100.0%'],
+    [Number('NaN'), 5, '较上一周期 —'],
+    [5, Number('NaN'), '较上一周期 —'],
   ])('%p against %p', (current, previous, text) =>
     expect(changeText(current, previous)).toBe(text),
   );

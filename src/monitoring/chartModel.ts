@@ -1,4 +1,5 @@
 import { showBidiControls } from '@/common/bidi';
+import { formatFixed, NO_NUMBER } from '@/common/formatters';
 
 import type { UsagePoint } from './records';
 
@@ -406,8 +407,10 @@ export function changeText(current: number | undefined, previous: number | undef
   const exact = Number((((current - previous) / Math.abs(previous)) * 100).toPrecision(12));
   if (!Number.isFinite(exact)) return '较上一周期 —';
   const tenths = Math.round(Math.abs(exact) * 10);
+  const figure = formatFixed(tenths / 10, 1);
+  if (figure === NO_NUMBER) return '较上一周期 —';
   const sign = exact < 0 && tenths > 0 ? '−' : '+';
-  return `较上一周期 ${sign}${(tenths / 10).toFixed(1)}%`;
+  return `较上一周期 ${sign}${figure}%`;
 }
 
 /** The tooltip beside the previous period: the time, both values and the change. */
