@@ -7,7 +7,7 @@ import { LabelledRow } from '@/common/LabelledRow';
 
 import { useAppColors } from '@/shell/theme';
 
-import { jobStateChip, type LogDownloadJob } from './jobs';
+import { jobStateChip, progressText, type LogDownloadJob } from './jobs';
 import { showBidiControls } from '@/common/bidi';
 import { buttonContentTarget } from '@/common/touchTarget';
 
@@ -16,7 +16,7 @@ function StateChip({ state }: { state: string | undefined }) {
   const colors = useAppColors().tones[tone];
   return (
     <View style={[styles.chip, { borderColor: colors.color, backgroundColor: colors.container }]}>
-      <Text style={[styles.chipText, { color: colors.onContainer }]}>{text}</Text>
+      <Text style={[styles.chipText, { color: colors.onContainer }]}>{showBidiControls(text)}</Text>
     </View>
   );
 }
@@ -53,12 +53,12 @@ export const JobCard = memo(function JobCard({
         <LabelledRow label="日志域名" value={job.domain ?? '-'} />
         {progress !== undefined ? (
           <View style={styles.progress}>
-            <Text>进度: {progress.toString()}%</Text>
+            <Text>进度: {progressText(progress)}</Text>
             <ProgressBar
               progress={Math.min(Math.max(Number(progress) / 100, 0), 1)}
               color={colors.tones.info.color}
               style={[styles.bar, { backgroundColor: colors.track }]}
-              accessibilityLabel={`进度 ${progress.toString()}%`}
+              accessibilityLabel={`进度 ${progressText(progress)}`}
             />
           </View>
         ) : null}

@@ -6,6 +6,7 @@ import {
   jobStateChip,
   parseDownloadJob,
   parseDownloadJobPage,
+  progressText,
   type LogDownloadJob,
 } from './jobs';
 import { MalformedPage } from './records';
@@ -234,4 +235,16 @@ describe('downloadTarget', () => {
   ])('with the API at %p, %p gives %p', (apiBase, fileLocation, expected) => {
     expect(downloadTarget({ state: 'done', fileLocation }, apiBase)).toEqual(expected);
   });
+});
+
+describe('progressText', () => {
+  it.each<[bigint, string]>([
+    [0n, '0%'],
+    [-0n, '0%'],
+    [45n, '45%'],
+    [100n, '100%'],
+    [101n, '—'],
+    [-1n, '—'],
+    [9223372036854775807n, '—'],
+  ])('%p reads %p', (progress, text) => expect(progressText(progress)).toBe(text));
 });

@@ -153,6 +153,11 @@ export function jobStateChip(state: string | undefined): { text: string; tone: S
   }
 }
 
+/** A progress as drawn: "45%"; "—" outside 0 to 100, which no job's progress can be. */
+export function progressText(progress: bigint): string {
+  return progress >= 0n && progress <= 100n ? `${progress.toString()}%` : '—';
+}
+
 /** A job still waiting or running: its list is worth reloading until it ends. */
 export function isJobUnfinished(job: LogDownloadJob): boolean {
   const { text } = jobStateChip(job.state);

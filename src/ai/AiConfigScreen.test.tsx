@@ -9,6 +9,9 @@ import { json, withLoopbackServer } from '../../test/loopbackServer';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { until } from '../../test/until';
 
+/** Where the signed-in account's (id 1) configuration is kept. */
+const AI_CONFIG_KEY = 'ai_config.id.1';
+
 const server = withLoopbackServer();
 beforeEach(async () => {
   server.requests.length = 0;
@@ -47,6 +50,7 @@ describe('AiConfigScreen', () => {
     expect(model().props.value).toBe('glm-5.1');
     expect(key().props.value).toBe('');
     expect(key().props.secureTextEntry).toBe(true);
+    expect(screen.getByText('API 密钥仅保存在本机')).toBeTruthy();
 
     fireEvent.changeText(model(), '   ');
     fireEvent.press(screen.getByText('保存配置'));
@@ -56,7 +60,7 @@ describe('AiConfigScreen', () => {
     fireEvent.changeText(key(), '  ');
     fireEvent.press(screen.getByText('保存配置'));
     expect(await screen.findByText('请输入 API 密钥')).toBeTruthy();
-    expect(secureValues.has('ai_config')).toBe(false);
+    expect(secureValues.has(AI_CONFIG_KEY)).toBe(false);
   });
 
   it('switching provider replaces the model and keeps the key; show toggles the dots', async () => {
@@ -77,7 +81,7 @@ describe('AiConfigScreen', () => {
     expect(key().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('隐藏密钥'));
     expect(key().props.secureTextEntry).toBe(true);
-    expect(secureValues.has('ai_config')).toBe(false);
+    expect(secureValues.has(AI_CONFIG_KEY)).toBe(false);
   });
 
   it('paste replaces the key with the clipboard text, and an empty clipboard changes nothing', async () => {
@@ -124,7 +128,7 @@ describe('AiConfigScreen', () => {
     fireEvent.changeText(key(), ' sk-saved ');
     fireEvent.press(screen.getByText('保存配置'));
     expect(await screen.findByText('配置保存成功')).toBeTruthy();
-    expect(secureValues.get('ai_config')).toBe(
+    expect(secureValues.get(AI_CONFIG_KEY)).toBe(
       '{"provider":"zhipu","modelName":"glm-5","apiKey":"sk-saved","customBaseUrl":null}',
     );
 
@@ -138,8 +142,31 @@ describe('AiConfigScreen', () => {
     expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ model: 'glm-5', max_tokens: 50 });
   });
 
+  it.each(['1e400', '1e300', '-1', '2.5'])(
+    'a token count of %s drops the usage line, not the answer',
+    async (tokens) => {
+      secureValues.set(AI_CONFIG_KEY, '{"provider":"pearapi","modelName":"m","apiKey":"sk-1"}');
+      // A literal: JSON.stringify cannot make 1e400, which the app's reader reads as Infinity.
+      const body = `{"model":"m","choices":[{"message":{"content":"连接成功"}}],"usage":{"prompt_tokens":${tokens},"completion_tokens":5,"total_tokens":${tokens}}}`;
+      server.respond((request) =>
+        request.path.startsWith('/pearapi/')
+          ? { status: 200, headers: { 'Content-Type': 'application/json' }, body }
+          : json({ code: 0, data: {} }),
+      );
+      await openScreen();
+      fireEvent.press(screen.getByText('测试连接'));
+      expect(await screen.findByText('连接成功！')).toBeTruthy();
+      expect(screen.getByText('连接成功')).toBeTruthy();
+      expect(screen.queryByText(/Token 使用/)).toBeNull();
+      const figures = screen.queryAllByText(/Infinity|NaN|e\+|\de-?\d/, {
+        includeHiddenElements: true,
+      });
+      expect(figures).toEqual([]);
+    },
+  );
+
   it('an empty reply shows the orange form with the tips', async () => {
-    secureValues.set('ai_config', '{"provider":"pearapi","modelName":"m","apiKey":"sk-1"}');
+    secureValues.set(AI_CONFIG_KEY, '{"provider":"pearapi","modelName":"m","apiKey":"sk-1"}');
     server.respond((request) =>
       request.path.startsWith('/pearapi/')
         ? json({ model: 'm', choices: [{ message: { content: '' } }] })
@@ -156,7 +183,7 @@ describe('AiConfigScreen', () => {
   });
 
   it('a rejected key opens the failure dialog without echoing the key', async () => {
-    secureValues.set('ai_config', '{"apiKey":"sk-wrong-key"}');
+    secureValues.set(AI_CONFIG_KEY, '{"apiKey":"sk-wrong-key"}');
     server.respond((request) =>
       request.path.startsWith('/zhipu/')
         ? json({ error: { message: 'bad key sk-wrong-key' } }, 401)
@@ -172,11 +199,56 @@ describe('AiConfigScreen', () => {
   });
 
   it('a stored value it cannot read shows the failure and leaves the fields empty', async () => {
-    secureValues.set('ai_config', '{"modelName":5}');
+    secureValues.set(AI_CONFIG_KEY, '{"modelName":5}');
     await openScreen();
     expect(await screen.findByText(/^加载配置失败: TypeError: /)).toBeTruthy();
     expect(model().props.value).toBe('');
     expect(key().props.value).toBe('');
+  });
+
+  it('a saved key is only its account’s: another account on the phone never sees it, the owner does again', async () => {
+    const accounts: Record<string, { id: number; token: string }> = {
+      demo: { id: 1, token: 'T' },
+      bo: { id: 2, token: 'B' },
+    };
+    server.respond((request) => {
+      if (request.path !== '/v1/login') return json({ code: 0, data: {} });
+      const { account } = JSON.parse(request.body) as { account: string };
+      return json({ code: 0, data: { username: account, ...accounts[account] } });
+    });
+    const signOut = async () => {
+      fireEvent.press(screen.getByLabelText('退出登录'));
+      fireEvent.press(await screen.findByText('确定'));
+    };
+    const signIn = async (account: string) => {
+      fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), account);
+      fireEvent.changeText(screen.getByLabelText('密码'), 'pw');
+      fireEvent.press(screen.getByLabelText('登录'));
+      fireEvent.press(await screen.findByLabelText('打开菜单'));
+      fireEvent.press(screen.getByText('AI 配置'));
+      await screen.findByLabelText('API 密钥');
+    };
+
+    await openScreen();
+    fireEvent.changeText(key(), 'sk-demo');
+    fireEvent.press(screen.getByText('保存配置'));
+    expect(await screen.findByText('配置保存成功')).toBeTruthy();
+
+    await signOut();
+    await signIn('bo');
+    expect(key().props.value).toBe('');
+    fireEvent.press(screen.getByLabelText('显示密钥'));
+    expect(key().props.value).toBe('');
+    expect(screen.queryByText(/sk-demo/, { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByText('测试连接'));
+    expect(await screen.findByText('请先保存配置')).toBeTruthy();
+
+    await signOut();
+    await signIn('demo');
+    expect(key().props.value).toBe('sk-demo');
+    expect([...secureValues.keys()].filter((name) => name.startsWith('ai_config'))).toEqual([
+      AI_CONFIG_KEY,
+    ]);
   });
 
   it('back closes the provider list, then the model list, before it leaves the entry', async () => {

@@ -227,6 +227,9 @@ export function AiConfigScreen() {
               />
             </View>
           </View>
+          <Text variant="bodySmall" style={{ color: colors.textMuted }}>
+            API 密钥仅保存在本机
+          </Text>
 
           <View style={styles.buttons} onLayout={keepVisible.onEndLayout}>
             <Button

@@ -169,19 +169,25 @@ describe('the answer', () => {
     ['200 with no JSON', 200, 'ok', undefined, /^SyntaxError: /],
     ['200 with an array', 200, '[]', undefined, /^TypeError: /],
     ['200 with a numeric model', 200, '{"model":1}', undefined, /^TypeError: .*model/],
-    [
-      '200 with text tokens',
-      200,
-      '{"usage":{"total_tokens":"5"}}',
-      undefined,
-      /^TypeError: .*total_tokens/,
-    ],
   ])('%s', async (_name, status, body, headers, expected) => {
     server.respond({ status, body, headers });
     const text = await failure(test(service()));
     if (typeof expected === 'string') expect(text).toBe(expected);
     else expect(text).toMatch(expected);
   });
+
+  it.each(['"5"', '1e400', '-1'])(
+    'a token count of %s drops the usage, not the answer',
+    async (count) => {
+      server.respond({
+        status: 200,
+        body: `{"model":"m","choices":[{"message":{"content":"好"}}],"usage":{"total_tokens":${count}}}`,
+      });
+      const completion = await test(service());
+      expect(completion.replyText).toBe('好');
+      expect(completion.usage).toBeUndefined();
+    },
+  );
 
   it('malformed UTF-8 is a decoding error', async () => {
     server.respond({ status: 200, body: new Uint8Array([0x7b, 0xff, 0x7d]) });

@@ -78,11 +78,10 @@ export class AiService {
     return this.config !== undefined && this.config.apiKey !== '';
   }
 
-  /** Reads the stored configuration; one an older install left in the plain store moves across. */
+  /** Reads the signed-in account's stored configuration; none is stored for another account. */
   async loadConfig(): Promise<void> {
     const text = await this.store.getAiConfigText();
-    if (text === undefined) return;
-    this.config = parseAiConfigText(text);
+    this.config = text === undefined ? undefined : parseAiConfigText(text);
   }
 
   async saveConfig(config: AiConfig): Promise<void> {

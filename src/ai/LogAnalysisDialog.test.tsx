@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler, type HardwareBackPressEvent, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { listsDrawn } from '../../test/drawn';
 import {
@@ -19,6 +20,8 @@ let logs: ScriptedResponse;
 let chat: (request: RecordedRequest) => ScriptedResponse;
 
 const CONFIG = '{"provider":"pearapi","modelName":"m","apiKey":"sk-1","customBaseUrl":null}';
+/** Where the signed-in account's (id 1) configuration is kept. */
+const AI_CONFIG_KEY = 'ai_config.id.1';
 const RECORDS = [
   { req_uri: "/p?id=1'%20OR%20'1'='1", status: 403, method: 'GET', addr: '1.2.3.4' },
   { req_uri: '/.env', status: 404, method: 'GET', addr: '5.6.7.8' },
@@ -37,7 +40,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   await resetStores();
   storeSession({ id: '1', username: 'demo', token: 'T' });
-  secureValues.set('ai_config', CONFIG);
+  secureValues.set(AI_CONFIG_KEY, CONFIG);
   logs = json({ code: 0, data: RECORDS, count: 2 });
   chat = () => answer(verdict(['1.2.3.4'], '注入'));
   server.respond((request) => {
@@ -54,6 +57,14 @@ async function openScreen(firstText: string = RECORDS[0]?.req_uri ?? '') {
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('访问日志'));
   expect(await screen.findByText(firstText)).toBeTruthy();
+}
+
+/** Drawn text counts behind a dialog too: it is dimmed, not gone. */
+const DRAWN = { includeHiddenElements: true };
+
+/** The text of a drawn Text element, its nested spans included. */
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
 const colourOf = (text: string) =>
@@ -178,6 +189,30 @@ describe('AI 分析', () => {
     },
   );
 
+  // Written as literals: JSON.stringify cannot make 1e400, which the app's reader reads as Infinity.
+  it.each<[string, string, string]>([
+    ['1e400', '1e400', '—'],
+    ['1e300', '1e300', '—'],
+    ['-0.0', '-1', '0.0%'],
+  ])(
+    'a confidence of %s and a token count of %s: the verdict with %p, no figure out of range',
+    async (confidence, tokens, percent) => {
+      const reply = `{"malicious_ips":["1.2.3.4"],"analysis":"注入","confidence":${confidence}}`;
+      chat = () => ({
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"model":"m","choices":[{"message":{"content":${JSON.stringify(reply)}}}],"usage":{"prompt_tokens":${tokens},"completion_tokens":5,"total_tokens":${tokens}}}`,
+      });
+      await openScreen();
+      fireEvent.press(screen.getByText('AI 分析'));
+      expect(await screen.findByText('发现 1 个恶意 IP')).toBeTruthy();
+      expect(screen.getByText('注入')).toBeTruthy();
+      expect(screen.getByText(percent)).toBeTruthy();
+      expect(colourOf(percent)).toBe(lightColors.tones.danger.color);
+      expect(screen.queryAllByText(/Infinity|NaN|e\+|\de-?\d/, DRAWN).map(textOf)).toEqual([]);
+    },
+  );
+
   it('each malicious IP opens its block record; the result is there again on return', async () => {
     chat = () => answer(verdict(['1.2.3.4', '5.6.7.8'], '注入'));
     await openScreen();
@@ -224,7 +259,7 @@ describe('AI 分析', () => {
     ['a key that is empty', '{"provider":"zhipu","modelName":"m","apiKey":""}'],
     ['a setting that cannot be read', '{"provider":"zhipu","modelName":5,"apiKey":"sk-1"}'],
   ])('%s: the list loads and AI 分析 asks to configure', async (_name, stored) => {
-    secureValues.set('ai_config', stored);
+    secureValues.set(AI_CONFIG_KEY, stored);
     await openScreen();
     fireEvent.press(screen.getByText('AI 分析'));
     expect(await screen.findByText('请先在 AI 配置页面配置 AI 模型和密钥')).toBeTruthy();

@@ -251,7 +251,7 @@ export function LogAnalysisDialog({
               >
                 <Icon source="alert-circle" size={20} color={tones.danger.color} />
                 <Text selectable style={[styles.flex, { color: tones.danger.color }]}>
-                  {`分析失败: ${view.errorText}`}
+                  {`分析失败: ${showBidiControls(view.errorText)}`}
                 </Text>
               </View>
             ) : (

@@ -64,13 +64,17 @@ describe('reading the stored form', () => {
 });
 
 describe('AiService load and save', () => {
+  const AMY = '{"id":"1","username":"amy","email":null,"phone":null,"token":"t"}';
+  const BO = '{"id":"2","username":"bo","email":null,"phone":null,"token":"u"}';
+
   beforeEach(async () => {
     await AsyncStorage.clear();
     resetPlainStoreForTests();
   });
 
-  function service(initial: Record<string, string> = {}) {
-    const secure = createMemoryProtectedStorage(initial);
+  /** A service on its own protected storage, signed in as amy (id 1) unless told. */
+  function service(initial: Record<string, string> = {}, user: string | null = AMY) {
+    const secure = createMemoryProtectedStorage(user === null ? initial : { user, ...initial });
     return { secure, ai: new AiService({ secure, store: new LocalStore(secure) }) };
   }
 
@@ -82,46 +86,64 @@ describe('AiService load and save', () => {
   });
 
   it('a key-less stored value loads but is not configured', async () => {
-    const { ai } = service({ ai_config: '{"provider":"pearapi"}' });
+    const { ai } = service({ 'ai_config.id.1': '{"provider":"pearapi"}' });
     await ai.loadConfig();
     expect(ai.config).toEqual({ provider: 'pearapi', modelName: 'glm-5.1', apiKey: '' });
     expect(ai.isConfigured()).toBe(false);
   });
 
-  it('moves a value from the plain store into protected storage', async () => {
-    const stored = '{"provider":"zhipu","modelName":"glm-5","apiKey":"sk-1","customBaseUrl":null}';
-    await AsyncStorage.setItem('ai_config', JSON.stringify(stored));
+  it('each account reads only its own configuration', async () => {
     const { ai, secure } = service();
+    await ai.saveConfig({ provider: 'zhipu', modelName: 'glm-5.1', apiKey: 'sk-amy' });
+    secure.values.set('user', BO);
     await ai.loadConfig();
-    expect(ai.config?.modelName).toBe('glm-5');
-    expect(ai.isConfigured()).toBe(true);
-    expect(secure.values.get('ai_config')).toBe(stored);
-    expect((await getPlainStore()).getString('ai_config')).toBeUndefined();
-    expect(await AsyncStorage.getItem('ai_config')).toBeNull();
+    expect(ai.config).toBeUndefined();
+    await ai.saveConfig({ provider: 'pearapi', modelName: 'm', apiKey: 'sk-bo' });
+    secure.values.set('user', AMY);
+    await ai.loadConfig();
+    expect(ai.config?.apiKey).toBe('sk-amy');
+    secure.values.delete('user');
+    await ai.loadConfig();
+    expect(ai.config).toBeUndefined();
+    expect([...secure.values.keys()].sort()).toEqual(['ai_config.id.1', 'ai_config.id.2']);
   });
 
-  it('keeps the plain value when the protected write fails, so the next load retries', async () => {
-    await AsyncStorage.setItem('ai_config', JSON.stringify('{"apiKey":"sk-1"}'));
-    const secure = createMemoryProtectedStorage();
-    secure.setItem = () => Promise.reject(new Error('keystore locked'));
-    const ai = new AiService({ secure, store: new LocalStore(secure) });
-    await expect(ai.loadConfig()).rejects.toThrow('keystore locked');
-    expect((await getPlainStore()).getString('ai_config')).toBe('{"apiKey":"sk-1"}');
+  it('signed out there is nothing to read, and a save fails without writing', async () => {
+    const { ai, secure } = service({}, null);
+    await ai.loadConfig();
+    expect(ai.config).toBeUndefined();
+    await expect(
+      ai.saveConfig({ provider: 'zhipu', modelName: 'glm-5.1', apiKey: 'sk-2' }),
+    ).rejects.toThrow('no signed-in account');
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('a configuration an older install kept for nobody in particular is removed at first read', async () => {
+    const stored = '{"provider":"zhipu","modelName":"glm-5","apiKey":"sk-1","customBaseUrl":null}';
+    await AsyncStorage.setItem('ai_config', JSON.stringify(stored));
+    const { ai, secure } = service({ ai_config: stored });
+    await ai.loadConfig();
+    expect(ai.config).toBeUndefined();
+    expect(secure.values.has('ai_config')).toBe(false);
+    expect((await getPlainStore()).getString('ai_config')).toBeUndefined();
+    expect(await AsyncStorage.getItem('ai_config')).toBeNull();
+    expect([...secure.values.keys()]).toEqual(['user']);
   });
 
   it('a stored modelName of another type makes the load fail', async () => {
-    const { ai } = service({ ai_config: '{"modelName":5}' });
+    const { ai } = service({ 'ai_config.id.1': '{"modelName":5}' });
     await expect(ai.loadConfig()).rejects.toThrow(TypeError);
   });
 
-  it('save sets config at once and writes the stored form', async () => {
+  it('save sets config at once and writes the stored form under the account', async () => {
     const { ai, secure } = service();
     const saving = ai.saveConfig({ provider: 'zhipu', modelName: 'glm-5.1', apiKey: 'sk-2' });
     expect(ai.isConfigured()).toBe(true);
     await saving;
-    expect(secure.values.get('ai_config')).toBe(
+    expect(secure.values.get('ai_config.id.1')).toBe(
       '{"provider":"zhipu","modelName":"glm-5.1","apiKey":"sk-2","customBaseUrl":null}',
     );
+    expect(secure.values.has('ai_config')).toBe(false);
     expect(await AsyncStorage.getItem('ai_config')).toBeNull();
   });
 });

@@ -54,9 +54,36 @@ describe('reading', () => {
     ['an array content', '{"choices":[{"message":{"content":[]}}]}'],
     ['a numeric role', '{"choices":[{"message":{"role":1}}]}'],
     ['usage as an array', '{"usage":[]}'],
-    ['a real token count', '{"usage":{"prompt_tokens":1.5}}'],
-    ['a count beyond 64 bits', '{"usage":{"prompt_tokens":9223372036854775808}}'],
   ])('fails on %s', (_name, text) => {
     expect(() => read(text)).toThrow(TypeError);
+  });
+
+  // The counts only feed the "Token 使用" line: a bad one drops the line, never the answer.
+  it.each([
+    ['a real token count', '"prompt_tokens":1.5'],
+    ['a count beyond 64 bits', '"prompt_tokens":9223372036854775808'],
+    ['a count of 1e400, read as Infinity', '"total_tokens":1e400'],
+    ['a count of 1e300', '"completion_tokens":1e300'],
+    ['a negative count', '"prompt_tokens":-1'],
+    ['a count of -0', '"prompt_tokens":-0.0'],
+    ['a count text', '"prompt_tokens":"12"'],
+    ['a count text "NaN"', '"total_tokens":"NaN"'],
+    ['a boolean count', '"prompt_tokens":true'],
+  ])('drops the usage on %s', (_name, member) => {
+    const completion = read(
+      `{"model":"m","choices":[{"message":{"content":"好"}}],"usage":{${member}}}`,
+    );
+    expect(completion.usage).toBeUndefined();
+    expect(completion.replyText).toBe('好');
+    expect(completion.model).toBe('m');
+  });
+
+  it('keeps counts from 0 to the 64-bit limit', () => {
+    const usage = '{"prompt_tokens":0,"completion_tokens":-0,"total_tokens":9223372036854775807}';
+    expect(read(`{"usage":${usage}}`).usage).toEqual({
+      promptTokens: 0n,
+      completionTokens: 0n,
+      totalTokens: 9223372036854775807n,
+    });
   });
 });

@@ -91,12 +91,21 @@ function readChoice(value: JsonValue, index: number): ChatChoice {
   return result;
 }
 
-function readUsage(usage: JsonObject): TokenUsage {
-  return {
-    promptTokens: integer(usage, 'prompt_tokens', 'usage') ?? 0n,
-    completionTokens: integer(usage, 'completion_tokens', 'usage') ?? 0n,
-    totalTokens: integer(usage, 'total_tokens', 'usage') ?? 0n,
-  };
+/** A token count: a 64-bit integer, not negative; absent reads as 0. */
+function tokenCount(usage: JsonObject, name: string): bigint | undefined {
+  const value = member(usage, name) ?? 0n;
+  return typeof value === 'bigint' && value >= 0n && value <= INT64_MAX ? value : undefined;
+}
+
+/** The counts, or none when one of them is no count: the answer itself stays good. */
+function readUsage(usage: JsonObject): TokenUsage | undefined {
+  const promptTokens = tokenCount(usage, 'prompt_tokens');
+  const completionTokens = tokenCount(usage, 'completion_tokens');
+  const totalTokens = tokenCount(usage, 'total_tokens');
+  if (promptTokens === undefined || completionTokens === undefined || totalTokens === undefined) {
+    return undefined;
+  }
+  return { promptTokens, completionTokens, totalTokens };
 }
 
 /** Reads an answer; a member of the wrong type anywhere fails the whole reading. */

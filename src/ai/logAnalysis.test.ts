@@ -136,8 +136,21 @@ describe('parseAnalysisResult', () => {
     expect(parseAnalysisResult(reply)).toEqual({ maliciousIps: [], analysis, confidence });
   });
 
+  it.each<[string, string, number]>([
+    ['1e400, read as Infinity', '{"confidence":1e400}', Number.POSITIVE_INFINITY],
+    ['1e300', '{"confidence":1e300}', 1e300],
+    ['-0', '{"confidence":-0.0}', -0],
+    ['an integer', '{"confidence":1}', 1],
+  ])('keeps a confidence of %s for the display to judge', (_name, reply, confidence) => {
+    expect(parseAnalysisResult(reply).confidence).toBe(confidence);
+  });
+
   it.each([
     ['prose', '攻击来自 1.2.3.4 和 5.6.7.8，其中 1.2.3.4 最多。'],
+    [
+      'a confidence text "NaN"',
+      '{"malicious_ips":["1.2.3.4"],"analysis":"5.6.7.8","confidence":"NaN"}',
+    ],
     ['a text confidence', '{"malicious_ips":["1.2.3.4"],"analysis":"5.6.7.8","confidence":"high"}'],
     ['a non-array malicious_ips', '{"malicious_ips":"1.2.3.4 5.6.7.8","analysis":"x"}'],
     ['a JSON array', '["1.2.3.4","5.6.7.8"]'],
@@ -201,6 +214,14 @@ describe('confidence display', () => {
     [0.5, '50.0%', 'medium'],
     [0, '0.0%', 'low'],
     [0.855, '85.5%', 'high'],
+    [1, '100.0%', 'high'],
+    [-0, '0.0%', 'low'],
+    // Outside 0 to 1, or no number: "—", in red.
+    [1e300, '—', 'low'],
+    [Number.POSITIVE_INFINITY, '—', 'low'],
+    [1.5, '—', 'low'],
+    [-0.1, '—', 'low'],
+    [Number.NaN, '—', 'low'],
   ] as const)('%s', (confidence, text, level) => {
     expect(confidenceText(confidence)).toBe(text);
     expect(confidenceLevel(confidence)).toBe(level);

@@ -1,3 +1,4 @@
+import { formatFixed, NO_NUMBER } from '@/common/formatters';
 import { isJsonArray, isJsonObject, parseJson, toNumber } from '@/common/json';
 import { textForm } from '@/common/textForm';
 
@@ -177,15 +178,21 @@ export function extractIpAddresses(text: string): string[] {
   return [...new Set(text.match(IP_IN_TEXT) ?? [])];
 }
 
-/** Confidence as a percentage with one decimal, e.g. "85.0%". */
+/** Whether a confidence is one the prompt asks for: a share from 0 to 1. */
+function inRange(confidence: number): boolean {
+  return confidence >= 0 && confidence <= 1;
+}
+
+/** Confidence as a percentage with one decimal, e.g. "85.0%"; "—" outside 0 to 1. */
 export function confidenceText(confidence: number): string {
-  return `${(confidence * 100).toFixed(1)}%`;
+  return inRange(confidence) ? `${formatFixed(confidence * 100, 1)}%` : NO_NUMBER;
 }
 
 export type ConfidenceLevel = 'high' | 'medium' | 'low';
 
-/** High (green) from 0.8, medium (orange) from 0.5, low (red) below. */
+/** High (green) from 0.8, medium (orange) from 0.5, low (red) below and outside 0 to 1. */
 export function confidenceLevel(confidence: number): ConfidenceLevel {
+  if (!inRange(confidence)) return 'low';
   if (confidence >= 0.8) return 'high';
   return confidence >= 0.5 ? 'medium' : 'low';
 }

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { showBidiControls } from '@/common/bidi';
+
 import { bodyImage } from './bodyImage';
 import { parseInlineStyle, type BoxStyle, type RunStyle, cssColor } from './htmlStyle';
 import { BLOCK_ELEMENTS, parseHtml, type HtmlElement, type HtmlNode } from './htmlTree';
@@ -154,7 +156,7 @@ function hasText(nodes: HtmlNode[]): boolean {
 }
 
 function inline(node: HtmlNode, inherited: TextLook, context: Context, key: number): ReactNode {
-  if (node.kind === 'text') return node.text;
+  if (node.kind === 'text') return showBidiControls(node.text);
   if (node.name === 'br') return '\n';
   const look = ownText(node, inherited, context);
   const text = { ...inherited, ...look };

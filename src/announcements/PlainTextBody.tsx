@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { showBidiControls } from '@/common/bidi';
+
 import { PlainTextReader, TextBlocks } from './announcementModel';
 import { useAppColors } from '@/shell/theme';
 
@@ -63,7 +65,7 @@ export function PlainTextBody({ html, header, contentStyle }: Props) {
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => (
         <Text testID="announcement-text" style={[styles.plain, { color: colors.text }]}>
-          {item}
+          {showBidiControls(item)}
         </Text>
       )}
       ListHeaderComponent={header}

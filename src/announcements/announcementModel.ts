@@ -32,8 +32,8 @@ export function announcementView(element: JsonValue): AnnouncementView {
   const external = isFlagSet(object.is_external);
   return {
     title: shown(text(pick(object, 'title'))),
-    created: text(pick(object, 'create_at2')) ?? '',
-    updated: text(pick(object, 'update_at2')) ?? '',
+    created: shown(text(pick(object, 'create_at2'))) ?? '',
+    updated: shown(text(pick(object, 'update_at2'))) ?? '',
     important: isFlagSet(object.is_red),
     bold: isFlagSet(object.is_bold),
     external,

@@ -1,4 +1,4 @@
-/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen AnalysisScreen BlockLogScreen AccessLogScreen AnnouncementListScreen AnnouncementDetailScreen datePickers */
+/** @preload AppNavigator HomeScreen OverviewScreen TrendScreen AnalysisScreen BlockLogScreen AccessLogScreen AiConfigScreen AnnouncementListScreen AnnouncementDetailScreen datePickers */
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -11,8 +11,8 @@ import {
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 
-// Every name the service (or the AI provider) sends carries bidirectional controls; each screen
-// must draw them as codes, "<U+202E>", so a name reads as sent.
+// Every name, time, state and text the service (or the AI provider) sends carries bidirectional
+// controls; each screen must draw them as codes, "<U+202E>", so it reads as sent.
 const TOP = [
   { domain: 'evil\u202Emoc.elgoog', requests: 2, out_traffic: 1, back_traffic: 1 },
   { domain: '\u2067shop\u2069.example', requests: 1, out_traffic: 1, back_traffic: 1 },
@@ -24,7 +24,8 @@ const BLOCKED = {
   ip: '10.0.0.1\u200E',
   position: '广东\u2066深圳\u2069',
   fname: 'CC\u202B',
-  create_at: '2024-01-02 03:04:05',
+  create_at: '2024-01-02\u2066 03:04:05',
+  exp: '永久\u202B',
 };
 /** BLOCKED's names, as drawn. */
 const BLOCKED_NAMES = [
@@ -41,12 +42,23 @@ const RECORD = {
   host: 'a\u2068.example',
   province: '广东\u061C',
   user_agent: 'curl\u200F/8',
+  time: '昨天\u202E 10:00',
 };
 const ANNOUNCEMENTS = [
-  { id: 3, title: '通知\u2067txt.exe\u2069', create_at2: '2026-12-18 10:30:00' },
+  {
+    id: 3,
+    title: '通知\u2067txt.exe\u2069',
+    create_at2: '2026-12-18\u202E 10:30:00',
+    update_at2: '2026-12-19\u2067 08:00:00',
+  },
   { id: 4, title: '\u202Dlanoitnetni', create_at2: '2026-12-18 10:31:00' },
+  { id: 5, title: '长公告', create_at2: '2026-12-18 10:32:00' },
 ];
+// Past the HTML renderer's 400 elements: the body is drawn as plain text.
+const LONG_BODY = `<p>纯文本\u202Eabc</p>${'<i></i>'.repeat(400)}`;
 const AI_CONFIG = '{"provider":"pearapi","modelName":"m","apiKey":"sk-1","customBaseUrl":null}';
+/** Where the signed-in account's (no id, the name demo) configuration is kept. */
+const AI_CONFIG_KEY = 'ai_config.username.demo';
 const VERDICT = JSON.stringify({
   malicious_ips: ['203.0.113.7'],
   analysis: '注入来自\u202E7.311.0.302',
@@ -61,7 +73,10 @@ function answer(request: RecordedRequest): ScriptedResponse {
     case '/v1/messages':
       return data(ANNOUNCEMENTS);
     case '/v1/messages/3':
-      return data({ content: '<p>正文</p>' });
+      // A control written as a character reference reaches the text run all the same.
+      return data({ content: '<p>正文<b>\u202Eabc</b>&#x2067;x</p>' });
+    case '/v1/messages/5':
+      return data({ content: LONG_BODY });
     case '/v1/monitor/usage':
       return data([]);
     case '/v1/monitor/site/top':
@@ -76,11 +91,14 @@ function answer(request: RecordedRequest): ScriptedResponse {
     case '/v1/jobs':
       return json({
         code: 0,
-        data: [{ id: '8\u200F', task_id: '\u061Ct-1', state: 'completed', domain: 'a\u202Bb' }],
-        total: 1,
+        data: [
+          { id: '8\u200F', task_id: '\u061Ct-1', state: 'completed', domain: 'a\u202Bb' },
+          { id: '9', state: '排队\u202E中' },
+        ],
+        total: 2,
       });
     case '/pearapi/v1/chat/completions':
-      return json({ model: 'm', choices: [{ message: { content: VERDICT } }] });
+      return json({ model: 'm\u200F', choices: [{ message: { content: VERDICT } }] });
     default:
       return data({});
   }
@@ -90,7 +108,7 @@ const server = withLoopbackServer();
 beforeEach(async () => {
   await resetStores();
   storeSession();
-  secureValues.set('ai_config', AI_CONFIG);
+  secureValues.set(AI_CONFIG_KEY, AI_CONFIG);
   server.respond(answer);
 });
 
@@ -110,6 +128,15 @@ async function openEntry(title: string) {
 async function openAccessLog() {
   await openEntry('访问日志');
   await screen.findByText('/invoice<U+202E>fdp.exe');
+}
+
+/** The provider turns the key down with a message of its own. */
+function refuseKey() {
+  server.respond((request) =>
+    request.path.endsWith('/chat/completions')
+      ? json({ error: { message: '密钥\u202E无效' } }, 401)
+      : answer(request),
+  );
 }
 
 async function openBlockTab(tab: string) {
@@ -172,7 +199,7 @@ const CASES: Case[] = [
     names: ['网站ID: 7<U+202C>'],
   },
   {
-    screen: '访问日志 record, its rows and its IP menu',
+    screen: '访问日志 record, its subtitle, its rows and its IP menu',
     open: async () => {
       await openAccessLog();
       fireEvent.press(screen.getByText('/invoice<U+202E>fdp.exe'));
@@ -180,7 +207,7 @@ const CASES: Case[] = [
       await screen.findByText('查看拉黑记录');
     },
     names: [
-      'GET | <U+2066>203.0.113.7<U+2069> | -',
+      'GET | <U+2066>203.0.113.7<U+2069> | 昨天<U+202E> 10:00',
       'a<U+2068>.example',
       '广东<U+061C>',
       'curl<U+200F>/8',
@@ -204,6 +231,80 @@ const CASES: Case[] = [
     names: ['注入来自<U+202E>7.311.0.302'],
   },
   {
+    screen: 'AI 分析 failure',
+    open: async () => {
+      refuseKey();
+      await openAccessLog();
+      fireEvent.press(screen.getByText('AI 分析'));
+      await screen.findByText(/^分析失败/);
+    },
+    names: ['分析失败: Exception: AI 请求失败: 密钥<U+202E>无效'],
+  },
+  {
+    screen: 'AI 配置 测试连接 模型响应',
+    open: async () => {
+      await openEntry('AI 配置');
+      fireEvent.press(await screen.findByText('测试连接'));
+      await screen.findByText('测试结果');
+    },
+    names: [
+      'm<U+200F>',
+      '{"malicious_ips":["203.0.113.7"],"analysis":"注入来自<U+202E>7.311.0.302","confidence":0.9}',
+    ],
+  },
+  {
+    screen: 'AI 配置 测试连接 failure',
+    open: async () => {
+      refuseKey();
+      await openEntry('AI 配置');
+      fireEvent.press(await screen.findByText('测试连接'));
+      await screen.findByText('测试失败');
+    },
+    names: ['AI 请求失败: 密钥<U+202E>无效'],
+  },
+  {
+    screen: '服务概览 announcement time',
+    open: () => Promise.resolve(),
+    names: ['2026-12-18<U+202E> 10:30:00'],
+  },
+  {
+    screen: '系统公告 list 发布 and 更新',
+    open: async () => {
+      fireEvent.press(await screen.findByText('查看更多'));
+      await screen.findByText('系统公告');
+    },
+    names: ['发布: 2026-12-18<U+202E> 10:30:00', '更新: 2026-12-19<U+2067> 08:00:00'],
+  },
+  {
+    screen: '拉黑日志 当前拉黑 拉黑时间 and 解锁时间',
+    open: () => openEntry('拉黑日志'),
+    names: ['2024-01-02<U+2066> 03:04:05', '永久<U+202B>'],
+  },
+  {
+    screen: '访问日志 申请记录 state chips',
+    open: async () => {
+      await openAccessLog();
+      fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    },
+    names: ['已完成', '排队<U+202E>中'],
+  },
+  {
+    screen: '公告详情 发布时间 and body text',
+    open: async () => {
+      fireEvent.press(await screen.findByText('通知<U+2067>txt.exe<U+2069>'));
+      await screen.findByText(/^发布时间/);
+    },
+    names: ['发布时间: 2026-12-18<U+202E> 10:30:00', '正文<U+202E>abc<U+2067>x'],
+  },
+  {
+    screen: '公告详情 body drawn as plain text',
+    open: async () => {
+      fireEvent.press(await screen.findByText('长公告'));
+      await screen.findByTestId('announcement-text');
+    },
+    names: ['纯文本<U+202E>abc'],
+  },
+  {
     screen: '系统公告 list',
     open: async () => {
       fireEvent.press(await screen.findByText('查看更多'));
@@ -215,7 +316,7 @@ const CASES: Case[] = [
     screen: '公告详情 title',
     open: async () => {
       fireEvent.press(await screen.findByText('通知<U+2067>txt.exe<U+2069>'));
-      await screen.findByText('正文');
+      await screen.findByText('正文<U+202E>abc<U+2067>x');
     },
     names: ['通知<U+2067>txt.exe<U+2069>'],
   },

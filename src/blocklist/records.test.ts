@@ -249,6 +249,21 @@ describe('helpers', () => {
       { site: '4', count: '2.0' },
     ]);
     expect(siteCountRows(object('{"list":{"site_id":1}}'))).toEqual([]);
+  });
+
+  it.each([
+    ['a real of 1e300', '1e300', '—'],
+    ['a real of 1e400', '1e400', '—'],
+    ['an integer of 301 digits', `1${'0'.repeat(300)}`, '—'],
+    ['a real of -0', '-0.0', '0.0'],
+    ['a text "NaN"', '"NaN"', '—'],
+    ['a text that is no number', '"\u202E7"', '—'],
+    ['a text of digits', '"12"', '12'],
+    ['an object', '{}', '—'],
+  ])('draws a site count of %s', (_, count, drawn) => {
+    expect(siteCountRows(object(`{"list":[{"site_id":1,"count":${count}}]}`))).toEqual([
+      { site: '1', count: drawn },
+    ]);
     expect(siteCountRows({})).toEqual([]);
   });
 });

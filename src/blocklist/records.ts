@@ -1,4 +1,5 @@
 import { isJsonArray, isJsonObject, pick, type JsonObject, type JsonValue } from '@/common/json';
+import { figureText, NO_NUMBER } from '@/common/formatters';
 import { textForm } from '@/common/textForm';
 
 import { normaliseBlockTime } from './blockTime';
@@ -121,12 +122,20 @@ export interface SiteCountRow {
   count: string;
 }
 
+/** A count as drawn: as written, "—" when it is no number or out of range. */
+function countText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '0';
+  const figure =
+    typeof value === 'bigint' || typeof value === 'number' || typeof value === 'string';
+  return figure ? figureText(value) : NO_NUMBER;
+}
+
 /** The site list of a counts body ("list", else "data"); elements that are not objects are skipped. */
 export function siteCountRows(counts: JsonObject): SiteCountRow[] {
   const list = pick(counts, 'list', 'data');
   if (!isJsonArray(list)) return [];
   return list.filter(isJsonObject).map((element) => ({
     site: readText(pick(element, 'site_id', 'siteId')) ?? '-',
-    count: readText(pick(element, 'count', 'total')) ?? '0',
+    count: countText(pick(element, 'count', 'total')),
   }));
 }

@@ -25,6 +25,8 @@ describe('formatLogTime', () => {
     ['2024/03/05 08:09:10', '2024/03/05 08:09:10'],
     ['1700000000', '1700000000'],
     ['2024-03-05T08:09:10 GMT', '2024-03-05T08:09:10 GMT'],
+    // Shown as sent, its bidirectional controls as codes.
+    ['昨天\u202E 10:00', '昨天<U+202E> 10:00'],
   ])('%p shows %p', (text, shown) => {
     expect(formatLogTime(text)).toBe(shown);
   });

@@ -1,3 +1,4 @@
+import { showBidiControls } from './bidi';
 import { parseIsoDateTime } from './isoDateTime';
 
 function pad(value: number, width: number): string {
@@ -16,10 +17,11 @@ export function formatUtcDateTime(millis: number): string {
 
 /**
  * A service time for display: "-" when absent or empty; an ISO 8601 date-time as
- * "yyyy-MM-dd HH:mm:ss" (with a zone: converted to UTC; without: as written); anything else unchanged.
+ * "yyyy-MM-dd HH:mm:ss" (with a zone: converted to UTC; without: as written); anything else as
+ * sent, its bidirectional controls shown as codes.
  */
 export function formatLogTime(text: string | null | undefined): string {
   if (text === undefined || text === null || text === '') return '-';
   const parsed = parseIsoDateTime(text);
-  return parsed === undefined ? text : formatUtcDateTime(parsed.millis);
+  return parsed === undefined ? showBidiControls(text) : formatUtcDateTime(parsed.millis);
 }

@@ -17,6 +17,11 @@ describe('userHeaderTexts', () => {
     ['no name', {}, { initial: 'U', name: '未知用户', id: 'ID: N/A' }],
     ['an empty name', { username: '' }, { initial: 'U', name: '', id: 'ID: N/A' }],
     ['no user', undefined, { initial: 'U', name: '未知用户', id: 'ID: N/A' }],
+    [
+      'bidirectional controls',
+      { username: '\u202Eyma', id: '1\u2066' },
+      { initial: 'Y', name: '<U+202E>yma', id: 'ID: 1<U+2066>' },
+    ],
   ])('%s', (_, user, expected) => {
     expect(userHeaderTexts(user)).toEqual(expected);
   });

@@ -119,6 +119,28 @@ describe('TrendScreen', () => {
     }
   });
 
+  it('figures past what the texts can write show as "—": axis labels, tooltip, summary', async () => {
+    series = [
+      { time: '2024-05-01 13:45:00', value: 2.5e299 },
+      { time: '2024-05-01 13:50:00', value: -0 },
+    ];
+    await openTrend();
+    fireEvent(screen.getByTestId('usage-chart'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 200 } },
+    });
+    // Once "2.5e+290G" on the axis.
+    expect(screen.getAllByText('—').length).toBeGreaterThan(0);
+    expect(screen.getByText('0bps')).toBeTruthy();
+    fireEvent(screen.getByTestId('usage-chart-touch'), 'responderGrant', {
+      nativeEvent: { locationX: 0 },
+    });
+    expect(screen.getByText('2024-05-01 13:45:00\n—')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '带宽：最高 —，最低 0bps，最新 0bps' })).toBeTruthy();
+    const exponent = /Infinity|NaN|e\+|\de-?\d/;
+    expect(screen.queryAllByText(exponent, { includeHiddenElements: true })).toEqual([]);
+    expect(screen.queryAllByLabelText(exponent)).toEqual([]);
+  });
+
   it('TalkBack reads the chart as one image with its summary; card titles are headings', async () => {
     await openTrend();
     expect(

@@ -280,6 +280,26 @@ describe('tooltipText', () => {
     ));
 });
 
+describe('a time the service wrote with bidirectional controls', () => {
+  const points = [
+    { time: '2024-05-01 13:45\u202E:00', value: 1 },
+    { time: '2024-05-\u206602 08:05:00', value: 2 },
+    { time: '13:4\u20665', value: 3 },
+  ];
+  it('shows them as codes on the axis and in the tooltips', () => {
+    expect(bottomLabel(points, 0)).toBe('13:45');
+    expect(bottomLabel(points, 1, 'date')).toBe('05-<U+2066>0');
+    expect(bottomLabel(points, 1, 'dateTime')).toBe('05-<U+2066>0  08:0');
+    expect(bottomLabel(points, 2)).toBe('13:4<U+2066>5');
+    expect(tooltipText(points[0] as UsagePoint, formatBitRateAxis)).toBe(
+      '2024-05-01 13:45<U+202E>:00\n1bps',
+    );
+    expect(comparedTooltipText(points[0] as UsagePoint, undefined, formatBitRateAxis)).toBe(
+      '2024-05-01 13:45<U+202E>:00\n本周期 1bps\n上一周期 —\n较上一周期 —',
+    );
+  });
+});
+
 describe('decimate', () => {
   it('keeps every point when there are at most two per column', () => {
     expect(decimate([5, 1, 4], 2)).toEqual([0, 1, 2]);
@@ -394,6 +414,13 @@ describe('changeText', () => {
     [5, 0, '较上一周期 —'],
     [5, undefined, '较上一周期 —'],
     [undefined, 5, '较上一周期 —'],
+    [1e300, 1, '较上一周期 —'],
+    [1e300, 1e-300, '较上一周期 —'],
+    [Number.POSITIVE_INFINITY, 1, '较上一周期 —'],
+    [5, -0, '较上一周期 —'],
+    [-0, 5, '较上一周期 −100.0%'],
+    [Number('NaN'), 5, '较上一周期 —'],
+    [5, Number('NaN'), '较上一周期 —'],
   ])('%p against %p', (current, previous, text) =>
     expect(changeText(current, previous)).toBe(text),
   );

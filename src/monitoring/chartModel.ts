@@ -1,3 +1,6 @@
+import { showBidiControls } from '@/common/bidi';
+import { formatFixed, NO_NUMBER } from '@/common/formatters';
+
 import type { UsagePoint } from './records';
 
 /** The value range and steps of a usage chart. */
@@ -86,12 +89,15 @@ export function bottomLabelStyle(
   return 'date';
 }
 
-/** A point's time as the axis writes it; a text too short to hold a date-time is shown whole. */
+/**
+ * A point's time as the axis writes it; a text too short to hold a date-time is shown whole. The
+ * service's text: its bidirectional controls show as codes.
+ */
 export function timeLabel(time: string, style: TimeLabelStyle): string {
-  if (time.length < 16) return time;
-  const clock = time.slice(11, 16);
+  if (time.length < 16) return showBidiControls(time);
+  const clock = showBidiControls(time.slice(11, 16));
   if (style === 'time') return clock;
-  const date = time.slice(5, 10);
+  const date = showBidiControls(time.slice(5, 10));
   return style === 'date' ? date : `${date} ${clock}`;
 }
 
@@ -158,7 +164,7 @@ export function spacedTicks(
 
 /** The tooltip text of a point. */
 export function tooltipText(point: UsagePoint, formatter: (value: number) => string): string {
-  return `${point.time}\n${formatter(point.value)}`;
+  return `${showBidiControls(point.time)}\n${formatter(point.value)}`;
 }
 
 /**
@@ -401,8 +407,10 @@ export function changeText(current: number | undefined, previous: number | undef
   const exact = Number((((current - previous) / Math.abs(previous)) * 100).toPrecision(12));
   if (!Number.isFinite(exact)) return '较上一周期 —';
   const tenths = Math.round(Math.abs(exact) * 10);
+  const figure = formatFixed(tenths / 10, 1);
+  if (figure === NO_NUMBER) return '较上一周期 —';
   const sign = exact < 0 && tenths > 0 ? '−' : '+';
-  return `较上一周期 ${sign}${(tenths / 10).toFixed(1)}%`;
+  return `较上一周期 ${sign}${figure}%`;
 }
 
 /** The tooltip beside the previous period: the time, both values and the change. */
@@ -412,7 +420,7 @@ export function comparedTooltipText(
   formatter: (value: number) => string,
 ): string {
   return [
-    point.time,
+    showBidiControls(point.time),
     `本周期 ${formatter(point.value)}`,
     `上一周期 ${previous === undefined ? '—' : formatter(previous.value)}`,
     changeText(point.value, previous?.value),

@@ -1,8 +1,12 @@
+import { parseJson } from '@/common/json';
+
 import {
+  figureText,
   formatBitRate,
   formatBitRateAxis,
   formatBytes,
   formatCount,
+  formatFixed,
   formatRequestCount,
 } from './formatters';
 
@@ -122,4 +126,92 @@ describe('a value beyond the double range or not a number', () => {
     expect(format(huge)).toBe('—');
     expect(format(-huge)).toBe('—');
   });
+});
+
+// What a body can carry: 1e400 reads as Infinity, a number text "NaN" as NaN where it is read
+// as a number; none of it may reach the screen as "Infinity", "NaN" or an exponent.
+describe('figures out of range, minus zero and not a number', () => {
+  const infinite = parseJson('1e400') as number;
+  const notANumber = Number('NaN');
+  it.each<[string, number, string, string, string, string, string]>([
+    // value, formatBytes, formatBitRate, formatBitRateAxis, formatCount, formatRequestCount
+    ['1e300', 1e300, '—', '—', '—', '—', '—'],
+    ['2.5e299, once the axis label "2.5e+290G"', 2.5e299, '—', '—', '—', '—', '—'],
+    ['1e400', infinite, '—', '—', '—', '—', '—'],
+    ['-1e300', -1e300, '—', '—', '—', '—', '—'],
+    ['-0', -0, '0 B', '0bps', '0bps', '0', '0'],
+    ['-0.4', -0.4, '0 B', '0bps', '0bps', '0', '0'],
+    ['"NaN"', notANumber, '—', '—', '—', '—', '—'],
+  ])('%s', (_, value, bytes, rate, axis, count, requests) => {
+    expect(formatBytes(value)).toBe(bytes);
+    expect(formatBitRate(value)).toBe(rate);
+    expect(formatBitRateAxis(value)).toBe(axis);
+    expect(formatCount(value)).toBe(count);
+    expect(formatRequestCount(value)).toBe(requests);
+  });
+
+  // Each writes its top unit's figure in digits below 1e21, and "—" from there.
+  it.each<[string, (value: number) => string, number, RegExp]>([
+    ['formatBytes', formatBytes, 1073741824, /^\d{21}\.\d\d GB$/],
+    ['formatBitRate', formatBitRate, 1e9, /^\d{21}\.\d\dGbps$/],
+    ['formatBitRateAxis', formatBitRateAxis, 1e9, /^\d{21}\.\d\dG$/],
+    ['formatCount', formatCount, 1e6, /^\d{21}\.\d\dM$/],
+    ['formatRequestCount', formatRequestCount, 1e6, /^\d{21}\.\dM$/],
+  ])('%s: its top unit up to 1e21', (_, format, unit, below) => {
+    expect(format(unit * 9.99e20)).toMatch(below);
+    expect(format(unit * 1e21)).toBe('—');
+    expect(format(unit * 1e21 * 1e10)).toBe('—');
+  });
+
+  it.each<[string, (value: bigint) => string]>([
+    ['formatBytes', formatBytes],
+    ['formatBitRate', formatBitRate],
+    ['formatRequestCount', formatRequestCount],
+  ])('%s of a 301-digit integer gives "—"', (_, format) => {
+    expect(format(10n ** 300n)).toBe('—');
+    expect(format(-(10n ** 300n))).toBe('—');
+  });
+});
+
+describe('formatFixed', () => {
+  it.each<[number, number, string]>([
+    [2.345, 2, '2.35'],
+    [-2.5, 0, '-3'],
+    [-0, 1, '0.0'],
+    [-0.04, 1, '0.0'],
+    [-0.05, 1, '-0.1'],
+    [999999999999999999999, 0, '—'],
+    [1e20, 0, '100000000000000000000'],
+    [1e300, 1, '—'],
+    [-1e300, 1, '—'],
+    [Infinity, 1, '—'],
+    [Number('NaN'), 1, '—'],
+  ])('%p to %p decimals', (value, digits, text) => expect(formatFixed(value, digits)).toBe(text));
+});
+
+describe('figureText', () => {
+  it.each<[string, bigint | number | string, string]>([
+    ['an integer', 42n, '42'],
+    ['a 21-digit integer', 10n ** 21n - 1n, '999999999999999999999'],
+    ['a 22-digit integer', 10n ** 21n, '—'],
+    ['a negative 301-digit integer', -(10n ** 300n), '—'],
+    ['a real', 12.5, '12.5'],
+    ['an integral real', 3, '3.0'],
+    ['minus zero', -0, '0.0'],
+    ['a real of 1e300', 1e300, '—'],
+    ['a real of 1e400', parseJson('1e400') as number, '—'],
+    ['a real too small to write without an exponent', 1e-7, '—'],
+    ['NaN', Number('NaN'), '—'],
+    ['a text as written', ' 12.50 ', ' 12.50 '],
+    ['a text with an exponent, written out', '1e3', '1000'],
+    ['a real text with an exponent', '1.5e-3', '0.0015'],
+    ['a text of 1e300', '1e300', '—'],
+    ['a text of 1e400', '1e400', '—'],
+    ['the text "NaN"', 'NaN', '—'],
+    ['the text "Infinity"', 'Infinity', '—'],
+    ['a text of 22 digits', '1234567890123456789012', '—'],
+    ['a text of minus zero', '-0.00', '0.00'],
+    ['a text that is no number', '12次', '—'],
+    ['an empty text', '', '—'],
+  ])('%s', (_, value, text) => expect(figureText(value)).toBe(text));
 });

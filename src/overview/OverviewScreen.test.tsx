@@ -175,6 +175,29 @@ describe('OverviewScreen', () => {
     expect(await screen.findByText('1234次')).toBeTruthy();
   });
 
+  it('finite figures too large to write without an exponent show as "—"', async () => {
+    const raw = (data: string) => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"code":0,"data":${data}}`,
+    });
+    server.respond((request) => {
+      if (request.path === '/v1/user/overview') {
+        return raw('{"uid":1,"balance":1e300,"domain_count":-0.0}');
+      }
+      if (request.path === '/v1/monitor/usage-count' && !request.rawQuery.includes(WEEK.start)) {
+        return raw('{"bandwidth_value":1e300,"req_value":1e300,"traffic_value":1e300}');
+      }
+      return answer(request);
+    });
+    renderApp(server.url);
+    // Once "1e+300次", "9.313225746154786e+290 GB" and "¥1e+300".
+    expect(await screen.findByText('¥—')).toBeTruthy();
+    expect(await screen.findAllByText('—')).toHaveLength(3);
+    expect(screen.getByText('0.0')).toBeTruthy();
+    expect(screen.queryAllByText(/Infinity|NaN|e\+|\de-?\d/)).toEqual([]);
+  });
+
   it('shows the bidi controls of names and titles as codes, so they read as sent', async () => {
     server.respond((request) => {
       if (request.path === '/v1/user-packages') {

@@ -8,7 +8,13 @@ import {
 } from '@/common/json';
 import { textForm } from '@/common/textForm';
 import { showBidiControls, stripBidiControls } from '@/common/bidi';
-import { formatBitRate, formatBytes, NO_NUMBER } from '@/common/formatters';
+import {
+  figureText,
+  formatBitRate,
+  formatBytes,
+  formatFixed,
+  NO_NUMBER,
+} from '@/common/formatters';
 
 import { quotaForecast, type QuotaForecast } from './quotaForecast';
 
@@ -40,13 +46,13 @@ function unreadableNumber(value: JsonValue | undefined, texts = true): boolean {
   return !NUMBER_TEXT.test(text) || !Number.isFinite(Number(text));
 }
 
-/** A counter or amount as drawn: its text form, "—" when it is no number. */
+/** A counter or amount as drawn: as written, "—" when it is no number or out of range. */
 function numberText(value: JsonValue | undefined, fallback: string): string {
   if (value === undefined) return fallback;
-  if (unreadableNumber(value) || (typeof value === 'string' && value.trim() === '')) {
+  if (typeof value !== 'bigint' && typeof value !== 'number' && typeof value !== 'string') {
     return NO_NUMBER;
   }
-  return textForm(value);
+  return figureText(value);
 }
 
 // Members drawn as their text: a text must read as a number too.
@@ -165,7 +171,7 @@ export function packageQuota(
     name: showBidiControls(textOr(pick(first, 'package_name', 'name'), '未知套餐')),
     percent,
     high: percent > 80,
-    line: `已用 ${formatBytes(used * GIB)} / 总计 ${formatBytes(traffic * GIB)} (${Number.isFinite(percent) ? percent.toFixed(1) : NO_NUMBER}%)`,
+    line: `已用 ${formatBytes(used * GIB)} / 总计 ${formatBytes(traffic * GIB)} (${formatFixed(percent, 1)}%)`,
     forecast: quotaForecast(
       traffic,
       used,
@@ -176,5 +182,5 @@ export function packageQuota(
 
 /** What TalkBack reads for the quota bar: "套餐流量 已用 25.5%". */
 export function quotaProgressLabel(percent: number): string {
-  return `套餐流量 已用 ${(Number.isFinite(percent) ? percent : 0).toFixed(1)}%`;
+  return `套餐流量 已用 ${Number.isFinite(percent) ? formatFixed(percent, 1) : '0.0'}%`;
 }

@@ -5,6 +5,7 @@ import {
   counterTexts,
   hasUnreadableNumber,
   packageQuota,
+  quotaProgressLabel,
   statRows,
 } from './overviewModel';
 
@@ -58,5 +59,44 @@ describe('numbers the overview cannot show', () => {
     expect(packageQuota(array('[{"traffic":1,"traffic_usage":1e999}]'))?.line).toBe(
       '已用 — / 总计 1.00 GB (—%)',
     );
+  });
+});
+
+describe('finite numbers the overview can show only as "—"', () => {
+  const digits301 = `1${'0'.repeat(300)}`;
+  it.each<[string, string, Partial<Record<'requests' | 'traffic' | 'bandwidth', string>>]>([
+    ['a real of 1e300', '{"req_value":1e300}', { requests: '—' }],
+    ['an integer of 301 digits', `{"req_value":${digits301}}`, { requests: '—' }],
+    ['a text of 1e300', '{"req_value":"1e300"}', { requests: '—' }],
+    ['a text with an exponent', '{"req_value":"1e3"}', { requests: '1000次' }],
+    ['a real of -0', '{"req_value":-0.0}', { requests: '0.0次' }],
+    ['a text of -0', '{"req_value":"-0"}', { requests: '0次' }],
+    ['a boolean', '{"req_value":true}', { requests: '—' }],
+    ['traffic of 1e300 bytes', '{"traffic_value":1e300}', { traffic: '—' }],
+    ['traffic of -0 bytes', '{"traffic_value":-0.0}', { traffic: '0 B' }],
+    ['a bandwidth of 1e300', '{"bandwidth_value":1e300}', { bandwidth: '—' }],
+  ])('%s', (_, text, drawn) => {
+    const counters = counterTexts(object(text));
+    expect(counters).toMatchObject(drawn);
+    expect(Object.values(counters).join(' ')).not.toMatch(/Infinity|NaN|e[+-]?\d/);
+  });
+
+  it('the balance, the statistics and the quota line too', () => {
+    expect(accountTexts(object('{"balance":1e300}'), []).balance).toBe('—');
+    expect(accountTexts(object('{"balance":-0.0}'), []).balance).toBe('0.0');
+    expect(statRows(object(`{"domain_count":${digits301},"cert_count":1e-7}`))).toEqual([
+      { label: '域名数', value: '—' },
+      { label: '转发数', value: '0' },
+      { label: '证书', value: '—' },
+      { label: '已购套餐', value: '0' },
+    ]);
+    const quota = packageQuota(array('[{"traffic":1,"traffic_usage":1e300}]'));
+    expect(quota?.line).toBe('已用 — / 总计 1.00 GB (—%)');
+    expect(quota?.forecast).toEqual({ text: '已用完', exhausted: true });
+    expect(packageQuota(array('[{"traffic":1e300,"traffic_usage":-0.0}]'))?.line).toBe(
+      '已用 0 B / 总计 — (0.0%)',
+    );
+    expect(quotaProgressLabel(1e302)).toBe('套餐流量 已用 —%');
+    expect(quotaProgressLabel(-0)).toBe('套餐流量 已用 0.0%');
   });
 });

@@ -31,6 +31,18 @@ describe('quotaForecast', () => {
       week(10.5),
       { text: '按近7日平均用量，约 3 天后用完', exhausted: false },
     ],
+    // A figure past what the line can write: no line, never "Infinity 天" or "1e+300 天".
+    ['a quota of 1e300 GiB', 1e300, 0, week(1), undefined],
+    ['a quota of 1e400 GiB', Number.POSITIVE_INFINITY, 0, week(1), undefined],
+    ['a week of 5e-324 bytes', 100, 0, 5e-324, undefined],
+    ['a quota of "NaN" GiB', Number('NaN'), 0, week(1), undefined],
+    [
+      'a usage of -0 GiB',
+      100,
+      -0,
+      week(50),
+      { text: '按近7日平均用量，约 2 天后用完', exhausted: false },
+    ],
     [
       'a quota of a thousand days',
       500,

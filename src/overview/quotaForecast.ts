@@ -1,5 +1,6 @@
 const GIB = 1073741824;
 const DAY_MS = 86_400_000;
+const MAX_DAYS = 1e21;
 /** The service keeps China's clock, UTC+8 all year (no daylight saving since 1991). */
 const SERVICE_UTC_OFFSET_MS = 8 * 3_600_000;
 
@@ -36,6 +37,8 @@ export function quotaForecast(
   const perDay = weekTrafficBytes / counterDays(now);
   if (!Number.isFinite(perDay) || perDay <= 0) return undefined;
   const days = ((quotaGib - usedGib) * GIB) / perDay;
+  // Past what a count of days can write without an exponent: no forecast to give.
+  if (!(days < MAX_DAYS)) return undefined;
   if (days < 1) return { text: '今日内将用完', exhausted: false };
   return { text: `按近7日平均用量，约 ${Math.floor(days)} 天后用完`, exhausted: false };
 }

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LocalStore } from './LocalStore';
+import { aiConfigKey, LocalStore } from './LocalStore';
 import { createMemoryProtectedStorage } from './memoryProtectedStorage';
 import { getPlainStore, resetPlainStoreForTests } from './plainStore';
+import type { UserRecord } from './userRecord';
 
 let secure: ReturnType<typeof createMemoryProtectedStorage>;
 let store: LocalStore;
@@ -124,5 +125,25 @@ describe('plain store loading', () => {
     const pending = plain.setBool('remember_me', true);
     expect(plain.getBool('remember_me')).toBe(true);
     expect(await pending).toBe(false);
+  });
+});
+
+describe('the AI configuration key', () => {
+  it.each<[string, UserRecord | undefined, string | undefined]>([
+    ['an id', { id: '10001', username: 'amy', token: 't' }, 'ai_config.id.10001'],
+    ['no id: the name', { username: 'amy_1-x', token: 't' }, 'ai_config.username.amy_1-x'],
+    ['an empty id: the name', { id: '', username: 'amy' }, 'ai_config.username.amy'],
+    ['no id or name: the mail', { email: 'a@b.cn' }, 'ai_config.email.a.0040b.002ecn'],
+    ['only a phone', { phone: '+86 138' }, 'ai_config.phone..002b86.0020138'],
+    ['other letters, by UTF-16 unit', { username: '张😀' }, 'ai_config.username..5f20.d83d.de00'],
+    // "." writes an escape, so a name holding one cannot pass for another.
+    ['a dot', { id: 'a.0041' }, 'ai_config.id.a.002e0041'],
+    ['an id shaped like an escape', { id: 'aA' }, 'ai_config.id.aA'],
+    ['a record that names no account', { token: 't' }, undefined],
+    ['nobody signed in', undefined, undefined],
+  ])('%s', (_, user, key) => {
+    expect(aiConfigKey(user)).toBe(key);
+    // The keystore takes letters, digits, "_", "-" and "." only.
+    if (key !== undefined) expect(key).toMatch(/^[\w.-]+$/);
   });
 });

@@ -7,8 +7,39 @@ const TOKEN = 'token';
 const USER = 'user';
 const REMEMBER_ME = 'remember_me';
 const ACCOUNT = 'account';
-const AI_CONFIG = 'ai_config';
+/** Where one install kept the AI configuration for whoever was signed in; it names no account. */
+const UNOWNED_AI_CONFIG = 'ai_config';
 const APP_LOCK = 'app_lock';
+
+/** The record's members that name an account, in the order one is looked for. */
+const OWNER_FIELDS = ['id', 'username', 'email', 'phone'] as const;
+
+/**
+ * A key may hold letters, digits, "_", "-" and "." only: any other UTF-16 unit is written as "."
+ * and four hex digits, so two names never share a key.
+ */
+function keyPart(text: string): string {
+  let part = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charAt(i);
+    part += /[A-Za-z0-9_-]/.test(unit)
+      ? unit
+      : `.${text.charCodeAt(i).toString(16).padStart(4, '0')}`;
+  }
+  return part;
+}
+
+/**
+ * The protected key of the AI configuration of the account `user` names, by its id (or, without
+ * one, its name, mail or phone): each account on the phone has its own and never sees another's.
+ */
+export function aiConfigKey(user: UserRecord | undefined): string | undefined {
+  for (const field of OWNER_FIELDS) {
+    const value = user?.[field];
+    if (value !== undefined && value !== '') return `ai_config.${field}.${keyPart(value)}`;
+  }
+  return undefined;
+}
 
 /**
  * The one place that names the keys kept on the device. Holds no state: every instance works
@@ -70,21 +101,28 @@ export class LocalStore {
     return (await this.plain()).setBool(APP_LOCK, on);
   }
 
-  /** The AI configuration text, moved from the plain store on first read like the other secrets. */
-  getAiConfigText(): Promise<string | undefined> {
-    return this.readProtected(AI_CONFIG);
+  /** The signed-in account's AI configuration text; none when no account is signed in. */
+  async getAiConfigText(): Promise<string | undefined> {
+    await this.removeUnownedAiConfig();
+    const key = aiConfigKey(await this.getUser());
+    if (key === undefined) return undefined;
+    return (await this.secure.getItem(key)) ?? undefined;
   }
 
-  saveAiConfigText(text: string): Promise<void> {
-    return this.secure.setItem(AI_CONFIG, text);
+  /** Keeps the text for the signed-in account; fails when no account is signed in. */
+  async saveAiConfigText(text: string): Promise<void> {
+    const key = aiConfigKey(await this.getUser());
+    if (key === undefined) throw new Error('no signed-in account to keep the AI configuration for');
+    await this.secure.setItem(key, text);
   }
 
-  async getAiConfigJson(): Promise<string | undefined> {
-    return (await this.plain()).getString(AI_CONFIG);
-  }
-
-  async removeAiConfigJson(): Promise<void> {
-    await (await this.plain()).remove(AI_CONFIG);
+  /** An older install's configuration could be any account's: it goes, in both stores. */
+  private async removeUnownedAiConfig(): Promise<void> {
+    if ((await this.secure.getItem(UNOWNED_AI_CONFIG)) !== null) {
+      await this.secure.removeItem(UNOWNED_AI_CONFIG);
+    }
+    const plain = await this.plain();
+    if (plain.has(UNOWNED_AI_CONFIG)) await plain.remove(UNOWNED_AI_CONFIG);
   }
 
   /** Protected first; a value an earlier installation left in the plain store moves across on first read. */

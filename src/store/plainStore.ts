@@ -38,6 +38,10 @@ export class PlainStore {
     return new PlainStore(backend, values);
   }
 
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
   getString(key: string): string | undefined {
     const value = this.values.get(key);
     if (value !== undefined && typeof value !== 'string') {

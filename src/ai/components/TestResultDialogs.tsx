@@ -9,6 +9,7 @@ import {
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAppColors, type ToneRoles } from '@/shell/theme';
+import { showBidiControls } from '@/common/bidi';
 import { LabelledRow } from '@/common/LabelledRow';
 import { useModal } from '@/common/modalLayer';
 
@@ -108,7 +109,7 @@ export function TestResultDialog({
             <Text style={styles.bold}>模型响应:</Text>
             <View style={[styles.replyBox, { backgroundColor: colors.track }]}>
               {outcome?.reply ? (
-                <Text selectable>{outcome.reply}</Text>
+                <Text selectable>{showBidiControls(outcome.reply)}</Text>
               ) : (
                 <Text style={[styles.empty, { color: colors.textMuted }]}>(响应为空)</Text>
               )}
@@ -171,10 +172,14 @@ export function TestFailureDialog({
           focusRef={focusRef}
         />
         <Dialog.Content style={styles.content}>
-          <Box tone={danger} icon="alert-circle-outline" text={failure?.reason ?? ''} />
+          <Box
+            tone={danger}
+            icon="alert-circle-outline"
+            text={showBidiControls(failure?.reason ?? '')}
+          />
           {failure?.detail ? (
             <Text selectable variant="bodySmall">
-              {failure.detail}
+              {showBidiControls(failure.detail)}
             </Text>
           ) : null}
           <Text style={styles.bold}>可能的原因:</Text>
