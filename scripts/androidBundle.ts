@@ -1,5 +1,5 @@
 import { execFile as execFileCallback, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -98,7 +98,10 @@ export async function exportPlainAndroidBundle(
   onStart: (build: ChildProcess) => void = () => undefined,
 ): Promise<string> {
   const command = buildAndroidCommand(outputDir);
-  const build = execFile(process.execPath, [EXPO_CLI, ...command.args], {
+  mkdirSync(cacheDir, { recursive: true });
+  // A few of Metro's workers: the export runs beside other tests on a shared machine.
+  const args = [EXPO_CLI, ...command.args, '--max-workers', '4'];
+  const build = execFile(process.execPath, args, {
     cwd: ROOT,
     env: {
       ...process.env,
