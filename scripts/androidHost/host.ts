@@ -363,7 +363,13 @@ export class AndroidHost {
     };
     const proxy = new Proxy(base, {
       get: (object, property, receiver) => {
-        if (typeof property === 'symbol') return Reflect.get(object, property, receiver) as unknown;
+        // What the app set on the module, and symbols, are the object's own.
+        if (
+          typeof property === 'symbol' ||
+          Object.prototype.hasOwnProperty.call(object, property)
+        ) {
+          return Reflect.get(object, property, receiver) as unknown;
+        }
         if (!known(property)) {
           if (property in object) return Reflect.get(object, property, receiver) as unknown;
           asked(property);
@@ -395,10 +401,8 @@ export class AndroidHost {
         }
         return true;
       },
-      set: (object, property, value) => {
-        if (typeof property === 'string' && known(property)) return false;
-        return Reflect.set(object, property, value);
-      },
+      // A TurboModule is a plain object over its host object: the app may add to it.
+      set: (object, property, value) => Reflect.set(object, property, value),
       ownKeys: (object) => [...new Set([...Reflect.ownKeys(object), ...Object.keys(members)])],
       getOwnPropertyDescriptor: (object, property) =>
         typeof property === 'string' && known(property)
