@@ -1,6 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { execFile as execFileCallback, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+const execFile = promisify(execFileCallback);
 
 const ROOT = resolve(__dirname, '..');
 export const ANDROID_DIST = join(ROOT, 'dist', 'android');
@@ -53,4 +56,68 @@ export function ensureHermesBundle(): string {
   const built = findHermesBundle();
   if (built === undefined) throw new Error(`no .hbc file under ${HBC_DIR} after the build`);
   return built;
+}
+
+const EXPO_CLI = require.resolve('expo/bin/cli');
+
+/**
+ * The export `npm run build:android` runs, as its script in package.json says, into `outputDir`
+ * and as plain JavaScript (no Hermes bytecode) with a source map beside it.
+ */
+function buildAndroidCommand(outputDir: string): { env: Record<string, string>; args: string[] } {
+  const script = (
+    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts['build:android'];
+  const words = (script ?? '').split(/\s+/).filter((word) => word !== '');
+  const env: Record<string, string> = {};
+  while (/^\w+=/.test(words[0] ?? '')) {
+    const [name = '', ...value] = (words.shift() ?? '').split('=');
+    env[name] = value.join('=');
+  }
+  if (words[0] !== 'npx' || words[1] !== 'expo' || words[2] !== 'export') {
+    throw new Error(`build:android is not an expo export: ${script}`);
+  }
+  const args = words.slice(3);
+  const at = args.indexOf('--output-dir');
+  if (at < 0) throw new Error(`build:android names no --output-dir: ${script}`);
+  args.splice(at, 2, '--output-dir', outputDir);
+  return { env, args: ['export', ...args, '--no-bytecode', '--source-maps'] };
+}
+
+/**
+ * Exports the Android bundle as plain JavaScript into `outputDir` with `env` added to the build's
+ * environment (the EXPO_PUBLIC_ settings), Metro's caches in `cacheDir` so that no other export's
+ * transforms are used. Resolves to the bundle file; `onStart` gets the build process (to end it).
+ */
+export async function exportPlainAndroidBundle(
+  outputDir: string,
+  cacheDir: string,
+  env: Record<string, string>,
+  onStart: (build: ChildProcess) => void = () => undefined,
+): Promise<string> {
+  const command = buildAndroidCommand(outputDir);
+  mkdirSync(cacheDir, { recursive: true });
+  // A few of Metro's workers: the export runs beside other tests on a shared machine.
+  const args = [EXPO_CLI, ...command.args, '--max-workers', '4'];
+  const build = execFile(process.execPath, args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...command.env,
+      ...env,
+      // A release build's, not a test runner's.
+      NODE_ENV: 'production',
+      TMPDIR: cacheDir,
+      NO_COLOR: '1',
+    },
+    maxBuffer: 32 * 1024 * 1024,
+  });
+  onStart(build.child);
+  await build;
+  const folder = join(outputDir, '_expo', 'static', 'js', 'android');
+  const name = readdirSync(folder).find((entry) => entry.endsWith('.js'));
+  if (name === undefined) throw new Error(`no .js bundle under ${folder}`);
+  return join(folder, name);
 }

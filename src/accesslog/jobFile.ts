@@ -1,3 +1,4 @@
+import { asciiOrigin, withAsciiHost } from '@/api/urlHost';
 import { AppException, errorText } from '@/common/errors';
 
 /** The file's MIME type without parameters, or a generic one. */
@@ -9,7 +10,7 @@ export function mimeTypeOf(contentType: string | null | undefined): string {
 export function jobFileUrl(baseUrl: string, path: string): string | undefined {
   try {
     const url = new URL(baseUrl + path);
-    return url.origin === new URL(baseUrl).origin ? url.href : undefined;
+    return asciiOrigin(url) === asciiOrigin(new URL(baseUrl)) ? withAsciiHost(url).href : undefined;
   } catch {
     return undefined;
   }
@@ -48,6 +49,15 @@ export interface HopAnswer {
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 export const MAX_REDIRECTS = 5;
 
+/** Whether `url` is at `origin`, both hosts in ASCII: on Android either may be spelt in Unicode. */
+function isOrigin(url: URL, origin: string): boolean {
+  try {
+    return asciiOrigin(url) === asciiOrigin(new URL(origin));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The hop a redirect leads to. The token goes only to the API's own origin, and never again once
  * a redirect has left it; undefined for a missing or unusable target, or a step down to http.
@@ -66,7 +76,7 @@ export function redirectHop(
   }
   if (next.protocol !== 'https:' && next.protocol !== 'http:') return undefined;
   if (new URL(from.url).protocol === 'https:' && next.protocol === 'http:') return undefined;
-  return { url: next.href, withToken: from.withToken && next.origin === apiOrigin };
+  return { url: withAsciiHost(next).href, withToken: from.withToken && isOrigin(next, apiOrigin) };
 }
 
 /**

@@ -1,3 +1,5 @@
+import { URL_CLASSES, useUrlClasses } from '../../test/urlClasses';
+
 import { appendedUrl, decodeBody, encodeQueryValue, queryUrl } from './http';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -26,7 +28,11 @@ describe('decodeBody', () => {
   });
 });
 
-describe('URLs', () => {
+// The phone's URL class leaves a non-ASCII host as written, Node's converts it to punycode: the
+// URLs built for requests must be the same with either.
+describe.each(URL_CLASSES)('URLs with the %s URL class', (_name, classes) => {
+  useUrlClasses(classes);
+
   it('encodes a query value leaving only letters, digits and -._~', () => {
     expect(encodeQueryValue("a&b#c d+e=f/张!'()*~._-")).toBe(
       'a%26b%23c%20d%2Be%3Df%2F%E5%BC%A0%21%27%28%29%2A~._-',
@@ -47,5 +53,14 @@ describe('URLs', () => {
         ['domain', 'a.com,b&c'],
       ]),
     ).toBe('https://h/v1/t?type=domain&start=2024-01-01+00%3A00%3A00&domain=a.com%2Cb%26c');
+  });
+
+  it.each([
+    ['https://例子.com', 'https://xn--fsqu00a.com'],
+    ['https://xn--fsqu00a.com', 'https://xn--fsqu00a.com'],
+    ['https://ｅｘａｍｐｌｅ.com', 'https://example.com'],
+  ])('the API base %p goes out as %p', (base, wire) => {
+    expect(appendedUrl(`${base}/v1/x?k=a b`)).toBe(`${wire}/v1/x?k=a%20b`);
+    expect(queryUrl(base, '/v1/t', [['a', '1']])).toBe(`${wire}/v1/t?a=1`);
   });
 });

@@ -1,3 +1,5 @@
+import { withAsciiHost } from './urlHost';
+
 /** Charsets the client reads, by their registered names and aliases (case-insensitive). */
 const CHARSETS: Record<string, 'utf-8' | 'latin1' | 'ascii'> = {
   'utf-8': 'utf-8',
@@ -98,7 +100,7 @@ export function encodeQueryValue(value: string): string {
  * (spaces, non-ASCII) gets percent-encoded, so "&", "=" and "+" keep their meaning.
  */
 export function appendedUrl(text: string): string {
-  return new URL(text).href;
+  return withAsciiHost(new URL(text)).href;
 }
 
 /** Base and path with a form-encoded query from entries in the order they were added. */
@@ -107,7 +109,7 @@ export function queryUrl(
   path: string,
   query: readonly (readonly [string, string])[],
 ): string {
-  const url = new URL(base + path);
+  const url = withAsciiHost(new URL(base + path));
   const search = new URLSearchParams();
   for (const [key, value] of query) search.append(key, value);
   url.search = search.toString();
