@@ -78,7 +78,7 @@ export function TestResultDialog({
   const surface = useDialogSurface();
   const colors = useAppColors();
   const { tones } = colors;
-  const focusRef = useModal(visible);
+  const focusRef = useModal(visible, onClose);
   return (
     <Portal>
       <Dialog
@@ -156,7 +156,7 @@ export function TestFailureDialog({
 }) {
   const surface = useDialogSurface();
   const danger = useAppColors().tones.danger;
-  const focusRef = useModal(visible);
+  const focusRef = useModal(visible, onClose);
   return (
     <Portal>
       <Dialog
