@@ -85,7 +85,7 @@ async function readBody(
 }
 
 /** What a request given up through its caller's signal rejects with. */
-export class AbortedError extends Error {
+class AbortedError extends Error {
   constructor() {
     super('aborted');
     this.name = 'AbortError';
