@@ -44,6 +44,8 @@ export type Script = ScriptedResponse | ((request: RecordedRequest) => ScriptedR
 export interface LoopbackServer {
   url: string;
   requests: RecordedRequest[];
+  /** Requests whose client closed the connection before the whole answer was sent. */
+  dropped: RecordedRequest[];
   /** Sets how the next requests are answered (until changed). */
   respond(script: Script): void;
   close(): Promise<void>;
@@ -73,12 +75,16 @@ export async function startLoopbackServer(
 ): Promise<LoopbackServer> {
   let current = script;
   const requests: RecordedRequest[] = [];
+  const dropped: RecordedRequest[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const recorded = record(req, Buffer.concat(chunks).toString('utf8'));
       requests.push(recorded);
+      res.on('close', () => {
+        if (!res.writableFinished) dropped.push(recorded);
+      });
       const answer = typeof current === 'function' ? current(recorded) : current;
       if (answer.stall) return;
       const send = () => {
@@ -131,6 +137,7 @@ export async function startLoopbackServer(
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    dropped,
     respond: (next) => {
       current = next;
     },
@@ -162,6 +169,9 @@ export function withLoopbackServer(): LoopbackServer {
     },
     get requests() {
       return current().requests;
+    },
+    get dropped() {
+      return current().dropped;
     },
     respond: (script) => current().respond(script),
     close: () => current().close(),

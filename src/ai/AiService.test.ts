@@ -10,7 +10,7 @@ import {
 } from '../../test/loopbackServer';
 import { nodeFetch } from '../../test/nodeFetch';
 
-import type { Limits } from '@/api/transport';
+import type { FetchFn, Limits } from '@/api/transport';
 
 import type { AiConfig } from './aiConfig';
 import { AiService } from './AiService';
@@ -223,5 +223,41 @@ describe('the answer', () => {
   ])('%s fails instead of waiting or decoding', async (_, answer, limits, text) => {
     server.respond(answer);
     expect(await failure(test(service({}, nodeFetch, limits)))).toBe(text);
+  });
+});
+
+describe('giving up a request', () => {
+  /** Lets sockets and promises run until `done()` holds; the test's time limit bounds it. */
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+  const ask = (ai: AiService, signal: AbortSignal) =>
+    ai.chat(50, [{ role: 'user', content: '你好' }], 0.1, signal);
+
+  it.each<[string, FetchFn, boolean]>([
+    ['a fetch that honours the signal', nodeFetch, true],
+    // Such a platform keeps the connection; the request is given up all the same.
+    [
+      'a fetch that ignores it',
+      (url, init) => nodeFetch(url, { ...init, signal: undefined }),
+      false,
+    ],
+  ])('with %s rejects at once when aborted', async (_, fetch, drops) => {
+    server.respond({ stall: true });
+    server.dropped.length = 0;
+    const controller = new AbortController();
+    const asked = ask(service({}, fetch), controller.signal);
+    await until(() => server.requests.length === 1);
+    controller.abort();
+    await expect(asked).rejects.toMatchObject({ name: 'AbortError' });
+    if (drops) await until(() => server.dropped.length === 1);
+    else expect(server.dropped).toEqual([]);
+  });
+
+  it('sends nothing once the signal has aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(ask(service(), controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(server.requests).toEqual([]);
   });
 });

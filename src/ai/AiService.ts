@@ -89,12 +89,20 @@ export class AiService {
     await this.store.saveAiConfigText(aiConfigToText(config));
   }
 
-  /** One chat request to the configured provider. Failure texts never carry the key. */
-  async chat(maxTokens: number, messages: readonly ChatMessage[], temperature: number) {
+  /**
+   * One chat request to the configured provider. Failure texts never carry the key. Aborting
+   * `signal` drops the connection and rejects at once.
+   */
+  async chat(
+    maxTokens: number,
+    messages: readonly ChatMessage[],
+    temperature: number,
+    signal?: AbortSignal,
+  ) {
     const config = this.config;
     if (config === undefined || !this.isConfigured()) throw new AppException(NOT_CONFIGURED);
     try {
-      return await this.send(config, maxTokens, messages, temperature);
+      return await this.send(config, maxTokens, messages, temperature, signal);
     } catch (error) {
       throw withoutKey(error, config.apiKey);
     }
@@ -105,6 +113,7 @@ export class AiService {
     maxTokens: number,
     messages: readonly ChatMessage[],
     temperature: number,
+    signal: AbortSignal | undefined,
   ): Promise<ChatCompletion> {
     if (!Number.isSafeInteger(maxTokens)) throw new RangeError('maxTokens is not an integer');
     const base = config.customBaseUrl ?? this.baseUrls[config.provider];
@@ -138,6 +147,7 @@ export class AiService {
         body: JSON.stringify(body),
       },
       this.limits,
+      signal,
     ).catch((error: unknown) => {
       const transport = error instanceof ApiError && error.failure.kind === 'transport';
       if (!transport || platformError === undefined) throw error;

@@ -12,6 +12,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import * as nodeFetchModule from '../../test/nodeFetch';
 import { answeredUrls } from '../../test/nodeFetch';
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
@@ -98,6 +99,21 @@ function backButton() {
     },
     restore: () => spy.mockRestore(),
   };
+}
+
+/**
+ * Sends the chat requests without the app's abort signal, as a platform whose fetch ignores it
+ * does, so a late answer still reaches the app; keeps the signals the app gave.
+ */
+function chatIgnoringAbort() {
+  const signals: AbortSignal[] = [];
+  const real = nodeFetchModule.nodeFetch;
+  const spy = jest.spyOn(nodeFetchModule, 'nodeFetch').mockImplementation((url, init) => {
+    if (!url.endsWith('/chat/completions')) return real(url, init);
+    if (init.signal) signals.push(init.signal);
+    return real(url, { ...init, signal: undefined });
+  });
+  return { signals, restore: () => spy.mockRestore() };
 }
 
 describe('AI 分析', () => {
@@ -267,40 +283,71 @@ describe('AI 分析', () => {
     await listsDrawn();
   });
 
-  it('back closes it while analysing; the late answer is dropped and a new opening asks again', async () => {
-    const back = backButton();
-    let n = 0;
-    chat = () => {
-      n += 1;
-      return n === 1 ? answer(verdict(['9.9.9.9'], '迟到'), 800) : answer(verdict([], '第二'));
-    };
-    const before = answeredUrls.length;
-    try {
-      await openScreen();
-      fireEvent.press(screen.getByText('AI 分析'));
-      expect(await screen.findByText('AI 分析中...')).toBeTruthy();
-      await waitFor(() => expect(chats()).toHaveLength(1));
-      back.press();
-      await until(() => screen.queryByText('AI 分析中...') === null, 'AI 分析中... still shown');
+  it.each<[string, (back: ReturnType<typeof backButton>) => void]>([
+    ['back', (back) => back.press()],
+    ['取消', () => fireEvent.press(screen.getByText('取消'))],
+  ])(
+    '%s closes it while analysing and gives up the request; the late answer is dropped and a new opening asks again',
+    async (_name, close) => {
+      const back = backButton();
+      const platform = chatIgnoringAbort();
+      let n = 0;
+      chat = () => {
+        n += 1;
+        return n === 1 ? answer(verdict(['9.9.9.9'], '迟到'), 800) : answer(verdict([], '第二'));
+      };
+      const before = answeredUrls.length;
+      try {
+        await openScreen();
+        fireEvent.press(screen.getByText('AI 分析'));
+        expect(await screen.findByText('AI 分析中...')).toBeTruthy();
+        await waitFor(() => expect(chats()).toHaveLength(1));
+        close(back);
+        await until(() => screen.queryByText('AI 分析中...') === null, 'AI 分析中... still shown');
+        expect(platform.signals.map((signal) => signal.aborted)).toEqual([true]);
 
-      fireEvent.press(screen.getByText('AI 分析'));
-      expect(await screen.findByText('未发现恶意 IP')).toBeTruthy();
-      // The late answer reaches the app, which does all it does with it.
-      await until(
-        () =>
-          answeredUrls.slice(before).filter((url) => url.endsWith('/chat/completions')).length ===
-          2,
-        'the late answer not in',
-      );
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-      expect(chats()).toHaveLength(2);
-      expect(screen.queryByText('迟到')).toBeNull();
-      expect(screen.queryByText('9.9.9.9')).toBeNull();
-      expect(screen.getByText('第二')).toBeTruthy();
-      await listsDrawn();
-    } finally {
-      back.restore();
-    }
+        fireEvent.press(screen.getByText('AI 分析'));
+        expect(await screen.findByText('未发现恶意 IP')).toBeTruthy();
+        // The late answer reaches the app, which does all it does with it.
+        await until(
+          () =>
+            answeredUrls.slice(before).filter((url) => url.endsWith('/chat/completions')).length ===
+            2,
+          'the late answer not in',
+        );
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        expect(chats()).toHaveLength(2);
+        expect(screen.queryByText('迟到')).toBeNull();
+        expect(screen.queryByText('9.9.9.9')).toBeNull();
+        expect(screen.getByText('第二')).toBeTruthy();
+        await listsDrawn();
+      } finally {
+        platform.restore();
+        back.restore();
+      }
+    },
+  );
+
+  it('取消 while the provider stalls drops the connection; the list stays on its page', async () => {
+    chat = () => ({ stall: true });
+    logs = json({ code: 0, data: RECORDS, count: 21 });
+    server.dropped.length = 0;
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    expect(await screen.findByText('2 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByText('AI 分析'));
+    expect(await screen.findByText('AI 分析中...')).toBeTruthy();
+    await until(() => chats().length === 1, 'the chat request not sent');
+
+    fireEvent.press(screen.getByText('取消'));
+    await until(
+      () => server.dropped.some((request) => request.path.endsWith('/chat/completions')),
+      'the chat connection still open',
+    );
+    await until(() => screen.queryByText('AI 分析中...') === null, 'AI 分析中... still shown');
+    expect(screen.getByRole('header', { name: '访问日志' })).toBeTruthy();
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    await listsDrawn();
   });
 
   it('back mid-reveal closes it and stops the reveal', async () => {

@@ -160,7 +160,8 @@ function Verdict({
 
 /**
  * Sends the records to the provider as the dialog opens and reveals the verdict. Mount one per
- * opening: closing it stops the reveal, and an answer that arrives afterwards is dropped.
+ * opening: closing it (取消, back, or its screen going) gives up the request and stops the
+ * reveal, and an answer that arrives afterwards all the same is dropped.
  */
 export function LogAnalysisDialog({
   aiService,
@@ -182,27 +183,28 @@ export function LogAnalysisDialog({
   // Hidden, not closed, while a page opened from one of its IPs is on top.
   const focused = useIsFocused();
   const [view, setView] = useState<AnalysisView>({ phase: 'analysing' });
-  const open = useRef(true);
-  const focusRef = useModal(visible && focused);
+  const run = useRef<AbortController | undefined>(undefined);
 
   useEffect(() => {
-    open.current = true;
+    const controller = new AbortController();
+    run.current = controller;
     void runAnalysis({
-      chat: (maxTokens, messages, temperature) => aiService.chat(maxTokens, messages, temperature),
+      chat: (maxTokens, messages, temperature, signal) =>
+        aiService.chat(maxTokens, messages, temperature, signal),
       entries,
-      isOpen: () => open.current,
+      isOpen: () => !controller.signal.aborted,
+      signal: controller.signal,
       show: setView,
       sleep,
     });
-    return () => {
-      open.current = false;
-    };
+    return () => controller.abort();
   }, [aiService, entries]);
 
   const close = useCallback(() => {
-    open.current = false;
+    run.current?.abort();
     onClose();
   }, [onClose]);
+  const focusRef = useModal(visible && focused, close);
 
   const copy = async (ips: readonly string[]) => {
     try {
@@ -268,13 +270,11 @@ export function LogAnalysisDialog({
             )}
           </ScrollView>
         </Dialog.ScrollArea>
-        {finished ? (
-          <Dialog.Actions>
-            <Button contentStyle={buttonContentTarget} onPress={close}>
-              关闭
-            </Button>
-          </Dialog.Actions>
-        ) : null}
+        <Dialog.Actions>
+          <Button contentStyle={buttonContentTarget} onPress={close}>
+            {finished ? '关闭' : '取消'}
+          </Button>
+        </Dialog.Actions>
       </Dialog>
     </Portal>
   );

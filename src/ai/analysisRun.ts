@@ -25,10 +25,13 @@ export interface AnalysisRun {
     maxTokens: number,
     messages: readonly ChatMessage[],
     temperature: number,
+    signal?: AbortSignal,
   ): Promise<ChatCompletion>;
   entries: readonly LogSummaryEntry[];
   /** False once the dialog has closed: nothing more is shown. */
   isOpen(): boolean;
+  /** Aborted when the dialog closes, so the request is given up. */
+  signal?: AbortSignal;
   show(view: AnalysisView): void;
   sleep(ms: number): Promise<void>;
 }
@@ -43,7 +46,7 @@ export function revealedPrefix(text: string, count: number): string {
 /** One analysis: the request, then the verdict revealed two characters every 30 ms. */
 export async function runAnalysis(run: AnalysisRun): Promise<void> {
   try {
-    const completion = await run.chat(4096, analysisMessages(run.entries), 0.3);
+    const completion = await run.chat(4096, analysisMessages(run.entries), 0.3, run.signal);
     if (!run.isOpen()) return;
     const reply = completion.fullText;
     // An empty answer says nothing about the logs; it must not read as "no malicious IP".

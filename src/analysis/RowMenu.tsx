@@ -13,7 +13,6 @@ import { useAppColors } from '@/shell/theme';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { useModal } from '@/common/modalLayer';
 import { showBidiControls } from '@/common/bidi';
-import { useBackClose } from '@/common/useBackHandler';
 import type { TopItem } from '@/monitoring/records';
 import { copiedText } from '@/common/snackText';
 
@@ -53,8 +52,7 @@ export function RowMenu({
   const showSnackbar = useSnackbar();
   const [height, setHeight] = useState(0);
 
-  useBackClose(true, onClose);
-  const focusRef = useModal(true);
+  const focusRef = useModal(true, onClose);
 
   const width = Math.min(MENU_WIDTH, window.width - 2 * MARGIN);
   const left = Math.max(MARGIN, Math.min(target.x, window.width - width - MARGIN));

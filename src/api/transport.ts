@@ -84,24 +84,43 @@ async function readBody(
   return bytes;
 }
 
+/** What a request given up through its caller's signal rejects with. */
+class AbortedError extends Error {
+  constructor() {
+    super('aborted');
+    this.name = 'AbortError';
+  }
+}
+
 /**
  * One request with a time limit over the whole exchange and an optional size limit. Throws
  * `ApiError` for the transport, the time limit and the size limit; the status is the caller's.
+ * Once `signal` aborts, the connection is dropped and the request rejects with `AbortedError`.
  */
 export async function fetchWithLimits(
   fetchFn: FetchFn,
   url: string,
   init: RequestInit,
   limits: Limits,
+  signal?: AbortSignal,
 ): Promise<RawResponse> {
+  if (signal?.aborted) throw new AbortedError();
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopListening: () => void = () => undefined;
   // The race settles even where the platform's fetch ignores the abort signal.
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
       reject(new ApiError({ kind: 'timeout' }));
     }, limits.timeoutMs);
+    if (signal === undefined) return;
+    const onAbort = () => {
+      controller.abort();
+      reject(new AbortedError());
+    };
+    signal.addEventListener('abort', onAbort);
+    stopListening = () => signal.removeEventListener('abort', onAbort);
   });
   const exchange = async (): Promise<RawResponse> => {
     let response: FetchResponse;
@@ -133,6 +152,7 @@ export async function fetchWithLimits(
     return await Promise.race([exchange(), expired]);
   } finally {
     clearTimeout(timer);
+    stopListening();
     expired.catch(() => undefined);
   }
 }

@@ -22,7 +22,7 @@ export function BlockDetailDialog({
   visible: boolean;
   onClose: () => void;
 }) {
-  const focusRef = useModal(visible);
+  const focusRef = useModal(visible, onClose);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose}>
@@ -59,7 +59,7 @@ export function SiteUnlockDialog({
   const [text, setText] = useState('');
   // Centred in the part of the window the keyboard leaves free, so "确定" stays in sight.
   const lift = useKeyboardLift();
-  const focusRef = useModal(visible);
+  const focusRef = useModal(visible, () => onAnswer(undefined));
   // Empty at each opening.
   useEffect(() => {
     if (visible) setText('');

@@ -11,7 +11,6 @@ import { Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useModal } from './modalLayer';
 import { TOUCH_TARGET } from './touchTarget';
-import { useBackClose } from './useBackHandler';
 
 export interface MenuChoice {
   key: string;
@@ -57,9 +56,8 @@ export function MenuButton({
     anchor.current?.measureInWindow(place);
   };
   const close = () => setPosition(undefined);
-  useBackClose(position !== undefined, close);
   const button = useRef<View>(null);
-  const focusRef = useModal(position !== undefined, button);
+  const focusRef = useModal(position !== undefined, close, button);
   const name = accessibilityLabel ?? label;
 
   return (

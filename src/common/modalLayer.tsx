@@ -12,6 +12,7 @@ import {
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { focusedElement, moveFocus } from './modalFocus';
+import { useBackClose } from './useBackHandler';
 
 type Register = () => () => void;
 
@@ -57,14 +58,17 @@ export function BehindModals({ children }: { children: ReactNode }) {
 }
 
 /**
- * Makes a dialog or menu modal while `open`: the content behind hides, focus moves to the element
- * given the returned ref (its title or first item) and on close goes back to `opener`, or on the
- * web to whatever had focus when it opened.
+ * Makes a dialog, menu or picker modal while `open`: the content behind hides, back (Android's
+ * button, the browser's on the web) calls `close` before anything opened earlier hears it, focus
+ * moves to the element given the returned ref (its title or first item) and on close goes back to
+ * `opener`, or on the web to whatever had focus when it opened.
  */
 export function useModal(
   open: boolean,
+  close: () => void,
   opener?: RefObject<HostInstance | null>,
 ): (node: HostInstance | null) => void {
+  useBackClose(open, close);
   const register = useContext(RegisterContext);
   const openNow = useRef(open);
   openNow.current = open;

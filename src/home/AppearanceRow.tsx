@@ -14,7 +14,7 @@ export function AppearanceRow() {
   const colors = useAppColors();
   const [open, setOpen] = useState(false);
   const opener = useRef<View>(null);
-  const focusRef = useModal(open, opener);
+  const focusRef = useModal(open, () => setOpen(false), opener);
   const current = APPEARANCE_CHOICES.find((choice) => choice.key === appearance);
   return (
     <>

@@ -17,7 +17,6 @@ import { useSinglePush } from '@/shell/useSinglePush';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { showBidiControls } from '@/common/bidi';
 import { useModal } from '@/common/modalLayer';
-import { useBackClose } from '@/common/useBackHandler';
 import { copiedText } from '@/common/snackText';
 
 /** What can be done with an IP shown as data. */
@@ -83,10 +82,9 @@ export function IpMenu({
     setPosition({ top, left });
   };
   const close = () => setPosition(undefined);
-  // Back closes the menu first, as it does a system menu.
-  useBackClose(position !== undefined, close);
   const opener = useRef<View>(null);
-  const focusRef = useModal(position !== undefined, opener);
+  // Back closes the menu first, as it does a system menu.
+  const focusRef = useModal(position !== undefined, close, opener);
   const run = (action: (ip: string) => void) => () => {
     close();
     action(ip);

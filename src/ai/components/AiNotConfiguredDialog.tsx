@@ -15,7 +15,7 @@ export function AiNotConfiguredDialog({
   onDismiss: () => void;
 }) {
   const surface = useDialogSurface();
-  const focusRef = useModal(visible);
+  const focusRef = useModal(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={{ backgroundColor: surface }}>

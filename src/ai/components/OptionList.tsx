@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 import { List, Portal, Surface } from 'react-native-paper';
 
 import { useModal } from '@/common/modalLayer';
-import { useBackClose } from '@/common/useBackHandler';
 
 export interface Option {
   key: string;
@@ -30,8 +29,7 @@ export function OptionList({
   onPick: (key: string) => void;
   onClose: () => void;
 }) {
-  useBackClose(true, onClose);
-  const focusRef = useModal(true, anchor);
+  const focusRef = useModal(true, onClose, anchor);
   const [place, setPlace] = useState<{ top: number; left: number; width: number } | undefined>();
   useEffect(() => {
     anchor.current?.measureInWindow((left, top, width, height) =>

@@ -79,7 +79,7 @@ export function TestResultDialog({
   const surface = useDialogSurface();
   const colors = useAppColors();
   const { tones } = colors;
-  const focusRef = useModal(visible);
+  const focusRef = useModal(visible, onClose);
   return (
     <Portal>
       <Dialog
@@ -157,7 +157,7 @@ export function TestFailureDialog({
 }) {
   const surface = useDialogSurface();
   const danger = useAppColors().tones.danger;
-  const focusRef = useModal(visible);
+  const focusRef = useModal(visible, onClose);
   return (
     <Portal>
       <Dialog
