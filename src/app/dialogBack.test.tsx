@@ -112,7 +112,8 @@ const pressLabel = (label: string | RegExp) => async () => {
   fireEvent.press(await screen.findByLabelText(label));
 };
 const withAi = (setUp: (entry: string) => Promise<void>) => (entry: string) => {
-  secureValues.set('ai_config', AI_CONFIG);
+  // The configuration of the account signed in above.
+  secureValues.set('ai_config.id.1', AI_CONFIG);
   return setUp(entry);
 };
 
