@@ -103,3 +103,45 @@ test('each sortable header is a touch target of at least 48 × 48 on a phone', a
     expect(box?.height, header).toBeGreaterThanOrEqual(48);
   }
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  /** Whether the element with this text lies wholly inside the viewport. */
+  async function inViewport(page: Page, text: string): Promise<boolean> {
+    const box = await page.getByText(text, { exact: true }).boundingBox();
+    const size = page.viewportSize();
+    if (box === null || size === null) return false;
+    return box.x >= 0 && box.x + box.width <= size.width;
+  }
+
+  test('each tab keeps its own sort; the sorted column is in sight when its table comes back', async ({
+    page,
+  }) => {
+    await openAnalysis(page);
+    const answer = siteTopAnswer(createDemoState(), { type: 'top-domain', recent_time: '10m' });
+    const rows = (answer.body.data ?? []) as { domain: string; back_traffic: number }[];
+    const byBackTraffic = [...rows]
+      .sort((a, b) => a.back_traffic - b.back_traffic)
+      .map((row) => row.domain);
+    await expect.poll(() => shownDomains(page)).toEqual(rows.map((row) => row.domain));
+    // Off the screen at first: the table scrolls to it for the tap.
+    expect(await inViewport(page, '回源流量')).toBe(false);
+    await page.getByRole('button', { name: '回源流量', exact: true }).click();
+    await expect.poll(() => shownDomains(page)).toEqual(byBackTraffic);
+
+    await page.getByRole('tab', { name: '热门URL' }).click();
+    await expect(page.getByRole('button', { name: '回源流量', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /，(升|降)序排列$/ })).toHaveCount(0);
+    await expect.poll(() => inViewport(page, '请求次数')).toBe(true);
+
+    await page.getByRole('tab', { name: '域名排行' }).click();
+    await expect(
+      page.getByRole('button', { name: '回源流量，升序排列', exact: true }),
+    ).toBeVisible();
+    await expect.poll(() => shownDomains(page)).toEqual(byBackTraffic);
+    await expect.poll(() => inViewport(page, '回源流量')).toBe(true);
+    // The names stay in place beside it.
+    await expect.poll(() => inViewport(page, '排行')).toBe(true);
+  });
+});
