@@ -185,7 +185,7 @@ test.describe('on a phone', () => {
     const boxes = page.getByRole('checkbox', { name: /^选择 / });
     await expect(boxes.first()).toBeVisible();
 
-    // Both actions of a card: one height, one row, inside the card.
+    // Both actions of a card: one height, one row.
     const unlock = await page
       .getByRole('button', { name: '解锁', exact: true })
       .first()
@@ -197,8 +197,10 @@ test.describe('on a phone', () => {
     expect([unlock?.height, details?.height]).toEqual([40, 40]);
     expect(details?.y).toBe(unlock?.y);
 
-    const search = page.getByRole('button', { name: '搜索', exact: true });
+    // The actions and fields are the list's first part, above the cards.
     const list = page.getByTestId('current-list');
+    const search = list.getByRole('button', { name: '搜索', exact: true });
+    await expect(search).toBeVisible();
     const inSight = async () => {
       const size = page.viewportSize();
       let count = 0;
@@ -215,13 +217,15 @@ test.describe('on a phone', () => {
       return count;
     };
     const listBox = await list.boundingBox();
-    if (listBox === null) throw new Error('no list');
+    const before = (await search.boundingBox())?.y;
+    if (listBox === null || before === undefined) throw new Error('no list');
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     await page.mouse.wheel(0, 400);
-    // The header went up with the list, leaving room for more cards.
+    // They went up with the cards, out of sight, leaving the room to the cards.
     await expect
-      .poll(async () => ((await search.boundingBox())?.y ?? 0) + 40 <= listBox.y)
-      .toBe(true);
+      .poll(async () => before - ((await search.boundingBox())?.y ?? before))
+      .toBeGreaterThanOrEqual(400);
+    expect(((await search.boundingBox())?.y ?? 0) + 40).toBeLessThanOrEqual(listBox.y);
     expect(await inSight()).toBeGreaterThanOrEqual(2);
   });
 });
