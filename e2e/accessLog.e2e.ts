@@ -140,3 +140,61 @@ test('a job file that redirects to another origin is refused; that origin never 
     await new Promise<void>((resolve) => other.close(() => resolve()));
   }
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  /** The page the next log request asks for, once it is sent. */
+  function nextLogPage(page: Page): Promise<string | null> {
+    return page
+      .waitForRequest((request) => request.url().includes('/v1/monitor/site/access-log?'))
+      .then((request) => new URL(request.url()).searchParams.get('page'));
+  }
+
+  test('each tab keeps its page; a new query and 清除 start at page 1', async ({ page }) => {
+    await openAccessLogs(page);
+    // Each tab's page: its list and, below it, its pager.
+    const pagerOf = (list: string) =>
+      page
+        .locator('div')
+        .filter({ has: page.getByTestId(list) })
+        .filter({ has: page.getByTestId('pager') })
+        .last()
+        .getByTestId('pager');
+    const logPager = pagerOf('access-log-list');
+    const pagerAt = (n: number, pager = logPager) => pager.getByText(new RegExp(`^${n} / \\d+$`));
+    await expect(pagerAt(1)).toBeVisible();
+    const next = logPager.getByRole('button', { name: '下一页', exact: true });
+    for (const n of [2, 3, 4]) {
+      await next.click();
+      await expect(pagerAt(n)).toBeVisible();
+    }
+
+    // No domain typed: no note beside 申请下载.
+    const note = page.getByText('申请下载不按域名筛选', { exact: true });
+    await expect(note).toHaveCount(0);
+    const jobId = await applyForDownload(page);
+    await expect(page.getByTestId(`job-${jobId}`)).toBeVisible();
+    await expect(pagerAt(1, pagerOf('job-list'))).toBeVisible();
+    await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '日志查询' }).click();
+    await expect(pagerAt(4)).toBeVisible();
+
+    await page.getByLabel('域名').fill('shop.example.com');
+    await expect(note).toBeVisible();
+    let asked = nextLogPage(page);
+    await page.getByRole('button', { name: '查询', exact: true }).click();
+    expect(await asked).toBe('1');
+    await expect(pagerAt(1)).toBeVisible();
+    await next.click();
+    await expect(pagerAt(2)).toBeVisible();
+
+    asked = nextLogPage(page);
+    await page.getByRole('button', { name: '清除', exact: true }).click();
+    expect(await asked).toBe('1');
+    await expect(pagerAt(1)).toBeVisible();
+    await expect(page.getByLabel('域名')).toHaveValue('');
+    await expect(note).toHaveCount(0);
+  });
+});

@@ -58,7 +58,10 @@ test('拉黑日志: a dialog hides the screen behind it, takes focus and gives i
 }) => {
   await openEntry(page, '拉黑日志');
   const details = page.getByRole('button', { name: '详情', exact: true }).first();
-  await expectTarget(details);
+  // Drawn 40 high like 解锁 beside it: its 48-dp touch is a hit slop, which only Android has.
+  const box = await details.boundingBox();
+  expect(box?.height).toBe(40);
+  expect(box?.width ?? 0).toBeGreaterThanOrEqual(TARGET);
   await details.click();
   const title = page.getByRole('heading', { name: '拉黑日志详情', exact: true });
   await expect(title).toBeFocused();

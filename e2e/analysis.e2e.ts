@@ -103,3 +103,48 @@ test('each sortable header is a touch target of at least 48 × 48 on a phone', a
     expect(box?.height, header).toBeGreaterThanOrEqual(48);
   }
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  /**
+   * Where the text lies in the ranking table: wholly inside it, or not, once the table is at rest
+   * in its page (a change of tab slides the pages past the screen).
+   */
+  async function placeInTable(page: Page, text: string): Promise<'in' | 'out' | 'moving'> {
+    const box = await page.getByText(text, { exact: true }).boundingBox();
+    const frame = await page.getByTestId('ranking-scroll').boundingBox();
+    if (box === null || frame === null || Math.abs(frame.x) > 0.5) return 'moving';
+    return box.x >= frame.x && box.x + box.width <= frame.x + frame.width ? 'in' : 'out';
+  }
+
+  test('each tab keeps its own sort; the sorted column is in sight when its table comes back', async ({
+    page,
+  }) => {
+    await openAnalysis(page);
+    const answer = siteTopAnswer(createDemoState(), { type: 'top-domain', recent_time: '10m' });
+    const rows = (answer.body.data ?? []) as { domain: string; back_traffic: number }[];
+    const byBackTraffic = [...rows]
+      .sort((a, b) => a.back_traffic - b.back_traffic)
+      .map((row) => row.domain);
+    await expect.poll(() => shownDomains(page)).toEqual(rows.map((row) => row.domain));
+    // Off the screen at first: the table scrolls to it for the tap.
+    await expect.poll(() => placeInTable(page, '回源流量')).toBe('out');
+    await page.getByRole('button', { name: '回源流量', exact: true }).click();
+    await expect.poll(() => shownDomains(page)).toEqual(byBackTraffic);
+
+    await page.getByRole('tab', { name: '热门URL' }).click();
+    await expect(page.getByRole('button', { name: '回源流量', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /，(升|降)序排列$/ })).toHaveCount(0);
+    await expect.poll(() => placeInTable(page, '请求次数')).toBe('in');
+
+    await page.getByRole('tab', { name: '域名排行' }).click();
+    await expect(
+      page.getByRole('button', { name: '回源流量，升序排列', exact: true }),
+    ).toBeVisible();
+    await expect.poll(() => shownDomains(page)).toEqual(byBackTraffic);
+    await expect.poll(() => placeInTable(page, '回源流量')).toBe('in');
+    // The names stay in place beside it.
+    await expect.poll(() => placeInTable(page, '排行')).toBe('in');
+  });
+});

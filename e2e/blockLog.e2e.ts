@@ -50,7 +50,9 @@ test('unblocking one IP takes it off the list and into 历史拉黑', async ({ p
   await expect(page.getByText('确定要解锁此IP吗？', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('解锁成功', { exact: true })).toBeVisible();
-  await expect(page.getByText('暂无拉黑日志', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('current-list').getByText('暂无数据', { exact: true }),
+  ).toBeVisible();
   await expect(checkboxOf(page, target.ip)).toHaveCount(0);
 
   // The fields are shared: the history shows the same IP, unblocked by hand.
@@ -86,7 +88,7 @@ test('ticking two IPs and batch-unblocking them', async ({ page }) => {
   await expect(unlockSelected).toBeDisabled();
 });
 
-test('a block list that cannot be loaded says so, never 暂无拉黑日志, and 重试 loads it', async ({
+test('a block list that cannot be loaded says so, never 暂无数据, and 重试 loads it', async ({
   page,
 }) => {
   const list = (url: URL) => url.pathname === '/v1/monitor/site/blackip';
@@ -97,7 +99,7 @@ test('a block list that cannot be loaded says so, never 暂无拉黑日志, and 
   await openBlockLog(page);
   await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
   await expect(page.getByText('响应无法读取', { exact: true })).toBeVisible();
-  await expect(page.getByText('暂无拉黑日志', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0);
 
   await page.unroute(list);
   await page.getByRole('button', { name: '重试', exact: true }).click();
@@ -147,4 +149,83 @@ test('a reload that fails keeps the list in sight and offers 重试 in the snack
   }).toPass();
   await answered;
   await expect(page.getByRole('checkbox', { name: /^选择 / }).first()).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the filter takes digits only, says so, and 搜索 sends no other filter', async ({
+    page,
+  }) => {
+    await openBlockLog(page);
+    await expect(page.getByRole('checkbox', { name: /^选择 / }).first()).toBeVisible();
+    const filter = page.getByTestId('block-filter');
+    await expect(filter).toHaveAttribute('inputmode', 'numeric');
+    const note = page.getByText('过滤器应为数字 ID', { exact: true });
+    await expect(note).toHaveCount(0);
+
+    await filter.fill('CC防护');
+    await expect(filter).toHaveValue('');
+    await expect(note).toBeVisible();
+    const asked = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/v1/monitor/site/blackip',
+    );
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    expect(new URL((await asked).url()).searchParams.has('filter_id')).toBe(false);
+
+    await filter.fill('2');
+    await expect(filter).toHaveValue('2');
+    await expect(note).toHaveCount(0);
+  });
+
+  test('the actions and fields scroll away with the list; the buttons of a card match', async ({
+    page,
+  }) => {
+    await openBlockLog(page);
+    const boxes = page.getByRole('checkbox', { name: /^选择 / });
+    await expect(boxes.first()).toBeVisible();
+
+    // Both actions of a card: one height, one row.
+    const unlock = await page
+      .getByRole('button', { name: '解锁', exact: true })
+      .first()
+      .boundingBox();
+    const details = await page
+      .getByRole('button', { name: '详情', exact: true })
+      .first()
+      .boundingBox();
+    expect([unlock?.height, details?.height]).toEqual([40, 40]);
+    expect(details?.y).toBe(unlock?.y);
+
+    // The actions and fields are the list's first part, above the cards.
+    const list = page.getByTestId('current-list');
+    const search = list.getByRole('button', { name: '搜索', exact: true });
+    await expect(search).toBeVisible();
+    const inSight = async () => {
+      const size = page.viewportSize();
+      let count = 0;
+      for (const box of await boxes.all()) {
+        const frame = await box.boundingBox();
+        if (
+          frame !== null &&
+          size !== null &&
+          frame.y >= 0 &&
+          frame.y + frame.height <= size.height
+        )
+          count += 1;
+      }
+      return count;
+    };
+    const listBox = await list.boundingBox();
+    const before = (await search.boundingBox())?.y;
+    if (listBox === null || before === undefined) throw new Error('no list');
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await page.mouse.wheel(0, 400);
+    // They went up with the cards, out of sight, leaving the room to the cards.
+    await expect
+      .poll(async () => before - ((await search.boundingBox())?.y ?? before))
+      .toBeGreaterThanOrEqual(400);
+    expect(((await search.boundingBox())?.y ?? 0) + 40).toBeLessThanOrEqual(listBox.y);
+    expect(await inSight()).toBeGreaterThanOrEqual(2);
+  });
 });

@@ -79,7 +79,7 @@ test('the block list with the API failing shows the failure, not an empty list',
 
   await expect(page.getByText('加载失败', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('服务器错误 (HTTP 502)', { exact: true }).first()).toBeVisible();
-  await expect(page.getByText('暂无拉黑日志', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('暂无数据', { exact: true })).toHaveCount(0);
 
   await faults.clear();
   await retryAll(page);

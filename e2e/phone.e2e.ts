@@ -104,7 +104,7 @@ test('拉黑日志: the export downloads the answer, Enter searches 历史拉黑
     expect(await sizeOf(page, name), name).toEqual({ width: 48, height: 48 });
   }
 
-  // The file holds exactly what the service answered.
+  // The file holds exactly what the service answered, after a byte-order mark for spreadsheets.
   const answered = page.waitForResponse((response) =>
     response.url().includes('/v1/monitor/site/blackip/export'),
   );
@@ -115,7 +115,7 @@ test('拉黑日志: the export downloads the answer, Enter searches 历史拉黑
   expect(download.suggestedFilename()).toMatch(/^torvic-blacklist-\d{8}-\d{6}\.csv$/);
   const path = await download.path();
   const { readFile } = await import('node:fs/promises');
-  expect(await readFile(path, 'utf8')).toBe(await (await answered).text());
+  expect(await readFile(path, 'utf8')).toBe(`\uFEFF${await (await answered).text()}`);
 
   // On 历史拉黑 the keyboard's submit key searches, from page 1.
   await page.getByRole('tab', { name: '历史拉黑' }).click();

@@ -285,7 +285,7 @@ describe('AccessLogScreen', () => {
     expect(screen.queryByText(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/)).toBeNull();
   });
 
-  it('sends a trimmed domain, none for blanks, and 清除 resets the form at the same page', async () => {
+  it('sends a trimmed domain, none for blanks, and 清除 resets the form', async () => {
     await openScreen();
     fireEvent.press(screen.getByLabelText('下一页'));
     await until(() => logRequests().length === 2, '2 log requests');
@@ -294,7 +294,7 @@ describe('AccessLogScreen', () => {
     await until(() => logRequests().length === 3, '3 log requests');
     const query = (i: number) => Object.fromEntries(logRequests()[i]?.query ?? []);
     expect(query(1).page).toBe('2');
-    expect(query(2)).toMatchObject({ page: '2', domain: 'a.example.com' });
+    expect(query(2)).toMatchObject({ page: '1', domain: 'a.example.com' });
     fireEvent.changeText(screen.getByLabelText('域名'), '   ');
     fireEvent.press(screen.getByText('查询'));
     await until(() => logRequests().length === 4, '4 log requests');
@@ -303,11 +303,11 @@ describe('AccessLogScreen', () => {
     fireEvent.press(screen.getByText('清除'));
     await until(() => logRequests().length === 5, '5 log requests');
     expect(query(4).domain).toBeUndefined();
-    expect(query(4).page).toBe('2');
+    expect(query(4).page).toBe('1');
     expect(screen.getByLabelText('域名').props.value).toBe('');
   });
 
-  it('keeps the page when switching to 申请记录 and shows the jobs', async () => {
+  it('申请记录 opens at a page of its own and shows the jobs', async () => {
     await openScreen();
     fireEvent.press(screen.getByLabelText('下一页'));
     await until(() => screen.queryByText('2 / 3') !== null, '2 / 3');
@@ -316,13 +316,13 @@ describe('AccessLogScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
     expect(await screen.findByText('JobId: 7')).toBeTruthy();
     expect(Object.fromEntries(jobRequests()[0]?.query ?? [])).toEqual({
-      page: '3',
+      page: '1',
       limit: '10',
       type: 'down_http_access_log',
     });
     expect(screen.getByText('处理中')).toBeTruthy();
     expect(screen.getByText('进度: 45%')).toBeTruthy();
-    expect(screen.getByText('3 / 1')).toBeTruthy();
+    expect(screen.getByText('1 / 1')).toBeTruthy();
   });
 
   it('offers 下载 only for a finished job and shows why a download failed', async () => {
@@ -665,6 +665,115 @@ describe('AccessLogScreen', () => {
   });
 });
 
+describe('each tab has its own page', () => {
+  afterEach(() => listsDrawn());
+
+  const pageOf = (request: RecordedRequest | undefined) =>
+    Object.fromEntries(request?.query ?? []).page;
+
+  /** Opens the logs (21 records, 3 pages) and pages on to page 3. */
+  async function onPageThree() {
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    await until(() => screen.queryByText('2 / 3') !== null, '2 / 3');
+    fireEvent.press(screen.getByLabelText('下一页'));
+    await until(() => screen.queryByText('3 / 3') !== null, '3 / 3');
+  }
+
+  const type = (domain: string) => fireEvent.changeText(screen.getByLabelText('域名'), domain);
+  const press = (text: string) => fireEvent.press(screen.getByText(text));
+
+  /** Picks the end time the dials open at, 23:59 (the range ended at 23:59:59), and asks. */
+  async function pickEnd() {
+    fireEvent.press(screen.getByLabelText(/^结束时间 /));
+    fireEvent.press(await screen.findByText('确定'));
+    await screen.findByText('取消');
+    const confirms = screen.getAllByText('确定');
+    fireEvent.press(confirms.at(-1) ?? screen.getByText('确定'));
+    await until(() => screen.queryByText('取消') === null, '取消 to close');
+    press('查询');
+  }
+
+  it.each<[string, () => void | Promise<void>, string]>([
+    ['查询 again with the same conditions keeps the page', () => press('查询'), '3'],
+    [
+      'a domain of blanks is the same query and keeps the page',
+      () => {
+        type('   ');
+        press('查询');
+      },
+      '3',
+    ],
+    [
+      '查询 for another domain starts at page 1',
+      () => {
+        type('b.example');
+        press('查询');
+      },
+      '1',
+    ],
+    [
+      'the submit key with another domain starts at page 1',
+      () => {
+        type('b.example');
+        fireEvent(screen.getByLabelText('域名'), 'submitEditing');
+      },
+      '1',
+    ],
+    ['查询 with another end time starts at page 1', pickEnd, '1'],
+    ['清除 starts at page 1', () => press('清除'), '1'],
+  ])('%s', async (_, action, page) => {
+    await onPageThree();
+    await action();
+    await until(() => logRequests().length === 4, 'the fourth log request');
+    expect(pageOf(logRequests()[3])).toBe(page);
+    expect(await screen.findByText(`${page} / 3`)).toBeTruthy();
+  });
+
+  it('日志查询 and 申请记录 page on their own and come back to their own page', async () => {
+    jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'completed' }], total: 30 } });
+    await onPageThree();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    expect(await screen.findByText('1 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    expect(await screen.findByText('2 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
+    expect(await screen.findByText('3 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    await until(() => jobRequests().length === 3, '3 job requests');
+    expect(jobRequests().map(pageOf)).toEqual(['1', '2', '2']);
+    expect(logRequests().map(pageOf)).toEqual(['1', '2', '3', '3']);
+  });
+
+  it('申请下载 from a later page shows the new job on page 1 of 申请记录, with its pager', async () => {
+    jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'pending' }], total: 30 } });
+    await onPageThree();
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    expect(await screen.findByText('1 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('下一页'));
+    expect(await screen.findByText('2 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
+    expect(await screen.findByText('3 / 3')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('申请下载'));
+    expect(await screen.findByText('申请下载成功')).toBeTruthy();
+    expect(await screen.findByText('1 / 3')).toBeTruthy();
+    expect(screen.getByText('JobId: 7')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(pageOf(jobRequests().at(-1))).toBe('1');
+  });
+
+  it.each<[string, boolean]>([
+    ['', false],
+    ['   ', false],
+    ['a.example', true],
+  ])('with the domain "%s", the note that 申请下载 ignores it shows: %p', async (domain, shown) => {
+    await openScreen();
+    type(domain);
+    expect(screen.queryByText('申请下载不按域名筛选') !== null).toBe(shown);
+  });
+});
+
 /** The pull-to-refresh control of a list. */
 function pullOf(testID: string): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByTestId(testID);
@@ -836,8 +945,9 @@ describe('申请记录 follows unfinished jobs', () => {
   });
 
   it('reloads the page in place every 5 s while a job is unfinished and the tab is in sight', async () => {
-    // The second reload fails: the list stays and the next reload goes on.
-    const states = ['pending', 'down', 'processing', 'completed'];
+    // Pages 1 and 2, then the reloads of page 2; the first of those fails: the list stays and
+    // the next reload goes on.
+    const states = ['pending', 'pending', 'down', 'processing', 'completed'];
     jobs = () => {
       const state = states.shift() ?? 'completed';
       if (state === 'down') return { status: 502, body: 'bad gateway' };
@@ -848,6 +958,7 @@ describe('申请记录 follows unfinished jobs', () => {
             { id: 7, state },
             { id: 6, state: 'failed' },
           ],
+          total: 30,
         },
       });
     };
@@ -860,26 +971,32 @@ describe('申请记录 follows unfinished jobs', () => {
     await wait(3 * JOB_POLL_MS);
     expect(jobRequests()).toHaveLength(0);
 
+    // The log list's page is its own: the jobs open at their first.
     fireEvent.press(screen.getByLabelText('下一页'));
     await settleOn('2 / 3');
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    await settleOn('1 / 3');
     await settleOn('处理中');
-    expect(jobRequests()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('下一页'));
+    await settle(() => jobRequests().length === 2);
+    await settleOn('2 / 3');
+    await settleOn('处理中');
 
     await wait(JOB_POLL_MS - 100);
-    expect(jobRequests()).toHaveLength(1);
+    expect(jobRequests()).toHaveLength(2);
     await wait(100);
     // Reloaded in place: the list stays on screen while the reload runs.
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText('JobId: 7')).toBeTruthy();
-    await settle(() => jobRequests().length === 2);
-    await wait(JOB_POLL_MS);
     await settle(() => jobRequests().length === 3);
+    await wait(JOB_POLL_MS);
+    await settle(() => jobRequests().length === 4);
     expect(screen.getByText('JobId: 7')).toBeTruthy();
     expect(screen.getByText('处理中')).toBeTruthy();
     await wait(JOB_POLL_MS);
     await settleOn('已完成');
     expect(jobRequests().map((r) => r.query[0])).toEqual([
+      ['page', '1'],
       ['page', '2'],
       ['page', '2'],
       ['page', '2'],
@@ -888,7 +1005,7 @@ describe('申请记录 follows unfinished jobs', () => {
 
     // Every job has ended: no more reloads.
     await wait(3 * JOB_POLL_MS);
-    expect(jobRequests()).toHaveLength(4);
+    expect(jobRequests()).toHaveLength(5);
   });
 
   it('stops when the tab is left', async () => {

@@ -38,19 +38,30 @@ export const JOB_POLL_MS = 5000;
 
 interface Query {
   tab: number;
-  page: number;
+  /** The page of each tab: 日志查询, 申请记录. */
+  pages: readonly [number, number];
   domain: string;
   start: Date;
   end: Date;
 }
 
-/** What a tab's list was loaded for: the same key again is a reload, another one a new query. */
-function queryKey({ tab, page, domain, start, end }: Query): string {
-  const range = tab === 0 ? `${domain.trim()}|${start.getTime()}|${end.getTime()}` : '';
-  return `${tab}|${page}|${range}`;
+/** The conditions of a log query: the same again keeps its page, others start at page 1. */
+function conditionsOf({ domain, start, end }: Query): string {
+  return `${domain.trim()}|${start.getTime()}|${end.getTime()}`;
 }
 
-/** Access logs by time range and domain, and the log-download jobs; one page number for both. */
+/** What a tab's list was loaded for: the same key again is a reload, another one a new query. */
+function queryKey(query: Query): string {
+  const { tab, pages } = query;
+  return `${tab}|${pages[tab] ?? 1}|${tab === 0 ? conditionsOf(query) : ''}`;
+}
+
+/** A copy of the pages with one tab's page changed. */
+function withPage(pages: Query['pages'], tab: number, page: number): Query['pages'] {
+  return tab === 0 ? [page, pages[1]] : [pages[0], page];
+}
+
+/** Access logs by time range and domain, and the log-download jobs, each tab at its own page. */
 export function AccessLogScreen() {
   const { client, ready } = useScreenClient();
   const guard = useLoadGuard();
@@ -61,9 +72,11 @@ export function AccessLogScreen() {
   const jobs = useLoadState<Loaded<LogDownloadJobPage>>();
 
   // The load routine reads the newest choices from here; the state below only draws them.
-  const query = useRef<Query>({ tab: 0, page: 1, domain: '', ...todayRange() });
+  const query = useRef<Query>({ tab: 0, pages: [1, 1], domain: '', ...todayRange() });
   const [form, setForm] = useState(() => ({ ...query.current }));
   const shownKeys = useRef<[string | undefined, string | undefined]>([undefined, undefined]);
+  // The conditions the log list was last asked for.
+  const askedConditions = useRef<string | undefined>(undefined);
   const serial = useRef(0);
   const [applying, setApplying] = useState(false);
   const [downloadingKey, setDownloadingKey] = useState<string | undefined>();
@@ -80,40 +93,54 @@ export function AccessLogScreen() {
 
   /**
    * Loads the list of the visible tab. The same query again reloads in place (a failure keeps
-   * the list and says so); another query starts from the progress indicator. Every request
-   * waits for the stored token.
+   * the list and says so); another query starts from the progress indicator. Log conditions
+   * other than the last ones asked start at page 1, unless a page was picked for them. Every
+   * request waits for the stored token.
    */
-  const loadCurrentTab = useCallback((): Promise<void> => {
-    pollGuard.begin();
-    const current = { ...query.current };
-    const key = queryKey(current);
-    const options: LoadOptions = { fresh: shownKeys.current[current.tab] !== key };
-    shownKeys.current[current.tab] = key;
-    const loaded = <P,>(outcome: Outcome<P>): Outcome<Loaded<P>> => ({
-      ...outcome,
-      value: { page: outcome.value, serial: ++serial.current },
-    });
-    if (current.tab !== 0) {
-      return runJobs(async () => {
+  const loadTab = useCallback(
+    (pagePicked: boolean): Promise<void> => {
+      pollGuard.begin();
+      if (query.current.tab === 0) {
+        const conditions = conditionsOf(query.current);
+        const asked = askedConditions.current;
+        if (!pagePicked && asked !== undefined && asked !== conditions) {
+          update({ pages: withPage(query.current.pages, 0, 1) });
+        }
+        askedConditions.current = conditions;
+      }
+      const current = { ...query.current };
+      const page = current.pages[current.tab] ?? 1;
+      const key = queryKey(current);
+      const options: LoadOptions = { fresh: shownKeys.current[current.tab] !== key };
+      shownKeys.current[current.tab] = key;
+      const loaded = <P,>(outcome: Outcome<P>): Outcome<Loaded<P>> => ({
+        ...outcome,
+        value: { page: outcome.value, serial: ++serial.current },
+      });
+      if (current.tab !== 0) {
+        return runJobs(async () => {
+          await ready();
+          return loaded(await client.outcome((c) => fetchDownloadJobs(c, page)));
+        }, options);
+      }
+      const domain = current.domain.trim();
+      return runLogs(async () => {
         await ready();
-        return loaded(await client.outcome((c) => fetchDownloadJobs(c, current.page)));
+        const outcome = await client.outcome((c) =>
+          fetchAccessLogs(
+            c,
+            page,
+            formatQueryTime(current.start),
+            formatQueryTime(current.end),
+            domain === '' ? undefined : domain,
+          ),
+        );
+        return loaded(outcome);
       }, options);
-    }
-    const domain = current.domain.trim();
-    return runLogs(async () => {
-      await ready();
-      const outcome = await client.outcome((c) =>
-        fetchAccessLogs(
-          c,
-          current.page,
-          formatQueryTime(current.start),
-          formatQueryTime(current.end),
-          domain === '' ? undefined : domain,
-        ),
-      );
-      return loaded(outcome);
-    }, options);
-  }, [client, pollGuard, ready, runJobs, runLogs]);
+    },
+    [client, pollGuard, ready, runJobs, runLogs, update],
+  );
+  const loadCurrentTab = useCallback(() => loadTab(false), [loadTab]);
 
   useRefreshRequest(loadCurrentTab);
 
@@ -141,7 +168,7 @@ export function AccessLogScreen() {
     if (!polling) return undefined;
     const timer = setTimeout(() => {
       const current = pollGuard.begin();
-      const { page } = query.current;
+      const [, page] = query.current.pages;
       void (async () => {
         try {
           await ready();
@@ -167,12 +194,12 @@ export function AccessLogScreen() {
   };
 
   const changePage = (page: number) => {
-    update({ page });
-    void loadCurrentTab();
+    update({ pages: withPage(query.current.pages, query.current.tab, page) });
+    void loadTab(true);
   };
 
   const clear = () => {
-    update({ domain: '', ...todayRange() });
+    update({ domain: '', ...todayRange(), pages: withPage(query.current.pages, 0, 1) });
     void loadCurrentTab();
   };
 
@@ -185,6 +212,8 @@ export function AccessLogScreen() {
       if (!guard.isMounted()) return;
       if (envelope.code === 0) {
         showSnackbar({ text: '申请下载成功' });
+        // The newest job comes first.
+        update({ pages: withPage(query.current.pages, 1, 1) });
         if (query.current.tab === 1) void loadCurrentTab();
         else selectTab(1);
       } else {
@@ -231,7 +260,7 @@ export function AccessLogScreen() {
         }}
         load={logs}
         busy={applying}
-        page={form.page}
+        page={form.pages[0]}
         totalPages={totalPages(logs)}
         onPage={changePage}
         onRefresh={loadCurrentTab}
@@ -240,7 +269,7 @@ export function AccessLogScreen() {
       <JobsTab
         load={jobs}
         busy={applying}
-        page={form.page}
+        page={form.pages[1]}
         totalPages={totalPages(jobs)}
         onPage={changePage}
         onRefresh={loadCurrentTab}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { TextField } from '@/common/TextField';
 import { useAppColors } from '@/shell/theme';
@@ -110,6 +110,12 @@ export function QueryForm({
           AI 分析
         </Button>
       </View>
+      {/* A download job covers the time range only: a typed domain does not narrow it. */}
+      {domain.trim() !== '' ? (
+        <HelperText type="info" padding="none" style={styles.note}>
+          申请下载不按域名筛选
+        </HelperText>
+      ) : null}
       <View style={styles.row}>
         <TimeBox
           caption="开始时间"
@@ -141,6 +147,7 @@ const styles = StyleSheet.create({
   domain: { flex: 1 },
   query: { borderRadius: 12 },
   action: { flex: 1, borderRadius: 12 },
+  note: { marginTop: -4 },
   box: {
     flex: 1,
     minHeight: TOUCH_TARGET,

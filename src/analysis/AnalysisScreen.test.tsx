@@ -3,7 +3,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal, RefreshControl } from 'react-native';
+import { Modal, PixelRatio, RefreshControl } from 'react-native';
 
 import { listsDrawn } from '../../test/drawn';
 import {
@@ -221,6 +221,103 @@ describe('analysis screen', () => {
       jest.useRealTimers();
     }
   });
+});
+
+describe('each tab keeps its own sort', () => {
+  afterEach(() => listsDrawn());
+
+  const URLS = [
+    { url: '/a', requests: 5, out_traffic: 300, back_traffic: 1 },
+    { url: '/b', requests: 9, out_traffic: 100, back_traffic: 2 },
+  ];
+  beforeEach(() =>
+    server.respond((request) =>
+      json({
+        code: 0,
+        data: new URLSearchParams(request.rawQuery).get('type') === 'top-url' ? URLS : DOMAINS,
+      }),
+    ),
+  );
+
+  const shownUrls = () =>
+    screen.getAllByText(/^\/[ab]$/).map((node) => String(node.props.children));
+
+  async function showTab(tab: string, firstRow: string) {
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(await screen.findByText(firstRow)).toBeTruthy();
+  }
+
+  it('a tab comes back with its sort; another tab has its own', async () => {
+    await openAnalysis();
+    await screen.findByText('a.example');
+    fireEvent.press(screen.getByText('回源流量'));
+    expect(shownNames()).toEqual(['a.example', 'c.example', 'b.example']);
+
+    await showTab('热门URL', '/a');
+    expect(shownUrls()).toEqual(['/a', '/b']);
+    expect(screen.getByRole('button', { name: '回源流量' })).toBeTruthy();
+    fireEvent.press(screen.getByText('出站流量'));
+    expect(shownUrls()).toEqual(['/b', '/a']);
+
+    await showTab('域名排行', 'a.example');
+    expect(shownNames()).toEqual(['a.example', 'c.example', 'b.example']);
+    expect(screen.getByRole('button', { name: '回源流量，升序排列' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '出站流量' })).toBeTruthy();
+
+    await showTab('热门URL', '/a');
+    expect(shownUrls()).toEqual(['/b', '/a']);
+    expect(screen.getByRole('button', { name: '出站流量，升序排列' })).toBeTruthy();
+  });
+
+  /** The calls to `scrollTo` of the ranking's sideways scroll view, as the app holds it. */
+  function scrollsOfRanking(): () => [object][] {
+    for (let node = screen.getByTestId('ranking-scroll').parent; node; node = node.parent) {
+      const instance = node.instance as { scrollTo?: jest.Mock<void, [object]> } | null;
+      const scrollTo = instance?.scrollTo;
+      if (jest.isMockFunction(scrollTo)) {
+        // Every scroll view of the test shares the stand-in's method: these are this one's.
+        const from = scrollTo.mock.calls.length;
+        return () =>
+          scrollTo.mock.calls
+            .slice(from)
+            .filter((_, i) => scrollTo.mock.contexts[from + i] === instance);
+      }
+    }
+    throw new Error('no scroll view around the ranking');
+  }
+
+  /** Lays the table out `width` wide; until then it has no width to scroll in. */
+  function layOut(width: number) {
+    let node = screen.getByTestId('ranking-scroll').parent;
+    while (node && typeof node.props.onLayout !== 'function') node = node.parent;
+    if (!node) throw new Error('nothing measures the ranking');
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } } });
+  }
+
+  // At font scale 1 the rank (64), the names (120) and the edge (16) stay pinned: 200. The
+  // numbers are 112 wide each, so on a 412-wide phone 212 of them show beside the names.
+  it.each<{ header: string; where: string; x?: number }>([
+    { header: '请求次数', where: 'in sight beside the names: it stays' },
+    { header: '出站流量', where: 'cut at the right: it scrolls by 12', x: 312 + 112 - 412 },
+    { header: '回源流量', where: 'off the screen: it scrolls by 124', x: 424 + 112 - 412 },
+  ])(
+    'sorted by $header, the table drawn again shows that column ($where)',
+    async ({ header, x }) => {
+      const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+      try {
+        await openAnalysis();
+        await screen.findByText('a.example');
+        fireEvent.press(screen.getByText(header));
+        await showTab('热门URL', '/a');
+        await showTab('域名排行', 'a.example');
+        const scrolls = scrollsOfRanking();
+        layOut(412);
+        expect(scrolls()).toEqual(x === undefined ? [] : [[{ x, animated: false }]]);
+      } finally {
+        scale.mockRestore();
+      }
+    },
+  );
 });
 
 describe('failures', () => {

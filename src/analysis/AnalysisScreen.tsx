@@ -48,7 +48,8 @@ export function AnalysisScreen() {
   const ranking = useLoadState<Ranking>();
   const { run } = ranking;
   const ipActions = useIpActions();
-  const [sort, setSort] = useState<SortState>(UNSORTED);
+  // Each ranking type keeps its own sort.
+  const [sorts, setSorts] = useState<Readonly<Partial<Record<string, SortState>>>>({});
   const [picking, setPicking] = useState(false);
 
   // The newest choice, for picker results that land after other changes.
@@ -113,11 +114,19 @@ export function AnalysisScreen() {
     setPicking(false);
     choose({ ...latest.current, customStart, customEnd });
   };
-  const onSort = useCallback((column: SortColumn) => setSort((now) => nextSort(now, column)), []);
-
-  // The sort applies to every load too, so the mark never contradicts the order shown.
+  // The sort of the ranking shown applies to its every load, so the mark never contradicts the
+  // order shown.
   const { state } = ranking;
   const shown = ranking.data;
+  const shownType = shown?.type;
+  const sort = (shownType === undefined ? undefined : sorts[shownType]) ?? UNSORTED;
+  const onSort = useCallback(
+    (column: SortColumn) => {
+      if (shownType === undefined) return;
+      setSorts((now) => ({ ...now, [shownType]: nextSort(now[shownType] ?? UNSORTED, column) }));
+    },
+    [shownType],
+  );
   const rows = useMemo(() => sortRows(shown?.items ?? [], sort), [shown, sort]);
   const line = rangeLine(choice);
   // The headers name what the rows are, even while a new question is typed.

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   FlatList,
   PixelRatio,
   Platform,
   StyleSheet,
+  type ScrollView,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -26,7 +27,13 @@ import { useAppColors } from '@/shell/theme';
 
 import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';
 import { sortHeaderLabel, type SortColumn, type SortState } from './sorting';
-import { EDGE_PADDING, fixedColumnWidths, nameColumnWidth } from './tableLayout';
+import {
+  EDGE_PADDING,
+  fixedColumnWidths,
+  nameColumnWidth,
+  numberColumnStart,
+  offsetShowing,
+} from './tableLayout';
 import { showBidiControls } from '@/common/bidi';
 
 const ROW_HEIGHT = 48;
@@ -136,6 +143,7 @@ export function RankingTable({
   const pinnedWidth = EDGE_PADDING + widths.rank + nameWidth;
   const tableWidth = pinnedWidth + 3 * widths.number + EDGE_PADDING;
 
+  const scroller = useRef<ScrollView>(null);
   const scrollX = useRef(new Animated.Value(0)).current;
   const [viewWidth, setViewWidth] = useState(0);
   const [edges, setEdges] = useState({ start: false, end: true });
@@ -174,6 +182,22 @@ export function RankingTable({
     [tableWidth],
   );
   const sideTouch = useSideScrollTouch(canScroll);
+
+  // Each time the table is drawn (after a change of tab, say) the sorted column comes into sight,
+  // so the order shown has its reason beside it.
+  const sortedIndex = NUMBER_COLUMNS.findIndex(({ column }) => column === sort.column);
+  useEffect(() => {
+    if (sortedIndex < 0 || viewWidth <= 0) return;
+    const start = numberColumnStart(sortedIndex, pinnedWidth, widths.number);
+    const { offset } = scrolled.current;
+    const next = offsetShowing(start, widths.number, {
+      offset,
+      viewWidth,
+      pinnedWidth,
+      tableWidth,
+    });
+    if (next !== offset) scroller.current?.scrollTo({ x: next, animated: false });
+  }, [sortedIndex, viewWidth, pinnedWidth, tableWidth, widths.number]);
   // The pinned cells follow the scroll, and never past the left end (the bounce on Android).
   const pinned = useMemo(
     () =>
@@ -210,6 +234,7 @@ export function RankingTable({
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <Animated.ScrollView
+        ref={scroller}
         horizontal
         style={styles.fill}
         contentContainerStyle={styles.fillHeight}

@@ -5,6 +5,8 @@ import {
   RANK_WIDTH,
   fixedColumnWidths,
   nameColumnWidth,
+  numberColumnStart,
+  offsetShowing,
 } from './tableLayout';
 
 const LONG_URL = 'https://example.com/'.repeat(10);
@@ -43,5 +45,27 @@ describe('nameColumnWidth', () => {
   it('leaves the first number column in sight on a 412-wide phone', () => {
     const start = EDGE_PADDING + RANK_WIDTH + nameColumnWidth('Referer', [LONG_URL], 412);
     expect(start + NUMBER_WIDTH).toBeLessThanOrEqual(412);
+  });
+});
+
+describe('offsetShowing', () => {
+  // A phone 412 wide: 200 pinned, three numbers of 112 after them, 16 at the end.
+  const phone = { offset: 0, viewWidth: 412, pinnedWidth: 200, tableWidth: 552 };
+
+  it.each<[string, number, Partial<typeof phone>, number]>([
+    ['a column in sight stays', 200, {}, 0],
+    ['a column cut at the right comes in, no further', 312, {}, 12],
+    ['a column off at the right comes in to its right edge', 424, {}, 124],
+    ['a column under the pinned names comes out beside them', 200, { offset: 124 }, 0],
+    ['a column wider than the room beside the names shows its start', 312, { viewWidth: 250 }, 112],
+    ['never past the end of the table', 424, { tableWidth: 530 }, 118],
+  ])('%s', (_, start, view, offset) =>
+    expect(offsetShowing(start, NUMBER_WIDTH, { ...phone, ...view })).toBe(offset),
+  );
+
+  it('places the number columns one after another after the pinned ones', () => {
+    expect([0, 1, 2].map((index) => numberColumnStart(index, 200, NUMBER_WIDTH))).toEqual([
+      200, 312, 424,
+    ]);
   });
 });

@@ -45,3 +45,25 @@ export function nameColumnWidth(
   );
   return Math.min(fitted, Math.floor(screenWidth * NAME_SCREEN_SHARE));
 }
+
+/** Where a number column (0 for the first) starts, from the table's left edge. */
+export function numberColumnStart(index: number, pinnedWidth: number, numberWidth: number): number {
+  return pinnedWidth + index * numberWidth;
+}
+
+/**
+ * The sideways scroll that shows the span from `start`, `width` wide, beside the pinned columns:
+ * moved as little as possible from `offset`, and never past either end of the table. A span
+ * wider than the room beside the pinned columns shows its start.
+ */
+export function offsetShowing(
+  start: number,
+  width: number,
+  view: { offset: number; viewWidth: number; pinnedWidth: number; tableWidth: number },
+): number {
+  const { viewWidth, pinnedWidth, tableWidth } = view;
+  let offset = view.offset;
+  if (start + width > offset + viewWidth) offset = start + width - viewWidth;
+  if (start < offset + pinnedWidth) offset = start - pinnedWidth;
+  return Math.min(Math.max(0, offset), Math.max(0, tableWidth - viewWidth));
+}

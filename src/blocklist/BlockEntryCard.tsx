@@ -4,10 +4,13 @@ import { Button, Card, Checkbox, Divider, Icon, Text, useTheme } from 'react-nat
 
 import { formatLogTime } from '@/common/formatLogTime';
 import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
-import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
+import { hitSlopFor, TOUCH_TARGET } from '@/common/touchTarget';
 
 import type { BlockListEntry } from './records';
 import { showBidiControls } from '@/common/bidi';
+
+// Paper draws its buttons 40 dp high; both actions keep that height and reach the full target.
+const ACTION_SLOP = hitSlopFor(40);
 
 /** A card of the current list: selection, site, IP, place, filter, times and the two actions. */
 export const BlockEntryCard = memo(function BlockEntryCard({
@@ -81,10 +84,14 @@ export const BlockEntryCard = memo(function BlockEntryCard({
         </View>
       </Card.Content>
       <Card.Actions>
-        <Button icon="lock-open-variant-outline" onPress={() => onUnlock(entry.id)}>
+        <Button
+          icon="lock-open-variant-outline"
+          hitSlop={ACTION_SLOP}
+          onPress={() => onUnlock(entry.id)}
+        >
           解锁
         </Button>
-        <Button contentStyle={buttonContentTarget} onPress={() => onOpen(entry)}>
+        <Button hitSlop={ACTION_SLOP} onPress={() => onOpen(entry)}>
           详情
         </Button>
       </Card.Actions>

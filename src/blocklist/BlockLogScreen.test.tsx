@@ -1,7 +1,13 @@
 /** @preload AppNavigator HomeScreen OverviewScreen BlockLogScreen */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { DeviceEventEmitter, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  RefreshControl,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   answerGate,
@@ -95,10 +101,26 @@ function queryOf(request: RecordedRequest | undefined) {
 function flow(name: string, body: () => Promise<void>) {
   it(name, async () => {
     await body();
-    await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
-    await listsDrawn();
-    await checkBoxesAtRest();
+    await flowEnded();
   });
+}
+
+/** `flow` over a table of cases. */
+function flowEach<T extends object>(
+  cases: readonly T[],
+  name: string,
+  body: (row: T) => Promise<void>,
+) {
+  it.each<T>(cases)(name, async (row) => {
+    await body(row);
+    await flowEnded();
+  });
+}
+
+async function flowEnded() {
+  await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
+  await listsDrawn();
+  await checkBoxesAtRest();
 }
 
 async function openBlockLog(windowMetrics?: typeof PHONE_METRICS) {
@@ -286,7 +308,7 @@ describe('current list', () => {
   flow('the site dialog ignores "abc" and unblocks " 12 " as site 12', async () => {
     answer({ unlock: json({ code: 0 }) });
     await openBlockLog();
-    expect(await screen.findByText('暂无拉黑日志')).toBeTruthy();
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
     fireEvent.press(screen.getByText('解锁网站'));
     fireEvent.changeText(await screen.findByLabelText('要解锁的网站ID'), 'abc');
     fireEvent.press(screen.getByText('确定'));
@@ -338,7 +360,7 @@ describe('current list', () => {
     try {
       answer({});
       await openBlockLog(PHONE_METRICS);
-      expect(await screen.findByText('暂无拉黑日志')).toBeTruthy();
+      expect(await screen.findByText('暂无数据')).toBeTruthy();
       fireEvent.press(screen.getByText('解锁网站'));
       await screen.findByLabelText('要解锁的网站ID');
       // Centred in what the keyboard leaves free: the frame already keeps clear of the bar.
@@ -391,7 +413,7 @@ describe('current list', () => {
     const [uri, options] = share.mock.calls[0] ?? [];
     expect(uri).toMatch(/^file:\/\/\/cache\/torvic-blacklist-\d{8}-\d{6}\.csv$/);
     expect(options).toMatchObject({ mimeType: 'text/csv' });
-    expect(mockWritten.get(uri ?? '')).toBe(csv);
+    expect(mockWritten.get(uri ?? '')).toBe(`\uFEFF${csv}`);
   });
 
   flow('a second export within the same second replaces the first file', async () => {
@@ -418,7 +440,7 @@ describe('current list', () => {
       expect(screen.queryByText(/^导出失败/)).toBeNull();
       const uri = 'file:///cache/torvic-blacklist-20260102-030405.csv';
       expect(share.mock.calls.map(([shared]) => shared)).toEqual([uri, uri]);
-      expect(mockWritten.get(uri)).toBe('id,site_id,ip\n1,7,"2.2.2.2"\n');
+      expect(mockWritten.get(uri)).toBe('\uFEFFid,site_id,ip\n1,7,"2.2.2.2"\n');
     } finally {
       jest.useRealTimers();
     }
@@ -539,7 +561,7 @@ const TABS = [
     tab: '当前拉黑',
     path: '/v1/monitor/site/blackip',
     list: 'current-list',
-    empty: '暂无拉黑日志',
+    empty: '暂无数据',
     shown: '10.0.0.1',
   },
   {
@@ -717,5 +739,108 @@ describe('on a phone with a 48-pixel navigation bar', () => {
     fireEvent.press(await screen.findByRole('tab', { name: '拉黑统计' }));
     expect(await screen.findByText('网站ID: 3')).toBeTruthy();
     expect(bottomOf('stats-list', 'contentContainerStyle')).toBe(12 + NAV_BAR);
+  });
+});
+
+describe('the filter field', () => {
+  const filterField = () => screen.getByLabelText('过滤器');
+  const searched = () => requestsTo('/v1/monitor/site/blackip');
+
+  flow('brings up the number pad', async () => {
+    answer({ current: () => json({ data: { list: entries(1), total: 1 } }) });
+    await openBlockLog();
+    await screen.findByText('10.0.0.1');
+    expect(filterField().props.keyboardType).toBe('number-pad');
+  });
+
+  flowEach<{ typed: string; kept: string; sent?: string; what: string }>(
+    [
+      { typed: 'CC防护', kept: '', what: 'nothing: 搜索 sends no filter' },
+      { typed: '12', kept: '12', sent: '12', what: 'all of it' },
+      { typed: '1a2', kept: '12', sent: '12', what: 'its digits' },
+      { typed: ' 7 ', kept: '7', sent: '7', what: 'its digit' },
+    ],
+    'the filter keeps of "$typed" $what',
+    async ({ typed, kept, sent }) => {
+      answer({ current: () => json({ data: { list: entries(1), total: 1 } }) });
+      await openBlockLog();
+      await screen.findByText('10.0.0.1');
+      fireEvent.changeText(filterField(), typed);
+      expect(filterField().props.value).toBe(kept);
+      // Refused characters are said to be refused, and only then.
+      expect(screen.queryByText('过滤器应为数字 ID') !== null).toBe(kept !== typed);
+      fireEvent.press(screen.getByText('搜索'));
+      await until(() => searched().length === 2, '2 requests to blackip');
+      expect(queryOf(searched()[1]).filter_id).toBe(sent);
+    },
+  );
+
+  flow('the note goes with the next digit typed, and with 清除', async () => {
+    answer({ current: () => json({ data: { list: entries(1), total: 1 } }) });
+    await openBlockLog();
+    await screen.findByText('10.0.0.1');
+    fireEvent.changeText(filterField(), 'CC防护');
+    expect(screen.getByText('过滤器应为数字 ID')).toBeTruthy();
+    fireEvent.changeText(filterField(), '3');
+    expect(screen.queryByText('过滤器应为数字 ID')).toBeNull();
+    fireEvent.changeText(filterField(), '3x');
+    expect(screen.getByText('过滤器应为数字 ID')).toBeTruthy();
+    fireEvent.press(screen.getByText('清除'));
+    expect(screen.queryByText('过滤器应为数字 ID')).toBeNull();
+    expect(filterField().props.value).toBe('');
+    await until(() => searched().length === 2, '2 requests to blackip');
+  });
+});
+
+describe('the cards of both lists', () => {
+  const LIST_TABS = [
+    { ...TABS[0], page: { list: entries(1), total: 1 } },
+    { ...TABS[2], page: { list: entries(1), total: 1 } },
+  ];
+
+  flowEach(LIST_TABS, '$tab: the domain heads the card, in bold, above 网站ID', async (tab) => {
+    answer({ current: () => json({ data: tab.page }), history: () => json({ data: tab.page }) });
+    await openBlockLog();
+    await showTab(tab);
+    const list = within(screen.getByTestId(tab.list));
+    expect(await list.findByText('网站ID: 7')).toBeTruthy();
+    const heads = list.getAllByText(/^(a\.example|网站ID: 7)$/);
+    const texts = heads.map((node) => [node.props.children as unknown].flat().join(''));
+    expect(texts).toEqual(['a.example', '网站ID: 7']);
+    expect(StyleSheet.flatten(heads[0]?.props.style as TextStyle).fontWeight).toBe('bold');
+  });
+
+  flowEach(LIST_TABS, '$tab: an empty page reads 暂无数据', async (tab) => {
+    answer({});
+    await openBlockLog();
+    await showTab(tab);
+    expect(await within(screen.getByTestId(tab.list)).findByText('暂无数据')).toBeTruthy();
+  });
+
+  flow('the actions, fields and buttons scroll with the cards, above them', async () => {
+    answer({ current: () => json({ data: { list: entries(3), total: 3 } }) });
+    await openBlockLog();
+    const list = within(screen.getByTestId('current-list'));
+    expect(await list.findByText('10.0.0.1')).toBeTruthy();
+    for (const text of ['解锁网站', '导出黑名单', '搜索', '清除']) {
+      expect(list.getByText(text)).toBeTruthy();
+    }
+    expect(list.getByLabelText('过滤器')).toBeTruthy();
+  });
+
+  flow('解锁 and 详情 are drawn alike, 40 dp high, and both reach 48 dp to the touch', async () => {
+    answer({ current: () => json({ data: { list: entries(1), total: 1 } }) });
+    await openBlockLog();
+    await screen.findByText('10.0.0.1');
+    for (const name of ['解锁', '详情']) {
+      const button = screen.getByRole('button', { name });
+      // The drawn 40 dp and 4 more above and below.
+      expect(button.props.hitSlop).toEqual({ top: 4, bottom: 4 });
+      const heights = button
+        .findAll((node) => typeof node.type === 'string' && node.props.style !== undefined)
+        .map((node) => StyleSheet.flatten(node.props.style as ViewStyle))
+        .map((style) => style.minHeight ?? style.height);
+      expect(heights.filter((height) => typeof height === 'number' && height > 40)).toEqual([]);
+    }
   });
 });

@@ -91,7 +91,7 @@ export function CurrentTab(props: CurrentTabProps) {
         />
       )}
       header={header}
-      empty="暂无拉黑日志"
+      empty="暂无数据"
       onRetry={props.onRetry}
       pull={props.pull}
       pager={

@@ -8,7 +8,7 @@ import { LabelledRow } from '@/common/LabelledRow';
 import type { BlockListEntry } from './records';
 import { showBidiControls } from '@/common/bidi';
 
-/** A card of the history: site and domain, then the block's rows. */
+/** A card of the history: domain and site, as on the current list, then the block's rows. */
 export const HistoryEntryCard = memo(function HistoryEntryCard({
   entry,
 }: {
@@ -18,9 +18,9 @@ export const HistoryEntryCard = memo(function HistoryEntryCard({
     <Card style={styles.card}>
       <Card.Content>
         <Text variant="titleSmall" style={styles.bold}>
-          网站ID: {entry.siteId?.toString() ?? '-'}
+          {showBidiControls(entry.domain ?? '-')}
         </Text>
-        <Text variant="bodySmall">{showBidiControls(entry.domain ?? '-')}</Text>
+        <Text variant="bodySmall">网站ID: {entry.siteId?.toString() ?? '-'}</Text>
         <Divider style={styles.divider} />
         <LabelledRow label="IP" value={entry.ip ?? '-'} />
         <LabelledRow label="位置" value={entry.location ?? '-'} />

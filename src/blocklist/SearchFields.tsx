@@ -1,10 +1,15 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { TextField } from '@/common/TextField';
 
-import type { SearchFields } from './listQuery';
+import { digitsOnly, type SearchFields } from './listQuery';
 
-/** The shared search inputs; the filter field only on the current tab. The submit key searches. */
+/**
+ * The shared search inputs; the filter field only on the current tab. The submit key searches.
+ * The filter takes a numeric id: other characters are refused, and the field says why.
+ */
 export function SearchInputs({
   fields,
   onChange,
@@ -17,6 +22,14 @@ export function SearchInputs({
   withFilter: boolean;
 }) {
   const submit = { returnKeyType: 'search', onSubmitEditing: onSubmit } as const;
+  // The fields as this input left them after refusing characters: the note stays until they change.
+  const [refusedIn, setRefusedIn] = useState<SearchFields | undefined>();
+  const refused = refusedIn !== undefined && refusedIn === fields;
+  const changeFilter = (text: string) => {
+    const next = { ...fields, filter: digitsOnly(text) };
+    setRefusedIn(next.filter === text ? undefined : next);
+    onChange(next);
+  };
   return (
     <View style={styles.row}>
       <TextField
@@ -49,11 +62,18 @@ export function SearchInputs({
           label="过滤器"
           accessibilityLabel="过滤器"
           testID="block-filter"
-          autoCapitalize="none"
+          keyboardType="number-pad"
+          error={refused}
           value={fields.filter}
-          onChangeText={(filter) => onChange({ ...fields, filter })}
+          onChangeText={changeFilter}
           {...submit}
         />
+      ) : null}
+      {/* A line of its own under the fields: the narrow field would wrap it. */}
+      {withFilter && refused ? (
+        <HelperText type="error" padding="none" style={styles.line}>
+          过滤器应为数字 ID
+        </HelperText>
       ) : null}
     </View>
   );
@@ -63,4 +83,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   wide: { flexGrow: 2, flexBasis: 160 },
   narrow: { flexGrow: 1, flexBasis: 90 },
+  line: { flexBasis: '100%', marginTop: -4 },
 });

@@ -9,7 +9,11 @@ export function exportFileName(at: Date): string {
   return `torvic-blacklist-${day}-${time}.csv`;
 }
 
-/** The exported block list as the file the user takes away, unchanged. */
+/** Tells spreadsheet programs that the file is UTF-8, so its Chinese reads right. */
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/** The exported block list as the file the user takes away: one byte-order mark, then the text. */
 export function exportedFile(text: string, at: Date): OutgoingFile {
-  return { fileName: exportFileName(at), content: text, mimeType: 'text/csv' };
+  const body = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  return { fileName: exportFileName(at), content: BYTE_ORDER_MARK + body, mimeType: 'text/csv' };
 }

@@ -1,6 +1,7 @@
 import type { LoadState } from '@/common/useLoadState';
 
 import {
+  digitsOnly,
   entriesFor,
   listArguments,
   listKey,
@@ -25,6 +26,17 @@ describe('listArguments', () => {
   ])('%j', (fields, expected) => {
     expect(listArguments(fields)).toEqual(expected);
   });
+});
+
+describe('digitsOnly', () => {
+  it.each([
+    ['12', '12'],
+    ['CC防护', ''],
+    ['1a2', '12'],
+    [' 7 ', '7'],
+    ['-3', '3'],
+    ['１２', ''],
+  ])('%j keeps %j', (text, kept) => expect(digitsOnly(text)).toBe(kept));
 });
 
 describe('selection', () => {

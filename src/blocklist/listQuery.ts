@@ -17,6 +17,11 @@ export interface ListArguments {
   filterId?: bigint;
 }
 
+/** The digits of a text, in order: what a field for a numeric id keeps of what was typed. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
 /** What a list load sends: the trimmed IP when not empty, site and filter only when they are integers. */
 export function listArguments(fields: SearchFields): ListArguments {
   const args: ListArguments = {};

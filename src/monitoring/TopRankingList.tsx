@@ -23,12 +23,16 @@ export function barFraction(requests: bigint, maxRequests: bigint): number {
   return Math.max(0, Math.min(1, Number(requests) / Number(maxRequests)));
 }
 
-/** Every row of a TOP ranking, in order, each with its rank badge and a proportional bar. */
+/** The rows a TOP10 card shows at most. */
+export const TOP_ROWS = 10;
+
+/** The first ten rows of a TOP ranking, in order, each with its rank badge and a proportional bar. */
 export const TopRankingList = memo(function TopRankingList({
-  items,
+  items: ranking,
   accent,
   ipActions,
 }: TopRankingListProps) {
+  const items = ranking.slice(0, TOP_ROWS);
   const colors = useAppColors();
   const rest = colors.tones.neutral;
   if (items.length === 0) {

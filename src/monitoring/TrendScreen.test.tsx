@@ -502,13 +502,19 @@ describe('TrendScreen', () => {
     });
   });
 
-  it('shows every row of a long ranking, only the first three in the accent colour', async () => {
-    top = Array.from({ length: 25 }, (_, i) => ({ domain: `d${i}.example`, requests: 100 - i }));
-    await openTrend({ firstRow: 'd24.example' });
-    expect(screen.getByText('25')).toBeTruthy();
-    const accent = lightColors.top['top-domain'];
-    expect(screen.getByText('1')).toHaveStyle({ color: accent.onColor });
-    expect(screen.getByText('3')).toHaveStyle({ color: accent.onColor });
-    expect(screen.getByText('4')).toHaveStyle({ color: lightColors.tones.neutral.onContainer });
-  });
+  it.each([10, 12, 19, 25])(
+    'of a ranking of %p rows shows the first ten, only the first three in the accent colour',
+    async (length) => {
+      top = Array.from({ length }, (_, i) => ({ domain: `d${i}.example`, requests: 100 - i }));
+      await openTrend({ firstRow: 'd9.example' });
+      expect(rankingCard().getAllByTestId(/^top-row-/)).toHaveLength(10);
+      expect(screen.getByText('10')).toBeTruthy();
+      expect(screen.queryByText('d10.example')).toBeNull();
+      expect(screen.queryByText('11')).toBeNull();
+      const accent = lightColors.top['top-domain'];
+      expect(screen.getByText('1')).toHaveStyle({ color: accent.onColor });
+      expect(screen.getByText('3')).toHaveStyle({ color: accent.onColor });
+      expect(screen.getByText('4')).toHaveStyle({ color: lightColors.tones.neutral.onContainer });
+    },
+  );
 });
