@@ -105,13 +105,14 @@ describe('home', () => {
     expect(screen.getByText('ID: N/A')).toBeTruthy();
     expect(screen.getByText('D')).toBeTruthy();
     fireEvent.press(screen.getByText('监控趋势'));
-    // The home bar and the trend screen's own bar, once the screen's code is there.
+    // The home bar and the chart card's title, once the screen's code is there.
     const headers = () => screen.queryAllByRole('header', { name: '监控趋势' }).length;
     await until(
       () => headers() === 2,
       () => `${headers()} headers 监控趋势, not 2`,
     );
     expect(await screen.findByText('TOP10 数据')).toBeTruthy();
+    expect(headers()).toBe(2);
   });
 
   it('sign-out asks first: 取消 keeps the session, 确定 ends it and fills the remembered account', async () => {
