@@ -21,6 +21,7 @@ const ROOT = resolve(__dirname, '..');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'app.json',
   'index.ts',
