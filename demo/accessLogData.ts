@@ -4,13 +4,16 @@ import { serviceDayStart, serviceIso } from './serviceTime';
 /** One access-log record in the service's wire shape; some records leave fields out. */
 export type DemoLogRecord = Record<string, string | number | null>;
 
-export const DEMO_DOMAINS = [
-  'www.example.com',
-  'shop.example.com',
-  'api.example.com',
-  'static.example.cn',
-  'blog.example.com',
+/** The sites whose traffic the logs show: sites of the rankings and the block list. */
+export const LOG_DOMAINS = [
+  'www.torvic-demo.com',
+  'shop.torvic-demo.com',
+  'api.torvic-demo.com',
+  'static.torvic-demo.com',
+  'blog.korvane.net',
 ] as const;
+
+type LogDomain = (typeof LOG_DOMAINS)[number];
 
 interface Place {
   country: string;
@@ -35,23 +38,23 @@ const BROWSERS = [
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_6) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15',
 ];
 
-const NORMAL_PATHS: Record<string, readonly string[]> = {
-  'www.example.com': ['/', '/index.html', '/about', '/news/2026/12/launch', '/favicon.ico'],
-  'shop.example.com': [
+const NORMAL_PATHS: Record<LogDomain, readonly string[]> = {
+  'www.torvic-demo.com': ['/', '/index.html', '/about', '/news/2026/12/launch', '/favicon.ico'],
+  'shop.torvic-demo.com': [
     '/',
     '/product?id=1024',
     '/cart',
     '/checkout',
     '/search?q=%E8%80%B3%E6%9C%BA',
   ],
-  'api.example.com': ['/v2/items?page=1', '/v2/user/profile', '/v2/orders', '/healthz'],
-  'static.example.cn': [
+  'api.torvic-demo.com': ['/v2/items?page=1', '/v2/user/profile', '/v2/orders', '/healthz'],
+  'static.torvic-demo.com': [
     '/js/app.9f2c.js',
     '/css/main.41ab.css',
     '/img/banner.webp',
     '/fonts/ui.woff2',
   ],
-  'blog.example.com': ['/', '/posts/cdn-caching', '/posts/waf-rules', '/feed.xml'],
+  'blog.korvane.net': ['/', '/posts/cdn-caching', '/posts/waf-rules', '/feed.xml'],
 };
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -68,7 +71,7 @@ const ATTACKERS = {
   sqlInjection: {
     addr: '45.95.147.23',
     place: { country: '荷兰', province: '北荷兰', city: '阿姆斯特丹', isp: 'Serverion' },
-    host: 'shop.example.com',
+    host: 'shop.torvic-demo.com',
     paths: [
       "/product?id=1'%20OR%20'1'='1",
       '/product?id=1%20UNION%20SELECT%20username,password%20FROM%20users--',
@@ -80,7 +83,7 @@ const ATTACKERS = {
   traversal: {
     addr: '185.220.101.7',
     place: { country: '德国', province: '黑森', city: '法兰克福', isp: 'Tor Exit' },
-    host: 'static.example.cn',
+    host: 'static.torvic-demo.com',
     paths: [
       '/../../../../etc/passwd',
       '/img/..%2f..%2f..%2fetc%2fshadow',
@@ -92,7 +95,7 @@ const ATTACKERS = {
   scanner: {
     addr: '103.77.20.9',
     place: { country: '新加坡', province: '', city: '新加坡', isp: 'DigitalOcean' },
-    host: 'www.example.com',
+    host: 'www.torvic-demo.com',
     paths: [
       '/wp-admin/',
       '/.env',
@@ -106,7 +109,7 @@ const ATTACKERS = {
   bruteForce: {
     addr: '61.160.224.5',
     place: { country: '中国', province: '江苏', city: '常州', isp: '电信' },
-    host: 'api.example.com',
+    host: 'api.torvic-demo.com',
     paths: ['/v2/auth/login'],
     agent: 'python-requests/2.32.3',
   },
@@ -131,34 +134,34 @@ const LATEST: readonly {
 }[] = [
   {
     attacker: 'sqlInjection',
-    host: 'shop.example.com',
+    host: 'shop.torvic-demo.com',
     path: "/product?id=1'%20OR%20'1'='1",
     status: 403,
   },
-  { host: 'www.example.com', path: '/', status: 200 },
+  { host: 'www.torvic-demo.com', path: '/', status: 200 },
   {
     attacker: 'xss',
-    host: 'blog.example.com',
+    host: 'blog.korvane.net',
     path: '/search?q=%3Cscript%3Ealert(document.cookie)%3C%2Fscript%3E',
     status: 403,
   },
-  { attacker: 'traversal', host: 'static.example.cn', path: '/../../etc/passwd', status: 400 },
-  { host: 'shop.example.com', path: '/cart', status: 200 },
-  { attacker: 'scanner', host: 'www.example.com', path: '/.env', status: 404 },
+  { attacker: 'traversal', host: 'static.torvic-demo.com', path: '/../../etc/passwd', status: 400 },
+  { host: 'shop.torvic-demo.com', path: '/cart', status: 200 },
+  { attacker: 'scanner', host: 'www.torvic-demo.com', path: '/.env', status: 404 },
   {
     attacker: 'sqlInjection',
-    host: 'shop.example.com',
+    host: 'shop.torvic-demo.com',
     path: '/product?id=1%20UNION%20SELECT%20username,password%20FROM%20users--',
     status: 500,
   },
-  { host: 'api.example.com', path: '/v2/items?page=1', status: 200 },
+  { host: 'api.torvic-demo.com', path: '/v2/items?page=1', status: 200 },
   {
     attacker: 'xss',
-    host: 'blog.example.com',
+    host: 'blog.korvane.net',
     path: '/posts/waf-rules?ref=<script>alert(1)</script>',
     status: 403,
   },
-  { attacker: 'scanner', host: 'www.example.com', path: '/wp-admin/', status: 404 },
+  { attacker: 'scanner', host: 'www.torvic-demo.com', path: '/wp-admin/', status: 404 },
 ];
 
 /** The client IPs that attack in the newest ten records, in the order they first appear. */
@@ -203,7 +206,7 @@ interface Draft {
 }
 
 function finish(random: Random, draft: Draft): DemoLogRecord {
-  const cached = draft.host === 'static.example.cn' && draft.status === 200;
+  const cached = draft.host === 'static.torvic-demo.com' && draft.status === 200;
   const record: DemoLogRecord = {
     time: localIso(draft.millis),
     host: draft.host,
@@ -245,16 +248,42 @@ function normalStatus(random: Random): number {
   return 503;
 }
 
+const DAY = 86_400_000;
+/** The newest ten are two seconds apart at the end of what has passed of the day. */
+const LATEST_STEP = 2_000;
+
 /**
- * The day's access logs, newest first: ordinary visitors on five sites with four attackers
- * mixed in (SQL injection, path traversal, a scanner, one IP hammering the login).
+ * Instants of one burst: `count` requests spaced by `gap` each, starting anywhere in
+ * [from, to] that lets the burst end by `to`.
  */
-export function createDayLogs(seed: number, now: number): DemoLogRecord[] {
-  const random = createRandom(seed ^ 0x5eed_1065);
-  const dayStart = serviceDayStart(now);
-  // Spread over the hours passed so far, at least over the first six.
-  const span = Math.max(now - dayStart, 6 * 3_600_000);
-  const at = () => dayStart + Math.floor(random.next() * span);
+function burst(random: Random, from: number, to: number, count: number, gap: () => number) {
+  const offsets: number[] = [];
+  let offset = 0;
+  for (let i = 0; i < count; i += 1) {
+    offsets.push(offset);
+    offset += gap();
+  }
+  const last = offsets[offsets.length - 1] ?? 0;
+  const start = from + Math.floor(random.next() * Math.max(0, to - from - last));
+  return offsets.map((o) => Math.min(start + o, to));
+}
+
+/**
+ * One service day's access logs, newest first: ordinary visitors on five sites with four
+ * attackers mixed in (SQL injection, path traversal, a scanner, one IP hammering the login).
+ * `day` is any instant of the day; a day that has passed has its 24 hours, today only what has
+ * passed of it by `now`, a later day nothing: no record is ever timed after `now`.
+ */
+export function createDayLogs(seed: number, day: number, now: number): DemoLogRecord[] {
+  const dayStart = serviceDayStart(day);
+  if (dayStart > now) return [];
+  // Each day its own traffic.
+  const dayNumber = Math.round(dayStart / DAY);
+  const random = createRandom((seed ^ 0x5eed_1065 ^ Math.imul(dayNumber, 0x9e37_79b1)) >>> 0);
+  const dayEnd = Math.min(dayStart + DAY - 1_000, now);
+  // The newest ten come last: the rest of the day ends before them.
+  const bodyEnd = Math.max(dayStart, dayEnd - (LATEST.length + 1) * LATEST_STEP);
+  const at = () => dayStart + Math.floor(random.next() * (bodyEnd - dayStart));
 
   const clients = Array.from({ length: NORMAL_CLIENTS }, () => ({
     addr: clientIp(random),
@@ -265,12 +294,12 @@ export function createDayLogs(seed: number, now: number): DemoLogRecord[] {
   const drafts: Draft[] = [];
   for (let i = 0; i < 260; i += 1) {
     const client = random.pick(clients);
-    const host = random.pick(DEMO_DOMAINS);
-    const path = random.pick(NORMAL_PATHS[host] ?? ['/']);
+    const host = random.pick(LOG_DOMAINS);
+    const path = random.pick(NORMAL_PATHS[host]);
     drafts.push({
       millis: at(),
       host,
-      method: host === 'api.example.com' && random.next() < 0.3 ? 'POST' : 'GET',
+      method: host === 'api.torvic-demo.com' && random.next() < 0.3 ? 'POST' : 'GET',
       path,
       status: normalStatus(random),
       ...client,
@@ -279,14 +308,14 @@ export function createDayLogs(seed: number, now: number): DemoLogRecord[] {
 
   for (const attack of [ATTACKERS.sqlInjection, ATTACKERS.traversal, ATTACKERS.scanner]) {
     const tls = tlsFingerprint(random);
-    const burst = at();
-    for (let i = 0; i < 12; i += 1) {
+    const times = burst(random, dayStart, bodyEnd, 12, () => random.int(800, 4_000));
+    for (const millis of times) {
       const status =
         attack === ATTACKERS.scanner
           ? 404
           : random.pick([403, 403, 400, attack.addr.startsWith('45') ? 500 : 404]);
       drafts.push({
-        millis: burst + i * random.int(800, 4_000),
+        millis,
         host: attack.host,
         method: 'GET',
         path: random.pick(attack.paths),
@@ -301,11 +330,10 @@ export function createDayLogs(seed: number, now: number): DemoLogRecord[] {
 
   // One IP trying passwords: forty POSTs a second or two apart, almost all refused.
   const brute = ATTACKERS.bruteForce;
-  const bruteStart = at();
   const bruteTls = tlsFingerprint(random);
-  for (let i = 0; i < 40; i += 1) {
+  burst(random, dayStart, bodyEnd, 40, () => random.int(600, 1_800)).forEach((millis, i) => {
     drafts.push({
-      millis: bruteStart + i * random.int(600, 1_800),
+      millis,
       host: brute.host,
       method: 'POST',
       path: brute.paths[0],
@@ -315,24 +343,22 @@ export function createDayLogs(seed: number, now: number): DemoLogRecord[] {
       agent: brute.agent,
       tls: bruteTls,
     });
-  }
+  });
 
-  const dayEnd = dayStart + 86_399_000;
-  const sorted = drafts
-    .map((draft) => ({ ...draft, millis: Math.min(draft.millis, dayEnd) }))
-    .sort((a, b) => b.millis - a.millis);
-  const day = sorted.map((draft) => finish(random, draft));
-  return [...latestRecords(seed, sorted[0]?.millis ?? dayStart, dayEnd, clients), ...day];
+  const sorted = drafts.sort((a, b) => b.millis - a.millis);
+  const records = sorted.map((draft) => finish(random, draft));
+  return [...latestRecords(seed, dayNumber, dayStart, dayEnd, clients), ...records];
 }
 
 /** The newest ten, drawn apart so the rest of the day stays as it was. */
 function latestRecords(
   seed: number,
-  after: number,
+  dayNumber: number,
+  dayStart: number,
   dayEnd: number,
   clients: readonly Omit<Draft, 'millis' | 'host' | 'method' | 'path' | 'status'>[],
 ): DemoLogRecord[] {
-  const random = createRandom(seed ^ 0x1a7e_57);
+  const random = createRandom((seed ^ 0x1a7e_57 ^ Math.imul(dayNumber, 0x85eb_ca6b)) >>> 0);
   const drafts = LATEST.map((item, i): Draft => {
     const who =
       item.attacker === undefined
@@ -342,7 +368,7 @@ function latestRecords(
           : { ...ATTACKERS[item.attacker], tls: tlsFingerprint(random) };
     return {
       // Newest first: the first item is the latest.
-      millis: Math.min(after + (LATEST.length - i) * 2_000, dayEnd),
+      millis: Math.max(dayStart, dayEnd - i * LATEST_STEP),
       host: item.host,
       method: 'GET',
       path: item.path,

@@ -105,7 +105,7 @@ describe('demo chat endpoints', () => {
   });
 
   it("the first page of the day's logs carries the attacks the analysis finds", async () => {
-    const list = createDayLogs(7, Date.now()).slice(0, 10);
+    const list = createDayLogs(7, Date.now(), Date.now()).slice(0, 10);
     const { entries } = parseAccessLogPage(parseJson(JSON.stringify({ data: { list } })));
     expect(entries).toHaveLength(10);
     const completion = await service('zhipu').chat(4096, analysisMessages(entries), 0.3);

@@ -27,11 +27,12 @@ export interface DemoBlockList {
   sites: readonly { site_id: number; domain: string }[];
 }
 
+/** Sites of the rankings and the access logs. */
 const SITES = [
-  { site_id: 101, domain: 'www.torvic-demo.cn' },
-  { site_id: 102, domain: 'shop.torvic-demo.cn' },
-  { site_id: 103, domain: 'api.torvic-demo.cn' },
-  { site_id: 104, domain: 'static.torvic-demo.cn' },
+  { site_id: 101, domain: 'www.torvic-demo.com' },
+  { site_id: 102, domain: 'shop.torvic-demo.com' },
+  { site_id: 103, domain: 'api.torvic-demo.com' },
+  { site_id: 104, domain: 'static.torvic-demo.com' },
 ] as const;
 
 const FILTERS = [
@@ -58,6 +59,8 @@ export function localDateTime(millis: number): string {
 const CURRENT_COUNT = 27;
 const HISTORY_COUNT = 14;
 const HOUR = 3_600_000;
+/** How long blocks last, in hours. */
+const DURATIONS = [1, 6, 24, 72] as const;
 
 /**
  * The block list: 27 blocked IPs over four sites and three filters, and a history with manual and
@@ -66,10 +69,14 @@ const HOUR = 3_600_000;
 export function createDemoBlockList(seed: number, now: number): DemoBlockList {
   const random = createRandom(seed ^ 0xb10c);
   let nextId = 1000;
-  const make = (hoursAgo: number): DemoBlockEntry => {
+  /** A block made `hoursAgo`; a current one still has an hour or more to run. */
+  const make = (hoursAgo: number, current: boolean): DemoBlockEntry => {
     const site = random.pick(SITES);
     const filter = random.pick(FILTERS);
     const created = now - hoursAgo * HOUR - random.int(0, 3599) * 1000;
+    const lasting = current
+      ? DURATIONS.filter((hours) => created + hours * HOUR >= now + HOUR)
+      : DURATIONS;
     nextId += random.int(1, 9);
     return {
       id: nextId,
@@ -80,15 +87,15 @@ export function createDemoBlockList(seed: number, now: number): DemoBlockList {
       filter_id: filter.filter_id,
       fname: filter.fname,
       create_at: localDateTime(created),
-      exp: localDateTime(created + random.pick([1, 6, 24, 72]) * HOUR),
+      exp: localDateTime(created + random.pick(lasting.length > 0 ? lasting : [72]) * HOUR),
     };
   };
   const history: DemoHistoryEntry[] = [];
   for (let i = 0; i < HISTORY_COUNT; i += 1) {
-    history.push({ ...make(80 + i * 5), status: random.next() < 0.5 ? 1 : 0 });
+    history.push({ ...make(80 + i * 5, false), status: random.next() < 0.5 ? 1 : 0 });
   }
   const current: DemoBlockEntry[] = [];
-  for (let i = 0; i < CURRENT_COUNT; i += 1) current.push(make(i * 2));
+  for (let i = 0; i < CURRENT_COUNT; i += 1) current.push(make(i * 2, true));
   // Every site gets at least two entries, whatever the draws.
   SITES.forEach((site, index) => {
     for (const entry of current.slice(index * 2, index * 2 + 2)) {
@@ -109,6 +116,20 @@ export function blockIps(list: DemoBlockList, ips: readonly string[]): void {
     const entry = list.current[8 + i];
     if (entry !== undefined) entry.ip = ip;
   });
+}
+
+/**
+ * Moves the blocks whose time ran out by `now` to the history as expired, as the service lifts
+ * them: the current list never holds one whose unlock time has passed.
+ */
+export function expireBlocks(list: DemoBlockList, now: number): void {
+  const at = localDateTime(now);
+  const over = list.current.filter((entry) => entry.exp <= at);
+  if (over.length === 0) return;
+  list.current = list.current.filter((entry) => entry.exp > at);
+  // Newest first: the one that ran out last on top.
+  over.sort((a, b) => b.exp.localeCompare(a.exp));
+  list.history.unshift(...over.map((entry) => ({ ...entry, status: 0 as const })));
 }
 
 /** Moves the entries with the given ids to the history as manual unblocks; returns how many moved. */

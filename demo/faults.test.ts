@@ -5,8 +5,10 @@ import type { ApiFailure } from '../src/common/outcome';
 import { createDemoState, type DemoState } from './data';
 import { FAULT_PATH, registerFaults, routeMatches, type FaultKind } from './faults';
 import { acceptBodilessJson } from './http';
+import { authRoutes } from './routes/auth';
 import { blockListRoutes } from './routes/blockList';
 import { overviewRoutes } from './routes/overview';
+import { login } from '@/api/auth';
 import { getBlockCounts } from '@/blocklist/api';
 import { getUserOverview } from '@/overview/api';
 
@@ -18,6 +20,7 @@ beforeAll(async () => {
   app.decorate('demoState', state);
   acceptBodilessJson(app);
   registerFaults(app);
+  authRoutes(app, state);
   overviewRoutes(app, state);
   blockListRoutes(app, state);
   server = { url: await app.listen({ port: 0, host: '127.0.0.1' }), state };
@@ -80,6 +83,16 @@ it.each<[FaultKind, ApiFailure]>([
     getUserOverview(c),
   );
   expect(outcome).toEqual({ value: {}, failure });
+});
+
+// A sign-in has no session to end: a 401 there is a refusal.
+it.each<[FaultKind, { code: number; message: string }]>([
+  ['502', { code: 502, message: '服务器错误 (HTTP 502)' }],
+  ['401', { code: 401, message: '登录失败' }],
+  ['html', { code: -1, message: '响应无法读取' }],
+])('"%s" on the sign-in answers %p', async (fault, envelope) => {
+  await switchOn({ route: '/v1/*', fault });
+  expect(await login(new ApiClient(server.url), 'demo', server.state.password)).toEqual(envelope);
 });
 
 it('a scoped fault hits only requests with its cookie', async () => {

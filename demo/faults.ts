@@ -88,7 +88,10 @@ function answer(fault: FaultKind, request: FastifyRequest, reply: FastifyReply):
     case '502':
       return reply.code(502).type('text/html').send(BAD_GATEWAY);
     case '401':
-      return reply.code(401).send({ code: 401, message: '未登录或登录已过期' });
+      // A sign-in has no session to end: the service turns it down without a reason.
+      return request.url.split('?', 1)[0] === '/v1/login'
+        ? reply.code(401).send({ code: 401 })
+        : reply.code(401).send({ code: 401, message: '未登录或登录已过期' });
     case 'html':
       return reply.code(200).type('text/html; charset=utf-8').send(BAD_GATEWAY);
     case 'huge': {

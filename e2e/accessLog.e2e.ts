@@ -16,7 +16,7 @@ test('queries the logs of one domain and expands a record', async ({ page }) => 
   await openAccessLogs(page);
   // Today's traffic over every site, ten to a page.
   await expect(page.getByText(/^\d+ \/ \d+$/)).toBeVisible();
-  await page.getByLabel('域名').fill('shop.example.com');
+  await page.getByLabel('域名').fill('shop.torvic-demo.com');
   await page.getByRole('button', { name: '查询', exact: true }).click();
   const subtitles = page.getByText(/^(GET|POST) \| [\d.]+ \| \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await expect(subtitles).toHaveCount(10);
@@ -25,7 +25,7 @@ test('queries the logs of one domain and expands a record', async ({ page }) => 
     .first()
     .click();
   await expect(page.getByText('域名:', { exact: true })).toBeVisible();
-  await expect(page.getByText('shop.example.com', { exact: true })).toBeVisible();
+  await expect(page.getByText('shop.torvic-demo.com', { exact: true })).toBeVisible();
   await expect(page.getByText('缓存命中:', { exact: true })).toBeVisible();
   await expect(page.getByText(/ ms$/).first()).toBeVisible();
 });

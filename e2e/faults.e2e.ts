@@ -5,6 +5,7 @@ import {
   faultTest as test,
   signInAsDemo,
   signInForm,
+  submitSignIn,
   TITLES,
   topBarTitle,
   watchFirstShown,
@@ -24,6 +25,27 @@ async function retryAll(page: Page): Promise<void> {
     await retry.first().click();
     await expect.poll(() => retry.count()).toBeLessThan(left);
   }
+}
+
+// A sign-in the service cannot answer says what failed; the phone's network is not to blame.
+for (const [fault, reason] of [
+  ['502', '服务器错误 (HTTP 502)'],
+  ['401', '登录失败'],
+] as const) {
+  test(`signing in while the service answers "${fault}" shows "${reason}"`, async ({
+    page,
+    faults,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await faults.on('/v1/login', fault);
+    const shown = await watchFirstShown(page, reason);
+    await submitSignIn(page);
+    expect((await shown()).visible).toBe(true);
+    await expect(page.getByText('网络连接失败，请检查网络设置', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('登录已过期，请重新登录', { exact: true })).toHaveCount(0);
+    await expect(signInForm(page).submit).toBeEnabled();
+    await expect(topBarTitle(page, TITLES.overview)).toHaveCount(0);
+  });
 }
 
 test('the overview with the API failing shows the failure, never zeros, and recovers', async ({

@@ -49,8 +49,8 @@ test('the side menu shows the user and switches the feature', async ({ page }) =
   // A browser has no device authentication: no app lock here.
   await expect(page.getByText('应用锁', { exact: true })).toHaveCount(0);
   await page.getByRole('menuitem', { name: TITLES.trend, exact: true }).click();
-  // The home bar and the trend screen's own bar both read 监控趋势.
-  await expect(topBarTitle(page, TITLES.trend)).toHaveCount(2);
+  // Home's bar carries the title; the screen below it draws no second bar.
+  await expect(topBarTitle(page, TITLES.trend)).toHaveCount(1);
   await expect(page.getByText('TOP10 数据', { exact: true })).toBeVisible();
   await expect(version).not.toBeInViewport();
 });

@@ -6,7 +6,7 @@ export const ACCESS_LOG_PAGES = 1000;
 
 /** A page of ten of the demo's records, as the service sends it. */
 export function accessLogPageBody(): string {
-  const list = createDayLogs(1, Date.now()).slice(0, 10);
+  const list = createDayLogs(1, Date.now(), Date.now()).slice(0, 10);
   return JSON.stringify({ code: 0, message: 'ok', data: { list, total: 336, page: 1, limit: 10 } });
 }
 

@@ -21,6 +21,7 @@ const ROOT = resolve(__dirname, '..');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'app.json',
   'index.ts',
@@ -194,7 +195,10 @@ async function build(port: number, options: WebBuildOptions): Promise<string> {
     const reason = options.force ? 'forced' : staleReason(dir, env);
     if (reason === undefined) return dir;
     const apiUrl = env.EXPO_PUBLIC_TORVIC_API_URL ?? '';
-    console.log(`Building the web export for ${apiUrl} into ${dir} (${reason}) ...`);
+    // The export takes half a minute or so, silent until it ends: say so before it starts.
+    const why = reason === 'no export yet' ? 'first run' : reason;
+    console.log(`Building the web export (${why}, about 30 s)…`);
+    console.log(`  for ${apiUrl}, into ${dir}`);
     const startedAt = Date.now();
     const tmp = `${dir}.tmp-${process.pid}`;
     rmSync(tmp, { recursive: true, force: true });

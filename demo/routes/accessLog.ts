@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { comparableTime, createDayLogs, localIso, type DemoLogRecord } from '../accessLogData';
 import { fail, ok, queryText, requireToken, tokenGuard, type RouteModule } from '../http';
+import { serviceDayStart } from '../serviceTime';
 
 export const JOB_TYPE = 'down_http_access_log';
 /** A job waits this long, then works until it completes at `JOB_SECONDS`. */
@@ -24,6 +25,15 @@ function pageNumber(text: string | undefined, fallback: number, max: number): nu
 }
 
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
+const DAY = 86_400_000;
+/** The service keeps the logs of today and the 29 days before. */
+export const LOG_RETENTION_DAYS = 30;
+
+/** The "yyyy-MM-dd" a range bound starts with, if it starts with one. */
+function dayOf(text: string | undefined): string | undefined {
+  return /^\d{4}-\d\d-\d\d/.exec(text ?? '')?.[0];
+}
 
 /** The job's state and progress as the service reports them at `now`. */
 function jobProgress(job: DemoJob, now: number): { state: string; progress: number | string } {
@@ -62,32 +72,54 @@ function csvOf(records: readonly DemoLogRecord[]): string {
   return `${lines.join('\r\n')}\r\n`;
 }
 
+function inRange(start: string | undefined, end: string | undefined) {
+  const from = start === undefined ? undefined : comparableTime(start);
+  const to = end === undefined ? undefined : comparableTime(end);
+  return (record: DemoLogRecord) => {
+    const time = comparableTime(String(record.time ?? ''));
+    return (from === undefined || time >= from) && (to === undefined || time <= to);
+  };
+}
+
 export const accessLogRoutes: RouteModule = (app, state) => {
-  let day = '';
-  let logs: DemoLogRecord[] = [];
-  /** Today's records, made again when the date changes while the service runs. */
-  const dayLogs = (): DemoLogRecord[] => {
-    const now = Date.now();
-    const today = localIso(now).slice(0, 10);
-    if (today !== day) {
-      day = today;
-      logs = createDayLogs(state.seed, now);
-    }
+  /** Each day's records by "yyyy-MM-dd"; a day still running when made is made again once over. */
+  const made = new Map<string, { logs: DemoLogRecord[]; whole: boolean }>();
+  const dayLogs = (dayStart: number, now: number): DemoLogRecord[] => {
+    const key = localIso(dayStart).slice(0, 10);
+    const kept = made.get(key);
+    const whole = dayStart + DAY <= now;
+    if (kept !== undefined && (kept.whole || !whole)) return kept.logs;
+    const logs = createDayLogs(state.seed, dayStart, now);
+    made.set(key, { logs, whole });
+    // Days that fell out of the retention go.
+    if (made.size > LOG_RETENTION_DAYS + 1) made.delete(made.keys().next().value ?? key);
     return logs;
   };
 
-  const inRange = (start: string | undefined, end: string | undefined) => {
-    const from = start === undefined ? undefined : comparableTime(start);
-    const to = end === undefined ? undefined : comparableTime(end);
-    return (record: DemoLogRecord) => {
-      const time = comparableTime(String(record.time ?? ''));
-      return (from === undefined || time >= from) && (to === undefined || time <= to);
-    };
+  /**
+   * The records of the days a range touches, newest first: from its start's day (today's when
+   * it has none) to its end's (today's when it has none), within the days the service keeps.
+   */
+  const rangeLogs = (start: string | undefined, end: string | undefined): DemoLogRecord[] => {
+    const now = Date.now();
+    const today = localIso(now).slice(0, 10);
+    const first = dayOf(start) ?? today;
+    const last = dayOf(end) ?? today;
+    const logs: DemoLogRecord[] = [];
+    let dayStart = serviceDayStart(now);
+    for (let back = 0; back < LOG_RETENTION_DAYS; back += 1) {
+      const key = localIso(dayStart).slice(0, 10);
+      if (key < first) break;
+      if (key <= last) logs.push(...dayLogs(dayStart, now));
+      // Noon of the day before, whatever the length of this one.
+      dayStart = serviceDayStart(dayStart - DAY / 2);
+    }
+    return logs.filter(inRange(start, end));
   };
 
   const startedAt = Date.now();
   const jobs: DemoJob[] = [
-    // Two jobs from earlier in the day: one done, one that failed.
+    // Two jobs from a few hours before: one done, one that failed.
     { id: 1001, taskId: 'tsk_7f3a21', createdAt: startedAt - 5 * 3_600_000, start: '', end: '' },
     {
       id: 1002,
@@ -99,9 +131,10 @@ export const accessLogRoutes: RouteModule = (app, state) => {
     },
   ];
   for (const job of jobs) {
-    const d = localIso(job.createdAt).slice(0, 10);
+    // The whole day before the one it was applied for on: a file with a day's rows.
+    const d = localIso(serviceDayStart(job.createdAt) - DAY / 2).slice(0, 10);
     job.start = `${d} 00:00:00`;
-    job.end = localIso(job.createdAt).replace('T', ' ');
+    job.end = `${d} 23:59:59`;
   }
   let nextId = 1003;
 
@@ -109,9 +142,10 @@ export const accessLogRoutes: RouteModule = (app, state) => {
     const page = pageNumber(queryText(request.query, 'page'), 1, 100_000);
     const limit = pageNumber(queryText(request.query, 'limit'), 10, 100);
     const domain = queryText(request.query, 'domain')?.trim().toLowerCase();
-    const matching = dayLogs()
-      .filter(inRange(queryText(request.query, 'start'), queryText(request.query, 'end')))
-      .filter((r) => domain === undefined || domain === '' || r.host === domain);
+    const matching = rangeLogs(
+      queryText(request.query, 'start'),
+      queryText(request.query, 'end'),
+    ).filter((r) => domain === undefined || domain === '' || r.host === domain);
     const list = matching.slice((page - 1) * limit, page * limit);
     return ok({ list, total: matching.length, page, limit });
   });
@@ -154,7 +188,7 @@ export const accessLogRoutes: RouteModule = (app, state) => {
       if (jobProgress(job, Date.now()).state !== 'completed') {
         return reply.code(409).send(fail(409, '文件尚未生成'));
       }
-      const records = dayLogs().filter(inRange(job.start, job.end));
+      const records = rangeLogs(job.start, job.end);
       return reply
         .header('Content-Type', 'text/csv; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="access-log-${job.id}.csv"`)

@@ -1,6 +1,6 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { unblock, type DemoBlockEntry } from '../blockList';
+import { expireBlocks, unblock, type DemoBlockEntry } from '../blockList';
 import { badRequest, fail, ok, queryText, tokenGuard, type RouteModule } from '../http';
 
 interface ListQuery {
@@ -64,7 +64,16 @@ function csvField(text: string): string {
 
 export const blockListRoutes: RouteModule = (app, state) => {
   const list = state.blockList;
-  const guarded = { preHandler: tokenGuard };
+  // Every answer sees the list as it is now: blocks whose time ran out have been lifted.
+  const guarded = {
+    preHandler: [
+      tokenGuard,
+      (_request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+        expireBlocks(list, Date.now());
+        done();
+      },
+    ],
+  };
 
   app.get('/v1/monitor/site/blackip', guarded, (request) =>
     pageOf(
@@ -89,7 +98,7 @@ export const blockListRoutes: RouteModule = (app, state) => {
 
   app.delete<{ Params: { id: string } }>(
     '/v1/monitor/site/blackip/:id',
-    { preHandler: tokenGuard },
+    guarded,
     (request, reply: FastifyReply) => {
       const id = Number(request.params.id);
       if (!Number.isInteger(id) || unblock(list, new Set([id])) === 0) {

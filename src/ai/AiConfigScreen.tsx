@@ -1,10 +1,9 @@
 import { getStringAsync } from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { useContentWidth } from '@/common/ContentWidth';
 import { errorText } from '@/common/errors';
@@ -50,7 +49,6 @@ export function AiConfigScreen() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const { frame } = useContentWidth();
-  const colors = useAppColors();
   const keepVisible = useKeepBelowVisible();
 
   useEffect(() => {
@@ -141,9 +139,6 @@ export function AiConfigScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={{ backgroundColor: colors.bar }} elevated={false} statusBarHeight={0}>
-        <Appbar.Content title="AI 配置" color={colors.onBar} />
-      </Appbar.Header>
       {loading ? (
         <LoadingView />
       ) : (

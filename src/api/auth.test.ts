@@ -104,7 +104,33 @@ describe('login', () => {
       json({ message: '密码错误' }, 403),
       { code: 403, message: '密码错误' },
     ],
-    ['other status without one', json({}, 500), { code: 500, message: '登录失败' }],
+    [
+      "a 401 with the service's words",
+      json({ code: 401, message: '登录过于频繁，请稍后再试' }, 401),
+      { code: 401, message: '登录过于频繁，请稍后再试' },
+    ],
+    ['a 401 without any', json({ code: 401 }, 401), { code: 401, message: '登录失败' }],
+    [
+      'a 401 with an HTML page',
+      { status: 401, headers: { 'Content-Type': 'text/html' }, body: '<html>401</html>' },
+      { code: 401, message: '登录失败' },
+    ],
+    ['other status without one', json({}, 500), { code: 500, message: '服务器错误 (HTTP 500)' }],
+    [
+      'a server error with a message',
+      json({ message: 'upstream down' }, 502),
+      { code: 502, message: '服务器错误 (HTTP 502)' },
+    ],
+    [
+      'an HTML error page',
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad gateway</html>' },
+      { code: 502, message: '服务器错误 (HTTP 502)' },
+    ],
+    [
+      'a client error without a message',
+      json({ code: 404 }, 404),
+      { code: 404, message: '服务器错误 (HTTP 404)' },
+    ],
   ])('%s', async (_, response, expected) => {
     server.respond(response);
     const envelope = await login(client, 'a', 'b');
@@ -114,25 +140,48 @@ describe('login', () => {
     );
   });
 
-  it.each<[string, ScriptedResponse]>([
+  // An answer that came but cannot be used says so; only a lost connection is the network's.
+  it.each<[string, ScriptedResponse, RegExp]>([
     [
-      'an HTML error page',
-      { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad gateway</html>' },
+      'an HTML page with 200',
+      { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad gateway</html>' },
+      /^响应无法读取$/,
     ],
-    ['a JSON array', json([1])],
-    ['a token that is a number', json({ code: 0, data: { token: 12 } })],
-    ['a message that is not text', json({ code: 1, message: 7 })],
-    ['a user name that is a number', json({ code: 0, data: { username: 123, token: 'T' } })],
-    ['a dropped connection', { destroy: true }],
-  ])('%s is a network failure', async (_, response) => {
+    [
+      'a body cut short',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"code":0,"da' },
+      /^响应无法读取$/,
+    ],
+    ['a JSON array', json([1]), /^响应无法读取$/],
+    ['a token that is a number', json({ code: 0, data: { token: 12 } }), /^响应无法读取$/],
+    ['a message that is not text', json({ code: 1, message: 7 }), /^响应无法读取$/],
+    [
+      'a user name that is a number',
+      json({ code: 0, data: { username: 123, token: 'T' } }),
+      /^响应无法读取$/,
+    ],
+    ['a dropped connection', { destroy: true }, /^网络请求失败: \S/],
+    [
+      'a connection dropped inside the body',
+      { ...json({ code: 0 }), cutAfter: 4 },
+      /^网络请求失败: \S/,
+    ],
+  ])('%s fails as it is', async (_, response, message) => {
     server.respond(response);
     const envelope = await login(client, 'a', 'b');
     expect(envelope.code).toBe(-1);
-    expect(envelope.message).toMatch(/^网络请求失败: \S/);
+    expect(envelope.message).toMatch(message);
     // No word that reads as bad credentials on the sign-in screen.
     expect(envelope.message).not.toMatch(/username|account|password/i);
     expect(envelope.data).toBeUndefined();
     expect(client.token).toBeUndefined();
+  });
+
+  it('a timed-out sign-in says the request timed out', async () => {
+    server.respond({ stall: true });
+    client.limits = { ...client.limits, timeoutMs: 200 };
+    const envelope = await login(client, 'a', 'b');
+    expect(envelope).toEqual({ code: -1, message: '网络请求失败: Exception: 请求超时' });
   });
 });
 

@@ -12,11 +12,11 @@ import {
   type ApiEnvelope,
 } from './envelope';
 import { appendedUrl, encodeQueryValue } from './http';
-import { failureOf } from '@/common/outcome';
+import { failureOf, failureReason, type ApiFailure } from '@/common/outcome';
 
 /**
  * The error names no member: the sign-in screen picks its message by words such as "username"
- * in the error text, and a malformed answer must read as a network failure, not bad credentials.
+ * in the error text, and a malformed answer must read as unreadable, not as bad credentials.
  */
 function optionalText(value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -53,6 +53,39 @@ function userFromPayload(payload: JsonValue | undefined, token: string): UserRec
   return user;
 }
 
+/**
+ * What a refused sign-in says: a client error (a 401 above all) is the service turning the
+ * sign-in down, in its own words when the body has them; anything else is a server error,
+ * named as the screens name it.
+ */
+function refusal(status: number, body: () => JsonValue): string {
+  if (status >= 400 && status < 500) {
+    let message: string | undefined;
+    try {
+      const read = body();
+      if (isJsonObject(read)) {
+        const text = pick(read, 'message', 'msg');
+        if (typeof text === 'string' && text !== '') message = text;
+      }
+    } catch {
+      // An unreadable refusal is still a refusal.
+    }
+    if (message !== undefined) return message;
+    if (status === 401) return '登录失败';
+  }
+  return failureReason({ kind: 'status', status });
+}
+
+/**
+ * A failed exchange as the sign-in screen reads it: a lost connection or a timeout keeps the
+ * platform's text after the network prefix; an answer that came but could not be used says so.
+ */
+function exchangeFailure(failure: ApiFailure, error: unknown): string {
+  return failure.kind === 'transport' || failure.kind === 'timeout'
+    ? NETWORK_FAILURE + errorText(error)
+    : failureReason(failure);
+}
+
 /** Signs in; on success the client keeps the received token. Never rejects. */
 export async function login(
   client: ApiClient,
@@ -63,13 +96,13 @@ export async function login(
     const response = await client.send('POST', `${client.baseUrl}/v1/login`, {
       body: stringifyJson({ account, password }),
     });
-    if (response.status !== 200) client.noteFailure({ kind: 'status', status: response.status });
+    if (response.status !== 200) {
+      client.noteFailure({ kind: 'status', status: response.status });
+      return { code: response.status, message: refusal(response.status, () => bodyJson(response)) };
+    }
     const body = bodyJson(response);
     if (!isJsonObject(body)) throw new TypeError('response is not a JSON object');
     const message = optionalText(pick(body, 'message', 'msg'));
-    if (response.status !== 200) {
-      return { code: response.status, message: message ?? '登录失败' };
-    }
     const code = body.code;
     if (!isSuccessCode(code)) {
       return {
@@ -84,8 +117,9 @@ export async function login(
     client.token = token;
     return { code: 200, message: message ?? '登录成功', data: user };
   } catch (error) {
-    client.noteFailure(failureOf(error));
-    return failureEnvelope(NETWORK_FAILURE + errorText(error));
+    const failure = failureOf(error);
+    client.noteFailure(failure);
+    return failureEnvelope(exchangeFailure(failure, error));
   }
 }
 

@@ -69,7 +69,7 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('用户名、手机或邮箱').props.value).toBe('demo');
   });
 
-  it('an HTML error page reads as a network failure', async () => {
+  it('an HTML error page reads as a server error', async () => {
     server.respond({
       status: 500,
       headers: { 'Content-Type': 'text/html' },
@@ -77,14 +77,14 @@ describe('sign-in', () => {
     });
     renderApp(server.url);
     await signIn('demo', 'x');
-    expect(await screen.findByText('网络连接失败，请检查网络设置')).toBeTruthy();
+    expect(await screen.findByText('服务器错误 (HTTP 500)')).toBeTruthy();
   });
 
-  it('a sign-in answer with a member of the wrong type reads as a network failure', async () => {
+  it('a sign-in answer with a member of the wrong type reads as unreadable', async () => {
     server.respond(json({ code: 0, data: { username: 123, token: 'T' } }));
     renderApp(server.url);
     await signIn('demo', 'right');
-    expect(await screen.findByText('网络连接失败，请检查网络设置')).toBeTruthy();
+    expect(await screen.findByText('响应无法读取')).toBeTruthy();
     expect(screen.queryByText('用户名或密码错误')).toBeNull();
   });
 });
@@ -105,13 +105,14 @@ describe('home', () => {
     expect(screen.getByText('ID: N/A')).toBeTruthy();
     expect(screen.getByText('D')).toBeTruthy();
     fireEvent.press(screen.getByText('监控趋势'));
-    // The home bar and the trend screen's own bar, once the screen's code is there.
+    // The home bar and the chart card's title, once the screen's code is there.
     const headers = () => screen.queryAllByRole('header', { name: '监控趋势' }).length;
     await until(
       () => headers() === 2,
       () => `${headers()} headers 监控趋势, not 2`,
     );
     expect(await screen.findByText('TOP10 数据')).toBeTruthy();
+    expect(headers()).toBe(2);
   });
 
   it('sign-out asks first: 取消 keeps the session, 确定 ends it and fills the remembered account', async () => {

@@ -28,7 +28,7 @@ import { SessionNotifier } from '@/shell/SessionNotifier';
 import { StartupView } from '@/shell/StartupView';
 import { SessionProvider } from '@/shell/sessionContext';
 import { AppearanceProvider, useStoredAppearance } from '@/shell/appearance';
-import { isDarkAppearance } from '@/shell/appearanceChoice';
+import { DEFAULT_APPEARANCE, isDarkAppearance } from '@/shell/appearanceChoice';
 import { darkColors, lightColors } from '@/shell/colorRoles';
 import { AppColorsProvider, darkTheme, theme, useAppColors } from '@/shell/theme';
 
@@ -86,7 +86,7 @@ export function RootApp({
   const colors = dark ? darkColors : lightColors;
   const paper = dark ? darkTheme : theme;
   const appearanceControl = useMemo(
-    () => ({ appearance: appearance ?? 'light', setAppearance }),
+    () => ({ appearance: appearance ?? DEFAULT_APPEARANCE, setAppearance }),
     [appearance, setAppearance],
   );
   const known = appearance !== undefined;

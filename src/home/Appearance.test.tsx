@@ -1,7 +1,9 @@
 /** @preload AppNavigator HomeScreen OverviewScreen */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { darkColors, lightColors } from '@/shell/colorRoles';
 import { resetPlainStoreForTests } from '@/store/plainStore';
@@ -44,6 +46,15 @@ beforeEach(async () => {
   mockSystem.scheme = 'light';
 });
 
+/** The background of the nearest view, from `node` up, that paints one: the sign-in card's. */
+function cardColour(node: ReactTestInstance): string | undefined {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as ViewStyle | undefined);
+    if (typeof style?.backgroundColor === 'string') return style.backgroundColor;
+  }
+  return undefined;
+}
+
 const ink = async () => {
   const styles = [(await screen.findByText('外观')).props.style].flat(3) as { color?: string }[];
   return styles.reduce<string | undefined>((found, style) => style?.color ?? found, undefined);
@@ -60,13 +71,39 @@ describe('外观', () => {
     expect(Platform.OS).toBe('android');
   });
 
-  it('is light by default, even when the system is dark', async () => {
+  it('follows the system by default: a dark system draws dark from the sign-in card on', async () => {
+    await resetStores();
+    mockSystem.scheme = 'dark';
+    renderApp(server.url);
+    expect(cardColour(await screen.findByText('Torvic 控制面板'))).toBe(darkColors.card);
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(
+      darkColors.signIn.gradient,
+    );
+    setSystemScheme('light');
+    await waitFor(() =>
+      expect(cardColour(screen.getByText('Torvic 控制面板'))).toBe(lightColors.card),
+    );
+    expect(await act(() => AsyncStorage.getItem('appearance'))).toBeNull();
+  });
+
+  it('follows the system by default after sign-in too, and says so in the menu', async () => {
     mockSystem.scheme = 'dark';
     renderApp(server.url);
     fireEvent.press(await screen.findByLabelText('打开菜单'));
-    expect(await ink()).toBe(lightColors.menu.text);
-    expect(screen.getByRole('button', { name: '外观 浅色' })).toBeTruthy();
+    expect(await ink()).toBe(darkColors.menu.text);
+    expect(screen.getByRole('button', { name: '外观 跟随系统' })).toBeTruthy();
     await overviewDrawn();
+  });
+
+  it('a stored "浅色" stays light when the system is dark', async () => {
+    await resetStores();
+    await AsyncStorage.setItem('appearance', '"light"');
+    mockSystem.scheme = 'dark';
+    renderApp(server.url);
+    expect(cardColour(await screen.findByText('Torvic 控制面板'))).toBe(lightColors.card);
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(
+      lightColors.signIn.gradient,
+    );
   });
 
   it('"深色" applies at once, is stored, and is drawn from the first frame of the next start', async () => {
@@ -98,12 +135,15 @@ describe('外观', () => {
     await overviewDrawn();
   });
 
-  it.each([['"sepia"'], ['true'], ['not json']])('a stored %s reads as light', async (stored) => {
-    await AsyncStorage.setItem('appearance', stored);
-    mockSystem.scheme = 'dark';
-    renderApp(server.url);
-    fireEvent.press(await screen.findByLabelText('打开菜单'));
-    expect(await ink()).toBe(lightColors.menu.text);
-    await overviewDrawn();
-  });
+  it.each([['"sepia"'], ['true'], ['not json']])(
+    "a stored %s reads as the default, the system's scheme",
+    async (stored) => {
+      await AsyncStorage.setItem('appearance', stored);
+      mockSystem.scheme = 'dark';
+      renderApp(server.url);
+      fireEvent.press(await screen.findByLabelText('打开菜单'));
+      expect(await ink()).toBe(darkColors.menu.text);
+      await overviewDrawn();
+    },
+  );
 });

@@ -152,6 +152,35 @@ describe('pushed pages', () => {
   });
 });
 
+describe('one title per screen', () => {
+  const barTitles = () =>
+    screen
+      .getAllByTestId('appbar-content-title-text')
+      .map((node) => node.props.children as unknown);
+
+  // Home's bar carries the entry's title; the screen below it draws no bar of its own.
+  it.each([
+    ['监控趋势', () => screen.findByText('TOP10 数据')],
+    ['AI 配置', () => screen.findByLabelText('API 密钥')],
+  ])("%s opened from the side menu has its title once, in home's bar", async (entry, drawn) => {
+    renderApp(server.url);
+    await openEntry(entry);
+    await drawn();
+    expect(barTitles()).toEqual([entry]);
+    expect(screen.getByLabelText('打开菜单')).toBeTruthy();
+    expect(backs()).toBe(0);
+  });
+
+  it('监控趋势 pushed from the overview keeps one bar of its own, with 返回', async () => {
+    renderApp(server.url);
+    fireEvent.press(await screen.findByText('查看监控趋势和TOP10数据'));
+    await screen.findByText('TOP10 数据');
+    // Home stays below the pushed page, with its own bar's title.
+    expect(barTitles().filter((title) => title === '监控趋势')).toHaveLength(1);
+    expect(backs()).toBe(1);
+  });
+});
+
 describe('刷新 in the top bar', () => {
   // The domain every list names: a reload after the switch brings the second one.
   let round = 'first';

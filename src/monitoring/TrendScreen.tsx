@@ -82,7 +82,7 @@ const INITIAL: Selection = {
 const SERIES_FIELDS: readonly (keyof Selection)[] = ['metric', 'dayPeriod'];
 
 export interface TrendScreenProps {
-  /** Given when the screen is a page of its own: shows the back button. */
+  /** Given when the screen is a page of its own: shows its own bar with the back button. */
   onBack?: () => void;
 }
 
@@ -231,7 +231,8 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <PageHeader title="监控趋势" onBack={onBack} />
+      {/* Inside home, home's bar carries the title; a pushed page has a bar of its own. */}
+      {onBack ? <PageHeader title="监控趋势" onBack={onBack} /> : null}
       {!opened ? (
         <LoadingView />
       ) : failed !== undefined ? (

@@ -116,7 +116,8 @@ describe('login', () => {
   it.each([
     [json({ code: 1, message: '密码错误' }), '密码错误'],
     [json({ code: 1 }), '登录失败'],
-    [{ status: 502, body: '<html>' }, /^网络请求失败: /],
+    [{ status: 502, body: '<html>' }, '服务器错误 (HTTP 502)'],
+    [{ destroy: true }, /^网络请求失败: /],
   ])('a failed sign-in sets error', async (answer, error) => {
     server.respond(answer);
     const session = makeSession();

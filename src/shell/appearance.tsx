@@ -2,7 +2,12 @@ import { createContext, useCallback, useContext, useEffect, useState } from 'rea
 
 import { getPlainStore } from '@/store/plainStore';
 
-import { APPEARANCE_KEY, readAppearance, type Appearance } from './appearanceChoice';
+import {
+  APPEARANCE_KEY,
+  DEFAULT_APPEARANCE,
+  readAppearance,
+  type Appearance,
+} from './appearanceChoice';
 
 export interface AppearanceControl {
   appearance: Appearance;
@@ -10,7 +15,7 @@ export interface AppearanceControl {
 }
 
 const AppearanceContext = createContext<AppearanceControl>({
-  appearance: 'light',
+  appearance: DEFAULT_APPEARANCE,
   setAppearance: () => undefined,
 });
 

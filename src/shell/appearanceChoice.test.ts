@@ -5,10 +5,10 @@ describe('readAppearance', () => {
     ['light', 'light'],
     ['dark', 'dark'],
     ['system', 'system'],
-    ['Dark', 'light'],
-    ['', 'light'],
-    [true, 'light'],
-    [undefined, 'light'],
+    ['Dark', 'system'],
+    ['', 'system'],
+    [true, 'system'],
+    [undefined, 'system'],
   ])('%p reads as %p', (stored, choice) => {
     expect(readAppearance(stored)).toBe(choice);
   });

@@ -9,9 +9,12 @@ export const APPEARANCE_CHOICES: readonly { key: Appearance; label: string }[] =
   { key: 'system', label: '跟随系统' },
 ];
 
-/** A stored value as a choice; anything else, or nothing, is light. */
+/** Until the user chooses, the app follows the system's scheme. */
+export const DEFAULT_APPEARANCE: Appearance = 'system';
+
+/** A stored value as a choice; anything else, or nothing, is the default. */
 export function readAppearance(value: unknown): Appearance {
-  return value === 'dark' || value === 'system' ? value : 'light';
+  return value === 'light' || value === 'dark' || value === 'system' ? value : DEFAULT_APPEARANCE;
 }
 
 /** Whether a choice draws the dark scheme, given the system's scheme. */

@@ -5,7 +5,7 @@ import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { checkBoxesAtRest, overviewDrawn, overviewDrawnOnFakeClock } from '../../test/drawn';
-import { json, withLoopbackServer } from '../../test/loopbackServer';
+import { json, type ScriptedResponse, withLoopbackServer } from '../../test/loopbackServer';
 import {
   aiServiceFor,
   clientFor,
@@ -190,6 +190,45 @@ describe('sign-in', () => {
     fireEvent.press(screen.getByLabelText('登录'));
     await settle(() => screen.getByText('请求超时，请稍后重试'));
     expect(server.requests.map((r) => r.path)).toEqual(['/v1/user/login-policy', '/v1/login']);
+  });
+
+  const HTML_PAGE = { 'Content-Type': 'text/html' };
+  // Each failure says what failed; only a lost connection blames the network.
+  it.each<[string, string, ScriptedResponse]>([
+    [
+      'a 502 page',
+      '服务器错误 (HTTP 502)',
+      { status: 502, headers: HTML_PAGE, body: '<h1>502</h1>' },
+    ],
+    [
+      'an HTML page with 200',
+      '响应无法读取',
+      { status: 200, headers: HTML_PAGE, body: '<h1>hi</h1>' },
+    ],
+    ['a body cut short', '响应无法读取', { ...json({ code: 0 }), body: '{"code":0,"da' }],
+    ['no answer in time', '请求超时，请稍后重试', { stall: true }],
+    ['a dropped connection', '网络连接失败，请检查网络设置', { destroy: true }],
+    [
+      "a 401 with the service's words",
+      '登录过于频繁，请稍后再试',
+      json({ code: 401, message: '登录过于频繁，请稍后再试' }, 401),
+    ],
+    ['a 401 without any', '登录失败', json({ code: 401 }, 401)],
+  ])('%s at sign-in shows %p, and no session ends', async (_, message, answer) => {
+    server.respond((request) =>
+      request.path === '/v1/login' ? answer : json({ code: 0, data: {} }),
+    );
+    const { session } = renderApp(server.url);
+    session.apiClient.limits = { ...session.apiClient.limits, timeoutMs: 600 };
+    const expired = jest.fn();
+    session.onExpired(expired);
+    fireEvent.changeText(await screen.findByLabelText('用户名、手机或邮箱'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'right');
+    fireEvent.press(screen.getByLabelText('登录'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
+    expect(expired).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('登录')).toBeEnabled();
   });
 
   it('the saved account fills the field only when nothing was typed before it was read', async () => {

@@ -12,6 +12,10 @@ describe('signInFailureMessage', () => {
     ['连接超时', '请求超时，请稍后重试'],
     ['网络请求失败: Exception: 请求超时', '请求超时，请稍后重试'],
     ['登录响应中未找到token', '登录响应中未找到token'],
+    ['服务器错误 (HTTP 502)', '服务器错误 (HTTP 502)'],
+    ['响应无法读取', '响应无法读取'],
+    ['响应过大', '响应过大'],
+    ['登录失败', '登录失败'],
     ['', ''],
   ])('%p shows %p', (error, message) => {
     expect(signInFailureMessage(error)).toBe(message);
