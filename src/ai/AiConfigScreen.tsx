@@ -14,6 +14,7 @@ import { TextField } from '@/common/TextField';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { useKeepBelowVisible } from '@/common/useKeepBelowVisible';
 import { useLoadGuard } from '@/common/useLoadGuard';
+import { useAppColors } from '@/shell/theme';
 
 import { PROVIDER_INFO, type AIProvider } from './aiConfig';
 import { useAiService } from './aiServiceContext';
@@ -35,6 +36,7 @@ export function AiConfigScreen() {
   const aiService = useAiService();
   const guard = useLoadGuard();
   const showSnackbar = useSnackbar();
+  const colors = useAppColors();
 
   const [provider, setProvider] = useState<AIProvider>('zhipu');
   const [modelText, setModelText] = useState('');
