@@ -181,7 +181,7 @@ test.describe('on a phone', () => {
     await page.getByRole('tab', { name: '日志查询' }).click();
     await expect(pagerAt(4)).toBeVisible();
 
-    await page.getByLabel('域名').fill('shop.example.com');
+    await page.getByLabel('域名').fill('shop.torvic-demo.com');
     await expect(note).toBeVisible();
     let asked = nextLogPage(page);
     await page.getByRole('button', { name: '查询', exact: true }).click();
