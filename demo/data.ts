@@ -5,6 +5,8 @@ import { createRandom, type Random } from './random';
 import { busiestClientIps } from './siteTopData';
 
 export const DEMO_ACCOUNT = 'demo';
+/** A second account with the same password, to see what one account keeps from another. */
+export const SECOND_DEMO_ACCOUNT = 'demo2';
 export const DEFAULT_DEMO_PASSWORD = 'Torvic@2026';
 export const DEFAULT_SEED = 20260101;
 
@@ -31,6 +33,8 @@ export interface DemoState {
   /** Continues the seeded sequence for data made after start-up. */
   readonly random: Random;
   readonly user: DemoUser;
+  /** Everyone who can sign in, `user` first; all share `password`. */
+  readonly users: readonly DemoUser[];
   readonly password: string;
   /** Sign-in token handed out by every successful login of this instance. */
   readonly token: string;
@@ -50,15 +54,23 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
   const token = `tvk_${random.hex(40)}`;
   const blockList = createDemoBlockList(seed, Date.now());
   blockIps(blockList, [...busiestClientIps(seed, 10), ...LATEST_ATTACKER_IPS]);
+  const user: DemoUser = {
+    id: 10001,
+    username: DEMO_ACCOUNT,
+    email: 'demo@torvic.example',
+    phone: '13800000000',
+  };
+  const second: DemoUser = {
+    id: 10002,
+    username: SECOND_DEMO_ACCOUNT,
+    email: 'demo2@torvic.example',
+    phone: '13800000001',
+  };
   return {
     seed,
     random,
-    user: {
-      id: 10001,
-      username: DEMO_ACCOUNT,
-      email: 'demo@torvic.example',
-      phone: '13800000000',
-    },
+    user,
+    users: [user, second],
     password: options.password ?? demoPassword(),
     token,
     blockList,

@@ -4,10 +4,12 @@ import { badRequest, fail, ok, queryText, textField, type RouteModule } from '..
 /** The user for a sign-in name: user name, e-mail (any case) or phone. */
 function findUser(state: DemoState, account: string): DemoUser | undefined {
   const name = account.trim();
-  const { user } = state;
-  if (name === user.username || name === user.phone) return user;
-  if (name.toLowerCase() === user.email.toLowerCase()) return user;
-  return undefined;
+  return state.users.find(
+    (user) =>
+      name === user.username ||
+      name === user.phone ||
+      name.toLowerCase() === user.email.toLowerCase(),
+  );
 }
 
 export const authRoutes: RouteModule = (app, state) => {
