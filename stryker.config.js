@@ -8,10 +8,38 @@
 // goes through JSON.parse or the exact reader. A mutant that sends more bodies to the exact
 // reader gives the same values, only slower: it survives and is no fault. The bench measures
 // that cost.
+//
+// Equivalent survivors to expect in src/monitoring/chartModel.ts and chartPath.ts:
+// - The '' a missing point's time falls back on, as any other text: neither reads as a time.
+// - chartScale's default for no previous series (a text there passes no comparison with a
+//   number), and `<=`/`>=` for the `<`/`>` that keep the extremes, as in previousPeriodSummary:
+//   an equal value changes nothing.
+// - pointAt's bounds: an index off the array reads undefined anyway.
+// - axisTicks' `step >= 0`: a zero step makes the first multiple NaN, so there are no ticks.
+// - spacedTicks' `a === undefined`: without a first tick there is no second.
+// - decimate's `kept.at(-1) ?? -1` (as `&&`, or +1): `kept` always holds 0 and each column
+//   starts past everything kept.
+// - nearestIndex's `n < 0`: with no points, min(−1, …) is −1 anyway.
+// - indexAt's `highTime > lowTime`: the search keeps time(low) ≤ minutes < time(high).
+// - timeMarks' checks that both ends read and that the series runs forward: without them the
+//   span is NaN or not positive and fewer than two marks come out, so undefined all the same.
+// - periodAlignment's checks before dividing for a step (an unreadable end or a single point
+//   gives NaN, which `step > 0` turns away) and its `shownStep`/`beforeStep` checks, since each
+//   is undefined exactly when the other is.
+// - changeText's first check for a missing or zero value (NaN and ±Infinity fail the finiteness
+//   check after it) and `exact <= 0` (no change rounds to 0 tenths, written "+").
+// - chartPath's `b <= a` (a zero-width domain maps to the middle either way) and the `n === 0`
+//   return in smoothThrough (both callers return earlier for no points).
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.node.config.js' },
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.node.config.js',
+    // The jsdom test names its environment in the file, which reports no coverage here; the
+    // table it checks against the browser is read by the HTML reader's tests as well.
+    config: { testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.ts$'] },
+  },
   coverageAnalysis: 'perTest',
   mutate: [
     'src/common/json.ts',
