@@ -5,7 +5,6 @@ import {
   counterTexts,
   hasUnreadableNumber,
   packageQuota,
-  quotaProgressLabel,
   statRows,
 } from './overviewModel';
 
