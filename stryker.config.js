@@ -30,14 +30,53 @@
 //   check after it) and `exact <= 0` (no change rounds to 0 tenths, written "+").
 // - chartPath's `b <= a` (a zero-width domain maps to the middle either way) and the `n === 0`
 //   return in smoothThrough (both callers return earlier for no points).
+//
+// Equivalent survivors to expect in the HTML reader (src/announcements):
+// - Reading past the end of the text: `<=` for `<` in its scanning loops, a check dropped in
+//   front of one, and the '' a missing character falls back on. What is read there is
+//   undefined, which matches no character class, so every loop stops where it did.
+// - A default for a part that is always there: the '' of a split colour entry, of a regex group
+//   that always takes part, of an element that is open.
+// - htmlText: the 32-letter cap on a reference name (no name is longer, so only the work
+//   changes), `i === start` and the `amp < 0` return (the searches after them find nothing),
+//   starting the legacy search further out or at the start (no legacy name has more than six
+//   letters) and numeric values kept growing past the last code point (still past it).
+// - namedReferences: unpacking the table again (the same map), the first name's '' (it shares
+//   no letters), a name's end past the text (the text ends with a value) and `>= 0xffff` (no
+//   value is U+FFFF).
+// - htmlTree: the root's kind and name (never read; a tag name starts with a letter); the
+//   `length + 1` starts, `i >= 0` ends and `?.` of the loops over open elements (the extra
+//   steps meet nothing or the root); the `li` clause of closeInScope (ul and ol are in the scope
+//   list anyway); `outermost >= 0`, `bang > 0`, `gt <= 0` and the like, whose values never sit
+//   on the bound; empty texts kept (dropped at the end) and textarea/xmp widened to every raw
+//   text element (the others are skipped); `true` for the self-closing flag outside svg and
+//   math; and the starting values of the white-space state where they are read only after
+//   being set (`spaceBefore` counts only once a line has begun; a pre ends with a line break).
+// - htmlStyle: trimming and the empty check of a colour channel and `\s` for `\s+` in the
+//   splits (the parts come trimmed and the empty ones are filtered out), `parts.slice(0, 3)`
+//   (the destructuring takes three), a box shorthand of no values (a split gives one), a
+//   declaration without a colon (cut by a character it names no property that reads its
+//   value), `px !== undefined` before `px > 0`, and the side checks and `/./` of the
+//   margin/padding property names.
+//
+// Survivors that are not equivalent, left on purpose: htmlStyle's three line-height patterns
+// with an anchor dropped also read "+1.5" and ".5e1", numbers CSS allows and this reader
+// refuses (in lengths as well); a test would only pin that refusal.
+//
+// Equivalent survivors to expect in the other view modules:
+// - sorting: UNSORTED's direction (read only with a column), the `column === undefined` copy
+//   (sorting by an absent key keeps the order) and `x <= y` (equal values returned before).
+// - chartSummary: `>=`/`<=` for the extremes. entryView: `status === undefined` (undefined
+//   passes no comparison). overviewModel: the `[]` of overview numbers (a made-up key reads
+//   nothing) and the defaults of the stat rows' pairs.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
     configFile: 'jest.node.config.js',
-    // The jsdom test names its environment in the file, which reports no coverage here; the
-    // table it checks against the browser is read by the HTML reader's tests as well.
+    // The jsdom test picks its environment in the file, and that one reports no coverage to
+    // the run; the table it checks against the browser is read by the node tests as well.
     config: { testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.ts$'] },
   },
   coverageAnalysis: 'perTest',

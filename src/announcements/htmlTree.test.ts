@@ -75,8 +75,8 @@ describe('parseHtml', () => {
   it.each<[string, string, string]>([
     [
       'blocks end lines at either side',
-      'x <div> a </div> <h2> b </h2> <section> c </section> y',
-      '"x" div("a") h2("b") section("c") "y"',
+      'x <div> a </div> y <h2> b </h2> z <section> c </section> w',
+      '"x" div("a") "y" h2("b") "z" section("c") "w"',
     ],
     ['a line break', 'a <br> b', '"a" br() "b"'],
     ['an image keeps the spaces at its sides', 'a <img src=x> b', '"a " img[src=x]() " b"'],
@@ -103,6 +103,7 @@ describe('parseHtml', () => {
       '<!-- a > b -->c<!--->d<!--e--!>f<!--g-->h--!>i<!--j--!>k-->l',
       '"cdfh--!>ik-->l"',
     ],
+    ['a comment closed by "--!>" alone', '<!--a--!>b', '"b"'],
     ['comment ends written before a comment', '-->a<!--b-->c --!><!--d-->e', '"-->ac --!>e"'],
     [
       '"/>" closes svg and math only',
@@ -152,8 +153,8 @@ describe('parseHtml', () => {
     ],
     [
       'table sections close each other',
-      '<table><thead><tr><td>a<tbody><tr><td>b<tfoot><tr><td>c</table>',
-      'table(thead(tr(td("a"))) tbody(tr(td("b"))) tfoot(tr(td("c"))))',
+      '<table><tbody><tr><td>a<thead><tr><td>b<tbody><tr><td>c<tfoot><tr><td>d</table>',
+      'table(tbody(tr(td("a"))) thead(tr(td("b"))) tbody(tr(td("c"))) tfoot(tr(td("d"))))',
     ],
     ['header cells', '<table><tr><th>a<td>b<th>c</table>', 'table(tr(th("a") td("b") th("c")))'],
     [

@@ -60,6 +60,7 @@ describe('numbers the overview cannot show', () => {
     expect(hasUnreadableNumber(array('[{"traffic":1e999}]'), 'packages')).toBe(true);
     expect(hasUnreadableNumber(array('[{"traffic_usage":1e999}]'), 'packages')).toBe(true);
     expect(hasUnreadableNumber(array('[]'), 'packages')).toBe(false);
+    expect(hasUnreadableNumber([{ traffic: 10n ** 400n }], 'packages')).toBe(true);
     expect(hasUnreadableNumber(array('["x"]'), 'packages')).toBe(false);
     expect(hasUnreadableNumber(array('[{"traffic":"x"},{"traffic":1e999}]'), 'packages')).toBe(
       false,
