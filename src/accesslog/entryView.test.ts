@@ -1,13 +1,16 @@
 import { atTime, formatFormTime, formatQueryTime, todayRange } from './timeRange';
-import { entryRows, entrySubtitle, statusTone } from './entryView';
+import { entryLabel, entryRows, entrySubtitle, statusTone } from './entryView';
 
 describe('statusTone', () => {
   it.each<[bigint | undefined, string]>([
     [200n, 'success'],
     [299n, 'success'],
+    [300n, 'info'],
     [301n, 'info'],
+    [400n, 'warning'],
     [404n, 'warning'],
     [499n, 'warning'],
+    [500n, 'danger'],
     [503n, 'danger'],
     [999n, 'danger'],
     [199n, 'neutral'],
@@ -26,6 +29,49 @@ describe('entry texts', () => {
     expect(rows.get('地理位置')).toBe('');
     expect(rows.get('回源耗时')).toBe('- ms');
     expect(entrySubtitle({ location: '' })).toBe('- | - | -');
+  });
+
+  it('lists every field under its label, in order, bidirectional controls as codes', () => {
+    const entry = {
+      host: 'a.example',
+      serverPort: 443n,
+      protocol: 'HTTP/2',
+      method: 'GET',
+      reqUri: '/x\u202e',
+      addr: '1.2.3.4',
+      tlsFp: 'fp',
+      location: '中国 深圳',
+      isp: '电信',
+      sip: '10.0.0.1',
+      contentType: 'text/html',
+      referer: 'https://b.example/',
+      userAgent: 'curl/8',
+      upRespTime: 35n,
+      bytesSent: 2048n,
+      cacheStatus: 'HIT',
+    };
+    expect(entryRows(entry)).toEqual([
+      ['域名', 'a.example'],
+      ['端口', '443'],
+      ['协议', 'HTTP/2'],
+      ['方法', 'GET'],
+      ['URI', '/x<U+202E>'],
+      ['客户IP', '1.2.3.4'],
+      ['TLS指纹', 'fp'],
+      ['地理位置', '中国 深圳'],
+      ['运营商', '电信'],
+      ['源地址', '10.0.0.1'],
+      ['内容类型', 'text/html'],
+      ['来源', 'https://b.example/'],
+      ['浏览器', 'curl/8'],
+      ['回源耗时', '35 ms'],
+      ['返回字节', '2048'],
+      ['缓存命中', 'HIT'],
+    ]);
+    expect(entryLabel({ ...entry, status: 200n, time: '2024-05-01T10:00:00+08:00' })).toBe(
+      '状态 200，GET，客户IP 1.2.3.4，2024-05-01 02:00:00，/x<U+202E>',
+    );
+    expect(entryLabel({ location: '' })).toBe('状态 -，-，客户IP -，-，-');
   });
 
   it('writes integers in decimal and times through the display rule', () => {

@@ -29,6 +29,12 @@ describe('nextSort', () => {
       4,
       { column: 4, ascending: true },
     ],
+    [
+      'whichever way the last one sorted',
+      { column: 2, ascending: true },
+      3,
+      { column: 3, ascending: true },
+    ],
   ])('%s', (_, current, column, expected) => {
     expect(nextSort(current, column)).toEqual(expected);
   });

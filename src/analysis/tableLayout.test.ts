@@ -3,6 +3,7 @@ import {
   NAME_MAX_WIDTH,
   NUMBER_WIDTH,
   RANK_WIDTH,
+  estimatedTextWidth,
   fixedColumnWidths,
   nameColumnWidth,
   numberColumnStart,
@@ -10,6 +11,16 @@ import {
 } from './tableLayout';
 
 const LONG_URL = 'https://example.com/'.repeat(10);
+
+describe('estimatedTextWidth', () => {
+  it.each([
+    ['', 0],
+    ['a1.', 22.5],
+    ['\u2e7f', 7.5],
+    ['\u2e80', 14],
+    ['省份', 28],
+  ])('%j is %p wide', (text, width) => expect(estimatedTextWidth(text)).toBe(width));
+});
 
 describe('nameColumnWidth', () => {
   it.each<[string, string, string[], number]>([

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { parseJson, type JsonObject } from '@/common/json';
 
 import {
@@ -13,6 +15,7 @@ import {
   htmlShape,
   MAX_BODY_DEPTH,
   MAX_BODY_ELEMENTS,
+  MISSING_ID_BODY,
   PlainTextReader,
   TextLines,
   TextBlocks,
@@ -44,6 +47,9 @@ describe('extractBody', () => {
     '<html></body><body>in</body>',
     '<html><body><body>in</body>',
     '<html><body>\n</body>',
+    '<html><p>x</p></body>',
+    '<html></body><body',
+    '<body>a</body><html>',
   ])('finds in %p what the lazy body match finds', (text) => {
     const match = /<body[^>]*>([\s\S]*?)<\/body>/.exec(text);
     const html = match ? (match[1] ?? '') : text;
@@ -80,7 +86,42 @@ describe('bodyView', () => {
     ['a self-closed void element', '<p><br/><img src="a"/></p>', 1],
     ['self-closed elements inside svg', '<svg><path/><path/><g><rect/></g></svg>', 2],
     ['svg ends its foreign part', '<svg></svg><div/><div/>', 2],
+    ['a closed element inside svg', '<svg><g></g><path/><path/></svg>', 2],
+    ['svg deep inside', '<div><p><svg><path/><path/></svg></p></div>', 3],
+    ['a name that ends in svg', '<xsvg><a/><a/></xsvg>', 3],
+    ['a name that starts with svg', '<svgx><a/><a/></svgx>', 3],
+    ['a "<" that opens no tag', '1 < 2 <b>x</b>', 1],
+    // As in a browser, a tag the end of the text cuts off opens nothing.
+    ['a tag cut off at the end', '<div><p', 1],
+    ['an unclosed comment', '<!-- <div><div>', 0],
+    ['a comment after text like its end', '-->a<!--<div>--><p>x</p>', 1],
   ])('%s', (_, html, depth) => expect(htmlDepth(html)).toBe(depth));
+
+  it.each([
+    'area',
+    'base',
+    'col',
+    'embed',
+    'input',
+    'link',
+    'meta',
+    'param',
+    'source',
+    'track',
+    'wbr',
+  ])('<%s> opens nothing', (name) =>
+    expect(htmlShape(`<${name}><${name}>`)).toEqual({ depth: 0, elements: 2 }),
+  );
+
+  it.each(['li', 'dt', 'dd', 'tr', 'td', 'th', 'option'])(
+    '<%s> closes an open one of its name',
+    (name) => expect(htmlDepth(`<${name}>a<${name}>b<${name}>c`)).toBe(1),
+  );
+
+  it('counts the depth up to one past the limit', () => {
+    expect(htmlDepth(nested(3000))).toBe(MAX_BODY_DEPTH + 1);
+    expect(htmlDepth(nested(30), 10)).toBe(11);
+  });
 
   it('counts the elements the tags open, stopping past the limit', () => {
     expect(htmlShape('<p>a</p><p>b<br></p><!-- <i> -->')).toEqual({ depth: 1, elements: 3 });
@@ -97,6 +138,16 @@ describe('bodyView', () => {
     ['256 KB', 'html', 'a'.repeat(256 * 1024)],
     ['one byte more', 'text', 'a'.repeat(256 * 1024 + 1)],
     ['256 KB counted in UTF-8', 'text', '长'.repeat(90_000)],
+    // Exactly 256 KB in UTF-8 of one, two, three and four bytes a character, and a byte more.
+    ['256 KB of three bytes and two of one', 'text', `a${'长'.repeat(87_381)}b`],
+    ['256 KB of two bytes', 'html', '\u0080'.repeat(131_072)],
+    ['and a byte more', 'text', `${'\u0080'.repeat(131_072)}a`],
+    ['the first of three bytes', 'text', '\u0800'.repeat(87_382)],
+    ['256 KB of four bytes', 'html', '😀'.repeat(65_536)],
+    ['and a byte more', 'text', `${'😀'.repeat(65_536)}a`],
+    ['the first pair', 'html', '\u{10000}'.repeat(65_536)],
+    ['the last pair', 'html', '\u{10ffff}'.repeat(65_536)],
+    ['three bytes past the surrogates', 'text', `${'\ue000'.repeat(87_381)}ab`],
   ])('%s is drawn as %s', (_, kind, html) => expect(bodyView(html).kind).toBe(kind));
 
   it.each<[string, string]>([
@@ -105,7 +156,18 @@ describe('bodyView', () => {
     ['a &lt;b&gt; &#x4E2D;&#25991; &bogus; &nbsp;c', 'a <b> 中文 &bogus; c'],
     ['1 < 2 <!-- note --> ok', '1 < 2 ok'],
     ['<div>\n   spaced\t\tout   </div>', 'spaced out'],
+    ['  first', 'first'],
+    ['a\nb', 'a\nb'],
+    ['a<b>b</b>c', 'abc'],
+    ['a<script>x', 'a'],
+    ['&quot;&apos;a&nbsp;b', '"\'a b'],
+    ['&#X41;&#0;&#x110000;&#x10FFFF;', 'A&#0;&#x110000;\u{10ffff}'],
   ])('plain text of %p', (html, text) => expect(htmlPlainText(html)).toBe(text));
+
+  it.each(['br', 'p', 'div', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'])(
+    '<%s> ends a line of plain text',
+    (name) => expect(htmlPlainText(`a<${name}>b</${name}>c`)).toBe('a\nb\nc'),
+  );
 });
 
 describe('PlainTextReader', () => {
@@ -125,6 +187,40 @@ describe('PlainTextReader', () => {
       while (!reader.read(budget));
       expect(lines.joined()).toBe(htmlPlainText(html));
     }
+  });
+
+  it('reads no more than about its budget at a time', () => {
+    const reader = new PlainTextReader('a'.repeat(100), new TextLines());
+    expect([reader.read(10), reader.done]).toEqual([false, false]);
+    expect(reader.read(90)).toBe(true);
+  });
+
+  it('gives the same text in steps of any size, entities and all', () => {
+    const piece = fc.constantFrom(
+      '&amp;',
+      '&#x41;',
+      '&#66;',
+      '&lt',
+      '&',
+      ';',
+      'a',
+      ' ',
+      '\n',
+      '<p>',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(piece, { maxLength: 40 }),
+        fc.integer({ min: 1, max: 16 }),
+        (parts, budget) => {
+          const html = parts.join('');
+          const lines = new TextLines();
+          const reader = new PlainTextReader(html, lines);
+          while (!reader.read(budget));
+          expect(lines.joined()).toBe(htmlPlainText(html));
+        },
+      ),
+    );
   });
 
   it('hands out blocks of at most the block size, lines whole where they fit', () => {
@@ -149,6 +245,35 @@ describe('PlainTextReader', () => {
     const taken = blocks.take(true);
     expect(taken.join('')).toBe('a😀😀😀');
     expect(taken.every((block) => !/[\uD800-\uDBFF]$/.test(block))).toBe(true);
+  });
+
+  it.each(['😀', '\u{10000}', '\u{10ffff}'])('keeps %s whole at the end of a block', (pair) => {
+    const blocks = new TextBlocks(3);
+    blocks.text(`ab${pair}`);
+    expect(blocks.take(true)).toEqual(['ab', pair]);
+  });
+
+  // Blocks of 10: a line starts a new block once the open one is half full.
+  it.each<[string, string[][], string[]]>([
+    ['lines join in a block under half full', [['abcd'], ['ef']], ['abcd\nef']],
+    ['a half-full block ends at a line end', [['abcde'], ['fg']], ['abcde', 'fg']],
+    ['parts of one line stay together', [['ab', 'cd']], ['abcd']],
+    ['a long line runs on', [['abcdefghijkl']], ['abcdefghij', 'kl']],
+  ])('%s', (_, lines, expected) => {
+    const blocks = new TextBlocks(10);
+    for (const parts of lines) {
+      for (const part of parts) blocks.text(part);
+      blocks.lineEnd();
+    }
+    expect(blocks.take(true)).toEqual(expected);
+  });
+
+  it('keeps the open block until the end, and no empty one', () => {
+    const blocks = new TextBlocks(10);
+    blocks.text('abc');
+    expect(blocks.take()).toEqual([]);
+    expect(blocks.take(true)).toEqual(['abc']);
+    expect(blocks.take(true)).toEqual([]);
   });
 
   it('reads 10 MB in linear time', () => {
@@ -181,7 +306,9 @@ describe('detailBodyText', () => {
   ])('%s', (detail, text) => expect(detailBodyText(object(detail))).toBe(text));
 
   it('fails on a body that is not a text', () =>
-    expect(() => detailBodyText(object('{"content":5}'))).toThrow(TypeError));
+    expect(() => detailBodyText(object('{"content":5}'))).toThrow(
+      new TypeError('announcement body is not a text'),
+    ));
 });
 
 describe('announcementId', () => {
@@ -192,7 +319,9 @@ describe('announcementId', () => {
   ])('%s', (text, id) => expect(announcementId(object(text))).toBe(id));
 
   it.each(['{"id":"42"}', '{"id":4.0}', '{"id":true}'])('%s fails', (text) =>
-    expect(() => announcementId(object(text))).toThrow(TypeError),
+    expect(() => announcementId(object(text))).toThrow(
+      new TypeError('announcement id is not an integer'),
+    ),
   );
 });
 
@@ -217,7 +346,26 @@ describe('announcementView', () => {
       externalUrl: undefined,
     });
     expect(announcementView(parseJson('"text"')).title).toBeUndefined();
+    expect(
+      announcementView(parseJson('{"title":"T\u202e","update_at2":"2026-01-02","is_external":1}')),
+    ).toEqual({
+      title: 'T<U+202E>',
+      created: '',
+      updated: '2026-01-02',
+      important: false,
+      bold: false,
+      external: true,
+      externalUrl: undefined,
+    });
   });
+});
+
+describe('the placeholder bodies', () => {
+  it('say what is missing, in the classes the detail screen styles', () =>
+    expect([MISSING_ID_BODY, EMPTY_BODY]).toEqual([
+      '<p class="failure">无法加载公告内容：缺少公告ID</p>',
+      '<p class="empty">暂无内容</p>',
+    ]));
 });
 
 describe('failureBody', () => {

@@ -71,6 +71,141 @@ describe('parseHtml', () => {
     expect(shape(parseHtml(html))).toBe(expected);
   });
 
+  // The white space a browser shows: line ends at blocks and breaks, spaces kept once.
+  it.each<[string, string, string]>([
+    [
+      'blocks end lines at either side',
+      'x <div> a </div> y <h2> b </h2> z <section> c </section> w',
+      '"x" div("a") "y" h2("b") "z" section("c") "w"',
+    ],
+    ['a line break', 'a <br> b', '"a" br() "b"'],
+    ['an image keeps the spaces at its sides', 'a <img src=x> b', '"a " img[src=x]() " b"'],
+    ['a space after a word across an inline element', 'a<b> c</b>', '"a" b(" c")'],
+    ['a blank text at a line start', '<div> <b> x</b></div>', 'div(b("x"))'],
+    ['a space a line end empties, inside', 'x<b> </b><div>y</div>', '"x" b() div("y")'],
+    ['a space a line end empties, at the top', '<b>x</b> <div>y</div>', 'b("x") div("y")'],
+    ['pre keeps a line break after its start', '<pre>a\nb</pre>', 'pre("a\\nb")'],
+    [
+      'pre drops only its own first line break',
+      '<pre><b>\nx</b>\ny</pre>',
+      'pre(b("\\nx") "\\ny")',
+    ],
+  ])('%s', (_, html, expected) => {
+    expect(shape(parseHtml(html))).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['a stray </br> breaks the line', 'a</br>b', '"a" br() "b"'],
+    ['"</ x>" is dropped', 'a</ x>b', '"ab"'],
+    ['a doctype cut off', 'a<!doctype', '"a"'],
+    [
+      'comments end at the first "-->" or "--!>", whatever ">" they hold',
+      '<!-- a > b -->c<!--->d<!--e--!>f<!--g-->h--!>i<!--j--!>k-->l',
+      '"cdfh--!>ik-->l"',
+    ],
+    ['a comment closed by "--!>" alone', '<!--a--!>b', '"b"'],
+    ['comment ends written before a comment', '-->a<!--b-->c --!><!--d-->e', '"-->ac --!>e"'],
+    [
+      '"/>" closes svg and math only',
+      '<svg/>a<svg/ >b</svg><svg c>d</svg><svg>e</svg><math/>f',
+      'svg() "a" svg("b") svg[c=]("d") svg("e") math() "f"',
+    ],
+    ['spaces around "="', '<a href = "x" title= y>l</a>', 'a[href=x title=y]("l")'],
+    ['an attribute name cut off', 'a<p hidden', '"a"'],
+    ['an unquoted value cut off', 'a<p b=c', '"a"'],
+    [
+      'textarea and xmp keep their markup as text, to a closing tag in any case',
+      '<textarea><b>x</b></TEXTAREA><xmp><i>y</i></xmp><textarea>z',
+      'textarea("<b>x</b>") xmp("<i>y</i>") textarea("z")',
+    ],
+    ['a template with its content', '<template><p>x</p></template>y', '"y"'],
+    ['closing tags in a template', '<div>a<template></div>b</template>c</div>', 'div("ac")'],
+    ['a template in the head', '<head><template><p>x</template></head>y', '"y"'],
+  ])('%s', (_, html, expected) => {
+    expect(shape(parseHtml(html))).toBe(expected);
+  });
+
+  // The elements HTML closes without a closing tag, and how far a closing tag reaches.
+  it.each<[string, string, string]>([
+    [
+      'blocks close an open p',
+      '<p>a<figure>b</figure><p>c<ul><li>d</ul>',
+      'p("a") figure("b") p("c") ul(li("d"))',
+    ],
+    ['</p> closes what is open inside', '<p>a<b>c</p>d', 'p("a" b("c")) "d"'],
+    ['</li> closes what is open inside', '<li>a<b>c</li>d', 'li("a" b("c")) "d"'],
+    ['</p> stops at a cell', '<p>a<td>b</p>c', 'p("a" td("bc"))'],
+    [
+      'an item closes none in a list inside',
+      '<ul><li>a<ul><li>b</ul><li>c</ul>',
+      'ul(li("a" ul(li("b"))) li("c"))',
+    ],
+    ['an item inside formatting', '<ul><b><li>a<li>b</ul>', 'ul(b(li("a") li("b"))) b()'],
+    [
+      'terms and definitions close each other',
+      '<dl><dt>a<dt>b<dd>c<dd>d<dt>e</dl>',
+      'dl(dt("a") dt("b") dd("c") dd("d") dt("e"))',
+    ],
+    [
+      'none in a list inside',
+      '<dl><dt>a<dl><dt>b<dd>c</dl><dd>d</dl>',
+      'dl(dt("a" dl(dt("b") dd("c"))) dd("d"))',
+    ],
+    [
+      'table sections close each other',
+      '<table><tbody><tr><td>a<thead><tr><td>b<tbody><tr><td>c<tfoot><tr><td>d</table>',
+      'table(tbody(tr(td("a"))) thead(tr(td("b"))) tbody(tr(td("c"))) tfoot(tr(td("d"))))',
+    ],
+    ['header cells', '<table><tr><th>a<td>b<th>c</table>', 'table(tr(th("a") td("b") th("c")))'],
+    [
+      'cells close none in a table inside',
+      '<table><tr><td>a<table><tr><th>b<td>c</table>d<td>e</table>',
+      'table(tr(td("a" table(tr(th("b") td("c"))) "d") td("e")))',
+    ],
+    [
+      'sections close none in a table inside',
+      '<table><tr><td><table><thead><tr><td>a<tbody><tr><td>b<tfoot><tr><td>c</table>d</table>',
+      'table(tr(td(table(thead(tr(td("a"))) tbody(tr(td("b"))) tfoot(tr(td("c")))) "d")))',
+    ],
+    [
+      'options, and none in a list inside',
+      '<select><option>a<option>b<datalist><option>c</datalist><option>d</select>',
+      'select(option("a") option("b" datalist(option("c"))) option("d"))',
+    ],
+    [
+      'at most three formatting elements go on after',
+      '<div><b><i><u><s>x</div>y',
+      'div(b(i(u(s("x"))))) i(u(s("y")))',
+    ],
+  ])('%s', (_, html, expected) => {
+    expect(shape(parseHtml(html))).toBe(expected);
+  });
+
+  it.each([
+    'a',
+    'b',
+    'big',
+    'code',
+    'em',
+    'font',
+    'i',
+    's',
+    'small',
+    'strike',
+    'strong',
+    'tt',
+    'u',
+  ])('the formatting element %s goes on after the block it was open in', (name) => {
+    expect(shape(parseHtml(`<div><${name}>a</div>b`))).toBe(`div(${name}("a")) ${name}("b")`);
+  });
+
+  it('lets other elements end with their block', () => {
+    expect(shape(parseHtml('<div><span>a</div>b'))).toBe('div(span("a")) "b"');
+    expect(parseHtml('<b>x</b>')).toEqual([
+      { kind: 'element', name: 'b', attributes: {}, children: [{ kind: 'text', text: 'x' }] },
+    ]);
+  });
+
   it('never throws and keeps every text character of markup-free input', () => {
     fc.assert(
       fc.property(fc.string(), (text) => {
@@ -95,11 +230,17 @@ describe('decodeReferences', () => {
     ['&#65;&#x1F600;&#X41', 'A\u{1f600}A'],
     ['&#0;&#xD800;&#x110000;&#99999999999;', '\ufffd\ufffd\ufffd\ufffd'],
     ['&#128;&#x9F;', '\u20ac\u0178'],
+    // The last code point, the last surrogate, and a digit past the last code point.
+    ['&#x10FFFF;&#xDFFF;&#x10FFFF0;', '\u{10ffff}\ufffd\ufffd'],
+    ['&#65-1 &#xA9;&#xa9;&#xff;&#x41g', 'A-1 \u00a9\u00a9\u00ffAg'],
+    ['&Zopf;&zeta;', '\u2124\u03b6'],
+    ['xlt; &amp;xlt;', 'xlt; &xlt;'],
   ])('%j', (text, decoded) => {
     expect(decodeReferences(text)).toBe(decoded);
   });
 
   it('leaves a legacy reference before "=" or a letter alone in an attribute', () => {
     expect(decodeReferences('?a&copy=1&notx&not', true)).toBe('?a&copy=1&notx\u00ac');
+    expect(decodeReferences('&amp_&amp{', true)).toBe('&_&{');
   });
 });

@@ -1,4 +1,4 @@
-import { snackText } from './snackText';
+import { copiedText, snackText } from './snackText';
 
 describe('snackText', () => {
   it.each<[string, string, string]>([
@@ -11,7 +11,14 @@ describe('snackText', () => {
     ['other format characters stay', 'a\u200Db\u200Bc', 'a\u200Db\u200Bc'],
     ['controls do not count towards the length', `\u202E${'c'.repeat(200)}`, 'c'.repeat(200)],
     ['a surrogate pair is never split', `${'d'.repeat(199)}😀😀`, `${'d'.repeat(199)}😀…`],
+    [
+      'the last character of one unit counts once',
+      '\uffff'.repeat(201),
+      `${'\uffff'.repeat(200)}…`,
+    ],
   ])('%s', (_, text, shown) => {
     expect(snackText(text)).toBe(shown);
   });
+
+  it('names what was copied', () => expect(copiedText('IP')).toBe('已复制到剪贴板: IP'));
 });

@@ -1,11 +1,13 @@
 import {
   axisTicks,
   bottomLabel,
+  bottomLabelStyle,
   bottomLabels,
   changeText,
   chartScale,
   comparedTooltipText,
   decimate,
+  indexAt,
   labelWidth,
   leftAxisWidth,
   nearestIndex,
@@ -72,11 +74,22 @@ describe('axisTicks', () => {
     [-5, 11, 2.5, [-5, -2.5, 0, 2.5, 5, 7.5, 10]],
     [0, 0.3 * 1.1, 0.3 / 4, [0, 0.075, 0.15, 0.225, 0.3]],
     [0, 29, 6, [0, 6, 12, 18, 24]],
+    // Within the slack of a billionth of a step, the end still gets its tick.
+    [0, 4 - 1e-9, 1, [0, 1, 2, 3, 4]],
     [0, 1, 0, []],
+    [0, 10, -1, []],
+    [-Infinity, 10, 1, []],
+    [0, Infinity, 1, []],
   ])('%p to %p by %p', (min, max, step, ticks) => {
     const got = axisTicks(min, max, step);
     expect(got).toHaveLength(ticks.length);
     got.forEach((tick, i) => expect(tick).toBeCloseTo(ticks[i] ?? NaN, 9));
+  });
+
+  it('stops after a thousand ticks however small the step', () => {
+    const ticks = axisTicks(0, 1e6, 1);
+    expect(ticks).toHaveLength(1001);
+    expect(ticks.at(-1)).toBe(1000);
   });
 });
 
@@ -106,6 +119,35 @@ describe('bottomLabel', () => {
     );
     expect(labels).toEqual(['00:05']);
   });
+});
+
+describe('bottomLabelStyle', () => {
+  const at = (times: string[]) => times.map((time, i) => ({ time, value: i }));
+  it.each<[string, string[], number[], string]>([
+    ['no points', [], [], 'time'],
+    ['one day', ['2024-05-01 10:00', '2024-05-01 23:00'], [0, 1], 'time'],
+    ['days apart', ['2024-05-01 10:00', '2024-05-02 10:00'], [0, 1], 'date'],
+    [
+      'two labels on one day',
+      ['2024-05-01 10:00', '2024-05-01 11:00', '2024-05-02 10:00'],
+      [0, 1, 2],
+      'dateTime',
+    ],
+    // Only readable first and last times tell that the series spans days.
+    ['text before the first date', ['x2024-05-01 10:00', '2024-05-02 10:00'], [0, 1], 'time'],
+    ['a first time cut short', ['2024-05-01 10:0x', '2024-05-02 10:00'], [0, 1], 'time'],
+    ['an unreadable last time', ['2024-05-01 10:00', '2024-05-02 10:00', '13:45'], [0, 1], 'time'],
+    // Labels off the series or on unreadable times share no day with anything.
+    ['labels off the series', ['2024-05-01 10:00', '2024-05-02 10:00'], [-1, 0, 1, 2], 'date'],
+    [
+      'two labels on unreadable times',
+      ['2024-05-01 10:00', 'x', 'y', '2024-05-02 10:00'],
+      [0, 1, 2, 3],
+      'date',
+    ],
+  ])('%s', (_, times, labelled, style) =>
+    expect(bottomLabelStyle(at(times), labelled)).toBe(style),
+  );
 });
 
 describe('bottomLabels', () => {
@@ -211,6 +253,32 @@ describe('timeMarks', () => {
       ],
       undefined,
     ],
+    [
+      'a time on the way that cannot be read',
+      [
+        { time: '2026-11-21 00:00:00', value: 1 },
+        { time: 'x', value: 2 },
+        { time: '2026-11-21 02:00:00', value: 3 },
+      ],
+      undefined,
+    ],
+    ['no points', [], undefined],
+    [
+      'two whole hours',
+      series([2026, 11, 21, 13, 45], 18, 5),
+      [
+        [3, '14:00'],
+        [15, '15:00'],
+      ],
+    ],
+    // Exactly two days is not more than two: hours, the last point's midnight included.
+    [
+      'two days to the minute: every sixth hour, both ends',
+      series([2026, 11, 21, 0, 0], 577, 5),
+      ['11-21', '06:00', '12:00', '18:00', '11-22', '06:00', '12:00', '18:00', '11-23'].map(
+        (label, k) => [k * 72, label],
+      ),
+    ],
   ])('%s', (_, points, expected) => {
     const marks = marksOf(points);
     if (expected === undefined) {
@@ -219,6 +287,25 @@ describe('timeMarks', () => {
     }
     expect(marks?.map((mark) => mark.label)).toEqual(expected.map(([, label]) => label));
     marks?.forEach((mark, i) => expect(mark.x).toBeCloseTo(expected[i]?.[0] ?? NaN, 9));
+  });
+
+  // Hourly points, so a mark's x is its hour from the first point.
+  it.each<[string, number, number, number, number[] | undefined]>([
+    // 720 px for 1440 minutes: two hours are 60 px, just room for a 56 px label and the gap.
+    ['a step that just fits', 25, 720, 56, [0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24]],
+    ['no plot', 49, 0, 30, undefined],
+    // Even every thirtieth midnight is too close: one mark, so none.
+    ['three days on 3 px', 73, 3, 30, undefined],
+  ])('%s', (_, n, plot, label, hours) => {
+    const marks = timeMarks(series([2026, 11, 21, 0, 0], n, 60), plot, label);
+    expect(marks?.map((mark) => mark.x)).toEqual(hours);
+  });
+
+  it('stops after a hundred and one marks however wide the plot', () => {
+    const quarterDays = series([2026, 1, 1, 0, 0], 4 * 200 + 1, 360);
+    const marks = timeMarks(quarterDays, 10000, 30);
+    expect(marks).toHaveLength(101);
+    expect(marks?.at(-1)).toEqual({ x: 400, label: '04-11' });
   });
 
   it('places a midnight between two points by interpolation, and a wider plot every day', () => {
@@ -238,10 +325,44 @@ describe('timeMarks', () => {
     ]);
   });
 
-  it('reads wall times as written, whatever the zone', () => {
-    expect(wallMinutes('1970-01-02 00:00:00')).toBe(1440);
-    expect(wallMinutes('1970-01-01T01:30')).toBe(90);
-    expect(wallMinutes('01:30')).toBeUndefined();
+  it.each<[string, number | undefined]>([
+    ['1970-01-02 00:00:00', 1440],
+    ['1970-01-01T01:30', 90],
+    ['1970-01-01 01:30:45', 90.75],
+    // Seconds are two digits or not read.
+    ['1970-01-01 01:30:4', 90],
+    ['01:30', undefined],
+    ['x1970-01-01 01:30', undefined],
+  ])('reads %p as written, whatever the zone', (time, minutes) =>
+    expect(wallMinutes(time)).toBe(minutes),
+  );
+});
+
+describe('indexAt', () => {
+  const day = (times: string[]) =>
+    times.map((time, i) => ({ time: `2026-11-21 ${time}`, value: i }));
+  const midnight = wallMinutes('2026-11-21 00:00') ?? NaN;
+  // Uneven steps: the position comes from the two points around the time, not from the ends.
+  const gaps = day(['00:00', '00:10', '00:20', '01:00', '01:05']);
+  it.each<[string, UsagePoint[], number, number | undefined]>([
+    ['the first point', gaps, 0, 0],
+    ['within the first step', gaps, 5, 0.5],
+    ['on a point', gaps, 20, 2],
+    ['within the long step', gaps, 30, 2.25],
+    ['within the last step', gaps, 62, 3.4],
+    ['the last point', gaps, 65, 4],
+    ['before the series', gaps, -1, undefined],
+    ['after the series', gaps, 66, undefined],
+    ['a time two points share: the later one', day(['00:00', '00:05', '00:05', '00:10']), 5, 2],
+    ['the last time, shared', day(['00:00', '00:05', '00:05']), 5, 2],
+    ['an unreadable time where the search looks', day(['00:00', 'x', '00:20']), 5, undefined],
+    ['an unreadable first time', day(['x', '00:05', '00:10']), 5, undefined],
+    ['an unreadable last time', day(['00:00', '00:05', 'x']), 5, undefined],
+    ['no points', [], 0, undefined],
+  ])('%s', (_, points, after, index) => {
+    const x = indexAt(points, midnight + after);
+    if (index === undefined) expect(x).toBeUndefined();
+    else expect(x).toBeCloseTo(index, 9);
   });
 });
 
@@ -254,9 +375,39 @@ describe('spacedTicks', () => {
   ])('labels %p px wide, ticks %p px apart', (width, room, kept) =>
     expect(spacedTicks([0, 6, 12, 18, 24], room / 6, width)).toEqual(kept),
   );
+
+  it.each<[string, number[], number, number[]]>([
+    // 10 apart at 3 px a unit: 30 px, too little for 30 px labels and their gap.
+    ['ticks not from 0', [10, 20, 30, 40, 50], 3, [10, 30, 50]],
+    ['no scale', [0, 6, 12], 0, [0, 6, 12]],
+    ['one tick', [5], 3, [5]],
+    ['none', [], 3, []],
+  ])('%s', (_, ticks, pixelsPerUnit, kept) =>
+    expect(spacedTicks(ticks, pixelsPerUnit, 30)).toEqual(kept),
+  );
 });
 
 describe('label widths', () => {
+  // At 100 px an em is 100 px: each class of character at its own width.
+  it.each<[string, number]>([
+    ['0', 64],
+    ['9', 64],
+    ['A', 76],
+    ['Z', 76],
+    ['a', 62],
+    ['z', 62],
+    [' ', 32],
+    ['.', 40],
+    ['\u2e7f', 40],
+    ['\u2e80', 100],
+    ['流', 100],
+    ['\u{1f600}', 100],
+  ])('%j at 100 px', (text, width) => expect(labelWidth(text, 100)).toBe(width));
+
+  it('adds the characters up and rounds up', () =>
+    // 8 digits, "-", " " and ":" at 10 px: 51.2 + 4 + 3.2 + 4.
+    expect(labelWidth('12-20 13:45', 10)).toBe(63));
+
   it('grow with the text and count CJK as wide', () => {
     expect(labelWidth('', 10)).toBe(0);
     expect(labelWidth('0bps', 10)).toBeLessThan(labelWidth('525.29 MB', 10));
@@ -303,7 +454,12 @@ describe('a time the service wrote with bidirectional controls', () => {
 describe('decimate', () => {
   it('keeps every point when there are at most two per column', () => {
     expect(decimate([5, 1, 4], 2)).toEqual([0, 1, 2]);
+    expect(decimate([3, 3, 3, 3], 2)).toEqual([0, 1, 2, 3]);
   });
+
+  it('keeps the first of equal lows and of equal highs in a column', () =>
+    // Columns 0–2 and 3–5: lows at 1 and 2, highs at 3 and 4.
+    expect(decimate([5, 0, 0, 9, 9, 5], 2)).toEqual([0, 1, 3, 5]));
 
   it('keeps every peak and trough of a long series, in order, at most two per column', () => {
     const n = 43200;
@@ -362,6 +518,7 @@ describe('nearestIndex', () => {
     [-3, 10, 0],
     [42, 10, 9],
     [0.2, 0, -1],
+    [1, -2, -1],
     [NaN, 5, -1],
   ])('x %p of %p points is index %p', (x, n, index) => expect(nearestIndex(x, n)).toBe(index));
 });
@@ -412,6 +569,8 @@ describe('changeText', () => {
     [1, 3, '较上一周期 −66.7%'],
     [5, -10, '较上一周期 +150.0%'],
     [5, 0, '较上一周期 —'],
+    [NaN, 5, '较上一周期 —'],
+    [Infinity, 5, '较上一周期 —'],
     [5, undefined, '较上一周期 —'],
     [undefined, 5, '较上一周期 —'],
     [1e300, 1, '较上一周期 —'],
@@ -425,14 +584,22 @@ describe('changeText', () => {
     expect(changeText(current, previous)).toBe(text),
   );
 
-  it('sits under both values in the tooltip', () =>
+  it('sits under both values in the tooltip', () => {
     expect(
       comparedTooltipText(
         { time: '2026-12-21 13:00:00', value: 1500 },
         undefined,
         formatBitRateAxis,
       ),
-    ).toBe('2026-12-21 13:00:00\n本周期 1.50K\n上一周期 —\n较上一周期 —'));
+    ).toBe('2026-12-21 13:00:00\n本周期 1.50K\n上一周期 —\n较上一周期 —');
+    expect(
+      comparedTooltipText(
+        { time: '2026-12-21 13:00:00', value: 1500 },
+        { time: '2026-12-20 13:00:00', value: 1000 },
+        formatBitRateAxis,
+      ),
+    ).toBe('2026-12-21 13:00:00\n本周期 1.50K\n上一周期 1.00K\n较上一周期 +50.0%');
+  });
 });
 
 describe('the previous period on the shown axis', () => {
@@ -483,16 +650,79 @@ describe('the previous period on the shown axis', () => {
       '2026-12-20',
       { scale: 1, shift: 0 },
     ],
+    // A shown series with no step of its own takes the previous one's.
+    [
+      'one shown point',
+      at('2026-12-21', ['08:00']),
+      at('2026-12-20', ['00:00', '00:05']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: -96 },
+    ],
+    [
+      'shown times that do not advance',
+      at('2026-12-21', ['08:00', '08:00']),
+      at('2026-12-20', ['00:00', '00:05']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: -96 },
+    ],
+    [
+      'one point each: no step at all',
+      at('2026-12-21', ['08:00']),
+      at('2026-12-20', ['00:00']),
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: 0 },
+    ],
+    [
+      'previous times that cannot be read',
+      at('2026-12-21', ['00:00', '00:05']),
+      [
+        { time: 'a', value: 1 },
+        { time: 'b', value: 2 },
+      ],
+      '2026-12-21',
+      '2026-12-20',
+      { scale: 1, shift: 0 },
+    ],
+    [
+      'a shown period start that cannot be read',
+      at('2026-12-21', ['08:00', '08:05']),
+      at('2026-12-20', ['00:00', '00:05']),
+      '',
+      '2026-12-20',
+      { scale: 1, shift: 0 },
+    ],
+    [
+      'a previous period start that cannot be read',
+      at('2026-12-21', ['08:00', '08:05']),
+      at('2026-12-20', ['00:00', '00:05']),
+      '2026-12-21',
+      '12/20',
+      { scale: 1, shift: 0 },
+    ],
+    ['no points', [], [], '2026-12-21', '2026-12-20', { scale: 1, shift: 0 }],
   ])('%s', (_, shown, previous, shownStart, previousStart, expected) =>
     expect(periodAlignment(shown, previous, shownStart, previousStart)).toEqual(expected),
   );
 
   it('finds the previous point under a shown one, and the previous points in view', () => {
     const later = { scale: 1, shift: 1 };
-    expect([0, 1, 2, 3, 4].map((x) => previousIndexAt(x, later, 3))).toEqual([-1, 0, 1, 2, -1]);
+    expect([-1, 0, 1, 2, 3, 4].map((x) => previousIndexAt(x, later, 3))).toEqual([
+      -1, -1, 0, 1, 2, -1,
+    ]);
+    // Five-minute previous points under one-minute shown ones: every fifth x, the nearest.
+    const fives = { scale: 5, shift: 0 };
+    expect([0, 2, 3, 10, 12, 13, 23].map((x) => previousIndexAt(x, fives, 5))).toEqual([
+      0, 0, 1, 2, 2, 3, -1,
+    ]);
     expect(previousInView(later, 3, 3)).toEqual({ from: 0, to: 1 });
     expect(previousInView({ scale: 1, shift: -96 }, 10, 288)).toEqual({ from: 96, to: 105 });
     expect(previousInView({ scale: 5, shift: 0 }, 11, 5)).toEqual({ from: 0, to: 2 });
+    expect(previousInView({ scale: 5, shift: -10 }, 11, 5)).toEqual({ from: 2, to: 4 });
+    expect(previousInView({ scale: 1, shift: 0 }, 10, 3)).toEqual({ from: 0, to: 2 });
+    expect(previousInView(later, 2, 3)).toEqual({ from: 0, to: 0 });
     expect(previousInView(later, 1, 3)).toBeUndefined();
   });
 
@@ -502,6 +732,15 @@ describe('the previous period on the shown axis', () => {
         [
           { time: '', value: 1500 },
           { time: '', value: 3000 },
+        ],
+        formatBitRateAxis,
+      ),
+    ).toBe('上一周期最高 3.00K');
+    expect(
+      previousPeriodSummary(
+        [
+          { time: '', value: 3000 },
+          { time: '', value: 1500 },
         ],
         formatBitRateAxis,
       ),

@@ -97,6 +97,12 @@ describe('smooth paths', () => {
     expectSamePath(smoothLinePath(xs, ys, 0.35), line);
     expectSamePath(smoothAreaPath(xs, ys, baseline, 0.35), area);
   });
+
+  it('leave the points they are given as they were', () => {
+    const xs = [50, 100, 150];
+    smoothAreaPath(xs, [1, 2, 3], 170, 0.35);
+    expect(xs).toEqual([50, 100, 150]);
+  });
 });
 
 describe('linearScale', () => {
@@ -156,6 +162,15 @@ describe('linearScale', () => {
     back.forEach((position, i) =>
       expect(near(scale.invert(position), inverted[i] ?? NaN)).toBe(true),
     );
+  });
+
+  it('maps a reversed domain to exactly the numbers of the same interval the other way round', () => {
+    const reversed = linearScale([10, 0], [0, 100]);
+    const forward = linearScale([0, 10], [100, 0]);
+    const at = Array.from({ length: 21 }, (_, i) => i / 2);
+    expect(at.map((value) => reversed(value))).toEqual(at.map((value) => forward(value)));
+    const back = at.map((value) => value * 10);
+    expect(back.map((p) => reversed.invert(p))).toEqual(back.map((p) => forward.invert(p)));
   });
 
   it('maps no number to no number, and a range of zero width back to the middle of the domain', () => {

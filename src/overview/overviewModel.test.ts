@@ -1,6 +1,12 @@
 import { parseJson, type JsonArray, type JsonObject } from '@/common/json';
 
-import { accountTexts, counterTexts, packageQuota, statRows } from './overviewModel';
+import {
+  accountTexts,
+  counterTexts,
+  packageQuota,
+  quotaProgressLabel,
+  statRows,
+} from './overviewModel';
 
 const object = (text: string) => parseJson(text) as JsonObject;
 const array = (text: string) => parseJson(text) as JsonArray;
@@ -36,6 +42,16 @@ describe('counterTexts', () => {
     [
       '{"bandwidth_value":"9000","req_value":12.0,"traffic_value":null}',
       { bandwidth: '0bps', requests: '12.0次', traffic: '0 B', blockedIps: '0个' },
+    ],
+    // Integers past 2^53 arrive as bigints.
+    [
+      '{"bandwidth_value":10000000000000000,"traffic_value":10000000000000000}',
+      {
+        bandwidth: '10000000.00Gbps',
+        requests: '0次',
+        traffic: '9313225.75 GB',
+        blockedIps: '0个',
+      },
     ],
   ])('%s', (usage, expected) => expect(counterTexts(object(usage))).toEqual(expected));
 });
@@ -74,7 +90,33 @@ describe('packageQuota', () => {
   });
 });
 
+describe('the quota forecast and label', () => {
+  it('goes by the last 7 days when they are known', () => {
+    // Half a gibibyte left at a petabyte a week.
+    const quota = array('[{"traffic":1,"traffic_usage":0.5}]');
+    expect(packageQuota(quota, object('{"traffic_value":1e15}'))?.forecast).toEqual({
+      text: '今日内将用完',
+      exhausted: false,
+    });
+    expect(packageQuota(quota)?.forecast).toBeUndefined();
+  });
+
+  it.each([
+    [25.46, '套餐流量 已用 25.5%'],
+    [150, '套餐流量 已用 150.0%'],
+    [NaN, '套餐流量 已用 0.0%'],
+  ])('reads %p as %p', (percent, label) => expect(quotaProgressLabel(percent)).toBe(label));
+});
+
 describe('statRows', () => {
+  it('reads each count from its own member', () => {
+    expect(
+      statRows(
+        object('{"domain_count":1,"stream_port_count":2,"cert_count":3,"user_package_count":4}'),
+      ).map((row) => row.value),
+    ).toEqual(['1', '2', '3', '4']);
+  });
+
   it('reads the four counts, "0" when missing', () => {
     expect(statRows(object('{"domain_count":3,"cert_count":1.5}'))).toEqual([
       { label: '域名数', value: '3' },

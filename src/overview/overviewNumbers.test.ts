@@ -29,6 +29,24 @@ describe('numbers the overview cannot show', () => {
     ['a counter text " 42 "', '{"req_value":" 42 "}', 'usage', false],
     ['a bandwidth text, which reads as 0', '{"bandwidth_value":"fast"}', 'usage', false],
     ['null and empty members', '{"req_value":null,"blackip_value":""}', 'usage', false],
+    ['a blank member', '{"req_value":"  "}', 'usage', false],
+    ['a count text "abc" of domains', '{"domain_count":"abc"}', 'overview', true],
+    ['of forwarded ports', '{"stream_port_count":"abc"}', 'overview', true],
+    ['of packages', '{"user_package_count":"abc"}', 'overview', true],
+    ['a traffic of 1e999', '{"traffic_value":1e999}', 'usage', true],
+    // The overview answer's own members only.
+    ['a traffic of 1e999 in the overview', '{"traffic_value":1e999}', 'overview', false],
+    // The text of a number in JSON's form, nothing more.
+    ['a counter text "0x10"', '{"req_value":"0x10"}', 'usage', true],
+    ['a counter text "1e999"', '{"req_value":"1e999"}', 'usage', true],
+    ['counter texts "-5" and ".55"', '{"req_value":"-5","blackip_value":".55"}', 'usage', false],
+    [
+      'counter texts "1e5" and "1e-5"',
+      '{"req_value":"1e5","blackip_value":"1e-5"}',
+      'usage',
+      false,
+    ],
+    ['a counter text "+1E15"', '{"req_value":"+1E15"}', 'usage', false],
     [
       'large but finite numbers',
       '{"traffic_value":1e300,"req_value":123456789012345678901234}',
@@ -41,6 +59,10 @@ describe('numbers the overview cannot show', () => {
 
   it('looks at the first package quota only', () => {
     expect(hasUnreadableNumber(array('[{"traffic":1e999}]'), 'packages')).toBe(true);
+    expect(hasUnreadableNumber(array('[{"traffic_usage":1e999}]'), 'packages')).toBe(true);
+    expect(hasUnreadableNumber(array('[]'), 'packages')).toBe(false);
+    expect(hasUnreadableNumber([{ traffic: 10n ** 400n }], 'packages')).toBe(true);
+    expect(hasUnreadableNumber(array('["x"]'), 'packages')).toBe(false);
     expect(hasUnreadableNumber(array('[{"traffic":"x"},{"traffic":1e999}]'), 'packages')).toBe(
       false,
     );
@@ -56,6 +78,9 @@ describe('numbers the overview cannot show', () => {
       ),
     ).toEqual({ bandwidth: '—', requests: '—', traffic: '—', blockedIps: '—' });
     expect(statRows(object('{"domain_count":"NaN"}'))[0]).toEqual({ label: '域名数', value: '—' });
+    expect(
+      statRows(object('{"domain_count":"","cert_count":"  "}')).map((row) => row.value),
+    ).toEqual(['—', '0', '—', '0']);
     expect(packageQuota(array('[{"traffic":1,"traffic_usage":1e999}]'))?.line).toBe(
       '已用 — / 总计 1.00 GB (—%)',
     );
