@@ -29,17 +29,21 @@ const aiRequests = () => server.requests.filter((r) => !r.path.startsWith('/v1/'
 const model = () => screen.getByLabelText('模型名称');
 const key = () => screen.getByLabelText('API 密钥');
 
+/** The fields show their hints a moment after they are drawn: a test goes on once they do. */
+function fieldsShowHints(): Promise<void> {
+  const hint = lightColors.scheme.onSurfaceVariant;
+  return until(
+    () => [model(), key()].every((input) => input.props.placeholderTextColor === hint),
+    'the fields show no hints',
+  );
+}
+
 async function openScreen() {
   renderApp(server.url);
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('AI 配置'));
   const field = await screen.findByLabelText('API 密钥');
-  // The fields show their hints a moment after they are drawn.
-  const hint = lightColors.scheme.onSurfaceVariant;
-  await until(
-    () => [model(), key()].every((input) => input.props.placeholderTextColor === hint),
-    'the fields show no hints',
-  );
+  await fieldsShowHints();
   return field;
 }
 
@@ -227,6 +231,7 @@ describe('AiConfigScreen', () => {
       fireEvent.press(await screen.findByLabelText('打开菜单'));
       fireEvent.press(screen.getByText('AI 配置'));
       await screen.findByLabelText('API 密钥');
+      await fieldsShowHints();
     };
 
     await openScreen();
