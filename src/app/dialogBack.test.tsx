@@ -113,6 +113,7 @@ const pressSettled = (text: string) => async () => {
   const button = await screen.findByText(text);
   await act(async () => {
     fireEvent.press(button);
+    await Promise.resolve();
   });
 };
 const pressLabel = (label: string | RegExp) => async () => {
