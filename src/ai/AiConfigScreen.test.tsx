@@ -29,11 +29,18 @@ const aiRequests = () => server.requests.filter((r) => !r.path.startsWith('/v1/'
 const model = () => screen.getByLabelText('模型名称');
 const key = () => screen.getByLabelText('API 密钥');
 
-/** The fields show their hints a moment after they are drawn: a test goes on once they do. */
+/**
+ * The fields show their hints a moment after they are drawn (again after a save or a test, which
+ * show the progress in their place): a test goes on once they do, also behind a dialog.
+ */
 function fieldsShowHints(): Promise<void> {
   const hint = lightColors.scheme.onSurfaceVariant;
+  const fields = () =>
+    ['模型名称', 'API 密钥'].map((label) =>
+      screen.queryByLabelText(label, { includeHiddenElements: true }),
+    );
   return until(
-    () => [model(), key()].every((input) => input.props.placeholderTextColor === hint),
+    () => fields().every((input) => input?.props.placeholderTextColor === hint),
     'the fields show no hints',
   );
 }
@@ -166,6 +173,7 @@ describe('AiConfigScreen', () => {
         includeHiddenElements: true,
       });
       expect(figures).toEqual([]);
+      await fieldsShowHints();
     },
   );
 
