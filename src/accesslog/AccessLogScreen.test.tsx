@@ -173,6 +173,10 @@ async function handedOver(pattern: RegExp, from: number): Promise<void> {
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
+/** For a test that ends on a request: its answer is drawn before the test ends. */
+const loadsEnded = () =>
+  until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
+
 async function openScreen(firstText = '/a') {
   const view = renderApp(server.url);
   fireEvent.press(await screen.findByLabelText('打开菜单'));
@@ -305,6 +309,7 @@ describe('AccessLogScreen', () => {
     expect(query(4).domain).toBeUndefined();
     expect(query(4).page).toBe('1');
     expect(screen.getByLabelText('域名').props.value).toBe('');
+    await loadsEnded();
   });
 
   it('申请记录 opens at a page of its own and shows the jobs', async () => {
@@ -743,6 +748,7 @@ describe('each tab has its own page', () => {
     await until(() => jobRequests().length === 3, '3 job requests');
     expect(jobRequests().map(pageOf)).toEqual(['1', '2', '2']);
     expect(logRequests().map(pageOf)).toEqual(['1', '2', '3', '3']);
+    await loadsEnded();
   });
 
   it('申请下载 from a later page shows the new job on page 1 of 申请记录, with its pager', async () => {
@@ -783,6 +789,8 @@ function pullOf(testID: string): ReactTestInstance {
 }
 
 describe('failures', () => {
+  afterEach(() => listsDrawn());
+
   const down: ScriptedResponse = {
     status: 502,
     headers: { 'Content-Type': 'text/html' },
@@ -1028,6 +1036,8 @@ describe('申请记录 follows unfinished jobs', () => {
 });
 
 describe('time pickers', () => {
+  afterEach(() => listsDrawn());
+
   it('cancelling the time after a date keeps the start; confirming both sets it', async () => {
     await openScreen();
     const { start } = todayRange();
@@ -1053,6 +1063,7 @@ describe('time pickers', () => {
     expect(Object.fromEntries(logRequests()[2]?.query ?? []).end).toBe(
       `${formatQueryTime(start).slice(0, 10)} 23:59:00`,
     );
+    await loadsEnded();
   });
 
   it('back closes an open picker and keeps the range', async () => {

@@ -29,17 +29,28 @@ const aiRequests = () => server.requests.filter((r) => !r.path.startsWith('/v1/'
 const model = () => screen.getByLabelText('模型名称');
 const key = () => screen.getByLabelText('API 密钥');
 
+/**
+ * The fields show their hints a moment after they are drawn (again after a save or a test, which
+ * show the progress in their place): a test goes on once they do, also behind a dialog.
+ */
+function fieldsShowHints(): Promise<void> {
+  const hint = lightColors.scheme.onSurfaceVariant;
+  const fields = () =>
+    ['模型名称', 'API 密钥'].map((label) =>
+      screen.queryByLabelText(label, { includeHiddenElements: true }),
+    );
+  return until(
+    () => fields().every((input) => input?.props.placeholderTextColor === hint),
+    'the fields show no hints',
+  );
+}
+
 async function openScreen() {
   renderApp(server.url);
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('AI 配置'));
   const field = await screen.findByLabelText('API 密钥');
-  // The fields show their hints a moment after they are drawn.
-  const hint = lightColors.scheme.onSurfaceVariant;
-  await until(
-    () => [model(), key()].every((input) => input.props.placeholderTextColor === hint),
-    'the fields show no hints',
-  );
+  await fieldsShowHints();
   return field;
 }
 
@@ -162,6 +173,7 @@ describe('AiConfigScreen', () => {
         includeHiddenElements: true,
       });
       expect(figures).toEqual([]);
+      await fieldsShowHints();
     },
   );
 
@@ -227,6 +239,7 @@ describe('AiConfigScreen', () => {
       fireEvent.press(await screen.findByLabelText('打开菜单'));
       fireEvent.press(screen.getByText('AI 配置'));
       await screen.findByLabelText('API 密钥');
+      await fieldsShowHints();
     };
 
     await openScreen();

@@ -108,6 +108,14 @@ interface DialogCase {
 const press = (text: string) => async () => {
   fireEvent.press(await screen.findByText(text));
 };
+/** For a press whose handler goes on after a read the screen made already: it settles in act. */
+const pressSettled = (text: string) => async () => {
+  const button = await screen.findByText(text);
+  await act(async () => {
+    fireEvent.press(button);
+    await Promise.resolve();
+  });
+};
 const pressLabel = (label: string | RegExp) => async () => {
   fireEvent.press(await screen.findByLabelText(label));
 };
@@ -176,7 +184,7 @@ const CASES: [string, DialogCase][] = [
     {
       entry: '访问日志',
       setUp: withAi(openOnPage2),
-      open: press('AI 分析'),
+      open: pressSettled('AI 分析'),
       text: 'AI 分析中...',
       paged: true,
     },
@@ -186,7 +194,7 @@ const CASES: [string, DialogCase][] = [
     {
       entry: '访问日志',
       setUp: openOnPage2,
-      open: press('AI 分析'),
+      open: pressSettled('AI 分析'),
       text: '请先在 AI 配置页面配置 AI 模型和密钥',
       paged: true,
     },

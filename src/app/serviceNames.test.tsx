@@ -8,6 +8,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { listsDrawn } from '../../test/drawn';
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 
@@ -335,4 +336,5 @@ it.each(CASES)('$screen draws the bidi controls of names as codes', async ({ ope
   );
   expect(rawTexts()).toEqual([]);
   expect(missing()).toEqual([]);
+  await listsDrawn();
 });
