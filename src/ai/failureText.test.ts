@@ -14,14 +14,17 @@ import { aiFailureText } from './failureText';
 
 const server = withLoopbackServer();
 
-function service(baseUrl = server.url) {
+/** A limit a busy machine's answers fit in; the timeout case shortens it. */
+const ROOMY_MS = 10_000;
+
+function service(baseUrl = server.url, timeoutMs = ROOMY_MS) {
   const secure = createMemoryProtectedStorage();
   const ai = new AiService({
     secure,
     store: new LocalStore(secure),
     fetch: nodeFetch,
     baseUrls: { zhipu: `${baseUrl}/zhipu/api`, pearapi: `${baseUrl}/pearapi` },
-    limits: { timeoutMs: 300, maxBytes: 10_000 },
+    limits: { timeoutMs, maxBytes: 10_000 },
   });
   ai.config = { provider: 'zhipu', modelName: 'glm-5.1', apiKey: 'sk-secret-1234' };
   return ai;
@@ -54,7 +57,7 @@ describe('what a failed AI request reads', () => {
     ['no answer in time', { ...json({ choices: [] }), delayMs: 2_000 }, '请求超时', undefined],
   ])('%s', async (_, answer, reason, detail) => {
     server.respond(answer);
-    const text = await shown(service());
+    const text = await shown(service(server.url, reason === '请求超时' ? 300 : ROOMY_MS));
     expect(text.reason).toBe(reason);
     if (detail === undefined) expect(text.detail).toBeUndefined();
     else expect(text.detail).toMatch(detail);
