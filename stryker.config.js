@@ -1,6 +1,6 @@
 // Mutation run over the pure modules with the node tests: `npm run mutate`, or
 // `npm run mutate -- --mutate src/monitoring/chartModel.ts` for one module. Not part of
-// `npm test` or CI: a full run takes a long while.
+// `npm test` or CI: a full run takes about an hour (see the README).
 //
 // Equivalent survivors to expect in src/common/json.ts: the fast path's guards
 // (`prototypeIsPlain`, `mayHoldReal`, `hasIntegralReal`, the `SAFE` bounds and `lostDigits` in
