@@ -34,7 +34,7 @@ describe('what the stub host lacks is named', () => {
       '',
     ],
     [
-      "a member the module's spec declares but the stub does not answer",
+      "a member the module's interface file declares but the stub does not answer",
       "__turboModuleProxy('DeviceEventManager').invokeDefaultBackPressHandler()",
       'DeviceEventManager.invokeDefaultBackPressHandler()',
       'does not answer DeviceEventManager.invokeDefaultBackPressHandler()',

@@ -3,8 +3,8 @@ import { dirname, join, resolve } from 'node:path';
 
 /**
  * What the app's Android binary has, read from the installed packages' own sources: module
- * specs, Kotlin module definitions, the C++ bindings' method names, feature-flag defaults. The
- * stub host answers a subset; these lists say which names exist at all.
+ * interface files, Kotlin module definitions, the C++ bindings' method names, feature-flag
+ * defaults. The stub host answers a subset; these lists say which names exist at all.
  */
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -29,10 +29,10 @@ function splitPath(path: string): [string, string] {
 }
 
 /** The members a TurboModule spec (Flow or TypeScript) declares; `path` starts with its package. */
-export function specMembers(path: string): string[] {
+export function declaredMembers(path: string): string[] {
   const source = read(...splitPath(path));
   const body = /interface Spec extends TurboModule \{(\}|[\s\S]*?\n\})/.exec(source)?.[1];
-  if (body === undefined) throw new Error(`no module spec in ${path}`);
+  if (body === undefined) throw new Error(`no TurboModule interface in ${path}`);
   return [...body.matchAll(/^ {2}(?:readonly )?\+?(\w+)\??[:(<]/gm)].map((match) => match[1] ?? '');
 }
 

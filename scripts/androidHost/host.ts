@@ -7,7 +7,7 @@ import {
   fabricMembers,
   kotlinModuleMembers,
   packageVersion,
-  specMembers,
+  declaredMembers,
   type ExpoView,
 } from './declared';
 import { expoFetchClasses, type SentRequest } from './fetch';
@@ -17,9 +17,9 @@ import type { Worklets } from './worklets';
  * The native side of the app's Android binary, as far as the JavaScript bundle meets it at
  * start: a Node context standing for Hermes with React Native's bridgeless host bindings
  * (TurboModules, Fabric, timers, microtasks), Expo's JSI interop and the modules the app calls.
- * Every module and member the stub has is one the binary has (read from the packages' specs and
- * Kotlin definitions); the stub answers what the app asks at start and records every call. A
- * name the bundle asks for that the stub does not know, or a member it has but does not answer,
+ * Every module and member the stub has is one the binary has (read from the packages'
+ * TurboModule interface files and Kotlin definitions); the stub answers what the app asks at
+ * start and records every call. A name the bundle asks for that the stub does not know, or a member it has but does not answer,
  * is recorded in `missing` (and the call throws, naming it).
  */
 
@@ -414,20 +414,20 @@ export class AndroidHost {
   }
 
   /**
-   * A TurboModule. With `spec` (React Native's deprecated-spec file name, or a path starting with
-   * a package name) every member the spec declares is there; those without an answer fail by
-   * name when called.
+   * A TurboModule. With `declaredIn` (the name of one of React Native's deprecated interface
+   * files, or a path starting with a package name) every member that file declares is there;
+   * those without an answer fail by name when called.
    */
   register(
     name: string,
     answers: Members,
-    { spec, absent = [] }: { spec?: string; absent?: readonly string[] } = {},
+    { declaredIn, absent = [] }: { declaredIn?: string; absent?: readonly string[] } = {},
   ): void {
     const file =
-      spec === undefined || spec.includes('/')
-        ? spec
-        : `react-native/src/private/specs_DEPRECATED/modules/${spec}.js`;
-    const members = file === undefined ? answers : declared(name, specMembers(file), answers);
+      declaredIn === undefined || declaredIn.includes('/')
+        ? declaredIn
+        : `react-native/src/private/specs_DEPRECATED/modules/${declaredIn}.js`;
+    const members = file === undefined ? answers : declared(name, declaredMembers(file), answers);
     this.modules.set(name, this.hostObject(name, members, absent));
   }
 

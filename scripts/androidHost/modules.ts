@@ -6,7 +6,7 @@ import {
   featureFlagDefaults,
   interfaceMembers,
   packageVersion,
-  specMembers,
+  declaredMembers,
   staticFlags,
 } from './declared';
 import {
@@ -46,18 +46,19 @@ function installReactNative(host: AndroidHost): void {
         void (data.isFatal === false ? host.softErrors : host.errors).push(data),
       dismissRedbox: () => undefined,
     },
-    { spec: 'NativeExceptionsManager' },
+    { declaredIn: 'NativeExceptionsManager' },
   );
   const flags = featureFlagDefaults();
-  const flagsSpec = 'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js';
+  const flagsInterface =
+    'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js';
   host.register(
     'NativeReactNativeFeatureFlagsCxx',
     Object.fromEntries(
-      specMembers(flagsSpec)
+      declaredMembers(flagsInterface)
         .filter((name) => flags.has(name))
         .map((name) => [name, () => flags.get(name)]),
     ),
-    { spec: flagsSpec },
+    { declaredIn: flagsInterface },
   );
   const marks = new Map<string, number>();
   host.register(
@@ -71,12 +72,12 @@ function installReactNative(host: AndroidHost): void {
       clearMarks: (name?: string) => (name === undefined ? marks.clear() : void marks.delete(name)),
       clearMeasures: () => undefined,
     },
-    { spec: 'react-native/src/private/webapis/performance/specs/NativePerformance.js' },
+    { declaredIn: 'react-native/src/private/webapis/performance/specs/NativePerformance.js' },
   );
   host.register(
     'NativeMicrotasksCxx',
     { queueMicrotask: (callback: Fn) => queueMicrotask(() => host.guard(() => callback())) },
-    { spec: 'react-native/src/private/webapis/microtasks/specs/NativeMicrotasks.js' },
+    { declaredIn: 'react-native/src/private/webapis/microtasks/specs/NativeMicrotasks.js' },
   );
   host.register(
     'NativeIdleCallbacksCxx',
@@ -86,7 +87,7 @@ function installReactNative(host: AndroidHost): void {
         (host.context.setTimeout as Fn)(() => callback(host.inner({ didTimeout: false })), 0),
       cancelIdleCallback: (handle: unknown) => (host.context.clearTimeout as Fn)(handle),
     },
-    { spec: 'react-native/src/private/webapis/idlecallbacks/specs/NativeIdleCallbacks.js' },
+    { declaredIn: 'react-native/src/private/webapis/idlecallbacks/specs/NativeIdleCallbacks.js' },
   );
   const [major = 0, minor = 0, patch = 0] = packageVersion('react-native').split('.').map(Number);
   host.register(
@@ -110,7 +111,7 @@ function installReactNative(host: AndroidHost): void {
     },
     // A TurboModule gives its constants through getConstants() only.
     {
-      spec: 'NativePlatformConstantsAndroid',
+      declaredIn: 'NativePlatformConstantsAndroid',
       absent: ['reactNativeVersion', 'forceTouchAvailable'],
     },
   );
@@ -141,12 +142,12 @@ function installReactNative(host: AndroidHost): void {
           isEdgeToEdge: true,
         }),
     },
-    { spec: 'NativeDeviceInfo' },
+    { declaredIn: 'NativeDeviceInfo' },
   );
   host.register(
     'SourceCode',
     { getConstants: () => host.inner({ scriptURL: 'assets://index.android.bundle' }) },
-    { spec: 'NativeSourceCode' },
+    { declaredIn: 'NativeSourceCode' },
   );
   host.register(
     'I18nManager',
@@ -157,7 +158,7 @@ function installReactNative(host: AndroidHost): void {
       forceRTL: () => undefined,
       swapLeftAndRightInRTL: () => undefined,
     },
-    { spec: 'NativeI18nManager' },
+    { declaredIn: 'NativeI18nManager' },
   );
   host.register(
     'Appearance',
@@ -167,7 +168,7 @@ function installReactNative(host: AndroidHost): void {
       addListener: () => undefined,
       removeListeners: () => undefined,
     },
-    { spec: 'NativeAppearance' },
+    { declaredIn: 'NativeAppearance' },
   );
   host.register(
     'AppState',
@@ -177,9 +178,9 @@ function installReactNative(host: AndroidHost): void {
       addListener: () => undefined,
       removeListeners: () => undefined,
     },
-    { spec: 'NativeAppState' },
+    { declaredIn: 'NativeAppState' },
   );
-  host.register('DeviceEventManager', {}, { spec: 'NativeDeviceEventManager' });
+  host.register('DeviceEventManager', {}, { declaredIn: 'NativeDeviceEventManager' });
   host.register(
     'StatusBarManager',
     {
@@ -189,21 +190,21 @@ function installReactNative(host: AndroidHost): void {
       setStyle: () => undefined,
       setHidden: () => undefined,
     },
-    { spec: 'NativeStatusBarManagerAndroid' },
+    { declaredIn: 'NativeStatusBarManagerAndroid' },
   );
   // Started from the launcher: no link opened the app.
   host.register(
     'IntentAndroid',
     { getInitialURL: () => host.resolved(null) },
-    { spec: 'NativeIntentAndroid' },
+    { declaredIn: 'NativeIntentAndroid' },
   );
   host.register(
     'SoundManager',
     { playTouchSound: () => undefined },
-    { spec: 'NativeSoundManager' },
+    { declaredIn: 'NativeSoundManager' },
   );
-  host.register('ImageLoader', {}, { spec: 'NativeImageLoaderAndroid' });
-  host.register('FileReaderModule', {}, { spec: 'NativeFileReaderModule' });
+  host.register('ImageLoader', {}, { declaredIn: 'NativeImageLoaderAndroid' });
+  host.register('FileReaderModule', {}, { declaredIn: 'NativeFileReaderModule' });
   const blobs = new Map<string, unknown>();
   host.register(
     'BlobModule',
@@ -214,9 +215,11 @@ function installReactNative(host: AndroidHost): void {
       createFromParts: (parts: unknown, blobId: string) => void blobs.set(blobId, parts),
       release: (blobId: string) => void blobs.delete(blobId),
     },
-    { spec: 'NativeBlobModule' },
+    { declaredIn: 'NativeBlobModule' },
   );
-  host.register('NativeAnimatedModule', nativeAnimated(host), { spec: 'NativeAnimatedModule' });
+  host.register('NativeAnimatedModule', nativeAnimated(host), {
+    declaredIn: 'NativeAnimatedModule',
+  });
   host.register(
     'NativeDOMCxx',
     {
@@ -240,7 +243,7 @@ function installReactNative(host: AndroidHost): void {
         host.recordCommit();
       },
     },
-    { spec: 'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js' },
+    { declaredIn: 'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js' },
   );
 }
 
@@ -338,7 +341,7 @@ function installLibraries(host: AndroidHost): void {
           },
         }),
     },
-    { spec: 'react-native-safe-area-context/src/specs/NativeSafeAreaContext.ts' },
+    { declaredIn: 'react-native-safe-area-context/src/specs/NativeSafeAreaContext.ts' },
   );
   const plain = new Map(Object.entries(host.options.asyncStorage ?? {}));
   // Its answers come back on a later turn, as callbacks.
@@ -362,7 +365,7 @@ function installLibraries(host: AndroidHost): void {
         answer(callback, null);
       },
     },
-    { spec: '@react-native-async-storage/async-storage/src/NativeAsyncStorageModule.ts' },
+    { declaredIn: '@react-native-async-storage/async-storage/src/NativeAsyncStorageModule.ts' },
   );
   installWorklets(host);
   host.register(
@@ -387,7 +390,7 @@ function installLibraries(host: AndroidHost): void {
       handleSetJSResponder: () => undefined,
       handleClearJSResponder: () => undefined,
     },
-    { spec: 'react-native-gesture-handler/src/specs/NativeRNGestureHandlerModule.ts' },
+    { declaredIn: 'react-native-gesture-handler/src/specs/NativeRNGestureHandlerModule.ts' },
   );
   host.register(
     'KeyboardController',
@@ -400,12 +403,12 @@ function installLibraries(host: AndroidHost): void {
       addListener: () => undefined,
       removeListeners: () => undefined,
     },
-    { spec: 'react-native-keyboard-controller/src/specs/NativeKeyboardController.ts' },
+    { declaredIn: 'react-native-keyboard-controller/src/specs/NativeKeyboardController.ts' },
   );
   host.register(
     'RNSModule',
     {},
-    { spec: 'react-native-screens/src/fabric/NativeScreensModule.ts' },
+    { declaredIn: 'react-native-screens/src/fabric/NativeScreensModule.ts' },
   );
 }
 
@@ -448,7 +451,7 @@ function installWorklets(host: AndroidHost): void {
       },
       toggleSlowAnimationsOnUIRuntime: () => false,
     },
-    { spec: 'react-native-worklets/src/specs/NativeWorkletsModule.ts' },
+    { declaredIn: 'react-native-worklets/src/specs/NativeWorkletsModule.ts' },
   );
   const reanimatedFlags = staticFlags('react-native-reanimated');
   let nextHandler = 0;
@@ -510,7 +513,7 @@ function installWorklets(host: AndroidHost): void {
         return true;
       },
     },
-    { spec: 'react-native-reanimated/src/specs/NativeReanimatedModule.ts' },
+    { declaredIn: 'react-native-reanimated/src/specs/NativeReanimatedModule.ts' },
   );
 }
 
