@@ -19,8 +19,8 @@ import type { Worklets } from './worklets';
  * (TurboModules, Fabric, timers, microtasks), Expo's JSI interop and the modules the app calls.
  * Every module and member the stub has is one the binary has (read from the packages'
  * TurboModule interface files and Kotlin definitions); the stub answers what the app asks at
- * start and records every call. A name the bundle asks for that the stub does not know, or a member it has but does not answer,
- * is recorded in `missing` (and the call throws, naming it).
+ * start and records every call. A name the bundle asks for that the stub does not know, or a
+ * member it has but does not answer, is recorded in `missing` (and the call throws, naming it).
  */
 
 export type Fn = (...args: unknown[]) => unknown;
