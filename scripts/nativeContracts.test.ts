@@ -18,7 +18,14 @@ const CHILD_TIMEOUT_MS = 150_000;
 const P = (name: string) => `android.permission.${name}`;
 
 /** The permissions the built app holds (README: Android permissions, one row each). */
-const GRANTED = ['DETECT_SCREEN_CAPTURE', 'INTERNET', 'USE_BIOMETRIC', 'USE_FINGERPRINT'].map(P);
+const GRANTED = [
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'DETECT_SCREEN_CAPTURE',
+  'INTERNET',
+  'USE_BIOMETRIC',
+  'USE_FINGERPRINT',
+].map(P);
 
 /** Runtime ("dangerous") permissions, and special access the store reviews. */
 const REVIEWED = [
@@ -119,6 +126,20 @@ const USES: readonly {
     call: /\bv\.vibrate\(/,
     permissions: [P('VIBRATE')],
     reached: /\bVibration\b/,
+  },
+  // The offline line: the default-network callback throws a SecurityException without it.
+  {
+    module: '@react-native-community/netinfo',
+    call: /\.registerDefaultNetworkCallback\(/,
+    permissions: [P('ACCESS_NETWORK_STATE')],
+    reached: /from '@react-native-community\/netinfo'/,
+  },
+  // Each network event reads whether Wi-Fi is on; checked first, but kept so the event is whole.
+  {
+    module: '@react-native-community/netinfo',
+    call: /mWifiManager\.isWifiEnabled\(\)/,
+    permissions: [P('ACCESS_WIFI_STATE')],
+    reached: /from '@react-native-community\/netinfo'/,
   },
   // The developer menu's overlay.
   {
