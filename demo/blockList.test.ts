@@ -62,10 +62,13 @@ describe('the block-list routes', () => {
     const client = new ApiClient(await app.listen({ port: 0, host: '127.0.0.1' }));
     client.token = state.token;
     const listed = async () => {
-      const first = await listBlockedIps(client, 1);
+      const first = (await listBlockedIps(client, 1)).value;
       const pages = Math.ceil(Number(first.total) / 10);
       const rest = await Promise.all(
-        Array.from({ length: pages - 1 }, (_, i) => listBlockedIps(client, i + 2)),
+        Array.from(
+          { length: pages - 1 },
+          async (_, i) => (await listBlockedIps(client, i + 2)).value,
+        ),
       );
       return [first, ...rest].flatMap((page) => page.entries);
     };
@@ -77,7 +80,7 @@ describe('the block-list routes', () => {
     const still = await listed();
     expect(still.length).toBeLessThan(27);
     expect(still.filter((entry) => (entry.unlockTime ?? '').slice(0, 19) <= now)).toEqual([]);
-    const history = await listBlockHistory(client, 1);
+    const history = (await listBlockHistory(client, 1)).value;
     expect(history.entries[0]).toMatchObject({ status: 0n });
   });
 });

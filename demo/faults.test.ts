@@ -58,16 +58,16 @@ it.each<[string, string, boolean]>([
 });
 
 it('is off until switched on, and off again once cleared', async () => {
-  expect((await client().outcome((c) => getUserOverview(c))).failure).toBeUndefined();
+  expect((await getUserOverview(client())).failure).toBeUndefined();
   expect((await switchOn({ route: '/v1/user/*', fault: '502' })).status).toBe(200);
-  expect((await client().outcome((c) => getUserOverview(c))).failure).toEqual({
+  expect((await getUserOverview(client())).failure).toEqual({
     kind: 'status',
     status: 502,
   });
   // Other routes and the switch itself are untouched.
-  expect((await client().outcome((c) => getBlockCounts(c))).failure).toBeUndefined();
+  expect((await getBlockCounts(client())).failure).toBeUndefined();
   await fetch(`${server.url}${FAULT_PATH}`, { method: 'DELETE' });
-  expect((await client().outcome((c) => getUserOverview(c))).failure).toBeUndefined();
+  expect((await getUserOverview(client())).failure).toBeUndefined();
 });
 
 it.each<[FaultKind, ApiFailure]>([
@@ -79,9 +79,7 @@ it.each<[FaultKind, ApiFailure]>([
   ['stall', { kind: 'timeout' }],
 ])('"%s" fails the app\'s call as %p', async (fault, failure) => {
   await switchOn({ route: '/v1/user/overview', fault });
-  const outcome = await client(fault === 'stall' ? 500 : undefined).outcome((c) =>
-    getUserOverview(c),
-  );
+  const outcome = await getUserOverview(client(fault === 'stall' ? 500 : undefined));
   expect(outcome).toEqual({ value: {}, failure });
 });
 

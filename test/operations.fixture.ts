@@ -29,6 +29,35 @@ export interface Operation {
   name: string;
   call: (client: ApiClient) => Promise<unknown>;
   isResult: (value: unknown) => boolean;
+  /** A read answers an `Outcome`: its value, and beside it the failure, if any. */
+  read: boolean;
+}
+
+const FAILURE_KINDS = ['transport', 'timeout', 'status', 'body', 'size'];
+
+/** An `Outcome` whose value passes `check`, with no failure or one of a known kind. */
+function outcomeOf(check: (value: unknown) => boolean): (value: unknown) => boolean {
+  return (outcome) => {
+    if (typeof outcome !== 'object' || outcome === null) return false;
+    const { value, failure } = outcome as { value: unknown; failure?: { kind: unknown } };
+    return check(value) && (failure === undefined || FAILURE_KINDS.includes(String(failure.kind)));
+  };
+}
+
+function reading(
+  name: string,
+  call: Operation['call'],
+  check: (value: unknown) => boolean,
+): Operation {
+  return { name, call, isResult: outcomeOf(check), read: true };
+}
+
+function action(
+  name: string,
+  call: Operation['call'],
+  isResult: (value: unknown) => boolean,
+): Operation {
+  return { name, call, isResult, read: false };
 }
 
 function isEnvelope(value: unknown): value is ApiEnvelope {
@@ -74,60 +103,44 @@ function isBlockListPage(value: unknown): boolean {
 }
 
 export const OPERATIONS: Operation[] = [
-  { name: 'login', call: (c) => login(c, 'demo', 'pw'), isResult: isEnvelope },
-  { name: 'getLoginPolicy', call: (c) => getLoginPolicy(c, 'a&b 张'), isResult: isEnvelope },
-  { name: 'getUserOverview', call: (c) => getUserOverview(c), isResult: isObject },
-  { name: 'getUserPackages', call: (c) => getUserPackages(c), isResult: Array.isArray },
-  {
-    name: 'getUsageCount',
-    call: (c) => getUsageCount(c, '2024-03-10', '2024-03-11'),
-    isResult: isObject,
-  },
-  {
-    name: 'getUsageSeries',
-    call: (c) => getUsageSeries(c, '2024-03-10', '2024-03-11', 'bandwidth'),
-    isResult: Array.isArray,
-  },
-  {
-    name: 'getSiteTop',
-    call: (c) => getSiteTop(c, 'top-domain', { recentTime: '30m', domain: 'a&b 张' }),
-    isResult: Array.isArray,
-  },
-  { name: 'listAnnouncements', call: (c) => listAnnouncements(c, 5), isResult: Array.isArray },
-  { name: 'getAnnouncement', call: (c) => getAnnouncement(c, 7n), isResult: isObject },
-  {
-    name: 'fetchAccessLogs',
-    call: (c) => fetchAccessLogs(c, 2, '2024-05-01 00:00:00', '2024-05-01 23:59:59', 'a.com'),
-    isResult: isLogPage,
-  },
-  { name: 'fetchDownloadJobs', call: (c) => fetchDownloadJobs(c, 1), isResult: isJobPage },
-  {
-    name: 'applyLogDownload',
-    call: (c) => applyLogDownload(c, '2024-05-01 00:00:00', '2024-05-01 23:59:59'),
-    isResult: isEnvelope,
-  },
-  {
-    name: 'downloadJobFile',
-    call: (c) => downloadJobFile(c, '/v1/jobs/7', '7'),
-    isResult: isDownloadResult,
-  },
-  {
-    name: 'listBlockedIps',
-    call: (c) => listBlockedIps(c, 2, ' 1.2.3.4&x', 3n, -4n),
-    isResult: isBlockListPage,
-  },
-  {
-    name: 'listBlockHistory',
-    call: (c) => listBlockHistory(c, 1, '张', 9n),
-    isResult: isBlockListPage,
-  },
-  { name: 'getBlockCounts', call: (c) => getBlockCounts(c), isResult: isObject },
-  { name: 'unlockBlockedIp', call: (c) => unlockBlockedIp(c, 15n), isResult: isEnvelope },
-  { name: 'unlockSite', call: (c) => unlockSite(c, 12n), isResult: isEnvelope },
-  { name: 'unlockBatch', call: (c) => unlockBatch(c, [3n, 1n, 2n]), isResult: isEnvelope },
-  {
-    name: 'exportBlockList',
-    call: (c) => exportBlockList(c),
-    isResult: (value) => value === undefined || typeof value === 'string',
-  },
+  action('login', (c) => login(c, 'demo', 'pw'), isEnvelope),
+  action('getLoginPolicy', (c) => getLoginPolicy(c, 'a&b 张'), isEnvelope),
+  reading('getUserOverview', (c) => getUserOverview(c), isObject),
+  reading('getUserPackages', (c) => getUserPackages(c), Array.isArray),
+  reading('getUsageCount', (c) => getUsageCount(c, '2024-03-10', '2024-03-11'), isObject),
+  reading(
+    'getUsageSeries',
+    (c) => getUsageSeries(c, '2024-03-10', '2024-03-11', 'bandwidth'),
+    Array.isArray,
+  ),
+  reading(
+    'getSiteTop',
+    (c) => getSiteTop(c, 'top-domain', { recentTime: '30m', domain: 'a&b 张' }),
+    Array.isArray,
+  ),
+  reading('listAnnouncements', (c) => listAnnouncements(c, 5), Array.isArray),
+  reading('getAnnouncement', (c) => getAnnouncement(c, 7n), isObject),
+  reading(
+    'fetchAccessLogs',
+    (c) => fetchAccessLogs(c, 2, '2024-05-01 00:00:00', '2024-05-01 23:59:59', 'a.com'),
+    isLogPage,
+  ),
+  reading('fetchDownloadJobs', (c) => fetchDownloadJobs(c, 1), isJobPage),
+  action(
+    'applyLogDownload',
+    (c) => applyLogDownload(c, '2024-05-01 00:00:00', '2024-05-01 23:59:59'),
+    isEnvelope,
+  ),
+  action('downloadJobFile', (c) => downloadJobFile(c, '/v1/jobs/7', '7'), isDownloadResult),
+  reading('listBlockedIps', (c) => listBlockedIps(c, 2, ' 1.2.3.4&x', 3n, -4n), isBlockListPage),
+  reading('listBlockHistory', (c) => listBlockHistory(c, 1, '张', 9n), isBlockListPage),
+  reading('getBlockCounts', (c) => getBlockCounts(c), isObject),
+  action('unlockBlockedIp', (c) => unlockBlockedIp(c, 15n), isEnvelope),
+  action('unlockSite', (c) => unlockSite(c, 12n), isEnvelope),
+  action('unlockBatch', (c) => unlockBatch(c, [3n, 1n, 2n]), isEnvelope),
+  action(
+    'exportBlockList',
+    (c) => exportBlockList(c),
+    (value) => value === undefined || typeof value === 'string',
+  ),
 ];

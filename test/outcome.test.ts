@@ -2,7 +2,7 @@ import { json, type ScriptedResponse, withLoopbackServer } from './loopbackServe
 
 import { ApiClient } from '@/api/ApiClient';
 import { OPERATIONS } from './operations.fixture';
-import { failureReason, type ApiFailure } from '@/common/outcome';
+import { failureReason, type ApiFailure, type Outcome } from '@/common/outcome';
 import { fetchAccessLogs, fetchDownloadJobs } from '@/accesslog/api';
 import { listAnnouncements } from '@/announcements/api';
 import { getLoginPolicy, login } from '@/api/auth';
@@ -23,7 +23,7 @@ function client(answer?: ScriptedResponse): ApiClient {
 }
 
 /** One representative reading operation of each feature. */
-const REPRESENTATIVE: [string, (c: ApiClient) => Promise<unknown>, unknown][] = [
+const REPRESENTATIVE: [string, (c: ApiClient) => Promise<Outcome<unknown>>, unknown][] = [
   ['getUserOverview', (c) => getUserOverview(c), {}],
   ['getUsageSeries', (c) => getUsageSeries(c, '2024-03-10', '2024-03-11', 'bandwidth'), []],
   ['getSiteTop', (c) => getSiteTop(c, 'top-domain', { recentTime: '30m' }), []],
@@ -75,14 +75,14 @@ const FAILURES: [string, ScriptedResponse, ApiFailure][] = [
 describe.each(REPRESENTATIVE)('%s', (_, call, neutral) => {
   it.each(FAILURES)('%s: the neutral result and its failure', async (__, answer, failure) => {
     server.respond(answer);
-    const outcome = await client(answer).outcome(call);
+    const outcome = await call(client(answer));
     expect(outcome.failure).toEqual(failure);
     expect(outcome.value).toEqual(neutral);
   });
 
   it('a well-formed empty answer is no failure', async () => {
     server.respond(json({ code: 0, data: null }));
-    expect(await client().outcome(call)).toEqual({ value: neutral });
+    expect(await call(client())).toEqual({ value: neutral });
   });
 });
 
@@ -103,7 +103,7 @@ describe('a data object without a list', () => {
     ['listAnnouncements', (c) => listAnnouncements(c, 5), body],
   ])('%s', async (_, call, expected) => {
     server.respond(answer);
-    expect(await client().outcome(call)).toStrictEqual(expected);
+    expect(await call(client())).toStrictEqual(expected);
   });
 });
 
@@ -118,13 +118,14 @@ describe('every operation reports its failure', () => {
     ['a server that never answers', { stall: true }, { kind: 'timeout' }],
   ])('%s', async (_, answer, failure) => {
     server.respond(answer);
+    const reads = OPERATIONS.filter((operation) => operation.read);
     const outcomes = await Promise.all(
-      OPERATIONS.map(async ({ name, call, isResult }) => {
-        const { value, failure: seen } = await client(answer).outcome(call);
-        return { name, neutral: isResult(value), failure: seen };
+      reads.map(async ({ name, call, isResult }) => {
+        const outcome = (await call(client(answer))) as Outcome<unknown>;
+        return { name, neutral: isResult(outcome), failure: outcome.failure };
       }),
     );
-    expect(outcomes).toEqual(OPERATIONS.map(({ name }) => ({ name, neutral: true, failure })));
+    expect(outcomes).toEqual(reads.map(({ name }) => ({ name, neutral: true, failure })));
   });
 });
 
@@ -134,7 +135,7 @@ describe('outcome', () => {
     ['"data" of the wrong type', json({ data: 'text' })],
   ])('a reading that fails is a body failure: %s', async (_, answer) => {
     server.respond(answer);
-    expect(await client().outcome((c) => getUserOverview(c))).toEqual({
+    expect(await getUserOverview(client())).toEqual({
       value: {},
       failure: { kind: 'body' },
     });
@@ -146,9 +147,8 @@ describe('outcome', () => {
     ['one past the safe integers', '9007199254740993'],
   ])('a code beyond the safe range is a failure, not Infinity: %s', async (_, code) => {
     server.respond({ ...json({}), body: `{"code":${code},"message":"m"}` });
-    const outcome = await client().outcome((c) => unlockBlockedIp(c, 1n));
-    expect(outcome.failure).toEqual({ kind: 'body' });
-    expect(outcome.value.code).toBe(-1);
+    const envelope = await unlockBlockedIp(client(), 1n);
+    expect(envelope.code).toBe(-1);
   });
 
   it('keeps concurrent calls apart', async () => {
@@ -156,10 +156,7 @@ describe('outcome', () => {
       request.path === '/v1/user/overview' ? { status: 500 } : json({ data: { ok: 1 } }),
     );
     const c = client();
-    const [failed, fine] = await Promise.all([
-      c.outcome((v) => getUserOverview(v)),
-      c.outcome((v) => getBlockCounts(v)),
-    ]);
+    const [failed, fine] = await Promise.all([getUserOverview(c), getBlockCounts(c)]);
     expect(failed.failure).toEqual({ kind: 'status', status: 500 });
     expect(fine.failure).toBeUndefined();
   });
@@ -186,7 +183,7 @@ describe('an expired session', () => {
     const c = client();
     c.token = token;
     c.onSessionExpired = jest.fn();
-    await c.outcome((v) => getUserOverview(v));
+    await getUserOverview(c);
     expect(c.onSessionExpired).toHaveBeenCalledTimes(ended);
   });
 
@@ -201,7 +198,7 @@ describe('an expired session', () => {
 
   it('fails the call as status 401 while the value stays what it was', async () => {
     server.respond(json({ code: 401, data: { uid: 1 } }));
-    const outcome = await client().outcome((c) => getUserOverview(c));
+    const outcome = await getUserOverview(client());
     expect(outcome).toEqual({ value: { uid: 1n }, failure: { kind: 'status', status: 401 } });
   });
 });

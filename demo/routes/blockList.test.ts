@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ApiClient } from '../../src/api/ApiClient';
+import type { JsonObject } from '../../src/common/json';
 import { createDemoBlockList } from '../blockList';
 import { createDemoState, type DemoState } from '../data';
 import { LATEST_ATTACKER_IPS } from '../accessLogData';
@@ -35,7 +36,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-function countOf(counts: Awaited<ReturnType<typeof getBlockCounts>>, siteId: bigint) {
+function countOf(counts: JsonObject, siteId: bigint) {
   const list = counts.data;
   if (!Array.isArray(list)) throw new Error('no site list');
   const row = list.find((element) => (element as { site_id?: unknown }).site_id === siteId);
@@ -44,11 +45,11 @@ function countOf(counts: Awaited<ReturnType<typeof getBlockCounts>>, siteId: big
 
 describe('demo block list', () => {
   it('starts with three pages over several sites, and a history of manual and expired unblocks', async () => {
-    const first = await listBlockedIps(client, 1);
+    const first = (await listBlockedIps(client, 1)).value;
     expect(first.entries).toHaveLength(10);
     expect(first.total).toBeGreaterThan(20n);
     expect(first.total).toBeLessThanOrEqual(30n);
-    expect((await listBlockedIps(client, 3)).entries.length).toBe(Number(first.total) - 20);
+    expect((await listBlockedIps(client, 3)).value.entries.length).toBe(Number(first.total) - 20);
     const sites = new Set(demo.state.blockList.current.map((entry) => entry.site_id));
     expect(sites.size).toBeGreaterThanOrEqual(3);
     const history = demo.state.blockList.history.map((entry) => entry.status);
@@ -64,7 +65,9 @@ describe('demo block list', () => {
       expect(busiest.filter((ip) => !blocked.has(ip))).toEqual([]);
     }
     for (const ip of LATEST_ATTACKER_IPS) {
-      expect((await listBlockedIps(client, 1, ip)).entries.map((entry) => entry.ip)).toEqual([ip]);
+      expect((await listBlockedIps(client, 1, ip)).value.entries.map((entry) => entry.ip)).toEqual([
+        ip,
+      ]);
     }
     // The entries other flows pick by site keep their own IPs.
     const picked = (entries: readonly { id: number; ip: string }[]) =>
@@ -77,7 +80,7 @@ describe('demo block list', () => {
   it('filters by ip, site and filter', async () => {
     const [entry] = demo.state.blockList.current;
     if (entry === undefined) throw new Error('empty demo list');
-    const page = await listBlockedIps(
+    const { value: page } = await listBlockedIps(
       client,
       1,
       entry.ip,
@@ -91,13 +94,13 @@ describe('demo block list', () => {
     const { current } = demo.state.blockList;
     const [one, two, three] = current;
     if (one === undefined || two === undefined || three === undefined) throw new Error('few');
-    const before = countOf(await getBlockCounts(client), BigInt(one.site_id));
+    const before = countOf((await getBlockCounts(client)).value, BigInt(one.site_id));
 
     expect((await unlockBlockedIp(client, BigInt(one.id))).message).toBe('解锁成功');
-    expect(countOf(await getBlockCounts(client), BigInt(one.site_id))).toBe(
+    expect(countOf((await getBlockCounts(client)).value, BigInt(one.site_id))).toBe(
       (before as bigint) - 1n,
     );
-    const history = await listBlockHistory(client, 1, one.ip);
+    const history = (await listBlockHistory(client, 1, one.ip)).value;
     expect(history.entries[0]).toMatchObject({ ip: one.ip, status: 1n });
     expect((await unlockBlockedIp(client, BigInt(one.id))).message).toBe('解锁失败');
 
@@ -107,8 +110,8 @@ describe('demo block list', () => {
     const siteId = BigInt(current[0]?.site_id ?? 0);
     const envelope = await unlockSite(client, siteId);
     expect(envelope.code).toBe(0);
-    expect((await listBlockedIps(client, 1, undefined, siteId)).total).toBe(0n);
-    expect(countOf(await getBlockCounts(client), siteId)).toBe(0n);
+    expect((await listBlockedIps(client, 1, undefined, siteId)).value.total).toBe(0n);
+    expect(countOf((await getBlockCounts(client)).value, siteId)).toBe(0n);
   });
 
   it('exports the list as CSV, and asks for the token', async () => {
@@ -116,6 +119,6 @@ describe('demo block list', () => {
     expect(csv?.split('\n')[0]).toBe('id,site_id,domain,ip,position,filter,create_at,exp');
     client.token = 'wrong';
     expect(await exportBlockList(client)).toBeUndefined();
-    expect((await listBlockedIps(client, 1)).entries).toEqual([]);
+    expect((await listBlockedIps(client, 1)).value.entries).toEqual([]);
   });
 });

@@ -120,20 +120,18 @@ export function AccessLogScreen() {
       if (current.tab !== 0) {
         return runJobs(async () => {
           await ready();
-          return loaded(await client.outcome((c) => fetchDownloadJobs(c, page)));
+          return loaded(await fetchDownloadJobs(client, page));
         }, options);
       }
       const domain = current.domain.trim();
       return runLogs(async () => {
         await ready();
-        const outcome = await client.outcome((c) =>
-          fetchAccessLogs(
-            c,
-            page,
-            formatQueryTime(current.start),
-            formatQueryTime(current.end),
-            domain === '' ? undefined : domain,
-          ),
+        const outcome = await fetchAccessLogs(
+          client,
+          page,
+          formatQueryTime(current.start),
+          formatQueryTime(current.end),
+          domain === '' ? undefined : domain,
         );
         return loaded(outcome);
       }, options);
@@ -172,7 +170,7 @@ export function AccessLogScreen() {
       void (async () => {
         try {
           await ready();
-          const outcome = await client.outcome((c) => fetchDownloadJobs(c, page));
+          const outcome = await fetchDownloadJobs(client, page);
           if (!current()) return;
           // The same cards stay mounted: only their figures change.
           if (outcome.failure === undefined) {

@@ -21,7 +21,7 @@ const header = (name: string) => Object.fromEntries(server.requests.at(-1)?.head
 describe('fetchAccessLogs', () => {
   it('sends page, limit, start, end and domain in order, with the token', async () => {
     server.respond(json({ code: 0, data: [{ req_uri: '/a' }], count: 1 }));
-    const page = await fetchAccessLogs(
+    const { value: page } = await fetchAccessLogs(
       client,
       3,
       '2024-05-01 00:00:00',
@@ -60,14 +60,14 @@ describe('fetchAccessLogs', () => {
     ['a dropped connection', { destroy: true }],
   ])('%s gives the empty page', async (_, response) => {
     server.respond(response);
-    expect(await fetchAccessLogs(client, 1, 'a', 'b')).toEqual({ entries: [], total: 0n });
+    expect((await fetchAccessLogs(client, 1, 'a', 'b')).value).toEqual({ entries: [], total: 0n });
   });
 });
 
 describe('fetchDownloadJobs', () => {
   it('sends page, limit and the job type, and reads the page', async () => {
     server.respond(json({ data: { items: [{ id: 5, state: 'done' }], total: 1, pageSize: 10 } }));
-    const page = await fetchDownloadJobs(client, 2);
+    const { value: page } = await fetchDownloadJobs(client, 2);
     expect(server.requests[0]?.path).toBe('/v1/jobs');
     expect(server.requests[0]?.query).toEqual([
       ['page', '2'],
@@ -81,7 +81,7 @@ describe('fetchDownloadJobs', () => {
 
   it('gives the empty page for another status', async () => {
     server.respond(json({ data: [{ id: 1 }], total: 1 }, 404));
-    expect(await fetchDownloadJobs(client, 1)).toEqual({ jobs: [], total: 0n });
+    expect((await fetchDownloadJobs(client, 1)).value).toEqual({ jobs: [], total: 0n });
   });
 });
 

@@ -14,8 +14,8 @@ import { followJobFile, jobFileUrl } from '@/accesslog/jobFile';
 import { AppException, errorText } from '@/common/errors';
 import { stringifyJson } from '@/common/json';
 
-import { getPage, sendForEnvelope, statusFailure, type ApiClient } from '@/api/ApiClient';
-import { failureOf } from '@/common/outcome';
+import { getPage, sendForEnvelope, type ApiClient } from '@/api/ApiClient';
+import type { Outcome } from '@/common/outcome';
 import type { ApiEnvelope } from '@/api/envelope';
 import { queryUrl } from '@/api/http';
 
@@ -26,7 +26,7 @@ export function fetchAccessLogs(
   start: string,
   end: string,
   domain?: string,
-): Promise<AccessLogPage> {
+): Promise<Outcome<AccessLogPage>> {
   const query: [string, string][] = [
     ['page', String(page)],
     ['limit', String(PAGE_SIZE)],
@@ -43,7 +43,10 @@ export function fetchAccessLogs(
 }
 
 /** One page of log-download jobs; the empty page on any failure. */
-export function fetchDownloadJobs(client: ApiClient, page: number): Promise<LogDownloadJobPage> {
+export function fetchDownloadJobs(
+  client: ApiClient,
+  page: number,
+): Promise<Outcome<LogDownloadJobPage>> {
   const query: [string, string][] = [
     ['page', String(page)],
     ['limit', String(PAGE_SIZE)],
@@ -156,15 +159,11 @@ export async function downloadJobFile(
       }),
       () => undefined,
     );
-    if (response.status !== 200) {
-      if (hop.withToken) client.noteFailure(statusFailure(response.status).failure);
-      throw new AppException(`HTTP ${response.status}`);
-    }
+    if (response.status !== 200) throw new AppException(`HTTP ${response.status}`);
     const contentType = jobFileType(response.contentType, hop.url);
     const fileName = jobFileName(jobId, contentType);
     return { ok: true, file: { bytes: response.bytes, contentType, fileName } };
   } catch (error) {
-    if (!(error instanceof AppException)) client.noteFailure(failureOf(error));
     return { ok: false, error: errorText(error) };
   }
 }

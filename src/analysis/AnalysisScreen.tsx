@@ -75,9 +75,8 @@ export function AnalysisScreen() {
           await ready();
           const { type, options } = request;
           // A row that cannot be built fails the whole load.
-          const outcome = readEach(
-            await client.outcome((c) => getSiteTop(c, type, options)),
-            (element) => parseTopItem(element, type),
+          const outcome = readEach(await getSiteTop(client, type, options), (element) =>
+            parseTopItem(element, type),
           );
           return { ...outcome, value: { type, items: outcome.value } };
         },

@@ -156,7 +156,7 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
     if (id === undefined) return { value: MISSING_ID_BODY };
     const found = id;
     await ready();
-    const { value: detail, failure } = await client.outcome((c) => getAnnouncement(c, found));
+    const { value: detail, failure } = await getAnnouncement(client, found);
     if (failure !== undefined) return { value: '', failure };
     try {
       return { value: extractBody(detailBodyText(detail)) };

@@ -37,7 +37,7 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
     () =>
       run(async () => {
         await ready();
-        return client.outcome((c) => listAnnouncements(c, 0));
+        return listAnnouncements(client, 0);
       }),
     [client, ready, run],
   );

@@ -8,7 +8,7 @@ const { server, api } = withApiServer();
 describe('listAnnouncements', () => {
   it('asks for the limit in decimal and returns the data array', async () => {
     server.respond(json({ code: 0, data: [{ id: 1, title: 'a' }] }));
-    expect(await listAnnouncements(api.client, 0)).toEqual([{ id: 1n, title: 'a' }]);
+    expect((await listAnnouncements(api.client, 0)).value).toEqual([{ id: 1n, title: 'a' }]);
     expect(server.requests[0]).toMatchObject({
       path: '/v1/messages',
       rawQuery: 'type=announcement&limit=0',
@@ -21,7 +21,7 @@ describe('listAnnouncements', () => {
     'gives [] for a failure (%#)',
     async (answer) => {
       server.respond(answer);
-      expect(await listAnnouncements(api.client, 5)).toEqual([]);
+      expect((await listAnnouncements(api.client, 5)).value).toEqual([]);
     },
   );
 });
@@ -29,7 +29,7 @@ describe('listAnnouncements', () => {
 describe('getAnnouncement', () => {
   it('asks for the id', async () => {
     server.respond(json({ code: 0, data: { content: '<p>x</p>' } }));
-    expect(await getAnnouncement(api.client, 42n)).toEqual({ content: '<p>x</p>' });
+    expect((await getAnnouncement(api.client, 42n)).value).toEqual({ content: '<p>x</p>' });
     expect(server.requests[0]?.path).toBe('/v1/messages/42');
     expect(server.requests[0]?.headers).toContainEqual(['access-token', 'T']);
   });
@@ -69,6 +69,6 @@ describe('getAnnouncement', () => {
     ['a dropped connection', { destroy: true }, {}],
   ])('%s', async (_, answer, expected) => {
     server.respond(answer);
-    expect(await getAnnouncement(api.client, 1)).toEqual(expected);
+    expect((await getAnnouncement(api.client, 1)).value).toEqual(expected);
   });
 });

@@ -1,7 +1,9 @@
 import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
+import type { Outcome } from '@/common/outcome';
 
 import {
   bodyText,
+  endsSession,
   getDataArray,
   guarded,
   malformed,
@@ -12,7 +14,7 @@ import {
 import { appendedUrl } from '@/api/http';
 
 /** The newest announcements; limit 0 asks for all. `[]` on any failure. */
-export function listAnnouncements(client: ApiClient, limit: number): Promise<JsonArray> {
+export function listAnnouncements(client: ApiClient, limit: number): Promise<Outcome<JsonArray>> {
   return getDataArray(client, () =>
     appendedUrl(`${client.baseUrl}/v1/messages?type=announcement&limit=${limit.toFixed(0)}`),
   );
@@ -48,11 +50,13 @@ function isBrokenJson(text: string, contentType: string | null): boolean {
  * its "content", so the detail screen can still show it; an empty body, a whole HTML page or
  * JSON that does not parse counts as unreadable. `{}` on any failure.
  */
-export function getAnnouncement(client: ApiClient, id: bigint | number): Promise<JsonObject> {
+export function getAnnouncement(
+  client: ApiClient,
+  id: bigint | number,
+): Promise<Outcome<JsonObject>> {
   return guarded(
-    client,
-    () => ({}),
-    async () => {
+    (): JsonObject => ({}),
+    async (): Promise<JsonObject> => {
       const url = urlOf(() => appendedUrl(`${client.baseUrl}/v1/messages/${id.toString()}`));
       const response = await client.send('GET', url, { includeToken: true });
       if (response.status !== 200) throw statusFailure(response.status);
@@ -64,6 +68,7 @@ export function getAnnouncement(client: ApiClient, id: bigint | number): Promise
         if (isUnreadableBody(text) || isBrokenJson(text, response.contentType)) throw malformed();
         return { content: text };
       }
+      if (endsSession(response, body)) throw statusFailure(401);
       if (typeof body === 'string') return { content: body };
       if (!isJsonObject(body)) throw malformed();
       const { data } = body;

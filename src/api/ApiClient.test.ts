@@ -103,10 +103,10 @@ describe('neutral results', () => {
     ],
   ])('%s', async (_, answer, dataObject, bodyObject, dataArray, page) => {
     server.respond(answer);
-    expect(await getDataObject(core(), url())).toEqual(dataObject);
-    expect(await getBodyObject(core(), url())).toEqual(bodyObject);
-    expect(await getDataArray(core(), url())).toEqual(dataArray);
-    expect(await getPage(core(), url(), readPage, emptyPage)).toEqual(page);
+    expect((await getDataObject(core(), url())).value).toEqual(dataObject);
+    expect((await getBodyObject(core(), url())).value).toEqual(bodyObject);
+    expect((await getDataArray(core(), url())).value).toEqual(dataArray);
+    expect((await getPage(core(), url(), readPage, emptyPage)).value).toEqual(page);
   });
 
   it('a page reader that throws gives the empty page', async () => {
@@ -119,7 +119,7 @@ describe('neutral results', () => {
       },
       emptyPage,
     );
-    expect(page).toEqual(emptyPage());
+    expect(page).toEqual({ value: emptyPage(), failure: { kind: 'body' } });
   });
 
   it('decodes Chinese by the declared charset, and as UTF-8 whatever it says when asked to', async () => {
@@ -128,14 +128,16 @@ describe('neutral results', () => {
       headers: { 'Content-Type': 'text/plain' },
       body: '{"data":["拉黑"]}',
     });
-    expect(await getDataArray(core(), url())).toEqual(['\u00e6\u008b\u0089\u00e9\u00bb\u0091']);
-    expect(await getDataArray(core(), url(), true)).toEqual(['拉黑']);
+    expect((await getDataArray(core(), url())).value).toEqual([
+      '\u00e6\u008b\u0089\u00e9\u00bb\u0091',
+    ]);
+    expect((await getDataArray(core(), url(), true)).value).toEqual(['拉黑']);
     server.respond({
       status: 200,
       headers: { 'Content-Type': 'application/json' },
       body: '{"data":["拉黑"]}',
     });
-    expect(await getDataArray(core(), url())).toEqual(['拉黑']);
+    expect((await getDataArray(core(), url())).value).toEqual(['拉黑']);
   });
 
   it('text results are the body text, or nothing on failure', async () => {
@@ -169,11 +171,9 @@ describe('neutral results', () => {
   ])('envelope: %s', async (_, answer, expected) => {
     server.respond(answer);
     const c = core();
-    const outcome = await c.outcome((v) =>
-      sendForEnvelope(v, 'POST', url(), '解锁失败', '{"ids":[1]}'),
-    );
+    const envelope = await sendForEnvelope(c, 'POST', url(), '解锁失败', '{"ids":[1]}');
     // Strict: a member the answer lacks is not there at all, not there as undefined.
-    expect(outcome.value).toStrictEqual(expected);
+    expect(envelope).toStrictEqual(expected);
     expect(server.requests.at(-1)?.headers).toContainEqual([
       'content-type',
       'application/json; charset=utf-8',
@@ -186,10 +186,7 @@ describe('neutral results', () => {
     ['no code, message or data', json({})],
   ])('an answer with %s is legitimately empty, no failure', async (_, answer) => {
     server.respond(answer);
-    const outcomes = await Promise.all([
-      core().outcome((c) => getDataObject(c, url())),
-      core().outcome((c) => getDataArray(c, url())),
-    ]);
+    const outcomes = await Promise.all([getDataObject(core(), url()), getDataArray(core(), url())]);
     expect(outcomes).toStrictEqual([{ value: {} }, { value: [] }]);
   });
 
@@ -276,10 +273,10 @@ describe('a body that arrives in several chunks', () => {
     ],
     [
       'envelope',
-      (c, url) => sendForEnvelope(c, 'POST', url, 'no', '{}'),
+      async (c, url) => ({ value: await sendForEnvelope(c, 'POST', url, 'no', '{}') }),
       { code: 0, message: '已拉黑', data },
     ],
-    ['text', getText, text],
+    ['text', async (c, url) => ({ value: await getText(c, url) }), text],
   ])('is read whole: %s', async (_, call, expected) => {
     const watched = watchedFetch();
     let sent = 0;
@@ -294,7 +291,7 @@ describe('a body that arrives in several chunks', () => {
       },
     });
     const client = new ApiClient(server.url, watched.fetchFn);
-    expect(await client.outcome((c) => call(c, `${server.url}/v1/x`))).toEqual({
+    expect(await call(client, `${server.url}/v1/x`)).toEqual({
       value: expected,
     });
     expect(watched.reads()).toBeGreaterThanOrEqual(parts.length);
@@ -308,17 +305,19 @@ describe('the declared charset', () => {
 
   describe.each<[string, (client: ApiClient) => Promise<unknown>]>([
     ['envelope', async (c) => (await sendForEnvelope(c, 'POST', url(), 'no', '{}')).message],
-    ['data object', async (c) => (await getDataObject(c, url())).m],
-    ['body object', async (c) => (await getBodyObject(c, url())).message],
+    ['data object', async (c) => (await getDataObject(c, url())).value.m],
+    ['body object', async (c) => (await getBodyObject(c, url())).value.message],
     [
       'page',
-      (c) =>
-        getPage(
-          c,
-          url(),
-          (b) => b.message,
-          () => undefined,
-        ),
+      async (c) =>
+        (
+          await getPage(
+            c,
+            url(),
+            (b) => b.message,
+            () => undefined,
+          )
+        ).value,
     ],
   ])('%s', (_, read) => {
     it.each<[string | undefined, string]>([
@@ -359,7 +358,7 @@ describe('the time limit of a request', () => {
     if (answer !== undefined) server.respond(answer);
     const client = new ApiClient(answer === undefined ? 'http://127.0.0.1:1' : server.url);
     client.limits = { ...client.limits, timeoutMs: LIMIT_MS, maxJsonBytes: 100 };
-    expect(await client.outcome((c) => getDataObject(c, `${c.baseUrl}/v1/x`))).toEqual(expected);
+    expect(await getDataObject(client, `${client.baseUrl}/v1/x`)).toEqual(expected);
     const timers = set.mock.calls.flatMap(([, ms], i) =>
       ms === LIMIT_MS ? [set.mock.results[i]?.value as unknown] : [],
     );

@@ -60,10 +60,6 @@ const FIXED_HEADERS = {
 
 const BODY: ApiFailure = { kind: 'body' };
 
-interface FailureSink {
-  failure?: ApiFailure;
-}
-
 /** What every operation shares: base URL, token, headers, limits and one-shot requests. */
 export class ApiClient {
   /** Sign-in token for the `access-token` header; read once per request when it starts. */
@@ -75,30 +71,11 @@ export class ApiClient {
     downloadTimeoutMs: DOWNLOAD_TIMEOUT_MS,
     maxJsonBytes: MAX_JSON_BYTES,
   };
-  private sink: FailureSink | undefined = undefined;
 
   constructor(
     readonly baseUrl: string = config.torvicApiUrl,
     protected readonly fetchFn: FetchFn = (url, init) => fetch(url, init),
   ) {}
-
-  /**
-   * Runs operations of this client and reports, beside their result, the first failure among
-   * them. The operations see a view of this client (same token, limits and session handler)
-   * that collects failures for this call only, so concurrent calls never mix their outcomes.
-   */
-  async outcome<T>(call: (client: this) => Promise<T>): Promise<Outcome<T>> {
-    const view = Object.create(this) as this;
-    const sink: FailureSink = {};
-    view.sink = sink;
-    const value = await call(view);
-    return sink.failure === undefined ? { value } : { value, failure: sink.failure };
-  }
-
-  /** Records why the running operation fell back to its neutral result; the first one counts. */
-  noteFailure(failure: ApiFailure): void {
-    if (this.sink !== undefined && this.sink.failure === undefined) this.sink.failure = failure;
-  }
 
   buildHeaders(includeToken = false): Record<string, string> {
     const headers: Record<string, string> = { ...FIXED_HEADERS };
@@ -129,17 +106,19 @@ export class ApiClient {
 
   /**
    * The decoded JSON of an answer. A 200 whose body has the integer code 401 is how the
-   * service also says a session is over: the session ends and the call counts as failed,
-   * while the operation still reads the body as it always has.
+   * service also says a session is over: the session ends here, and a read that meets it fails
+   * (`endsSession`), while an action still reads its envelope as it always has.
    */
   readJson(response: ApiResponse, utf8Only = false): JsonValue {
     const body = parseJson(utf8Only ? decodeUtf8(response.bytes) : bodyText(response));
-    if (response.sentToken && isJsonObject(body) && body.code === 401n) {
-      this.noteFailure({ kind: 'status', status: 401 });
-      this.onSessionExpired?.();
-    }
+    if (endsSession(response, body)) this.onSessionExpired?.();
     return body;
   }
+}
+
+/** Whether a decoded answer to a request with the token says the session is over. */
+export function endsSession(response: ApiResponse, body: JsonValue): boolean {
+  return response.sentToken && isJsonObject(body) && body.code === 401n;
 }
 
 export function bodyText(response: RawResponse): string {
@@ -154,17 +133,12 @@ export function statusFailure(status: number): ApiError {
   return new ApiError({ kind: 'status', status });
 }
 
-/** Runs an operation's reading; any error it raises becomes `neutral`, its failure noted. */
-export async function guarded<T>(
-  core: ApiClient,
-  neutral: () => T,
-  run: () => Promise<T>,
-): Promise<T> {
+/** Runs an operation's reading; any error it raises becomes `neutral` with its failure. */
+export async function guarded<T>(neutral: () => T, run: () => Promise<T>): Promise<Outcome<T>> {
   try {
-    return await run();
+    return { value: await run() };
   } catch (error) {
-    core.noteFailure(failureOf(error));
-    return neutral();
+    return { value: neutral(), failure: failureOf(error) };
   }
 }
 
@@ -184,10 +158,28 @@ function resolved(url: UrlSource): string {
   return typeof url === 'string' ? url : urlOf(url);
 }
 
-async function okJson(core: ApiClient, url: UrlSource, utf8Only: boolean): Promise<JsonValue> {
-  const response = await core.send('GET', resolved(url), { includeToken: true });
-  if (response.status !== 200) throw statusFailure(response.status);
-  return core.readJson(response, utf8Only);
+const SESSION_ENDED: ApiFailure = { kind: 'status', status: 401 };
+
+/**
+ * A GET whose 200 answer is decoded and read by `read`; anything else gives `neutral` with its
+ * failure. An answer that ends the session is still read, and fails as status 401.
+ */
+async function reading<T>(
+  core: ApiClient,
+  url: UrlSource,
+  utf8Only: boolean,
+  neutral: () => T,
+  read: (body: JsonValue) => T,
+): Promise<Outcome<T>> {
+  try {
+    const response = await core.send('GET', resolved(url), { includeToken: true });
+    if (response.status !== 200) throw statusFailure(response.status);
+    const body = core.readJson(response, utf8Only);
+    const value = read(body);
+    return endsSession(response, body) ? { value, failure: SESSION_ENDED } : { value };
+  } catch (error) {
+    return { value: neutral(), failure: failureOf(error) };
+  }
 }
 
 /** A member that must be there as `check` says, or be missing or null (then legitimately empty). */
@@ -203,25 +195,19 @@ function member<T extends JsonValue>(
 }
 
 /** GET whose result is the object under "data"; `{}` on any failure. */
-export function getDataObject(core: ApiClient, url: UrlSource): Promise<JsonObject> {
-  return guarded(
+export function getDataObject(core: ApiClient, url: UrlSource): Promise<Outcome<JsonObject>> {
+  return reading(
     core,
+    url,
+    false,
     () => ({}),
-    async () => member(await okJson(core, url, false), isJsonObject) ?? {},
+    (body) => member(body, isJsonObject) ?? {},
   );
 }
 
 /** GET whose result is the decoded object itself; `{}` on any failure. */
-export function getBodyObject(core: ApiClient, url: UrlSource): Promise<JsonObject> {
-  return guarded(
-    core,
-    () => ({}),
-    async () => {
-      const body = await okJson(core, url, false);
-      if (!isJsonObject(body)) throw malformed();
-      return body;
-    },
-  );
+export function getBodyObject(core: ApiClient, url: UrlSource): Promise<Outcome<JsonObject>> {
+  return reading(core, url, false, () => ({}), objectBody);
 }
 
 /** GET whose result is the array under "data"; `[]` on any failure. `utf8Only` ignores the declared charset. */
@@ -229,11 +215,13 @@ export function getDataArray(
   core: ApiClient,
   url: UrlSource,
   utf8Only = false,
-): Promise<JsonArray> {
-  return guarded(
+): Promise<Outcome<JsonArray>> {
+  return reading(
     core,
+    url,
+    utf8Only,
     () => [],
-    async () => member(await okJson(core, url, utf8Only), isJsonArray) ?? [],
+    (body) => member(body, isJsonArray) ?? [],
   );
 }
 
@@ -243,25 +231,23 @@ export function getPage<P>(
   url: UrlSource,
   read: (body: JsonObject) => P,
   empty: () => P,
-): Promise<P> {
-  return guarded(core, empty, async () => {
-    const body = await okJson(core, url, false);
-    if (!isJsonObject(body)) throw malformed();
-    return read(body);
-  });
+): Promise<Outcome<P>> {
+  return reading(core, url, false, empty, (body) => read(objectBody(body)));
+}
+
+function objectBody(body: JsonValue): JsonObject {
+  if (!isJsonObject(body)) throw malformed();
+  return body;
 }
 
 /** GET of the body text; undefined on any failure. */
-export function getText(core: ApiClient, url: UrlSource): Promise<string | undefined> {
-  return guarded(
-    core,
-    () => undefined,
-    async () => {
-      const response = await core.send('GET', resolved(url), { includeToken: true });
-      if (response.status !== 200) throw statusFailure(response.status);
-      return bodyText(response);
-    },
-  );
+export async function getText(core: ApiClient, url: UrlSource): Promise<string | undefined> {
+  try {
+    const response = await core.send('GET', resolved(url), { includeToken: true });
+    return response.status === 200 ? bodyText(response) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A call answered by a plain envelope; a non-200 status gives code -1 with `statusMessage`. */
@@ -274,13 +260,9 @@ export async function sendForEnvelope(
 ): Promise<ApiEnvelope> {
   try {
     const response = await core.send(method, resolved(url), { includeToken: true, body });
-    if (response.status !== 200) {
-      core.noteFailure({ kind: 'status', status: response.status });
-      return failureEnvelope(statusMessage);
-    }
+    if (response.status !== 200) return failureEnvelope(statusMessage);
     return readEnvelope(core.readJson(response), (data) => data);
   } catch (error) {
-    core.noteFailure(failureOf(error));
     return failureEnvelope(NETWORK_FAILURE + errorText(error));
   }
 }

@@ -97,7 +97,6 @@ export async function login(
       body: stringifyJson({ account, password }),
     });
     if (response.status !== 200) {
-      client.noteFailure({ kind: 'status', status: response.status });
       return { code: response.status, message: refusal(response.status, () => bodyJson(response)) };
     }
     const body = bodyJson(response);
@@ -117,9 +116,7 @@ export async function login(
     client.token = token;
     return { code: 200, message: message ?? '登录成功', data: user };
   } catch (error) {
-    const failure = failureOf(error);
-    client.noteFailure(failure);
-    return failureEnvelope(exchangeFailure(failure, error));
+    return failureEnvelope(exchangeFailure(failureOf(error), error));
   }
 }
 
@@ -133,10 +130,8 @@ export async function getLoginPolicy(client: ApiClient, account: string): Promis
       `${client.baseUrl}/v1/user/login-policy?account=${encodeQueryValue(account)}`,
     );
     const response = await client.send('GET', url, { timeoutMs: LOGIN_POLICY_TIMEOUT_MS });
-    if (response.status !== 200) client.noteFailure({ kind: 'status', status: response.status });
     return readEnvelope(bodyJson(response), (data) => data);
   } catch (error) {
-    client.noteFailure(failureOf(error));
     return failureEnvelope(NETWORK_FAILURE + errorText(error));
   }
 }

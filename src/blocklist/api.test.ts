@@ -42,7 +42,7 @@ describe('list queries', () => {
     ],
   ])('%s', async (_, call, path, query) => {
     server.respond(json({ data: { list: [{ id: 1 }], total: 11 } }));
-    const page = await call(api.client);
+    const { value: page } = await call(api.client);
     expect(page.entries.map((entry) => entry.id)).toEqual([1n]);
     expect(page.total).toBe(11n);
     const request = lastRequest();
@@ -57,23 +57,23 @@ describe('list queries', () => {
     ['a failed reading', json({ data: { list: [{ id: 1 }], total: '1' } })],
   ])('gives the empty page on %s', async (_, answer) => {
     server.respond(answer);
-    expect(await listBlockedIps(api.client, 1)).toEqual({ entries: [], total: 0n });
-    expect(await listBlockHistory(api.client, 1)).toEqual({ entries: [], total: 0n });
+    expect((await listBlockedIps(api.client, 1)).value).toEqual({ entries: [], total: 0n });
+    expect((await listBlockHistory(api.client, 1)).value).toEqual({ entries: [], total: 0n });
   });
 });
 
 describe('getBlockCounts', () => {
   it('returns the whole body, or the empty object', async () => {
     server.respond(json({ code: 0, list: [{ site_id: 1, count: 2 }] }));
-    expect(await getBlockCounts(api.client)).toEqual({
+    expect((await getBlockCounts(api.client)).value).toEqual({
       code: 0n,
       list: [{ site_id: 1n, count: 2n }],
     });
     expect(lastRequest().path).toBe('/v1/monitor/site/blackip-count');
     server.respond(json({ list: [] }, 404));
-    expect(await getBlockCounts(api.client)).toEqual({});
+    expect((await getBlockCounts(api.client)).value).toEqual({});
     server.respond(json([1]));
-    expect(await getBlockCounts(api.client)).toEqual({});
+    expect((await getBlockCounts(api.client)).value).toEqual({});
   });
 });
 

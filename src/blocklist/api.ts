@@ -1,4 +1,5 @@
 import { stringifyJson, type JsonObject } from '@/common/json';
+import type { Outcome } from '@/common/outcome';
 import {
   emptyBlockListPage,
   parseBlockListPage,
@@ -12,7 +13,7 @@ import { appendedUrl, queryUrl } from '@/api/http';
 
 type Query = [string, string][];
 
-function listPage(client: ApiClient, path: string, query: Query): Promise<BlockListPage> {
+function listPage(client: ApiClient, path: string, query: Query): Promise<Outcome<BlockListPage>> {
   return getPage(
     client,
     () => queryUrl(client.baseUrl, path, query),
@@ -35,7 +36,7 @@ export function listBlockedIps(
   ip?: string,
   siteId?: bigint,
   filterId?: bigint,
-): Promise<BlockListPage> {
+): Promise<Outcome<BlockListPage>> {
   const query = firstQuery(page);
   if (ip !== undefined && ip !== '') query.push(['ip', ip]);
   if (siteId !== undefined) query.push(['site_id', siteId.toString()]);
@@ -49,7 +50,7 @@ export function listBlockHistory(
   page: number,
   ip?: string,
   siteId?: bigint,
-): Promise<BlockListPage> {
+): Promise<Outcome<BlockListPage>> {
   const query = firstQuery(page);
   query.push(['start', ''], ['end', '']);
   if (ip !== undefined && ip !== '') query.push(['ip', ip]);
@@ -58,7 +59,7 @@ export function listBlockHistory(
 }
 
 /** The whole counts body: blocked IPs per site under "list" or "data". */
-export function getBlockCounts(client: ApiClient): Promise<JsonObject> {
+export function getBlockCounts(client: ApiClient): Promise<Outcome<JsonObject>> {
   return getBodyObject(client, () =>
     appendedUrl(`${client.baseUrl}/v1/monitor/site/blackip-count`),
   );

@@ -48,7 +48,7 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
     if (tab === 1) {
       await runCounts(async () => {
         await ready();
-        return client.outcome((c) => getBlockCounts(c));
+        return getBlockCounts(client);
       });
       return;
     }
@@ -61,11 +61,9 @@ export function useBlockLists({ client, ready }: ScreenClient, initialFields: Se
     await runList(
       async () => {
         await ready();
-        const outcome = await client.outcome((c) =>
-          kind === 'current'
-            ? listBlockedIps(c, page, args.ip, args.siteId, args.filterId)
-            : listBlockHistory(c, page, args.ip, args.siteId),
-        );
+        const outcome = await (kind === 'current'
+          ? listBlockedIps(client, page, args.ip, args.siteId, args.filterId)
+          : listBlockHistory(client, page, args.ip, args.siteId));
         const { entries, total } = outcome.value;
         return {
           value: { kind, entries, totalPages: pagesFor(total) },

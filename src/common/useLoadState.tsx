@@ -20,7 +20,7 @@ export type LoadState<T> =
   | { status: 'data'; data: T; pending: boolean; stale?: string };
 
 /**
- * A load: usually `() => client.outcome((c) => c.getSomething())`. It may also throw (a failed
+ * A load: usually `() => c.getSomething()`. It may also throw (a failed
  * token read, say); the error's text is then the reason.
  */
 export type Load<T> = () => Promise<Outcome<T>>;

@@ -120,7 +120,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         async () => {
           await ready();
           const outcome = readEach(
-            await client.outcome((c) => getUsageSeries(c, start, end, chosen.metric)),
+            await getUsageSeries(client, start, end, chosen.metric),
             parseUsagePoint,
           );
           return { ...outcome, value: { points: outcome.value, metric: chosen.metric, start } };
@@ -140,7 +140,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         async () => {
           await ready();
           const outcome = readEach(
-            await client.outcome((c) => getUsageSeries(c, start, end, chosen.metric)),
+            await getUsageSeries(client, start, end, chosen.metric),
             parseUsagePoint,
           );
           const value = { points: outcome.value, metric: chosen.metric, start, follows };
@@ -158,9 +158,7 @@ export function TrendScreen({ onBack }: TrendScreenProps) {
         async () => {
           await ready();
           const outcome = readEach(
-            await client.outcome((c) =>
-              getSiteTop(c, chosen.topType, { recentTime: chosen.recentWindow }),
-            ),
+            await getSiteTop(client, chosen.topType, { recentTime: chosen.recentWindow }),
             (element) => parseTopItem(element, chosen.topType),
           );
           return { ...outcome, value: { items: outcome.value, topType: chosen.topType } };

@@ -8,9 +8,9 @@ const { server, api, lastRequest } = withApiServer();
 describe('getUsageSeries', () => {
   it('inserts start, end and type as they are and returns the data array', async () => {
     server.respond(json({ code: 0, data: [{ time: 't', value: 1 }] }));
-    expect(await getUsageSeries(api.client, '2024-03-10', '2024-03-11', 'bandwidth')).toEqual([
-      { time: 't', value: 1n },
-    ]);
+    expect(
+      (await getUsageSeries(api.client, '2024-03-10', '2024-03-11', 'bandwidth')).value,
+    ).toEqual([{ time: 't', value: 1n }]);
     expect(lastRequest()).toMatchObject({
       method: 'GET',
       path: '/v1/monitor/usage',
@@ -26,7 +26,7 @@ describe('getUsageSeries', () => {
     ['not JSON', { status: 200, body: 'nope' }],
   ])('gives [] for %s', async (_, answer) => {
     server.respond(answer);
-    expect(await getUsageSeries(api.client, 'a', 'b', 'traffic')).toEqual([]);
+    expect((await getUsageSeries(api.client, 'a', 'b', 'traffic')).value).toEqual([]);
   });
 });
 
@@ -55,9 +55,9 @@ describe('getSiteTop', () => {
   it('reads UTF-8 whatever the declared charset, and malformed bytes give []', async () => {
     const body = JSON.stringify({ code: 0, data: [{ domain: '例子.cn' }] });
     server.respond({ headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1' }, body });
-    expect(await getSiteTop(api.client, 'top-domain')).toEqual([{ domain: '例子.cn' }]);
+    expect((await getSiteTop(api.client, 'top-domain')).value).toEqual([{ domain: '例子.cn' }]);
     const bad = Buffer.concat([Buffer.from('{"data":["'), Buffer.from([0xff]), Buffer.from('"]}')]);
     server.respond({ headers: { 'Content-Type': 'application/json' }, body: bad });
-    expect(await getSiteTop(api.client, 'top-domain')).toEqual([]);
+    expect((await getSiteTop(api.client, 'top-domain')).value).toEqual([]);
   });
 });

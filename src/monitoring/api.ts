@@ -1,4 +1,5 @@
 import type { JsonArray } from '@/common/json';
+import type { Outcome } from '@/common/outcome';
 
 import { getDataArray, type ApiClient } from '@/api/ApiClient';
 import { appendedUrl, queryUrl } from '@/api/http';
@@ -17,7 +18,7 @@ export function getUsageSeries(
   start: string,
   end: string,
   metric: string,
-): Promise<JsonArray> {
+): Promise<Outcome<JsonArray>> {
   return getDataArray(client, () =>
     appendedUrl(`${client.baseUrl}/v1/monitor/usage?start=${start}&end=${end}&type=${metric}`),
   );
@@ -31,7 +32,7 @@ export function getSiteTop(
   client: ApiClient,
   type: string,
   options: SiteTopOptions = {},
-): Promise<JsonArray> {
+): Promise<Outcome<JsonArray>> {
   const entries: [string, string][] = [['type', type]];
   const optional: [string, string | undefined][] = [
     ['recent_time', options.recentTime],

@@ -85,7 +85,7 @@ export function OverviewScreen() {
       return runUsage(
         async () => {
           await ready();
-          return readable(await client.outcome((c) => getUsageCount(c, start, end)), 'usage');
+          return readable(await getUsageCount(client, start, end), 'usage');
         },
         { fresh },
       );
@@ -99,10 +99,7 @@ export function OverviewScreen() {
     let counters: JsonObject | undefined;
     try {
       await ready();
-      const outcome = readable(
-        await client.outcome((c) => getUsageCount(c, week.start, week.end)),
-        'usage',
-      );
+      const outcome = readable(await getUsageCount(client, week.start, week.end), 'usage');
       if (outcome.failure === undefined) counters = outcome.value;
     } catch {
       counters = undefined;
@@ -116,19 +113,19 @@ export function OverviewScreen() {
         () =>
           runOverview(async () => {
             await ready();
-            return readable(await client.outcome((c) => getUserOverview(c)), 'overview');
+            return readable(await getUserOverview(client), 'overview');
           }),
         // The counters follow the period the menu shows, so menu and tiles always agree.
         () => loadUsage(periodRef.current, false),
         () =>
           runPackages(async () => {
             await ready();
-            return readable(await client.outcome((c) => getUserPackages(c)), 'packages');
+            return readable(await getUserPackages(client), 'packages');
           }),
         () =>
           runAnnouncements(async () => {
             await ready();
-            return client.outcome((c) => listAnnouncements(c, 5));
+            return listAnnouncements(client, 5);
           }),
       ]),
       loadWeek(),

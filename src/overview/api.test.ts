@@ -32,9 +32,9 @@ describe('overview operations', () => {
 
   it('return "data" whatever the code, and keep integers apart from reals', async () => {
     server.respond(json({ code: 401, data: { balance: 12.5, uid: 7 } }));
-    expect(await getUserOverview(api.client)).toEqual({ balance: 12.5, uid: 7n });
+    expect((await getUserOverview(api.client)).value).toEqual({ balance: 12.5, uid: 7n });
     server.respond(json({ code: 0, data: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] }));
-    expect(await getUserPackages(api.client)).toHaveLength(3);
+    expect((await getUserPackages(api.client)).value).toHaveLength(3);
   });
 
   it.each([
@@ -45,12 +45,12 @@ describe('overview operations', () => {
     ['a body that is not JSON', { status: 200, body: '<html></html>' }],
   ])('give {} for %s', async (_, answer) => {
     server.respond(answer);
-    expect(await getUserOverview(api.client)).toEqual({});
-    expect(await getUsageCount(api.client, 'a', 'b')).toEqual({});
+    expect((await getUserOverview(api.client)).value).toEqual({});
+    expect((await getUsageCount(api.client, 'a', 'b')).value).toEqual({});
   });
 
   it('packages given as an object read as an empty array', async () => {
     server.respond(json({ code: 0, data: { package_name: 'x' } }));
-    expect(await getUserPackages(api.client)).toEqual([]);
+    expect((await getUserPackages(api.client)).value).toEqual([]);
   });
 });
