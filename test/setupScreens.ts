@@ -42,3 +42,33 @@ jest.mock('@/common/lazyComponent', () => {
   };
   return { ...actual, lazyComponent, made, fetched };
 });
+
+// NetInfo's native side, as its Android module answers: connected until a test says otherwise
+// (test/network.ts sends its events). jest-expo's stand-in answers its state with nothing.
+Object.defineProperty(
+  jest.requireMock<{ default: object }>('react-native/Libraries/BatchedBridge/NativeModules')
+    .default,
+  'RNCNetInfo',
+  {
+    configurable: true,
+    value: {
+      configure: () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+      getCurrentState: () =>
+        Promise.resolve({
+          type: 'wifi',
+          isConnected: true,
+          isInternetReachable: true,
+          details: {},
+        }),
+    },
+  },
+);
+
+// The query library hands its results to views on a zero timeout; tests that fake the clock
+// would never see them. The real next turn keeps the order the app sees.
+const realSetImmediate = setImmediate;
+jest
+  .requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query')
+  .notifyManager.setScheduler((callback) => realSetImmediate(callback));

@@ -367,6 +367,20 @@ function installLibraries(host: AndroidHost): void {
     },
     { declaredIn: '@react-native-async-storage/async-storage/src/NativeAsyncStorageModule.ts' },
   );
+  // The phone is on Wi-Fi; its state comes back as the module's promise does.
+  host.register(
+    'RNCNetInfo',
+    {
+      configure: () => undefined,
+      getCurrentState: () =>
+        host.resolved(
+          host.inner({ type: 'wifi', isConnected: true, isInternetReachable: true, details: {} }),
+        ),
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    },
+    { declaredIn: '@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts' },
+  );
   installWorklets(host);
   host.register(
     'RNGestureHandlerModule',

@@ -9,6 +9,7 @@ import { useCallback, type ReactNode, type RefObject } from 'react';
 
 import type { PageProps, RootStackParamList } from '@/shell/navigation';
 import { SignInExitProvider } from '@/shell/signInExit';
+import { DataProvider } from '@/data/DataProvider';
 import { darkColors, lightColors } from '@/shell/colorRoles';
 import { SignInScreen } from '@/signin/SignInScreen';
 
@@ -60,20 +61,22 @@ export interface AppNavigatorProps {
 /** The page stack. Its code is fetched after the first sign-in screen is up. */
 export function AppNavigator({ navigation, dark, initialRouteName }: AppNavigatorProps) {
   return (
-    <NavigationContainer
-      ref={navigation}
-      theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
-      documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-    >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Root" component={RootPage} />
-        <Stack.Screen name="SignIn" component={SignInPage} />
-        <Stack.Screen name="Home" component={HomePage} />
-        <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
-        <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
-        <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
-        <Stack.Screen name="AnnouncementDetail" component={PUSHED_PAGES.AnnouncementDetail} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <DataProvider>
+      <NavigationContainer
+        ref={navigation}
+        theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
+        documentTitle={{ formatter: () => 'KorvaneTorvic' }}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Root" component={RootPage} />
+          <Stack.Screen name="SignIn" component={SignInPage} />
+          <Stack.Screen name="Home" component={HomePage} />
+          <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
+          <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
+          <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
+          <Stack.Screen name="AnnouncementDetail" component={PUSHED_PAGES.AnnouncementDetail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DataProvider>
   );
 }

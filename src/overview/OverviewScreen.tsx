@@ -1,154 +1,71 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenClient } from '@/shell/apiContext';
 import { useRefreshRequest } from '@/shell/refreshRequest';
 import { useSinglePush } from '@/shell/useSinglePush';
 import { padBottom } from '@/common/bottomPadding';
 import { Columns, useContentWidth } from '@/common/ContentWidth';
-import { stringifyJson, type JsonArray, type JsonObject, type JsonValue } from '@/common/json';
+import { stringifyJson, type JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { ReloadBar } from '@/common/ReloadBar';
-import { useLoadGuard } from '@/common/useLoadGuard';
 import { ErrorView } from '@/common/ErrorView';
 import { StaleNotice } from '@/common/StaleNotice';
-import {
-  jointFailure,
-  jointStale,
-  placeholderOf,
-  staleNoticeOf,
-  useJointLoad,
-  useLoadState,
-} from '@/common/useLoadState';
-import { usePullToRefresh } from '@/common/usePullToRefresh';
-import type { Outcome } from '@/common/outcome';
+import { jointFailure, jointStale, placeholderOf, staleNoticeOf } from '@/common/LoadStateView';
+import { UpdatedNote } from '@/common/UpdatedNote';
+import { usePart, type QueryPart } from '@/data/queryPart';
+import { useReload } from '@/data/useReload';
+import { useAnnouncementList } from '@/announcements/queries';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
-import { dayPeriodRange } from './dayPeriod';
 import { AccountCard, NetworkCard, PackageCard, PlaceholderCard, StatsCard } from './OverviewCards';
-import {
-  accountTexts,
-  counterTexts,
-  hasUnreadableNumber,
-  packageQuota,
-  statRows,
-} from './overviewModel';
+import { accountTexts, counterTexts, packageQuota, statRows } from './overviewModel';
+import { overviewKeys, useUsageCount, useUserOverview, useUserPackages } from './queries';
 import { useAppColors } from '@/shell/theme';
-import { listAnnouncements } from '@/announcements/api';
-import { getUsageCount, getUserOverview, getUserPackages } from './api';
-
-/** An answer with a number the screen cannot show counts as unreadable, never as "Infinity". */
-function readable<T extends JsonObject | JsonArray>(
-  outcome: Outcome<T>,
-  part: 'overview' | 'usage' | 'packages',
-): Outcome<T> {
-  if (outcome.failure !== undefined || !hasUnreadableNumber(outcome.value, part)) return outcome;
-  return { value: (Array.isArray(outcome.value) ? [] : {}) as T, failure: { kind: 'body' } };
-}
 
 /**
  * Account, counters of a day period, package quota, statistics and the newest announcements.
  * The four data sets load independently: a failed one shows its error in its cards, the others
- * still show; a reload keeps what is shown.
+ * still show; a reload keeps what is shown. Last-known data is drawn at once, marked with the
+ * time it was loaded, while the fresh load runs.
  */
 export function OverviewScreen() {
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
-  const { client, ready } = useScreenClient();
-  const overview = useLoadState<JsonObject>();
-  const usage = useLoadState<JsonObject>();
-  const packages = useLoadState<JsonArray>();
-  const announcements = useLoadState<JsonArray>();
-  const [opened, setOpened] = useState(false);
   const [period, setPeriod] = useState('today');
-  const periodRef = useRef(period);
+  const overview = usePart(useUserOverview());
+  const usage = usePart(useUsageCount(period));
+  const packages = usePart(useUserPackages());
+  const announcements = usePart(useAnnouncementList(5));
   // The last 7 days' counters feed only the package's forecast: a failure shows no line.
-  const weekGuard = useLoadGuard();
-  const [weekUsage, setWeekUsage] = useState<JsonObject | undefined>();
+  const week = usePart(useUsageCount('last7days'));
+  const weekUsage =
+    week.state.status === 'data' && week.state.stale === undefined ? week.data : undefined;
 
-  const { runQuiet: runOverview } = overview;
-  const { runQuiet: runUsage } = usage;
-  const { runQuiet: runPackages } = packages;
-  const { runQuiet: runAnnouncements } = announcements;
-
-  const joint = useJointLoad();
   const layout = useContentWidth(MIN_COLUMN_WIDTH);
   // The failure has no cards to lay side by side.
   const single = useContentWidth();
 
-  const loadUsage = useCallback(
-    (key: string, fresh: boolean) => {
-      const { start, end } = dayPeriodRange(key);
-      return runUsage(
-        async () => {
-          await ready();
-          return readable(await getUsageCount(client, start, end), 'usage');
-        },
-        { fresh },
-      );
-    },
-    [client, ready, runUsage],
-  );
+  const parts = [overview, usage, packages, announcements];
+  const { reload, ...pull } = useReload(parts, [week]);
+  useRefreshRequest(reload);
 
-  const loadWeek = useCallback(async () => {
-    const current = weekGuard.begin();
-    const week = dayPeriodRange('last7days');
-    let counters: JsonObject | undefined;
-    try {
-      await ready();
-      const outcome = readable(await getUsageCount(client, week.start, week.end), 'usage');
-      if (outcome.failure === undefined) counters = outcome.value;
-    } catch {
-      counters = undefined;
-    }
-    if (current()) setWeekUsage(counters);
-  }, [client, ready, weekGuard]);
-
-  const fullLoad = useCallback(async () => {
-    await Promise.all([
-      joint([
-        () =>
-          runOverview(async () => {
-            await ready();
-            return readable(await getUserOverview(client), 'overview');
-          }),
-        // The counters follow the period the menu shows, so menu and tiles always agree.
-        () => loadUsage(periodRef.current, false),
-        () =>
-          runPackages(async () => {
-            await ready();
-            return readable(await getUserPackages(client), 'packages');
-          }),
-        () =>
-          runAnnouncements(async () => {
-            await ready();
-            return listAnnouncements(client, 5);
-          }),
-      ]),
-      loadWeek(),
-    ]);
-    setOpened(true);
-  }, [client, joint, loadUsage, loadWeek, ready, runAnnouncements, runOverview, runPackages]);
-
-  useEffect(() => {
-    void fullLoad();
-  }, [fullLoad]);
-  const pull = usePullToRefresh(fullLoad);
-  useRefreshRequest(fullLoad);
-
-  // Counters of another period replace the shown ones: the old figures would be mislabelled.
+  // A period picked from the menu is asked for again, even the one shown.
+  const queryClient = useQueryClient();
   const changePeriod = (key: string) => {
-    periodRef.current = key;
     setPeriod(key);
-    void loadUsage(key, true);
+    void queryClient.invalidateQueries({ queryKey: overviewKeys.usage(key) });
   };
 
+  // The first answers are drawn together, so cards do not jump; last-known data at once.
+  const opened =
+    [...parts, week].every((part) => part.state.status !== 'loading') ||
+    parts.some((part) => part.data !== undefined);
   if (!opened) return <LoadingView />;
 
-  const parts = [overview, usage, packages, announcements];
   // Every part down for one reason (the service is down): one failure, one 重试 for all.
   const failed = jointFailure(parts);
   // Every part kept for one reason: one line for all; otherwise each card says so itself.
@@ -186,7 +103,7 @@ export function OverviewScreen() {
         <ErrorView
           reason={failed}
           busy={parts.some((part) => part.state.status === 'failure' && part.state.pending)}
-          onRetry={() => void fullLoad()}
+          onRetry={() => void reload()}
         />
       </ScrollView>
     );
@@ -209,7 +126,7 @@ export function OverviewScreen() {
               {allStale ? (
                 <StaleNotice
                   busy={parts.some((part) => part.refreshing)}
-                  onRetry={() => void fullLoad()}
+                  onRetry={() => void reload()}
                 />
               ) : null}
               {overview.data === undefined || packages.data === undefined ? (
@@ -218,6 +135,7 @@ export function OverviewScreen() {
                 <AccountCard account={accountTexts(overview.data, packages.data)} />
               )}
               {staleOf([overview, packages])}
+              <UpdatedNote since={latestOf([overview, packages])} />
               <NetworkCard
                 counters={usage.data === undefined ? undefined : counterTexts(usage.data)}
                 loading={usage.state.status === 'loading'}
@@ -226,12 +144,16 @@ export function OverviewScreen() {
                 onPeriod={changePeriod}
               />
               {staleOf([usage])}
+              <UpdatedNote since={usage.shownSince} />
               {packages.state.status === 'failure' ? (
                 <PlaceholderCard icon="data-usage" title="套餐流量">
                   {placeholderOf([packages])}
                 </PlaceholderCard>
               ) : quota ? (
-                <PackageCard quota={quota} />
+                <>
+                  <PackageCard quota={quota} />
+                  <UpdatedNote since={packages.shownSince} />
+                </>
               ) : null}
             </>
           }
@@ -242,7 +164,10 @@ export function OverviewScreen() {
                   {placeholderOf([overview])}
                 </PlaceholderCard>
               ) : (
-                <StatsCard rows={statRows(overview.data)} />
+                <>
+                  <StatsCard rows={statRows(overview.data)} />
+                  <UpdatedNote since={overview.shownSince} />
+                </>
               )}
               <AnnouncementsCard
                 announcements={announcements.data}
@@ -253,12 +178,19 @@ export function OverviewScreen() {
                 }
               />
               {staleOf([announcements])}
+              <UpdatedNote since={announcements.shownSince} />
             </>
           }
         />
       </ScrollView>
     </View>
   );
+}
+
+/** The older load time of parts drawn together, if any of them shows last-known data. */
+function latestOf(parts: readonly QueryPart<unknown>[]): number | undefined {
+  const times = parts.flatMap((part) => (part.shownSince === undefined ? [] : [part.shownSince]));
+  return times.length === 0 ? undefined : Math.min(...times);
 }
 
 /** The cards' width on a phone, about: from twice this (and the gaps) on, two columns. */

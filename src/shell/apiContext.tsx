@@ -20,6 +20,11 @@ export function ApiFactoryProvider({
   return <ApiFactoryContext.Provider value={factory}>{children}</ApiFactoryContext.Provider>;
 }
 
+/** The factory of the clients of the user API: tests point it at their own server. */
+export function useApiFactory(): ApiClientFactory {
+  return useContext(ApiFactoryContext);
+}
+
 export interface ScreenClient {
   client: ApiClient;
   store: LocalStore;

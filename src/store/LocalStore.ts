@@ -34,9 +34,15 @@ function keyPart(text: string): string {
  * one, its name, mail or phone): each account on the phone has its own and never sees another's.
  */
 export function aiConfigKey(user: UserRecord | undefined): string | undefined {
+  const account = accountKey(user);
+  return account === undefined ? undefined : `ai_config.${account}`;
+}
+
+/** The account `user` names, as a key part: by its id, or else its name, mail or phone. */
+export function accountKey(user: UserRecord | undefined): string | undefined {
   for (const field of OWNER_FIELDS) {
     const value = user?.[field];
-    if (value !== undefined && value !== '') return `ai_config.${field}.${keyPart(value)}`;
+    if (value !== undefined && value !== '') return `${field}.${keyPart(value)}`;
   }
   return undefined;
 }

@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseJson } from '@/common/json';
 
+/** Every key of kept screen data starts so: preferences leave them alone. */
+export const CACHE_KEY_PREFIX = 'query_cache.';
+
 type PlainValue = string | boolean;
 
 /** The slice of AsyncStorage the plain store needs; tests hand in their own. */
@@ -23,7 +26,8 @@ export class PlainStore {
   ) {}
 
   static async load(backend: PlainBackend): Promise<PlainStore> {
-    const keys = await backend.getAllKeys();
+    // The kept screen data is read by its own store, and only when needed.
+    const keys = (await backend.getAllKeys()).filter((key) => !key.startsWith(CACHE_KEY_PREFIX));
     const entries = await backend.multiGet(keys);
     const values = new Map<string, PlainValue>();
     for (const [key, raw] of entries) {

@@ -1,0 +1,148 @@
+import { QueryClientProvider, type Query } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/react-query-persist-client';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import type { ApiClient } from '@/api/ApiClient';
+import { useApiFactory } from '@/shell/apiContext';
+import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
+import { accountKey, LocalStore } from '@/store/LocalStore';
+
+import { watchAppSignals } from './appSignals';
+import { createCachePersister, type CacheStorage, type CachePersister } from './cachePersister';
+import { CACHE_VERSION } from './cacheVersion';
+import { createQueryClient, KEPT_FOR_MS } from './queryClient';
+
+/** The client every read of the signed-in account goes through, and the wait for its token. */
+export interface DataClient {
+  client: ApiClient;
+  /**
+   * Reads the stored token into the client; every read awaits it first. A successful read is
+   * kept; a failed one rejects and the next read tries again, so "重试" can recover.
+   */
+  ready: () => Promise<void>;
+}
+
+const DataClientContext = createContext<DataClient | undefined>(undefined);
+
+export function useDataClient(): DataClient {
+  const data = useContext(DataClientContext);
+  if (data === undefined) throw new Error('useDataClient outside DataProvider');
+  return data;
+}
+
+/** What a read marks to be kept on the device as last-known data. */
+export const KEEP = { keep: true } as const;
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: { keep?: boolean };
+  }
+}
+
+function kept(query: Query): boolean {
+  return query.state.status === 'success' && query.meta?.keep === true;
+}
+
+let signalsWatched = false;
+
+export interface DataProviderProps {
+  children: ReactNode;
+  /** Where the last-known data is kept; tests hand in their own. */
+  storage?: CacheStorage;
+}
+
+/**
+ * The signed-in account's data: one query cache for every screen, kept on the device per
+ * account, wiped when the account signs out, its session ends or another signs in. At a start
+ * with a stored session the kept data is read before the screens draw, so they open on it.
+ */
+export function DataProvider({ children, storage = AsyncStorage }: DataProviderProps) {
+  const factory = useApiFactory();
+  const session = useSessionNotifier();
+  const { user } = useSessionState();
+  const owner = accountKey(user);
+  const [queryClient] = useState(createQueryClient);
+  // Only the account restored at start finds its data kept: a sign-in starts from nothing.
+  const [restoring, setRestoring] = useState(owner !== undefined);
+  const [data, setData] = useState<{ owner: string | undefined; data: DataClient }>(() => ({
+    owner,
+    data: dataClient(factory(), session.expiryHandler()),
+  }));
+  if (data.owner !== owner) {
+    setData({ owner, data: dataClient(factory(), session.expiryHandler()) });
+  }
+
+  useEffect(() => {
+    if (!signalsWatched) watchAppSignals();
+    signalsWatched = true;
+  }, []);
+
+  useEffect(() => {
+    if (owner === undefined) return undefined;
+    const persister = createCachePersister(storage, owner);
+    let unsubscribe: (() => void) | undefined;
+    let active = true;
+    const options = { queryClient, persister, buster: CACHE_VERSION, maxAge: KEPT_FOR_MS };
+    const subscribe = () => {
+      if (!active) return;
+      unsubscribe = persistQueryClientSubscribe({
+        ...options,
+        dehydrateOptions: { shouldDehydrateQuery: kept },
+      });
+    };
+    if (restoring) {
+      void persistQueryClientRestore(options)
+        .catch(() => undefined)
+        .then(() => {
+          subscribe();
+          if (active) setRestoring(false);
+        });
+    } else {
+      subscribe();
+    }
+    return () => {
+      active = false;
+      unsubscribe?.();
+      // The account is gone from this phone's screens: its data goes with it.
+      queryClient.clear();
+      void persister.removeClient();
+    };
+    // `restoring` is read once, for the owner at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [owner, queryClient, storage]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <DataClientContext.Provider value={data.data}>
+        {restoring ? null : children}
+      </DataClientContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+function dataClient(client: ApiClient, onSessionExpired: () => void): DataClient {
+  client.onSessionExpired = onSessionExpired;
+  const store = new LocalStore();
+  let tokenRead: Promise<void> | undefined;
+  return {
+    client,
+    ready: () => {
+      tokenRead ??= store.getToken().then(
+        (token) => {
+          if (token !== undefined) client.token = token;
+        },
+        (error: unknown) => {
+          tokenRead = undefined;
+          throw error;
+        },
+      );
+      return tokenRead;
+    },
+  };
+}
+
+export type { CachePersister };

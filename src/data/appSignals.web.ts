@@ -1,0 +1,2 @@
+/** The browser's own visibility and online events, which the query client listens to by default. */
+export function watchAppSignals(): void {}
