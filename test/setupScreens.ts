@@ -1,6 +1,7 @@
 import type * as Lazy from '@/common/lazyComponent';
 import type { LazyComponent } from '@/common/lazyComponent';
 import type * as Memory from '@/store/memoryProtectedStorage';
+import type * as Query from '@tanstack/react-query';
 
 import { moveClock } from './movedClock';
 
@@ -70,5 +71,5 @@ Object.defineProperty(
 // would never see them. The real next turn keeps the order the app sees.
 const realSetImmediate = setImmediate;
 jest
-  .requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query')
+  .requireActual<typeof Query>('@tanstack/react-query')
   .notifyManager.setScheduler((callback) => realSetImmediate(callback));
