@@ -1,7 +1,7 @@
 /** @preload AppNavigator HomeScreen OverviewScreen */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, type TextStyle } from 'react-native';
 
 import {
   json,
@@ -114,6 +114,18 @@ describe('OverviewScreen', () => {
       width: '25.5%',
       backgroundColor: lightColors.tones.success.color,
     });
+  });
+
+  it('draws every tile value on one line height, whatever the script of its unit', async () => {
+    renderApp(server.url);
+    const values = await Promise.all(
+      ['2.50 Mbps', '1,234 次', '1.50 KB', '7 个'].map((text) => screen.findByText(text)),
+    );
+    const lines = values.map(
+      (value) => StyleSheet.flatten(value.props.style as TextStyle).lineHeight,
+    );
+    expect(lines[0]).toBeGreaterThanOrEqual(16 * 1.3);
+    expect(lines).toEqual(lines.map(() => lines[0]));
   });
 
   it('a failed load shows "加载失败" and its reason in its cards, never a fallback; "重试" recovers', async () => {
