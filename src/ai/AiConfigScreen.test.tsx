@@ -1,5 +1,5 @@
 /** @preload AppNavigator HomeScreen OverviewScreen AiConfigScreen */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
@@ -93,6 +93,41 @@ describe('AiConfigScreen', () => {
     fireEvent.press(screen.getByLabelText('隐藏密钥'));
     expect(key().props.secureTextEntry).toBe(true);
     expect(secureValues.has(AI_CONFIG_KEY)).toBe(false);
+  });
+
+  it('marks the current provider and the current model with the same check', async () => {
+    await openScreen();
+    /** The items of the open list that show the check and are read as selected. */
+    const checked = () =>
+      screen
+        .getAllByRole('menuitem')
+        .filter(
+          (item) =>
+            item.findAll((node) => node.props.icon === 'check').length === 1 &&
+            (item.props.accessibilityState as { selected?: boolean }).selected === true,
+        )
+        .map((item) => within(item).getByText(/./).props.children as string);
+    const openModels = () => fireEvent.press(screen.getByLabelText(/^推荐模型/));
+
+    fireEvent.press(screen.getByLabelText(/^AI 供应商/));
+    expect(checked()).toEqual(['智谱 AI']);
+    fireEvent.press(screen.getByLabelText('关闭列表'));
+
+    openModels();
+    expect(checked()).toEqual(['glm-5.1（推荐）']);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'glm-4.7' }));
+    openModels();
+    expect(checked()).toEqual(['glm-4.7']);
+    fireEvent.press(screen.getByLabelText('关闭列表'));
+
+    // A typed name marks its suggestion as the saved one would; a name of its own marks none.
+    fireEvent.changeText(model(), ' glm-5 ');
+    openModels();
+    expect(checked()).toEqual(['glm-5']);
+    fireEvent.press(screen.getByLabelText('关闭列表'));
+    fireEvent.changeText(model(), 'my-model');
+    openModels();
+    expect(checked()).toEqual([]);
   });
 
   it('paste replaces the key with the clipboard text, and an empty clipboard changes nothing', async () => {

@@ -184,6 +184,7 @@ export function AiConfigScreen() {
               options={MODEL_SUGGESTIONS[provider].map(({ model, title }) => ({
                 key: model,
                 title,
+                selected: model === modelText.trim(),
               }))}
               onClose={() => setModelMenuOpen(false)}
               onPick={(model) => {
