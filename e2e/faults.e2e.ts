@@ -62,7 +62,7 @@ test('the overview with the API failing shows the failure, never zeros, and reco
   await expect(page.getByText('加载失败', { exact: true })).toHaveCount(1);
   await expect(page.getByText('服务器错误 (HTTP 502)', { exact: true })).toHaveCount(1);
   await expect(page.getByText('重试', { exact: true })).toHaveCount(1);
-  for (const zero of ['¥0.00', '0bps', '0次', '暂无数据']) {
+  for (const zero of ['¥0.00', '0 bps', '0 次', '暂无数据']) {
     await expect(page.getByText(zero, { exact: true })).toHaveCount(0);
   }
 

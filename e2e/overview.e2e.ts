@@ -18,13 +18,13 @@ test('the overview shows the demo account, its counters, package and announcemen
     '已认证',
     '网络概览',
     '企业版 Pro',
-    '已用 4013.70 GB / 总计 5000.00 GB (80.3%)',
+    '已用 4,013.70 GB / 总计 5,000.00 GB (80.3%)',
     '【重要】12月28日凌晨核心节点升级维护通知',
   ]) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
-  await expect(page.getByText(/^\d+(\.\d+)?(bps|Kbps|Mbps|Gbps)$/)).toBeVisible();
-  await expect(page.getByText(/^\d+次$/)).toBeVisible();
+  await expect(page.getByText(/^\d{1,3}(,\d{3})*(\.\d+)? (bps|Kbps|Mbps|Gbps)$/)).toBeVisible();
+  await expect(page.getByText(/^\d{1,3}(,\d{3})* 次$/)).toBeVisible();
   // The package runs out in a few days at the pace of the last 7 days.
   expect(new URL((await weekCounters).url()).searchParams.get('end')).toBe(week.end);
   await expect(page.getByTestId('quota-forecast')).toHaveText(
@@ -57,7 +57,7 @@ test('the shortcut opens 监控趋势 with a drawn chart and a ranking', async (
   await page.mouse.move(area.x + area.width / 3, area.y + area.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('usage-chart-tooltip')).toHaveText(
-    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\s*[\d.]+(bps|Kbps|Mbps|Gbps)$/,
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\s*[\d,.]+ (bps|Kbps|Mbps|Gbps)$/,
   );
   // It stays a moment after the finger lifts, then goes. Timed in the page: on a busy machine
   // the test may look only after the moment has passed.

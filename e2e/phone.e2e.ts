@@ -289,7 +289,7 @@ test('a 30-day series labels its axis with dates, and 流量 keeps the units of 
 
   await page.getByRole('button', { name: '指标: 带宽', exact: true }).click();
   await page.getByTestId('menu-item-traffic').click();
-  const labels = chart.getByText(/^[\d.]+ (B|KB|MB|GB)$/);
+  const labels = chart.getByText(/^[\d,.]+ (B|KB|MB|GB)$/);
   await expect(labels.last()).toBeVisible();
   // No label is cut: each one's text fits its box.
   const cut = await labels.evaluateAll((nodes) =>

@@ -46,7 +46,7 @@ test('对比上一周期 asks for the period before and draws it under its legen
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('usage-chart-tooltip')).toHaveText(
-    /本周期 [\d.]+[KMG]?bps\s*上一周期 [\d.]+[KMG]?bps\s*较上一周期 [+−]\d+\.\d%$/,
+    /本周期 [\d,.]+ [KMG]?bps\s*上一周期 [\d,.]+ [KMG]?bps\s*较上一周期 [+−]\d+\.\d%$/,
   );
   await page.mouse.up();
 

@@ -62,6 +62,7 @@ export const AccessLogCard = memo(function AccessLogCard({
               <LabelledRow
                 key={label}
                 label={label}
+                textValue
                 value={
                   <IpMenu
                     ip={entry.addr}

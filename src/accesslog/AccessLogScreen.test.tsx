@@ -266,6 +266,26 @@ describe('AccessLogScreen', () => {
     expect(screen.getByText('端口:')).toBeTruthy();
   });
 
+  it('lines the 客户IP link up with its label, as the text fields are', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByText('/a'));
+    const alignOf = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node !== null && (node.type as unknown) !== 'View') node = node.parent;
+      return StyleSheet.flatten(node?.props.style as ViewStyle).alignItems;
+    };
+    expect(await screen.findByText('客户IP:')).toBeTruthy();
+    // The link keeps its 48 dp target; its line of text, not the target's top, meets the label's.
+    expect(
+      StyleSheet.flatten(screen.getByHintText('打开 IP 操作菜单').props.style as ViewStyle),
+    ).toMatchObject({ minHeight: 48 });
+    expect(['客户IP:', '端口:', '方法:'].map(alignOf)).toEqual([
+      'baseline',
+      'baseline',
+      'baseline',
+    ]);
+  });
+
   it('shows the bidi controls of a record as codes, so its fields read as sent', async () => {
     logs = () =>
       json({

@@ -1,5 +1,5 @@
 /** @preload AppNavigator HomeScreen OverviewScreen AiConfigScreen */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
@@ -95,6 +95,41 @@ describe('AiConfigScreen', () => {
     expect(secureValues.has(AI_CONFIG_KEY)).toBe(false);
   });
 
+  it('marks the current provider and the current model with the same check', async () => {
+    await openScreen();
+    /** The items of the open list that show the check and are read as selected. */
+    const checked = () =>
+      screen
+        .getAllByRole('menuitem')
+        .filter(
+          (item) =>
+            item.findAll((node) => node.props.icon === 'check').length === 1 &&
+            (item.props.accessibilityState as { selected?: boolean }).selected === true,
+        )
+        .map((item) => within(item).getByText(/./).props.children as string);
+    const openModels = () => fireEvent.press(screen.getByLabelText(/^推荐模型/));
+
+    fireEvent.press(screen.getByLabelText(/^AI 供应商/));
+    expect(checked()).toEqual(['智谱 AI']);
+    fireEvent.press(screen.getByLabelText('关闭列表'));
+
+    openModels();
+    expect(checked()).toEqual(['glm-5.1（推荐）']);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'glm-4.7' }));
+    openModels();
+    expect(checked()).toEqual(['glm-4.7']);
+    fireEvent.press(screen.getByLabelText('关闭列表'));
+
+    // A typed name marks its suggestion as the saved one would; a name of its own marks none.
+    fireEvent.changeText(model(), ' glm-5 ');
+    openModels();
+    expect(checked()).toEqual(['glm-5']);
+    fireEvent.press(screen.getByLabelText('关闭列表'));
+    fireEvent.changeText(model(), 'my-model');
+    openModels();
+    expect(checked()).toEqual([]);
+  });
+
   it('paste replaces the key with the clipboard text, and an empty clipboard changes nothing', async () => {
     const read = jest.spyOn(Clipboard, 'getStringAsync');
     try {
@@ -116,12 +151,39 @@ describe('AiConfigScreen', () => {
     }
   });
 
-  it('testing before saving asks to save first and sends nothing', async () => {
+  it('tests the typed texts without saving them; an empty field says which and sends nothing', async () => {
+    const saved = '{"provider":"zhipu","modelName":"glm-5","apiKey":"sk-saved"}';
+    secureValues.set(AI_CONFIG_KEY, saved);
+    server.respond((request) =>
+      request.path.startsWith('/pearapi/')
+        ? json({ model: 'gpt-4o', choices: [{ message: { content: '连接成功' } }] })
+        : json({ code: 0, data: {} }),
+    );
     await openScreen();
-    fireEvent.changeText(key(), 'sk-typed');
+    fireEvent.press(screen.getByLabelText(/^AI 供应商/));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'PearAPI' }));
+    fireEvent.changeText(model(), ' gpt-4o ');
+    fireEvent.changeText(key(), ' sk-typed ');
     fireEvent.press(screen.getByText('测试连接'));
-    expect(await screen.findByText('请先保存配置')).toBeTruthy();
-    expect(aiRequests()).toHaveLength(0);
+    expect(await screen.findByText('连接成功！')).toBeTruthy();
+    const sent = aiRequests();
+    expect(sent.map((request) => request.path)).toEqual(['/pearapi/v1/chat/completions']);
+    expect(Object.fromEntries(sent[0]?.headers ?? []).authorization).toBe('Bearer sk-typed');
+    expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({ model: 'gpt-4o', max_tokens: 50 });
+    expect(secureValues.get(AI_CONFIG_KEY)).toBe(saved);
+    fireEvent.press(screen.getByText('确定'));
+    await fieldsShowHints();
+
+    // The form keeps what was typed, and the same checks as 保存配置 stop an empty field.
+    expect(model().props.value).toBe(' gpt-4o ');
+    fireEvent.changeText(key(), '  ');
+    fireEvent.press(screen.getByText('测试连接'));
+    expect(await screen.findByText('请输入 API 密钥')).toBeTruthy();
+    fireEvent.changeText(model(), '');
+    fireEvent.press(screen.getByText('测试连接'));
+    expect(await screen.findByText('请输入模型名称')).toBeTruthy();
+    expect(aiRequests()).toHaveLength(1);
+    expect(screen.queryByText('请先保存配置')).toBeNull();
   });
 
   it('saves the trimmed texts, then tests what was saved', async () => {
@@ -253,8 +315,10 @@ describe('AiConfigScreen', () => {
     fireEvent.press(screen.getByLabelText('显示密钥'));
     expect(key().props.value).toBe('');
     expect(screen.queryByText(/sk-demo/, { includeHiddenElements: true })).toBeNull();
+    // Nothing of demo's reaches bo's test: with an empty key it sends nothing.
     fireEvent.press(screen.getByText('测试连接'));
-    expect(await screen.findByText('请先保存配置')).toBeTruthy();
+    expect(await screen.findByText('请输入 API 密钥')).toBeTruthy();
+    expect(aiRequests()).toHaveLength(0);
 
     await signOut();
     await signIn('demo');

@@ -16,7 +16,7 @@ import { useKeepBelowVisible } from '@/common/useKeepBelowVisible';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { useAppColors } from '@/shell/theme';
 
-import { PROVIDER_INFO, type AIProvider } from './aiConfig';
+import { formConfig, PROVIDER_INFO, type AIProvider, type AiConfig } from './aiConfig';
 import { useAiService } from './aiServiceContext';
 import { aiFailureText, type FailureText } from './failureText';
 import { AiInfoCard } from './components/AiInfoCard';
@@ -87,20 +87,20 @@ export function AiConfigScreen() {
     if (text && guard.isMounted()) setKeyText(text);
   };
 
+  /** The form's configuration; undefined, after saying what is missing, when a field is empty. */
+  const typedConfig = (): AiConfig | undefined => {
+    const typed = formConfig(provider, modelText, keyText);
+    if ('config' in typed) return typed.config;
+    showSnackbar({ text: typed.missing });
+    return undefined;
+  };
+
   const save = async () => {
-    const modelName = modelText.trim();
-    const apiKey = keyText.trim();
-    if (modelName === '') {
-      showSnackbar({ text: '请输入模型名称' });
-      return;
-    }
-    if (apiKey === '') {
-      showSnackbar({ text: '请输入 API 密钥' });
-      return;
-    }
+    const config = typedConfig();
+    if (config === undefined) return;
     setLoading(true);
     try {
-      await aiService.saveConfig({ provider, modelName, apiKey });
+      await aiService.saveConfig(config);
       if (guard.isMounted()) showSnackbar({ text: '配置保存成功' });
     } catch (error) {
       if (guard.isMounted()) showSnackbar({ text: `保存配置失败: ${errorText(error)}` });
@@ -108,14 +108,14 @@ export function AiConfigScreen() {
     if (guard.isMounted()) setLoading(false);
   };
 
+  // Tries what the fields hold, saved or not; only "保存配置" stores it.
   const testConnection = async () => {
-    if (!aiService.isConfigured()) {
-      showSnackbar({ text: '请先保存配置' });
-      return;
-    }
+    const config = typedConfig();
+    if (config === undefined) return;
     setLoading(true);
     try {
-      const completion = await aiService.chat(
+      const completion = await aiService.chatWith(
+        config,
         50,
         [{ role: 'user', content: CONNECTION_TEST_PROMPT }],
         0.1,
@@ -184,6 +184,7 @@ export function AiConfigScreen() {
               options={MODEL_SUGGESTIONS[provider].map(({ model, title }) => ({
                 key: model,
                 title,
+                selected: model === modelText.trim(),
               }))}
               onClose={() => setModelMenuOpen(false)}
               onPick={(model) => {

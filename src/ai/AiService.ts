@@ -101,6 +101,17 @@ export class AiService {
   ) {
     const config = this.config;
     if (config === undefined || !this.isConfigured()) throw new AppException(NOT_CONFIGURED);
+    return this.chatWith(config, maxTokens, messages, temperature, signal);
+  }
+
+  /** One chat request with `config`, saved or not, as `chat` sends it; the service keeps its own. */
+  async chatWith(
+    config: AiConfig,
+    maxTokens: number,
+    messages: readonly ChatMessage[],
+    temperature: number,
+    signal?: AbortSignal,
+  ): Promise<ChatCompletion> {
     try {
       return await this.send(config, maxTokens, messages, temperature, signal);
     } catch (error) {

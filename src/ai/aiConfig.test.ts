@@ -4,7 +4,13 @@ import { LocalStore } from '@/store/LocalStore';
 import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 import { getPlainStore, resetPlainStoreForTests } from '@/store/plainStore';
 
-import { aiConfigToText, parseAiConfigText, providerText, type AiConfig } from './aiConfig';
+import {
+  aiConfigToText,
+  formConfig,
+  parseAiConfigText,
+  providerText,
+  type AiConfig,
+} from './aiConfig';
 import { AiService } from './AiService';
 
 describe('reading the stored form', () => {
@@ -146,4 +152,17 @@ describe('AiService load and save', () => {
     expect(secure.values.has('ai_config')).toBe(false);
     expect(await AsyncStorage.getItem('ai_config')).toBeNull();
   });
+});
+
+describe('formConfig', () => {
+  it.each<[string, string, string, ReturnType<typeof formConfig>]>([
+    [
+      'trimmed texts',
+      ' glm-5 ',
+      ' sk-1 ',
+      { config: { provider: 'pearapi', modelName: 'glm-5', apiKey: 'sk-1' } },
+    ],
+    ['a blank model, before the key', '  ', '', { missing: '请输入模型名称' }],
+    ['a blank key', 'glm-5', ' \t', { missing: '请输入 API 密钥' }],
+  ])('%s', (_, model, key, made) => expect(formConfig('pearapi', model, key)).toEqual(made));
 });

@@ -79,3 +79,19 @@ export function aiConfigToText(config: AiConfig): string {
     customBaseUrl: config.customBaseUrl ?? null,
   });
 }
+
+/**
+ * What the configuration form's texts make, trimmed and without a base URL (what "保存配置"
+ * stores and "测试连接" tries), or the message for the first field left empty.
+ */
+export function formConfig(
+  provider: AIProvider,
+  modelText: string,
+  keyText: string,
+): { config: AiConfig } | { missing: string } {
+  const modelName = modelText.trim();
+  const apiKey = keyText.trim();
+  if (modelName === '') return { missing: '请输入模型名称' };
+  if (apiKey === '') return { missing: '请输入 API 密钥' };
+  return { config: { provider, modelName, apiKey } };
+}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { DatePickerModal, TimePickerModal } from '@/common/datePickers';
 
 import { atTime, daysBefore } from './loadParams';
+import { openingDay } from './rangeCalendar';
 
 const LOCALE = 'zh';
 /** The service keeps a month of detail. */
@@ -32,6 +33,7 @@ export function CustomRangePickers({ currentStart, currentEnd, onDone, onCancel 
   const cancel = onCancel;
   const startPreset = currentStart ?? now;
   const endPreset = currentEnd ?? now;
+  const firstValid = daysBefore(now, DAYS_BACK);
 
   return (
     <>
@@ -45,7 +47,10 @@ export function CustomRangePickers({ currentStart, currentEnd, onDone, onCancel 
         visible={step.kind === 'date'}
         startDate={hasRange ? currentStart : undefined}
         endDate={hasRange ? currentEnd : undefined}
-        validRange={{ startDate: daysBefore(now, DAYS_BACK), endDate: now }}
+        // In range mode only where the calendar opens: on the chosen range's month, else on
+        // the month holding most of the selectable days, not always on today's.
+        date={hasRange ? currentStart : openingDay(firstValid, now)}
+        validRange={{ startDate: firstValid, endDate: now }}
         onDismiss={cancel}
         onConfirm={({ startDate, endDate }) => {
           if (startDate === undefined) {

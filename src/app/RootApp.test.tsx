@@ -171,7 +171,7 @@ describe('home', () => {
     const refresh = await screen.findByLabelText('刷新');
     expect(await screen.findByText('企业版')).toBeTruthy();
     expect(await screen.findByText('账号ID: 10001')).toBeTruthy();
-    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('1,234 次')).toBeTruthy();
     server.respond({ status: 401, body: '' });
     fireEvent.press(refresh);
     await screen.findByLabelText('用户名、手机或邮箱');

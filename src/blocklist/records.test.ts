@@ -259,6 +259,8 @@ describe('helpers', () => {
     ['a text "NaN"', '"NaN"', '—'],
     ['a text that is no number', '"\u202E7"', '—'],
     ['a text of digits', '"12"', '12'],
+    ['a big count, its digits grouped', '1234567', '1,234,567'],
+    ['a big count text', '" 40400980 "', '40,400,980'],
     ['an object', '{}', '—'],
   ])('draws a site count of %s', (_, count, drawn) => {
     expect(siteCountRows(object(`{"list":[{"site_id":1,"count":${count}}]}`))).toEqual([

@@ -1,5 +1,5 @@
 import { isJsonArray, isJsonObject, pick, type JsonObject, type JsonValue } from '@/common/json';
-import { figureText, NO_NUMBER } from '@/common/formatters';
+import { countText as countFigure, NO_NUMBER } from '@/common/formatters';
 import { textForm } from '@/common/textForm';
 
 import { normaliseBlockTime } from './blockTime';
@@ -122,12 +122,12 @@ export interface SiteCountRow {
   count: string;
 }
 
-/** A count as drawn: as written, "—" when it is no number or out of range. */
+/** A count as drawn: its digits grouped, "—" when it is no number or out of range. */
 function countText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '0';
   const figure =
     typeof value === 'bigint' || typeof value === 'number' || typeof value === 'string';
-  return figure ? figureText(value) : NO_NUMBER;
+  return figure ? countFigure(value) : NO_NUMBER;
 }
 
 /** The site list of a counts body ("list", else "data"); elements that are not objects are skipped. */

@@ -7,27 +7,28 @@ import { showBidiControls } from './bidi';
 /**
  * A bold "label:" in a fixed-width column, then the value, which wraps. A text value is data
  * from the service: its bidirectional controls show as codes, so it reads as sent.
+ * `textValue` says a component value begins with a line of text (a link in a taller touch
+ * target): the label then sits on that line, as it does beside a text value.
  */
 export function LabelledRow({
   label,
   value,
   labelWidth = 80,
+  textValue = false,
 }: {
   label: string;
   value: ReactNode;
   labelWidth?: number;
+  textValue?: boolean;
 }) {
   // The column is sized for the label at font scale 1 and grows with larger fonts.
   const width = Math.ceil(labelWidth * Math.max(1, PixelRatio.getFontScale()));
+  const isText = typeof value === 'string';
   return (
     // Two texts share a baseline, whatever their scripts; a component value keeps its own box.
-    <View style={[styles.row, typeof value === 'string' && styles.textRow]}>
+    <View style={[styles.row, (isText || textValue) && styles.textRow]}>
       <Text style={[styles.label, { width }]}>{label}:</Text>
-      {typeof value === 'string' ? (
-        <Text style={styles.value}>{showBidiControls(value)}</Text>
-      ) : (
-        value
-      )}
+      {isText ? <Text style={styles.value}>{showBidiControls(value)}</Text> : value}
     </View>
   );
 }

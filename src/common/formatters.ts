@@ -3,6 +3,8 @@ import { realText } from './textForm';
 /**
  * Short texts for bytes, bit rates and counts. `toFixed` rounds the exact binary value with ties
  * away from zero, which is the rounding these texts need (Math.round would give -2 for -2.5).
+ * Every figure groups its whole digits by three ("1,024.00 KB") and every unit stands one space
+ * after it ("2.50 Mbps", "40,400,980 次"); K and M of a count shorten the figure itself ("1.5K").
  */
 
 /** Shown for a value beyond the range a text can write or not a number: never "Infinity" or "NaN". */
@@ -26,21 +28,35 @@ function real(value: number | bigint): number {
   return typeof value === 'bigint' ? Number(value) : value;
 }
 
-function withUnit(figure: string, unit: string): string {
-  return figure === NO_NUMBER ? figure : `${figure}${unit}`;
+/** The whole digits of a figure text in groups of three: "-1234.50" gives "-1,234.50". */
+export function groupDigits(figure: string): string {
+  return figure.replace(
+    /^([-+]?)(\d+)/,
+    (_, sign: string, digits: string) => sign + digits.replace(/\B(?=(\d{3})+$)/g, ','),
+  );
 }
 
-/** Bytes in steps of 1024, with a space before the unit: "1.50 KB". */
+/** A figure and its unit, one space apart; "—" stays alone. */
+export function withUnit(figure: string, unit: string): string {
+  return figure === NO_NUMBER ? figure : `${groupDigits(figure)} ${unit}`;
+}
+
+/** A shortened figure: its digits grouped, "K" or "M" right after them. */
+function shortened(figure: string, step: string): string {
+  return figure === NO_NUMBER ? figure : `${groupDigits(figure)}${step}`;
+}
+
+/** Bytes in steps of 1024: "1.50 KB". */
 export function formatBytes(bytes: number | bigint): string {
   const v = real(bytes);
   if (!Number.isFinite(v)) return NO_NUMBER;
-  if (v < 1024) return withUnit(formatFixed(v, 0), ' B');
-  if (v < 1048576) return withUnit(formatFixed(v / 1024, 2), ' KB');
-  if (v < 1073741824) return withUnit(formatFixed(v / 1048576, 2), ' MB');
-  return withUnit(formatFixed(v / 1073741824, 2), ' GB');
+  if (v < 1024) return withUnit(formatFixed(v, 0), 'B');
+  if (v < 1048576) return withUnit(formatFixed(v / 1024, 2), 'KB');
+  if (v < 1073741824) return withUnit(formatFixed(v / 1048576, 2), 'MB');
+  return withUnit(formatFixed(v / 1073741824, 2), 'GB');
 }
 
-/** Bits per second in steps of 1000: "2.50Mbps". */
+/** Bits per second in steps of 1000: "2.50 Mbps". */
 export function formatBitRate(bitsPerSecond: number | bigint): string {
   const v = real(bitsPerSecond);
   if (!Number.isFinite(v)) return NO_NUMBER;
@@ -50,7 +66,7 @@ export function formatBitRate(bitsPerSecond: number | bigint): string {
   return withUnit(formatFixed(v / 1000000000, 2), 'Gbps');
 }
 
-/** The chart axis form of a bit rate: "bps" only in the first step, then "K", "M", "G". */
+/** The chart axis form of a bit rate: "bps" only in the first step, then "K", "M", "G": "1.50 K". */
 export function formatBitRateAxis(bitsPerSecond: number): string {
   const v = bitsPerSecond;
   if (!Number.isFinite(v)) return NO_NUMBER;
@@ -60,13 +76,13 @@ export function formatBitRateAxis(bitsPerSecond: number): string {
   return withUnit(formatFixed(v / 1000000000, 2), 'G');
 }
 
-/** A count with two decimals above a thousand; no step above M. */
+/** A count with two decimals above a thousand; no step above M: "1.23K", "5,000.00M". */
 export function formatCount(count: number): string {
   const v = count;
   if (!Number.isFinite(v)) return NO_NUMBER;
-  if (v < 1000) return formatFixed(v, 0);
-  if (v < 1000000) return withUnit(formatFixed(v / 1000, 2), 'K');
-  return withUnit(formatFixed(v / 1000000, 2), 'M');
+  if (v < 1000) return groupDigits(formatFixed(v, 0));
+  if (v < 1000000) return shortened(formatFixed(v / 1000, 2), 'K');
+  return shortened(formatFixed(v / 1000000, 2), 'M');
 }
 
 /** A request count: its digits below a thousand, else one decimal with "K" or "M". */
@@ -74,11 +90,11 @@ export function formatRequestCount(requests: bigint | number): string {
   const n = real(requests);
   if (!Number.isFinite(n)) return NO_NUMBER;
   if (requests < 1000) {
-    if (typeof requests !== 'bigint') return formatFixed(requests, 0);
-    return requests > -PLAIN_LIMIT_INTEGER ? requests.toString() : NO_NUMBER;
+    if (typeof requests !== 'bigint') return groupDigits(formatFixed(requests, 0));
+    return requests > -PLAIN_LIMIT_INTEGER ? groupDigits(requests.toString()) : NO_NUMBER;
   }
-  if (n < 1000000) return withUnit(formatFixed(n / 1000, 1), 'K');
-  return withUnit(formatFixed(n / 1000000, 1), 'M');
+  if (n < 1000000) return shortened(formatFixed(n / 1000, 1), 'K');
+  return shortened(formatFixed(n / 1000000, 1), 'M');
 }
 
 const NUMBER_TEXT = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
@@ -106,4 +122,12 @@ export function figureText(value: bigint | number | string): string {
     return Number.isInteger(number) ? formatFixed(number, 0) : figureText(number);
   }
   return number === 0 ? value.replace('-', '') : value;
+}
+
+/**
+ * A count as the service wrote it (see `figureText`), its whole digits grouped and the blanks
+ * around a text dropped: "40,400,980"; "—" for what is no number.
+ */
+export function countText(value: bigint | number | string): string {
+  return groupDigits(figureText(value).trim());
 }

@@ -96,22 +96,22 @@ describe('TrendScreen', () => {
     // Bottom labels every point (3 ≤ 10), left labels every max / 4 from 0.
     expect(screen.getAllByText('13:45')).toHaveLength(1);
     expect(screen.getByText('13:55')).toBeTruthy();
-    for (const label of ['0bps', '750bps', '1.50K', '2.25K', '3.00K']) {
+    for (const label of ['0 bps', '750 bps', '1.50 K', '2.25 K', '3.00 K']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
     // Plot from 50 to 234: x = 1 sits at 142, 92 from the touch area's left edge. A tap shows
     // the nearest point, its value with the unit the axis leaves out.
     const touchArea = screen.getByTestId('usage-chart-touch');
     fireEvent(touchArea, 'responderGrant', { nativeEvent: { locationX: 95 } });
-    expect(screen.getByText('2024-05-01 13:50:00\n3.00Kbps')).toBeTruthy();
+    expect(screen.getByText('2024-05-01 13:50:00\n3.00 Kbps')).toBeTruthy();
     fireEvent(touchArea, 'responderMove', { nativeEvent: { locationX: 500 } });
-    expect(screen.getByText('2024-05-01 13:55:00\n0bps')).toBeTruthy();
+    expect(screen.getByText('2024-05-01 13:55:00\n0 bps')).toBeTruthy();
     jest.useFakeTimers();
     try {
       fireEvent(touchArea, 'responderRelease', { nativeEvent: { locationX: 500 } });
       // It stays for three seconds after the finger lifts, then goes.
       act(() => jest.advanceTimersByTime(2900));
-      expect(screen.getByText('2024-05-01 13:55:00\n0bps')).toBeTruthy();
+      expect(screen.getByText('2024-05-01 13:55:00\n0 bps')).toBeTruthy();
       act(() => jest.advanceTimersByTime(200));
       expect(screen.queryByTestId('usage-chart-tooltip')).toBeNull();
     } finally {
@@ -130,12 +130,14 @@ describe('TrendScreen', () => {
     });
     // Once "2.5e+290G" on the axis.
     expect(screen.getAllByText('—').length).toBeGreaterThan(0);
-    expect(screen.getByText('0bps')).toBeTruthy();
+    expect(screen.getByText('0 bps')).toBeTruthy();
     fireEvent(screen.getByTestId('usage-chart-touch'), 'responderGrant', {
       nativeEvent: { locationX: 0 },
     });
     expect(screen.getByText('2024-05-01 13:45:00\n—')).toBeTruthy();
-    expect(screen.getByRole('image', { name: '带宽：最高 —，最低 0bps，最新 0bps' })).toBeTruthy();
+    expect(
+      screen.getByRole('image', { name: '带宽：最高 —，最低 0 bps，最新 0 bps' }),
+    ).toBeTruthy();
     const exponent = /Infinity|NaN|e\+|\de-?\d/;
     expect(screen.queryAllByText(exponent, { includeHiddenElements: true })).toEqual([]);
     expect(screen.queryAllByLabelText(exponent)).toEqual([]);
@@ -144,7 +146,7 @@ describe('TrendScreen', () => {
   it('TalkBack reads the chart as one image with its summary; card titles are headings', async () => {
     await openTrend();
     expect(
-      screen.getByRole('image', { name: '带宽：最高 3.00Kbps，最低 0bps，最新 0bps' }),
+      screen.getByRole('image', { name: '带宽：最高 3.00 Kbps，最低 0 bps，最新 0 bps' }),
     ).toBeTruthy();
     // The page's title and its first card's.
     expect(screen.getAllByRole('header', { name: '监控趋势' })).toHaveLength(2);
@@ -421,7 +423,7 @@ describe('TrendScreen', () => {
       ]);
       expect(within(legend).getByText('本周期')).toBeTruthy();
       expect(within(legend).getByText('上一周期')).toBeTruthy();
-      expect(legend.props.accessibilityLabel).toBe('本周期，上一周期，上一周期最高 2.50Kbps');
+      expect(legend.props.accessibilityLabel).toBe('本周期，上一周期，上一周期最高 2.50 Kbps');
 
       layOut();
       // Plot from 50 to 234, y from 0 (170) to 3300 (8): yesterday's 00:05 and 00:10 over
@@ -440,16 +442,16 @@ describe('TrendScreen', () => {
       touchAt(92);
       expect(
         screen.getByText(
-          `${today.start} 00:05:00\n本周期 3.00Kbps\n上一周期 2.00Kbps\n较上一周期 +50.0%`,
+          `${today.start} 00:05:00\n本周期 3.00 Kbps\n上一周期 2.00 Kbps\n较上一周期 +50.0%`,
         ),
       ).toBeTruthy();
       touchAt(184);
       expect(
-        screen.getByText(/本周期 2\.00Kbps\s上一周期 2\.50Kbps\s较上一周期 −20\.0%$/),
+        screen.getByText(/本周期 2\.00 Kbps\s上一周期 2\.50 Kbps\s较上一周期 −20\.0%$/),
       ).toBeTruthy();
       // Nothing from yesterday at today's midnight.
       touchAt(0);
-      expect(screen.getByText(/本周期 1\.50Kbps\s上一周期 —\s较上一周期 —$/)).toBeTruthy();
+      expect(screen.getByText(/本周期 1\.50 Kbps\s上一周期 —\s较上一周期 —$/)).toBeTruthy();
     });
 
     it('a menu change asks for both periods again; a late previous answer is dropped', async () => {

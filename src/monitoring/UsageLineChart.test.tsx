@@ -287,3 +287,24 @@ describe('the previous period, lined up by the time from its start', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
+
+describe('two days of minutes compared', () => {
+  it('draws both lines through two-hour means, the value axis spanning those means', () => {
+    // Today a steady 100 but for a burst at noon; yesterday a steady 50.
+    const today = series(
+      TODAY,
+      '00:00',
+      range(0, 1439).map((i) => (i === 720 ? 10_000 : 100)),
+    );
+    draw(today, 250, series(YESTERDAY, '00:00', Array<number>(1440).fill(50)));
+    const line = hostsOf('RNSVGPath').find((path) => path.props.strokeWidth === 3);
+    const shown = through(String(line?.props.d));
+    const previous = through(String(screen.getByTestId('usage-chart-previous').props.d));
+    expect([shown.length, previous.length]).toEqual([12, 12]);
+    // Noon's two hours: (119 × 100 + 10,000) / 120 = 182.5, the axis's top 1.1 × that.
+    const y = (value: number) => BOTTOM - (value / (182.5 * 1.1)) * (BOTTOM - TOP);
+    expect(shown[6]?.[1]).toBeCloseTo(y(182.5), 2);
+    expect(shown[0]?.[1]).toBeCloseTo(y(100), 2);
+    for (const [, at] of previous) expect(at).toBeCloseTo(y(50), 2);
+  });
+});

@@ -28,6 +28,7 @@ import {
 } from './chartModel';
 import { linearScale, smoothAreaPath, smoothLinePath } from './chartPath';
 import { chartSummary } from './chartSummary';
+import { comparedLines } from './comparedSeries';
 import { ChartSvg, Circle, Line, Path } from './chartSvg';
 import { useAppColors } from '@/shell/theme';
 
@@ -176,7 +177,19 @@ function ChartBody({
       inView === undefined
         ? []
         : previous.slice(inView.from, inView.to + 1).map((point) => point.value);
-    const chart = chartScale(values, previousValues);
+    // Two periods of dense points both go through the means of calendar buckets (chosen for
+    // the plot's width before the axis labels settle it to the pixel), and the value axis
+    // spans those means.
+    const compared =
+      comparison === undefined
+        ? undefined
+        : comparedLines(points, previous, alignment, width - LEFT_RESERVED - RIGHT_PADDING);
+    const full = chartScale(values, previousValues);
+    const means = compared && chartScale(compared.shown.values, compared.previous.values);
+    const chart =
+      means === undefined
+        ? full
+        : { ...full, minY: means.minY, maxY: means.maxY, verticalStep: means.verticalStep };
     // A range of zero height still needs room to show its points at the bottom.
     const maxY = chart.maxY > chart.minY ? chart.maxY : chart.minY + chart.verticalStep;
     const yValues = axisTicks(chart.minY, maxY, chart.verticalStep);
@@ -192,15 +205,18 @@ function ChartBody({
     const height = HEIGHT + extraHeight(scale);
     const x = linearScale([chart.minX, chart.maxX], [plot.left, plot.right]);
     const y = linearScale([chart.minY, maxY], [plot.bottom, plot.top]);
-    const kept = decimate(values, plot.right - plot.left);
-    const xs = kept.map((i) => x(i));
-    const ys = kept.map((i) => y(values[i] ?? 0));
+    const kept = compared === undefined ? decimate(values, plot.right - plot.left) : [];
+    const xs = compared?.shown.xs.map(x) ?? kept.map((i) => x(i));
+    const ys = compared?.shown.values.map(y) ?? kept.map((i) => y(values[i] ?? 0));
     const linePath = smoothLinePath(xs, ys, SMOOTHNESS);
     const areaPath = smoothAreaPath(xs, ys, plot.bottom, SMOOTHNESS);
-    // The previous line keeps the extremes of every second column: dashes along the zigzag of
-    // one pair per column cost the browser as much again as the shown line.
     let previousPath: string | null = null;
-    if (inView !== undefined) {
+    if (compared !== undefined) {
+      const before = compared.previous;
+      previousPath = smoothLinePath(before.xs.map(x), before.values.map(y), SMOOTHNESS);
+    } else if (inView !== undefined) {
+      // The previous line keeps the extremes of every second column: dashes along the zigzag
+      // of one pair per column cost the browser as much again as the shown line.
       const shown = decimate(previousValues, (plot.right - plot.left) / 2);
       previousPath = smoothLinePath(
         shown.map((k) => x(alignment.scale * (inView.from + k) + alignment.shift)),
@@ -246,7 +262,9 @@ function ChartBody({
 
   const point = touched === undefined ? undefined : points[touched];
   const px = touched === undefined ? 0 : drawing.x(touched);
-  const py = point === undefined ? 0 : drawing.y(point.value);
+  // Kept on the plot: drawn through bucket means, the axis may end below a touched value.
+  const onPlot = (value: number) => Math.min(plot.bottom, Math.max(plot.top, drawing.y(value)));
+  const py = point === undefined ? 0 : onPlot(point.value);
   const previousIndex =
     touched === undefined || comparison === undefined
       ? -1
@@ -272,7 +290,7 @@ function ChartBody({
               cx={drawing.x(
                 comparison.alignment.scale * previousIndex + comparison.alignment.shift,
               )}
-              cy={drawing.y(previousPoint.value)}
+              cy={onPlot(previousPoint.value)}
               r={3}
               fill={comparison.colour}
               stroke={colors.card}

@@ -410,13 +410,13 @@ describe('label widths', () => {
 
   it('grow with the text and count CJK as wide', () => {
     expect(labelWidth('', 10)).toBe(0);
-    expect(labelWidth('0bps', 10)).toBeLessThan(labelWidth('525.29 MB', 10));
+    expect(labelWidth('0 bps', 10)).toBeLessThan(labelWidth('525.29 MB', 10));
     expect(labelWidth('流量', 10)).toBe(20);
     expect(labelWidth('12-20 13:45', 10)).toBeGreaterThan(labelWidth('13:45', 10));
   });
 
   it('reserve 50 for short labels and fit the widest one beyond that', () => {
-    expect(leftAxisWidth(['0bps', '1.50K'], 10, 50)).toBe(50);
+    expect(leftAxisWidth(['0 bps', '1.50 K'], 10, 50)).toBe(50);
     const traffic = ['0 B', '131.32 MB', '262.65 MB', '393.97 MB', '525.29 MB'];
     const width = leftAxisWidth(traffic, 10, 50);
     expect(width).toBeGreaterThan(50);
@@ -427,7 +427,7 @@ describe('label widths', () => {
 describe('tooltipText', () => {
   it('puts the time over the formatted value', () =>
     expect(tooltipText({ time: '2024-05-01 13:45:00', value: 1500 }, formatBitRateAxis)).toBe(
-      '2024-05-01 13:45:00\n1.50K',
+      '2024-05-01 13:45:00\n1.50 K',
     ));
 });
 
@@ -443,10 +443,10 @@ describe('a time the service wrote with bidirectional controls', () => {
     expect(bottomLabel(points, 1, 'dateTime')).toBe('05-<U+2066>0  08:0');
     expect(bottomLabel(points, 2)).toBe('13:4<U+2066>5');
     expect(tooltipText(points[0] as UsagePoint, formatBitRateAxis)).toBe(
-      '2024-05-01 13:45<U+202E>:00\n1bps',
+      '2024-05-01 13:45<U+202E>:00\n1 bps',
     );
     expect(comparedTooltipText(points[0] as UsagePoint, undefined, formatBitRateAxis)).toBe(
-      '2024-05-01 13:45<U+202E>:00\n本周期 1bps\n上一周期 —\n较上一周期 —',
+      '2024-05-01 13:45<U+202E>:00\n本周期 1 bps\n上一周期 —\n较上一周期 —',
     );
   });
 });
@@ -591,14 +591,14 @@ describe('changeText', () => {
         undefined,
         formatBitRateAxis,
       ),
-    ).toBe('2026-12-21 13:00:00\n本周期 1.50K\n上一周期 —\n较上一周期 —');
+    ).toBe('2026-12-21 13:00:00\n本周期 1.50 K\n上一周期 —\n较上一周期 —');
     expect(
       comparedTooltipText(
         { time: '2026-12-21 13:00:00', value: 1500 },
         { time: '2026-12-20 13:00:00', value: 1000 },
         formatBitRateAxis,
       ),
-    ).toBe('2026-12-21 13:00:00\n本周期 1.50K\n上一周期 1.00K\n较上一周期 +50.0%');
+    ).toBe('2026-12-21 13:00:00\n本周期 1.50 K\n上一周期 1.00 K\n较上一周期 +50.0%');
   });
 });
 
@@ -735,7 +735,7 @@ describe('the previous period on the shown axis', () => {
         ],
         formatBitRateAxis,
       ),
-    ).toBe('上一周期最高 3.00K');
+    ).toBe('上一周期最高 3.00 K');
     expect(
       previousPeriodSummary(
         [
@@ -744,7 +744,7 @@ describe('the previous period on the shown axis', () => {
         ],
         formatBitRateAxis,
       ),
-    ).toBe('上一周期最高 3.00K');
+    ).toBe('上一周期最高 3.00 K');
     expect(previousPeriodSummary([], formatBitRateAxis)).toBe('');
   });
 });

@@ -11,7 +11,7 @@ describe('chartSummary', () => {
       '带宽',
       at(2_500_000, 12_000, 800_000),
       formatBitRate,
-      '带宽：最高 2.50Mbps，最低 12.00Kbps，最新 800.00Kbps',
+      '带宽：最高 2.50 Mbps，最低 12.00 Kbps，最新 800.00 Kbps',
     ],
     ['bytes', '流量', at(0, 2048), formatBytes, '流量：最高 2.00 KB，最低 0 B，最新 2.00 KB'],
     ['one point', '请求数', at(7), (v) => `${v}次`, '请求数：最高 7次，最低 7次，最新 7次'],

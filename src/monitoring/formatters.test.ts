@@ -1,6 +1,7 @@
 import { parseJson } from '@/common/json';
 
 import {
+  countText,
   figureText,
   formatBitRate,
   formatBitRateAxis,
@@ -8,46 +9,48 @@ import {
   formatCount,
   formatFixed,
   formatRequestCount,
+  groupDigits,
+  withUnit,
 } from './formatters';
 
 describe('formatBytes', () => {
   it.each<[number | bigint, string]>([
     [0, '0 B'],
-    [1023, '1023 B'],
-    [1023.5, '1024 B'],
+    [1023, '1,023 B'],
+    [1023.5, '1,024 B'],
     [1024, '1.00 KB'],
     [1536, '1.50 KB'],
-    [1048575, '1024.00 KB'],
+    [1048575, '1,024.00 KB'],
     [1048576, '1.00 MB'],
     [536870912, '512.00 MB'],
     [1073741824, '1.00 GB'],
     [107374182400, '100.00 GB'],
     [5n * 1073741824n, '5.00 GB'],
     [-2.5, '-3 B'],
-    [-5000, '-5000 B'],
+    [-5000, '-5,000 B'],
   ])('%p gives %p', (value, text) => expect(formatBytes(value)).toBe(text));
 });
 
 describe('formatBitRate', () => {
   it.each<[number | bigint, string]>([
-    [0, '0bps'],
-    [999, '999bps'],
-    [999.5, '1000bps'],
-    [1000, '1.00Kbps'],
-    [2.5e6, '2.50Mbps'],
-    [1e9, '1.00Gbps'],
-    [1234n, '1.23Kbps'],
-    [-1500, '-1500bps'],
+    [0, '0 bps'],
+    [999, '999 bps'],
+    [999.5, '1,000 bps'],
+    [1000, '1.00 Kbps'],
+    [2.5e6, '2.50 Mbps'],
+    [1e9, '1.00 Gbps'],
+    [1234n, '1.23 Kbps'],
+    [-1500, '-1,500 bps'],
   ])('%p gives %p', (value, text) => expect(formatBitRate(value)).toBe(text));
 });
 
 describe('formatBitRateAxis', () => {
   it.each<[number, string]>([
-    [0, '0bps'],
-    [999, '999bps'],
-    [1500, '1.50K'],
-    [2.5e6, '2.50M'],
-    [3e9, '3.00G'],
+    [0, '0 bps'],
+    [999, '999 bps'],
+    [1500, '1.50 K'],
+    [2.5e6, '2.50 M'],
+    [3e9, '3.00 G'],
   ])('%p gives %p', (value, text) => expect(formatBitRateAxis(value)).toBe(text));
 });
 
@@ -55,11 +58,11 @@ describe('formatCount', () => {
   it.each<[number, string]>([
     [0, '0'],
     [999.4, '999'],
-    [999.6, '1000'],
+    [999.6, '1,000'],
     [1234, '1.23K'],
-    [999999, '1000.00K'],
+    [999999, '1,000.00K'],
     [1e6, '1.00M'],
-    [5e9, '5000.00M'],
+    [5e9, '5,000.00M'],
     [-2.5, '-3'],
     [0.5, '1'],
     // 1.005 is stored just below 1.005, so it rounds down: the exact binary value decides.
@@ -74,11 +77,11 @@ describe('formatRequestCount', () => {
     [999n, '999'],
     [1000n, '1.0K'],
     [1050n, '1.1K'],
-    [999999n, '1000.0K'],
+    [999999n, '1,000.0K'],
     [1000000n, '1.0M'],
     [1250000n, '1.3M'],
     [-7n, '-7'],
-    [9223372036854775807n, '9223372036854.8M'],
+    [9223372036854775807n, '9,223,372,036,854.8M'],
     [42, '42'],
   ])('%p gives %p', (value, text) => expect(formatRequestCount(value)).toBe(text));
 });
@@ -87,15 +90,15 @@ describe('formatRequestCount', () => {
 describe('the boundaries 1000, 1e6 and 1e9', () => {
   it.each<[number, string, string, string, string]>([
     // value, formatBitRate, formatBitRateAxis, formatCount, formatRequestCount
-    [999, '999bps', '999bps', '999', '999'],
-    [1000, '1.00Kbps', '1.00K', '1.00K', '1.0K'],
-    [1001, '1.00Kbps', '1.00K', '1.00K', '1.0K'],
-    [999999, '1000.00Kbps', '1000.00K', '1000.00K', '1000.0K'],
-    [1000000, '1.00Mbps', '1.00M', '1.00M', '1.0M'],
-    [1000001, '1.00Mbps', '1.00M', '1.00M', '1.0M'],
-    [999999999, '1000.00Mbps', '1000.00M', '1000.00M', '1000.0M'],
-    [1000000000, '1.00Gbps', '1.00G', '1000.00M', '1000.0M'],
-    [1000000001, '1.00Gbps', '1.00G', '1000.00M', '1000.0M'],
+    [999, '999 bps', '999 bps', '999', '999'],
+    [1000, '1.00 Kbps', '1.00 K', '1.00K', '1.0K'],
+    [1001, '1.00 Kbps', '1.00 K', '1.00K', '1.0K'],
+    [999999, '1,000.00 Kbps', '1,000.00 K', '1,000.00K', '1,000.0K'],
+    [1000000, '1.00 Mbps', '1.00 M', '1.00M', '1.0M'],
+    [1000001, '1.00 Mbps', '1.00 M', '1.00M', '1.0M'],
+    [999999999, '1,000.00 Mbps', '1,000.00 M', '1,000.00M', '1,000.0M'],
+    [1000000000, '1.00 Gbps', '1.00 G', '1,000.00M', '1,000.0M'],
+    [1000000001, '1.00 Gbps', '1.00 G', '1,000.00M', '1,000.0M'],
   ])('%p', (value, rate, axis, count, requests) => {
     expect(formatBitRate(value)).toBe(rate);
     expect(formatBitRate(BigInt(value))).toBe(rate);
@@ -139,8 +142,8 @@ describe('figures out of range, minus zero and not a number', () => {
     ['2.5e299, once the axis label "2.5e+290G"', 2.5e299, '—', '—', '—', '—', '—'],
     ['1e400', infinite, '—', '—', '—', '—', '—'],
     ['-1e300', -1e300, '—', '—', '—', '—', '—'],
-    ['-0', -0, '0 B', '0bps', '0bps', '0', '0'],
-    ['-0.4', -0.4, '0 B', '0bps', '0bps', '0', '0'],
+    ['-0', -0, '0 B', '0 bps', '0 bps', '0', '0'],
+    ['-0.4', -0.4, '0 B', '0 bps', '0 bps', '0', '0'],
     ['"NaN"', notANumber, '—', '—', '—', '—', '—'],
   ])('%s', (_, value, bytes, rate, axis, count, requests) => {
     expect(formatBytes(value)).toBe(bytes);
@@ -152,11 +155,11 @@ describe('figures out of range, minus zero and not a number', () => {
 
   // Each writes its top unit's figure in digits below 1e21, and "—" from there.
   it.each<[string, (value: number) => string, number, RegExp]>([
-    ['formatBytes', formatBytes, 1073741824, /^\d{21}\.\d\d GB$/],
-    ['formatBitRate', formatBitRate, 1e9, /^\d{21}\.\d\dGbps$/],
-    ['formatBitRateAxis', formatBitRateAxis, 1e9, /^\d{21}\.\d\dG$/],
-    ['formatCount', formatCount, 1e6, /^\d{21}\.\d\dM$/],
-    ['formatRequestCount', formatRequestCount, 1e6, /^\d{21}\.\dM$/],
+    ['formatBytes', formatBytes, 1073741824, /^\d{3}(,\d{3}){6}\.\d\d GB$/],
+    ['formatBitRate', formatBitRate, 1e9, /^\d{3}(,\d{3}){6}\.\d\d Gbps$/],
+    ['formatBitRateAxis', formatBitRateAxis, 1e9, /^\d{3}(,\d{3}){6}\.\d\d G$/],
+    ['formatCount', formatCount, 1e6, /^\d{3}(,\d{3}){6}\.\d\dM$/],
+    ['formatRequestCount', formatRequestCount, 1e6, /^\d{3}(,\d{3}){6}\.\dM$/],
   ])('%s: its top unit up to 1e21', (_, format, unit, below) => {
     expect(format(unit * 9.99e20)).toMatch(below);
     expect(format(unit * 1e21)).toBe('—');
@@ -214,4 +217,41 @@ describe('figureText', () => {
     ['a text that is no number', '12次', '—'],
     ['an empty text', '', '—'],
   ])('%s', (_, value, text) => expect(figureText(value)).toBe(text));
+});
+
+describe('groupDigits', () => {
+  it.each<[string, string]>([
+    ['0', '0'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['40400980', '40,400,980'],
+    ['-1234.5678', '-1,234.5678'],
+    ['+1234567', '+1,234,567'],
+    ['1234.50', '1,234.50'],
+    ['.5', '.5'],
+    ['—', '—'],
+    ['1,234', '1,234'],
+  ])('%p gives %p', (figure, text) => expect(groupDigits(figure)).toBe(text));
+});
+
+describe('countText', () => {
+  it.each<[string, bigint | number | string, string]>([
+    ['an integer', 40400980n, '40,400,980'],
+    ['a real', 1234.5, '1,234.5'],
+    ['a text, its blanks dropped', ' 1234567 ', '1,234,567'],
+    ['a text with an exponent', '1e6', '1,000,000'],
+    ['a negative text', '-5000', '-5,000'],
+    ['a small count', 7n, '7'],
+    ['no number', 'NaN', '—'],
+  ])('%s', (_, value, text) => expect(countText(value)).toBe(text));
+});
+
+// One space between every figure and its unit, whichever formatter wrote it; "—" stands alone.
+describe('withUnit', () => {
+  it.each<[string, string, string]>([
+    ['40400980', '次', '40,400,980 次'],
+    ['7', '个', '7 个'],
+    ['1.23K', '次', '1.23K 次'],
+    ['—', '次', '—'],
+  ])('%p %p gives %p', (figure, unit, text) => expect(withUnit(figure, unit)).toBe(text));
 });

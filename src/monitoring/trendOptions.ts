@@ -2,7 +2,7 @@ import type { MenuChoice } from '@/common/MenuButton';
 import { DAY_PERIODS } from '@/overview/dayPeriod';
 import type { ChartSeries, TopAccent } from '@/shell/colorRoles';
 
-import { formatBitRate, formatBitRateAxis, formatBytes, formatCount } from './formatters';
+import { formatBitRate, formatBitRateAxis, formatBytes, formatCount, withUnit } from './formatters';
 
 export const DAY_PERIOD_CHOICES: readonly MenuChoice[] = DAY_PERIODS;
 
@@ -38,7 +38,7 @@ export interface MetricStyle {
   tooltipFormatter: (value: number) => string;
 }
 
-const countWithUnit = (value: number) => `${formatCount(value)}次`;
+const countWithUnit = (value: number) => withUnit(formatCount(value), '次');
 
 const METRIC_STYLES: Record<string, MetricStyle> = {
   bandwidth: {

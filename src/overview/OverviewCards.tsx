@@ -100,6 +100,8 @@ export function AccountCard({ account }: { account: AccountTexts }) {
   );
 }
 
+const TILE_LINE = 22;
+
 /** A counter tile; without a value (the counters are loading) a small progress indicator. */
 function Tile(props: { icon: IconName; label: string; value?: string; tone: StateTone }) {
   const tone = useAppColors().tones[props.tone];
@@ -271,9 +273,11 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   tile: { flex: 1, borderRadius: 8, padding: 12 },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
-  tileValue: { fontSize: 16, fontWeight: 'bold' },
+  // One line height for every value: a Chinese unit ("次") would otherwise take its font's
+  // taller line and sit lower than a Latin one ("Mbps") in the tile beside it.
+  tileValue: { fontSize: 16, lineHeight: TILE_LINE, fontWeight: 'bold' },
   // As high as a value line, so the tiles keep their size while they load.
-  tileBusy: { height: 22, alignItems: 'flex-start', justifyContent: 'center' },
+  tileBusy: { height: TILE_LINE, alignItems: 'flex-start', justifyContent: 'center' },
   packageName: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
   track: {
     height: 8,

@@ -1,7 +1,7 @@
 /** @preload AppNavigator HomeScreen OverviewScreen */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, type TextStyle } from 'react-native';
 
 import {
   json,
@@ -94,10 +94,10 @@ describe('OverviewScreen', () => {
       '账号ID: 10001',
       '¥12.5',
       '已认证',
-      '2.50Mbps',
-      '1234次',
+      '2.50 Mbps',
+      '1,234 次',
       '1.50 KB',
-      '7个',
+      '7 个',
       '企业版',
       '已用 25.50 GB / 总计 100.00 GB (25.5%)',
       // 74.5 GiB left at 10 GiB a day.
@@ -114,6 +114,18 @@ describe('OverviewScreen', () => {
       width: '25.5%',
       backgroundColor: lightColors.tones.success.color,
     });
+  });
+
+  it('draws every tile value on one line height, whatever the script of its unit', async () => {
+    renderApp(server.url);
+    const values = await Promise.all(
+      ['2.50 Mbps', '1,234 次', '1.50 KB', '7 个'].map((text) => screen.findByText(text)),
+    );
+    const lines = values.map(
+      (value) => StyleSheet.flatten(value.props.style as TextStyle).lineHeight,
+    );
+    expect(lines[0]).toBeGreaterThanOrEqual(16 * 1.3);
+    expect(lines).toEqual(lines.map(() => lines[0]));
   });
 
   it('a failed load shows "加载失败" and its reason in its cards, never a fallback; "重试" recovers', async () => {
@@ -135,7 +147,7 @@ describe('OverviewScreen', () => {
     expect(screen.getByText('网络连接失败')).toBeTruthy();
     expect(screen.getByText('响应无法读取')).toBeTruthy();
     expect(screen.getAllByText('加载失败')).toHaveLength(4);
-    for (const fallback of ['未知用户', '¥0.00', '0bps', '0次', '0个', '暂无公告', '未认证']) {
+    for (const fallback of ['未知用户', '¥0.00', '0 bps', '0 次', '0 个', '暂无公告', '未认证']) {
       expect(screen.queryByText(fallback)).toBeNull();
     }
     // The packages arrived: their card shows.
@@ -144,7 +156,7 @@ describe('OverviewScreen', () => {
     server.respond(answer);
     for (const button of screen.getAllByText('重试')) fireEvent.press(button);
     expect(await screen.findByText('¥12.5')).toBeTruthy();
-    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('1,234 次')).toBeTruthy();
     expect(await screen.findByText('重要通知')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
   });
@@ -172,7 +184,7 @@ describe('OverviewScreen', () => {
     server.respond(answer);
     for (const button of screen.getAllByText('重试')) fireEvent.press(button);
     expect(await screen.findByText('¥12.5')).toBeTruthy();
-    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('1,234 次')).toBeTruthy();
   });
 
   it('finite figures too large to write without an exponent show as "—"', async () => {
@@ -229,7 +241,7 @@ describe('OverviewScreen', () => {
     const before = server.requests.length;
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('¥12.5')).toBeTruthy();
-    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('1,234 次')).toBeTruthy();
     expect(await screen.findByText('重要通知')).toBeTruthy();
     expect(server.requests.length - before).toBeGreaterThanOrEqual(4);
   });
@@ -250,7 +262,7 @@ describe('OverviewScreen', () => {
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
     expect(screen.getByText('¥12.5')).toBeTruthy();
-    expect(screen.getByText('1234次')).toBeTruthy();
+    expect(screen.getByText('1,234 次')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
 
     server.respond((request) => ({ ...answer(request), delayMs: 400 }));
@@ -275,14 +287,14 @@ describe('OverviewScreen', () => {
 
   it('a failed period change shows the failure in the counters only', async () => {
     renderApp(server.url);
-    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('1,234 次')).toBeTruthy();
     server.respond((request) =>
       request.path === '/v1/monitor/usage-count' ? { status: 503 } : answer(request),
     );
     fireEvent.press(screen.getByLabelText('统计周期: 今日'));
     fireEvent.press(await screen.findByTestId('menu-item-yesterday'));
     expect(await screen.findByText('服务器错误 (HTTP 503)')).toBeTruthy();
-    expect(screen.queryByText('1234次')).toBeNull();
+    expect(screen.queryByText('1,234 次')).toBeNull();
     expect(screen.getByText('¥12.5')).toBeTruthy();
   });
 
@@ -310,7 +322,7 @@ describe('OverviewScreen', () => {
 
   it('a period change keeps every card in place; only the four tiles show progress', async () => {
     renderApp(server.url);
-    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('1,234 次')).toBeTruthy();
     const stats = screen.getByText('域名数');
     const scroll = screen.getByTestId('overview-scroll');
     server.respond((request) =>
@@ -323,8 +335,8 @@ describe('OverviewScreen', () => {
     // Each tile keeps its label, with a small progress indicator for its figure.
     expect(await screen.findAllByLabelText('加载中')).toHaveLength(4);
     expect(screen.getByText('带宽峰值')).toBeTruthy();
-    expect(screen.queryByText('1234次')).toBeNull();
-    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(screen.queryByText('1,234 次')).toBeNull();
+    expect(await screen.findByText('1,234 次')).toBeTruthy();
     expect(screen.queryByLabelText('加载中')).toBeNull();
     // The same views as before: nothing was rebuilt, so the scroll position stays.
     expect(screen.getByText('域名数')).toBe(stats);
@@ -372,17 +384,17 @@ describe('OverviewScreen', () => {
 
   it('a 刷新 that fails keeps the cards, marks them and offers 重试 in the snack-bar', async () => {
     renderApp(server.url);
-    expect(await screen.findByText('1234次')).toBeTruthy();
+    expect(await screen.findByText('1,234 次')).toBeTruthy();
     server.respond({ status: 503, body: 'down' });
     fireEvent.press(screen.getByLabelText('刷新'));
     expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 503)')).toBeTruthy();
-    expect(screen.getByText('1234次')).toBeTruthy();
+    expect(screen.getByText('1,234 次')).toBeTruthy();
     // The four kept for one reason: one line says so.
     expect(screen.getAllByText('数据可能已过期')).toHaveLength(1);
     server.respond(answer);
     fireEvent.press(within(screen.getByTestId('stale-notice')).getByText('重试'));
     await until(() => screen.queryByText('数据可能已过期') === null, '数据可能已过期 still shown');
-    expect(screen.getByText('1234次')).toBeTruthy();
+    expect(screen.getByText('1,234 次')).toBeTruthy();
   });
 
   it('card titles are headings and the quota bar reads its name and value', async () => {

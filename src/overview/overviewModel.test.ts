@@ -34,24 +34,29 @@ describe('accountTexts', () => {
 
 describe('counterTexts', () => {
   it.each<[string, ReturnType<typeof counterTexts>]>([
-    ['{}', { bandwidth: '0bps', requests: '0次', traffic: '0 B', blockedIps: '0个' }],
+    ['{}', { bandwidth: '0 bps', requests: '0 次', traffic: '0 B', blockedIps: '0 个' }],
     [
       '{"bandwidth_value":2500000,"req_value":1234,"traffic_value":1536,"blackip_value":7}',
-      { bandwidth: '2.50Mbps', requests: '1234次', traffic: '1.50 KB', blockedIps: '7个' },
+      { bandwidth: '2.50 Mbps', requests: '1,234 次', traffic: '1.50 KB', blockedIps: '7 个' },
     ],
     [
       '{"bandwidth_value":"9000","req_value":12.0,"traffic_value":null}',
-      { bandwidth: '0bps', requests: '12.0次', traffic: '0 B', blockedIps: '0个' },
+      { bandwidth: '0 bps', requests: '12.0 次', traffic: '0 B', blockedIps: '0 个' },
     ],
     // Integers past 2^53 arrive as bigints.
     [
       '{"bandwidth_value":10000000000000000,"traffic_value":10000000000000000}',
       {
-        bandwidth: '10000000.00Gbps',
-        requests: '0次',
-        traffic: '9313225.75 GB',
-        blockedIps: '0个',
+        bandwidth: '10,000,000.00 Gbps',
+        requests: '0 次',
+        traffic: '9,313,225.75 GB',
+        blockedIps: '0 个',
       },
+    ],
+    // Big counters read in groups of three, a text's blanks left out.
+    [
+      '{"req_value":40400980,"blackip_value":" 123456 "}',
+      { bandwidth: '0 bps', requests: '40,400,980 次', traffic: '0 B', blockedIps: '123,456 个' },
     ],
   ])('%s', (usage, expected) => expect(counterTexts(object(usage))).toEqual(expected));
 });
@@ -115,6 +120,13 @@ describe('statRows', () => {
         object('{"domain_count":1,"stream_port_count":2,"cert_count":3,"user_package_count":4}'),
       ).map((row) => row.value),
     ).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('groups the digits of a big count', () => {
+    expect(statRows(object('{"domain_count":12345,"cert_count":"1000000"}'))[0]?.value).toBe(
+      '12,345',
+    );
+    expect(statRows(object('{"cert_count":"1000000"}'))[2]?.value).toBe('1,000,000');
   });
 
   it('reads the four counts, "0" when missing', () => {

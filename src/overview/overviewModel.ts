@@ -13,7 +13,9 @@ import {
   formatBitRate,
   formatBytes,
   formatFixed,
+  groupDigits,
   NO_NUMBER,
+  withUnit,
 } from '@/common/formatters';
 
 import { quotaForecast, type QuotaForecast } from './quotaForecast';
@@ -53,6 +55,11 @@ function numberText(value: JsonValue | undefined, fallback: string): string {
     return NO_NUMBER;
   }
   return figureText(value);
+}
+
+/** A counter as drawn: its digits grouped ("40,400,980"), "0" when missing. */
+function countOf(value: JsonValue | undefined): string {
+  return groupDigits(numberText(value, '0').trim());
 }
 
 // Members drawn as their text: a text must read as a number too.
@@ -119,17 +126,13 @@ export interface CounterTexts {
   blockedIps: string;
 }
 
-function withUnit(text: string, unit: string): string {
-  return text === NO_NUMBER ? text : `${text}${unit}`;
-}
-
 /** The four tiles of the network card. */
 export function counterTexts(usage: JsonObject): CounterTexts {
   return {
     bandwidth: formatBitRate(numberOf(pick(usage, 'bandwidth_value'))),
-    requests: withUnit(numberText(pick(usage, 'req_value'), '0'), '次'),
+    requests: withUnit(countOf(pick(usage, 'req_value')), '次'),
     traffic: formatBytes(numberOf(pick(usage, 'traffic_value'))),
-    blockedIps: withUnit(numberText(pick(usage, 'blackip_value'), '0'), '个'),
+    blockedIps: withUnit(countOf(pick(usage, 'blackip_value')), '个'),
   };
 }
 
@@ -140,7 +143,7 @@ export function statRows(overview: JsonObject): { label: string; value: string }
     ['转发数', 'stream_port_count'],
     ['证书', 'cert_count'],
     ['已购套餐', 'user_package_count'],
-  ].map(([label = '', key = '']) => ({ label, value: numberText(pick(overview, key), '0') }));
+  ].map(([label = '', key = '']) => ({ label, value: countOf(pick(overview, key)) }));
 }
 
 export interface PackageQuota {
