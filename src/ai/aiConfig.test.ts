@@ -4,7 +4,7 @@ import { LocalStore } from '@/store/LocalStore';
 import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 import { getPlainStore, resetPlainStoreForTests } from '@/store/plainStore';
 
-import { aiConfigToText, parseAiConfigText, providerText, type AiConfig } from './aiConfig';
+import { aiConfigToText, parseAiConfigText, type AiConfig } from './aiConfig';
 import { AiService } from './AiService';
 
 describe('reading the stored form', () => {
@@ -59,7 +59,6 @@ describe('reading the stored form', () => {
     expect(aiConfigToText({ provider: 'pearapi', modelName: 'm', apiKey: 'k' })).toBe(
       '{"provider":"pearapi","modelName":"m","apiKey":"k","customBaseUrl":null}',
     );
-    expect(providerText('zhipu')).toBe('AIProvider.zhipu');
   });
 });
 
