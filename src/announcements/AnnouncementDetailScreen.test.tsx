@@ -202,6 +202,10 @@ describe('AnnouncementDetailScreen', () => {
       'cut JSON inside a character, sent as text',
       { status: 200, headers: { 'Content-Type': 'text/html' }, body: cutInside('值班') },
     ],
+    [
+      'JSON of megabytes cut inside its body',
+      { status: 200, headers: JSON_TYPE, body: cutInside('<p>值班</p>'.repeat(100_000)) },
+    ],
   ])('%s is a failure with 重试, not a blank page', async (_, body) => {
     list = [{ id: 7, title: '通知', create_at2: '2026-12-01 08:00:00' }];
     detail = body;

@@ -11,6 +11,7 @@ import { config } from '@/config';
 
 import { failureEnvelope, NETWORK_FAILURE, readEnvelope, type ApiEnvelope } from './envelope';
 import { decodeBody, decodeUtf8 } from './http';
+import { jsonInSteps } from './jsonInSteps';
 import { ApiError, failureOf, type ApiFailure, type Outcome } from '@/common/outcome';
 import {
   API_TIMEOUT_MS,
@@ -134,11 +135,22 @@ export class ApiClient {
    */
   readJson(response: ApiResponse, utf8Only = false): JsonValue {
     const body = parseJson(utf8Only ? decodeUtf8(response.bytes) : bodyText(response));
+    this.checkSession(response, body);
+    return body;
+  }
+
+  /** As `readJson`, in steps that leave the thread between them: for answers of megabytes. */
+  async readJsonInSteps(response: ApiResponse): Promise<JsonValue> {
+    const body = await jsonInSteps(response.bytes, response.contentType);
+    this.checkSession(response, body);
+    return body;
+  }
+
+  private checkSession(response: ApiResponse, body: JsonValue): void {
     if (response.sentToken && isJsonObject(body) && body.code === 401n) {
       this.noteFailure({ kind: 'status', status: 401 });
       this.onSessionExpired?.();
     }
-    return body;
   }
 }
 
