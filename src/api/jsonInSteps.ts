@@ -169,13 +169,16 @@ class StepwiseReader {
 
   private setAside(open: number, close: number, text: string): void {
     const standIn = `"${MARK_ESCAPE}${this.big.length}"`;
-    this.rest.push(
-      this.bytes.subarray(this.copied, open),
-      Uint8Array.from(standIn, (c) => c.charCodeAt(0)),
-    );
+    this.rest.push(this.bytes.subarray(this.copied, open), asciiBytes(standIn));
     this.big.push(text);
     this.copied = close + 1;
   }
+}
+
+function asciiBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }
 
 function joined(parts: Uint8Array[]): Uint8Array {
