@@ -59,13 +59,14 @@
 //   value), `px !== undefined` before `px > 0`, and the side checks and `/./` of the
 //   margin/padding property names.
 //
-// - announcementModel: bounds its values never sit on (`openEnd <= 0`, `gt >= 0`, `lt <= 0`,
-//   `close > 0` and the like, `openEnd - 1` before a "</body>" that cannot start there), reading
-//   past the end of a tag name, a "</script" that always reads as a tag, decodeEntities' and
-//   utf8Over's short cuts (the full work gives the same answer), the starting `lineOpen` of
-//   both sinks (nothing is written before the first part), an empty line or rest appended as
-//   nothing, and a zero cut in TextBlocks (the full block is closed either way).
-// - PlainTextReader: where a step ends and when a long line is handed on in pieces (cutBefore's
+// - announcementBody, tagScanner, plainTextReader, textBlocks: bounds their values never sit on
+//   (`openEnd <= 0`, `gt >= 0`, `lt <= 0`, `close > 0` and the like, `openEnd - 1` before a
+//   "</body>" that cannot start there), reading past the end of a tag name, a "</script" that
+//   always reads as a tag, utf8Over's short cuts (the full work gives the same answer), the
+//   starting `lineOpen` of both sinks (nothing is written before the first part), an empty line
+//   or rest appended as nothing, and a zero cut in TextBlocks (the full block is closed either
+//   way).
+// - PlainTextReader: where a step ends and when a long line is handed on in pieces (cutAt's
 //   search and checks, `end >= stop`, the LINE_PIECE checks and counts, trimmedEnd's rule) and
 //   the line-end bookkeeping (blanks carried past a line end are trimmed as the next one
 //   starts; a second lineEnd changes nothing). The text read stays the same, in steps of any
@@ -109,7 +110,11 @@ module.exports = {
     'src/announcements/htmlTree.ts',
     'src/announcements/htmlText.ts',
     'src/announcements/namedReferences.ts',
-    'src/announcements/announcementModel.ts',
+    'src/announcements/announcementRecord.ts',
+    'src/announcements/announcementBody.ts',
+    'src/announcements/tagScanner.ts',
+    'src/announcements/plainTextReader.ts',
+    'src/announcements/textBlocks.ts',
     'src/analysis/tableLayout.ts',
     'src/analysis/sorting.ts',
     'src/common/bottomPadding.ts',

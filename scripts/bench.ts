@@ -435,24 +435,51 @@ async function blockLogOpen(browser: Browser, url: string): Promise<number> {
 }
 
 const BODY_RUNS = 3;
-let smallBody: Promise<BodyFigures> | undefined;
+const bodyFigures = new Map<BodyCase, Promise<BodyFigures>>();
+
+/** The runs of one body, shared by its rows. */
+async function bodyFiguresOf(context: BenchContext, body: BodyCase): Promise<BodyFigures> {
+  const { url } = await context.server();
+  const browser = await context.browser();
+  let figures = bodyFigures.get(body);
+  if (figures === undefined) {
+    figures = bodyRuns(browser, `${url}/`, body, BODY_RUNS);
+    bodyFigures.set(body, figures);
+  }
+  return figures;
+}
+
+const wholeMs = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
 
 /** The longest main-thread task while a big body opens, against a small body's in the same run. */
 function bodyRow(body: BodyCase): Measurement {
   return {
     name: `Announcement ${body.what}: longest task, tap to its end shown, median of ${BODY_RUNS}`,
     async measure(context) {
-      const { url } = await context.server();
-      const browser = await context.browser();
-      smallBody ??= bodyRuns(browser, `${url}/`, SMALL_BODY, BODY_RUNS);
-      const small = await smallBody;
-      const big = await bodyRuns(browser, `${url}/`, body, BODY_RUNS);
-      const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+      const small = await bodyFiguresOf(context, SMALL_BODY);
+      const big = await bodyFiguresOf(context, body);
       return {
         value: median(big.longest),
         unit: 'ms',
         baseline: median(small.longest),
-        detail: `tasks over 200 ms: ${big.over200}; runs: ${list(big.longest)} ms; baseline (${SMALL_BODY.what}): ${list(small.longest)} ms`,
+        detail: `tasks over 200 ms: ${big.over200}; runs: ${wholeMs(big.longest)} ms; baseline (${SMALL_BODY.what}): ${wholeMs(small.longest)} ms`,
+      };
+    },
+  };
+}
+
+/** From the tap on the list entry to the first frame with the body's text, against a small body. */
+function firstTextRow(body: BodyCase): Measurement {
+  return {
+    name: `Announcement ${body.what}: first text, tap to first text drawn, median of ${BODY_RUNS}`,
+    async measure(context) {
+      const small = await bodyFiguresOf(context, SMALL_BODY);
+      const big = await bodyFiguresOf(context, body);
+      return {
+        value: median(big.firstText),
+        unit: 'ms',
+        baseline: median(small.firstText),
+        detail: `runs: ${wholeMs(big.firstText)} ms; baseline (${SMALL_BODY.what}): ${wholeMs(small.firstText)} ms`,
       };
     },
   };
@@ -649,7 +676,7 @@ const MEASUREMENTS: readonly Measurement[] = [
       };
     },
   },
-  ...BIG_BODIES.map(bodyRow),
+  ...BIG_BODIES.flatMap((body) => [bodyRow(body), firstTextRow(body)]),
 ];
 
 function formatValue(value: number, unit: Figure['unit']): string {

@@ -38,24 +38,59 @@ export function longTasks(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
 }
 
+/** The announcement page's scroll view in the DOM: the newest, as a pushed page sits on top. */
+const SCROLL = '[data-testid="announcement-scroll"]';
+
 /**
- * Opens the announcement from the full list, then scrolls its page to the end until the body's
- * last text shows (the plain text of a big body is read in steps and laid out as it scrolls).
+ * Opens the announcement from the full list; resolves with the milliseconds from the tap to the
+ * first frame that draws text of its body (plain text or the HTML renderer's).
  */
-export async function openToTheEnd(page: Page, body: BodyCase): Promise<void> {
-  await page.getByText(body.title, { exact: true }).filter({ visible: true }).click();
+export async function openAndTimeFirstText(page: Page, body: BodyCase): Promise<number> {
+  const entry = page.getByText(body.title, { exact: true }).filter({ visible: true });
+  // Waits until the entry takes a tap, so the checks before it are not counted.
+  await entry.click({ trial: true });
+  const start = await page.evaluate(() => performance.now());
+  await entry.click();
+  const drawn = await page.waitForFunction(
+    (scrollSelector) => {
+      const pages = document.querySelectorAll<HTMLElement>(scrollSelector);
+      const scroll = pages[pages.length - 1];
+      const text = scroll?.querySelector<HTMLElement>(
+        '[data-testid="announcement-text"], [data-testid="announcement-body"]',
+      );
+      return text !== null && text !== undefined && text.innerText.trim() !== ''
+        ? performance.now()
+        : 0;
+    },
+    SCROLL,
+    { polling: 'raf', timeout: 200_000 },
+  );
+  return (await drawn.jsonValue()) - start;
+}
+
+/** Scrolls the open announcement to the end until the body's last text shows. */
+export async function scrollToTheEnd(page: Page, body: BodyCase): Promise<void> {
   await page.waitForFunction(
-    (last) => {
-      const pages = document.querySelectorAll<HTMLElement>('[data-testid="announcement-scroll"]');
+    ({ last, scrollSelector }) => {
+      const pages = document.querySelectorAll<HTMLElement>(scrollSelector);
       const scroll = pages[pages.length - 1];
       if (scroll === undefined) return false;
       if (scroll.innerText.includes(last)) return true;
       scroll.scrollTop = scroll.scrollHeight;
       return false;
     },
-    body.last,
+    { last: body.last, scrollSelector: SCROLL },
     { polling: 100, timeout: 200_000 },
   );
+}
+
+/**
+ * Opens the announcement from the full list, then scrolls its page to the end until the body's
+ * last text shows (the plain text of a big body is read in steps and laid out as it scrolls).
+ */
+export async function openToTheEnd(page: Page, body: BodyCase): Promise<void> {
+  await page.getByText(body.title, { exact: true }).filter({ visible: true }).click();
+  await scrollToTheEnd(page, body);
 }
 
 export interface BodyFigures {
@@ -63,6 +98,8 @@ export interface BodyFigures {
   longest: number[];
   /** How many tasks of those runs took over 200 ms. */
   over200: number;
+  /** From the tap to the first frame with text of the body, per run. */
+  firstText: number[];
 }
 
 /** Per run: sign in, open 系统公告, then the announcement, to its end, watching long tasks. */
@@ -73,6 +110,7 @@ export async function bodyRuns(
   runs: number,
 ): Promise<BodyFigures> {
   const longest: number[] = [];
+  const firstText: number[] = [];
   let over200 = 0;
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({ locale: 'zh-CN' });
@@ -83,7 +121,8 @@ export async function bodyRuns(
       await page.getByRole('button', { name: '查看更多', exact: true }).click();
       await page.getByText(body.title, { exact: true }).filter({ visible: true }).waitFor();
       await longTasks(page);
-      await openToTheEnd(page, body);
+      firstText.push(await openAndTimeFirstText(page, body));
+      await scrollToTheEnd(page, body);
       const tasks = await longTasks(page);
       longest.push(Math.max(0, ...tasks));
       over200 += tasks.filter((ms) => ms > 200).length;
@@ -91,5 +130,5 @@ export async function bodyRuns(
       await context.close();
     }
   }
-  return { longest, over200 };
+  return { longest, over200, firstText };
 }

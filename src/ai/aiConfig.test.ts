@@ -4,13 +4,7 @@ import { LocalStore } from '@/store/LocalStore';
 import { createMemoryProtectedStorage } from '@/store/memoryProtectedStorage';
 import { getPlainStore, resetPlainStoreForTests } from '@/store/plainStore';
 
-import {
-  aiConfigToText,
-  formConfig,
-  parseAiConfigText,
-  providerText,
-  type AiConfig,
-} from './aiConfig';
+import { aiConfigToText, formConfig, parseAiConfigText, type AiConfig } from './aiConfig';
 import { AiService } from './AiService';
 
 describe('reading the stored form', () => {
@@ -65,7 +59,6 @@ describe('reading the stored form', () => {
     expect(aiConfigToText({ provider: 'pearapi', modelName: 'm', apiKey: 'k' })).toBe(
       '{"provider":"pearapi","modelName":"m","apiKey":"k","customBaseUrl":null}',
     );
-    expect(providerText('zhipu')).toBe('AIProvider.zhipu');
   });
 });
 

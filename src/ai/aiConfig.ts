@@ -31,11 +31,6 @@ export const PROVIDER_INFO: Readonly<Record<AIProvider, ProviderInfo>> = {
   },
 };
 
-/** "AIProvider.zhipu", "AIProvider.pearapi". */
-export function providerText(provider: AIProvider): string {
-  return `AIProvider.${provider}`;
-}
-
 export interface AiConfig {
   provider: AIProvider;
   modelName: string;

@@ -202,6 +202,10 @@ describe('AnnouncementDetailScreen', () => {
       'cut JSON inside a character, sent as text',
       { status: 200, headers: { 'Content-Type': 'text/html' }, body: cutInside('值班') },
     ],
+    [
+      'JSON of megabytes cut inside its body',
+      { status: 200, headers: JSON_TYPE, body: cutInside('<p>值班</p>'.repeat(100_000)) },
+    ],
   ])('%s is a failure with 重试, not a blank page', async (_, body) => {
     list = [{ id: 7, title: '通知', create_at2: '2026-12-01 08:00:00' }];
     detail = body;
@@ -259,6 +263,26 @@ describe('AnnouncementDetailScreen', () => {
     fireEvent.press(screen.getByLabelText('返回'));
     expect(await screen.findByText('网络概览')).toBeTruthy();
   });
+
+  // Named references beyond the few every reader knows, a legacy one without ";" and numbers.
+  const REFERENCES = '<p>1&mdash;2 &copy;2027&hellip; 5&euro;&nbsp;起 &copy 2 &#x20AC; &#128;</p>';
+  const READ = '1\u20142 \u00a92027\u2026 5\u20ac\u00a0起 \u00a9 2 \u20ac \u20ac';
+  const PARAGRAPHS = Array.from({ length: 15_000 }, (_, i) => `<p>行 ${i + 1}</p>`).join('');
+  it.each<[string, 'html' | 'text', string]>([
+    ['a small body', 'html', REFERENCES],
+    ['15,000 paragraphs', 'text', REFERENCES + PARAGRAPHS],
+  ])(
+    '%s, drawn as %s, reads character references as the HTML view does',
+    async (_, kind, content) => {
+      await openDetail({ id: 7 }, json({ data: { content } }));
+      if (kind === 'html') {
+        expect(await screen.findByText(READ)).toBeTruthy();
+      } else {
+        await waitFor(() => expect(listedText().split('\n').slice(0, 2)).toEqual([READ, '行 1']));
+        expect(screen.queryByTestId('announcement-body')).toBeNull();
+      }
+    },
+  );
 
   it('a body the renderer cannot draw shows the failure body in its place', async () => {
     await openDetail({ id: 7 }, json({ data: { content: `<p>${RENDER_FAILS}</p>` } }));

@@ -19,15 +19,8 @@ import { useSnackbar } from '@/common/SnackbarHost';
 import { useLoadGuard } from '@/common/useLoadGuard';
 import { LoadStateView, useLoadState } from '@/common/useLoadState';
 
-import {
-  announcementId,
-  announcementView,
-  bodyView,
-  detailBodyText,
-  extractBody,
-  failureBody,
-  MISSING_ID_BODY,
-} from './announcementModel';
+import { announcementId, announcementView, detailBodyText } from './announcementRecord';
+import { bodyView, extractBody, failureBody, MISSING_ID_BODY } from './announcementBody';
 import { HtmlView, type HtmlSheet } from './HtmlView';
 import { ImportantBadge } from './ImportantBadge';
 import { PlainTextBody } from './PlainTextBody';

@@ -15,7 +15,7 @@ import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
 import { LoadStateView, useLoadState } from '@/common/useLoadState';
 import { usePullToRefresh } from '@/common/usePullToRefresh';
 
-import { announcementView } from './announcementModel';
+import { announcementView } from './announcementRecord';
 import { ImportantBadge } from './ImportantBadge';
 import { listAnnouncements } from './api';
 

@@ -4,7 +4,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { showBidiControls } from '@/common/bidi';
 
-import { PlainTextReader, TextBlocks } from './announcementModel';
+import { PlainTextReader } from './plainTextReader';
+import { TextBlocks } from './textBlocks';
 import { useAppColors } from '@/shell/theme';
 
 /** One step reads this much HTML between checks of the clock. */

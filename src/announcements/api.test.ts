@@ -72,3 +72,45 @@ describe('getAnnouncement', () => {
     expect((await getAnnouncement(api.client, 1)).value).toEqual(expected);
   });
 });
+
+describe('getAnnouncement of a body of megabytes', () => {
+  const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+  const content = '<p class="a">长 😀 &amp; "引号" \\ \u2028</p>\n'.repeat(50_000);
+  const answer = (code: string, body: string): ScriptedResponse => ({
+    headers: JSON_TYPE,
+    body: `{"code":${code},"message":"ok","data":{"id":100,"ratio":1.0,"content":${body}}}`,
+  });
+
+  it('reads the body whole and the rest by the JSON rules', async () => {
+    server.respond(answer('0', JSON.stringify(content)));
+    expect(await getAnnouncement(api.client, 100)).toEqual({
+      value: { id: 100n, ratio: 1, content },
+    });
+  });
+
+  it('code 401 ends the session', async () => {
+    const ended = jest.fn();
+    api.client.onSessionExpired = ended;
+    server.respond(answer('401', JSON.stringify(content)));
+    const outcome = await getAnnouncement(api.client, 100);
+    expect(outcome.failure).toEqual({ kind: 'status', status: 401 });
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  const quoted = JSON.stringify(content);
+  it.each<[string, ScriptedResponse]>([
+    [
+      'cut inside the body',
+      { headers: JSON_TYPE, body: `{"code":0,"data":{"content":${quoted}`.slice(0, -9) },
+    ],
+    ['a line break as it is', answer('0', `${quoted.slice(0, -1)}\n"`)],
+    ['an escape JSON has not', answer('0', `${quoted.slice(0, -1)}\\q"`)],
+    ['a malformed number beside it', answer('0.5e', quoted)],
+  ])('%s is an unreadable answer', async (_, response) => {
+    server.respond(response);
+    expect(await getAnnouncement(api.client, 100)).toEqual({
+      value: {},
+      failure: { kind: 'body' },
+    });
+  });
+});

@@ -2,7 +2,6 @@ import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '@
 import type { Outcome } from '@/common/outcome';
 
 import {
-  bodyText,
   endsSession,
   getDataArray,
   guarded,
@@ -12,6 +11,7 @@ import {
   type ApiClient,
 } from '@/api/ApiClient';
 import { appendedUrl } from '@/api/http';
+import { textInSteps } from '@/api/jsonInSteps';
 
 /** The newest announcements; limit 0 asks for all. `[]` on any failure. */
 export function listAnnouncements(client: ApiClient, limit: number): Promise<Outcome<JsonArray>> {
@@ -48,7 +48,8 @@ function isBrokenJson(text: string, contentType: string | null): boolean {
 /**
  * One announcement's detail. A body that is not JSON (an HTML fragment, a bare text) is kept as
  * its "content", so the detail screen can still show it; an empty body, a whole HTML page or
- * JSON that does not parse counts as unreadable. `{}` on any failure.
+ * JSON that does not parse counts as unreadable. `{}` on any failure. A body can be megabytes:
+ * it is read and decoded in steps, so the thread stays free for the page.
  */
 export function getAnnouncement(
   client: ApiClient,
@@ -60,11 +61,11 @@ export function getAnnouncement(
       const url = urlOf(() => appendedUrl(`${client.baseUrl}/v1/messages/${id.toString()}`));
       const response = await client.send('GET', url, { includeToken: true });
       if (response.status !== 200) throw statusFailure(response.status);
-      const text = bodyText(response);
       let body: JsonValue;
       try {
-        body = client.readJson(response);
+        body = await client.readJsonInSteps(response);
       } catch {
+        const text = await textInSteps(response.bytes, response.contentType);
         if (isUnreadableBody(text) || isBrokenJson(text, response.contentType)) throw malformed();
         return { content: text };
       }
@@ -73,7 +74,9 @@ export function getAnnouncement(
       if (!isJsonObject(body)) throw malformed();
       const { data } = body;
       if (data === undefined || data === null) return {};
-      return isJsonObject(data) ? data : { content: text };
+      return isJsonObject(data)
+        ? data
+        : { content: await textInSteps(response.bytes, response.contentType) };
     },
   );
 }

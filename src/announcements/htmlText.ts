@@ -37,6 +37,9 @@ export function numericCharacter(code: number): string {
   return String.fromCodePoint(WINDOWS_1252[code] ?? code);
 }
 
+/** No reference name is longer: only this far is one read. */
+export const MAX_NAME_LENGTH = 32;
+
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 const isHex = (c: number) => isDigit(c) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
 const isAlnum = (c: number) => isDigit(c) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
@@ -64,7 +67,7 @@ function referenceAt(
     return { value: numericCharacter(code), end: i };
   }
   const start = i;
-  while (i < text.length && i - start < 32 && isAlnum(text.charCodeAt(i))) i += 1;
+  while (i < text.length && i - start < MAX_NAME_LENGTH && isAlnum(text.charCodeAt(i))) i += 1;
   if (i === start) return undefined;
   if (text.charCodeAt(i) === 0x3b) {
     const whole = namedReference(text.slice(start, i));

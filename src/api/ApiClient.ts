@@ -11,6 +11,7 @@ import { config } from '@/config';
 
 import { failureEnvelope, NETWORK_FAILURE, readEnvelope, type ApiEnvelope } from './envelope';
 import { decodeBody, decodeUtf8 } from './http';
+import { jsonInSteps } from './jsonInSteps';
 import { ApiError, failureOf, type ApiFailure, type Outcome } from '@/common/outcome';
 import {
   API_TIMEOUT_MS,
@@ -111,6 +112,13 @@ export class ApiClient {
    */
   readJson(response: ApiResponse, utf8Only = false): JsonValue {
     const body = parseJson(utf8Only ? decodeUtf8(response.bytes) : bodyText(response));
+    if (endsSession(response, body)) this.onSessionExpired?.();
+    return body;
+  }
+
+  /** As `readJson`, in steps that leave the thread between them: for answers of megabytes. */
+  async readJsonInSteps(response: ApiResponse): Promise<JsonValue> {
+    const body = await jsonInSteps(response.bytes, response.contentType);
     if (endsSession(response, body)) this.onSessionExpired?.();
     return body;
   }

@@ -1,7 +1,10 @@
 import { withAsciiHost } from './urlHost';
 
+/** How the client reads the bytes of a body. */
+export type Charset = 'utf-8' | 'latin1' | 'ascii';
+
 /** Charsets the client reads, by their registered names and aliases (case-insensitive). */
-const CHARSETS: Record<string, 'utf-8' | 'latin1' | 'ascii'> = {
+const CHARSETS: Record<string, Charset> = {
   'utf-8': 'utf-8',
   csutf8: 'utf-8',
   'iso_8859-1:1987': 'latin1',
@@ -69,14 +72,17 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /**
- * The body as text by the charset the response declares. Without one, JSON is UTF-8 and anything
- * else ISO-8859-1; an unknown charset also reads as ISO-8859-1. Malformed input throws.
+ * The charset a body is read in, by the one the response declares. Without one, JSON is UTF-8
+ * and anything else ISO-8859-1; an unknown charset also reads as ISO-8859-1.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+export function bodyCharset(contentType: string | null): Charset {
   const media = parseContentType(contentType);
-  let charset: 'utf-8' | 'latin1' | 'ascii';
-  if (media.charset !== undefined) charset = CHARSETS[media.charset] ?? 'latin1';
-  else charset = media.type === 'application/json' ? 'utf-8' : 'latin1';
+  if (media.charset !== undefined) return CHARSETS[media.charset] ?? 'latin1';
+  return media.type === 'application/json' ? 'utf-8' : 'latin1';
+}
+
+/** `bytes` as text in `charset`; a UTF-8 byte order mark at the start is dropped. Malformed input throws. */
+export function decodeIn(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
       return decodeUtf8(bytes);
@@ -85,6 +91,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     default:
       return decodeLatin1(bytes);
   }
+}
+
+/** The body as text by the charset the response declares (see `bodyCharset`). Malformed input throws. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  return decodeIn(bytes, bodyCharset(contentType));
 }
 
 /** A query value with every character but letters, digits and "-._~" percent-encoded (UTF-8). */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { announcementView } from '@/announcements/announcementModel';
+import { announcementView } from '@/announcements/announcementRecord';
 import { ImportantBadge } from '@/announcements/ImportantBadge';
 import type { JsonArray, JsonValue } from '@/common/json';
 
