@@ -15,6 +15,7 @@ import { iconButtonTarget } from '@/common/touchTarget';
 import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
+import { OfflineLine } from '@/common/OfflineLine';
 
 import type { MenuEntry } from './menuEntry';
 import { SideMenu } from './SideMenu';
@@ -102,6 +103,7 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
             onPress={() => void signOut()}
           />
         </Appbar.Header>
+        <OfflineLine />
         <View style={styles.fill}>
           <RefreshRequestProvider requests={refreshRequests}>
             {Screen ? <Screen key={selectedIndex} /> : null}

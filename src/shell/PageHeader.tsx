@@ -1,5 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
+import { OfflineLine } from '@/common/OfflineLine';
 import { iconButtonTarget } from '@/common/touchTarget';
 
 import { useAppColors } from './theme';
@@ -11,20 +12,24 @@ import { useAppColors } from './theme';
 export function PageHeader({ title, onBack }: { title: string; onBack?: () => void }) {
   const colors = useAppColors();
   return (
-    <Appbar.Header
-      style={{ backgroundColor: colors.bar }}
-      elevated={false}
-      statusBarHeight={onBack ? undefined : 0}
-    >
-      {onBack ? (
-        <Appbar.BackAction
-          color={colors.onBar}
-          accessibilityLabel="返回"
-          style={iconButtonTarget}
-          onPress={onBack}
-        />
-      ) : null}
-      <Appbar.Content title={title} color={colors.onBar} />
-    </Appbar.Header>
+    <>
+      <Appbar.Header
+        style={{ backgroundColor: colors.bar }}
+        elevated={false}
+        statusBarHeight={onBack ? undefined : 0}
+      >
+        {onBack ? (
+          <Appbar.BackAction
+            color={colors.onBar}
+            accessibilityLabel="返回"
+            style={iconButtonTarget}
+            onPress={onBack}
+          />
+        ) : null}
+        <Appbar.Content title={title} color={colors.onBar} />
+      </Appbar.Header>
+      {/* Home draws the line under its own bar for the pages shown inside it. */}
+      {onBack ? <OfflineLine /> : null}
+    </>
   );
 }
