@@ -41,6 +41,7 @@ export const COMMUNITY_GLYPHS: Record<string, number> = {
   close: 983382,
   'close-circle': 983385,
   'close-circle-outline': 983386,
+  'cloud-off-outline': 983396,
   cog: 984211,
   contain: 985662,
   'content-copy': 983439,

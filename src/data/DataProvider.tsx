@@ -4,7 +4,7 @@ import {
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { ApiClient } from '@/api/ApiClient';
 import { useApiFactory } from '@/shell/apiContext';
@@ -24,6 +24,8 @@ export interface DataClient {
    * kept; a failed one rejects and the next read tries again, so "重试" can recover.
    */
   ready: () => Promise<void>;
+  /** When this cache began: data loaded before it is last-known data from the device. */
+  startedAt: number;
 }
 
 const DataClientContext = createContext<DataClient | undefined>(undefined);
@@ -47,8 +49,6 @@ function kept(query: Query): boolean {
   return query.state.status === 'success' && query.meta?.keep === true;
 }
 
-let signalsWatched = false;
-
 export interface DataProviderProps {
   children: ReactNode;
   /** Where the last-known data is kept; tests hand in their own. */
@@ -66,20 +66,22 @@ export function DataProvider({ children, storage = AsyncStorage }: DataProviderP
   const { user } = useSessionState();
   const owner = accountKey(user);
   const [queryClient] = useState(createQueryClient);
+  const [startedAt] = useState(Date.now);
   // Only the account restored at start finds its data kept: a sign-in starts from nothing.
   const [restoring, setRestoring] = useState(owner !== undefined);
   const [data, setData] = useState<{ owner: string | undefined; data: DataClient }>(() => ({
     owner,
-    data: dataClient(factory(), session.expiryHandler()),
+    data: dataClient(factory(), session.expiryHandler(), startedAt),
   }));
   if (data.owner !== owner) {
-    setData({ owner, data: dataClient(factory(), session.expiryHandler()) });
+    setData({ owner, data: dataClient(factory(), session.expiryHandler(), startedAt) });
   }
 
-  useEffect(() => {
-    if (!signalsWatched) watchAppSignals();
-    signalsWatched = true;
-  }, []);
+  useEffect(() => watchAppSignals(), []);
+
+  // Who is signed in now, read when an account's effect ends: a closing app keeps its data.
+  const signedIn = useRef(owner);
+  signedIn.current = owner;
 
   useEffect(() => {
     if (owner === undefined) return undefined;
@@ -107,6 +109,10 @@ export function DataProvider({ children, storage = AsyncStorage }: DataProviderP
     return () => {
       active = false;
       unsubscribe?.();
+      if (signedIn.current === owner) {
+        void persister.flush();
+        return;
+      }
       // The account is gone from this phone's screens: its data goes with it.
       queryClient.clear();
       void persister.removeClient();
@@ -114,6 +120,9 @@ export function DataProvider({ children, storage = AsyncStorage }: DataProviderP
     // `restoring` is read once, for the owner at start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [owner, queryClient, storage]);
+
+  // A closing app lets its cache go after the effect above has written what it keeps.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -124,12 +133,17 @@ export function DataProvider({ children, storage = AsyncStorage }: DataProviderP
   );
 }
 
-function dataClient(client: ApiClient, onSessionExpired: () => void): DataClient {
+function dataClient(
+  client: ApiClient,
+  onSessionExpired: () => void,
+  startedAt: number,
+): DataClient {
   client.onSessionExpired = onSessionExpired;
   const store = new LocalStore();
   let tokenRead: Promise<void> | undefined;
   return {
     client,
+    startedAt,
     ready: () => {
       tokenRead ??= store.getToken().then(
         (token) => {

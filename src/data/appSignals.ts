@@ -4,9 +4,9 @@ import { AppState } from 'react-native';
 
 /**
  * Tells the query client when the app comes to the foreground and when the phone loses or finds
- * its network. A network whose state is not known yet counts as there.
+ * its network. A network whose state is not known yet counts as there. Returns the way to stop.
  */
-export function watchAppSignals(): void {
+export function watchAppSignals(): () => void {
   focusManager.setEventListener((setFocused) => {
     const subscription = AppState.addEventListener('change', (state) =>
       setFocused(state === 'active'),
@@ -16,4 +16,8 @@ export function watchAppSignals(): void {
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
   );
+  return () => {
+    focusManager.setEventListener(() => undefined);
+    onlineManager.setEventListener(() => undefined);
+  };
 }

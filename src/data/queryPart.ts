@@ -3,10 +3,8 @@ import { useMemo, useRef } from 'react';
 
 import type { LoadState } from '@/common/loadState';
 
+import { useDataClient } from './DataProvider';
 import { reasonOf } from './loadError';
-
-/** When this run of the app began: data updated before it is last-known data from the device. */
-export const RUN_STARTED_AT = Date.now();
 
 /** One independently loaded part of a screen, as its views draw it. */
 export interface QueryPart<T> {
@@ -54,6 +52,7 @@ interface Failure {
 }
 
 export function usePart<T>(query: UseQueryResult<T>): QueryPart<T> {
+  const { startedAt } = useDataClient();
   const failure = useRef<Failure | undefined>(undefined);
   if (query.isError) failure.current = { at: query.errorUpdatedAt, reason: reasonOf(query.error) };
   const state = stateOf(query, failure.current);
@@ -66,8 +65,7 @@ export function usePart<T>(query: UseQueryResult<T>): QueryPart<T> {
       refreshing: state.status === 'data' && state.pending,
       retry: () => void refetch(),
       refetch: () => refetch(),
-      shownSince:
-        hasData && (isError || dataUpdatedAt < RUN_STARTED_AT) ? dataUpdatedAt : undefined,
+      shownSince: hasData && (isError || dataUpdatedAt < startedAt) ? dataUpdatedAt : undefined,
     }),
     // `state` is rebuilt each render; its parts are what change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
