@@ -53,16 +53,22 @@ export function HomePage() {
   return <Home entries={MENU_ENTRIES} />;
 }
 
-function TrendPage({ navigation }: PageProps<'Trend'>) {
-  return <Trend onBack={() => navigation.goBack()} />;
+function TrendPage({ navigation, route }: PageProps<'Trend'>) {
+  return (
+    <Trend
+      onBack={() => navigation.goBack()}
+      initialMetric={route.params?.metric}
+      initialPeriod={route.params?.period}
+    />
+  );
 }
 
-/** 拉黑日志 opened on one IP's block record. */
+/** 拉黑日志 opened on one IP's block record, or on one site's blocks. */
 function BlockLogPage({ navigation, route }: PageProps<'BlockLog'>) {
   return (
     <View style={{ flex: 1 }}>
       <PageHeader title="拉黑日志" onBack={() => navigation.goBack()} />
-      <BlockLog initialIp={route.params.ip} />
+      <BlockLog initialIp={route.params.ip} initialSiteId={route.params.siteId} />
     </View>
   );
 }
