@@ -21,6 +21,7 @@ const Analysis = lazy(() => import('@/analysis/AnalysisScreen').then((m) => m.An
 const BlockLog = lazy(() => import('@/blocklist/BlockLogScreen').then((m) => m.BlockLogScreen));
 const AccessLog = lazy(() => import('@/accesslog/AccessLogScreen').then((m) => m.AccessLogScreen));
 const AiConfig = lazy(() => import('@/ai/AiConfigScreen').then((m) => m.AiConfigScreen));
+const Watch = lazy(() => import('@/watch/WatchScreen').then((m) => m.WatchScreen));
 const AnnouncementList = lazy(() =>
   import('@/announcements/AnnouncementListScreen').then((m) => m.AnnouncementListScreen),
 );
@@ -47,6 +48,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     screen: AccessLog,
   },
   { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', screen: AiConfig },
+  { title: '提醒', icon: 'bell-outline', selectedIcon: 'bell', screen: Watch },
 ];
 
 export function HomePage() {

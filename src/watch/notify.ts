@@ -1,4 +1,5 @@
 import type * as ExpoNotifications from 'expo-notifications';
+import { PermissionStatus } from 'expo-modules-core';
 
 import { LOCKED_TITLE, readTarget } from './alertTarget';
 import type { AlertTarget, WatchAlert } from './rules';
@@ -48,7 +49,7 @@ async function ensureChannels(n: Notifications): Promise<void> {
 
 function stateOf(permission: ExpoNotifications.NotificationPermissionsStatus): PermissionState {
   if (permission.granted) return 'granted';
-  return permission.status === 'denied' ? 'denied' : 'undetermined';
+  return permission.status === PermissionStatus.DENIED ? 'denied' : 'undetermined';
 }
 
 export async function notificationPermission(): Promise<PermissionState> {
@@ -93,10 +94,7 @@ async function ready(): Promise<Notifications> {
  * Posts the alerts. With the app lock on they say only "Torvic：有新的提醒": the figures, the
  * site and any address stay behind the lock, in 提醒记录.
  */
-export async function presentAlerts(
-  alerts: readonly WatchAlert[],
-  locked: boolean,
-): Promise<void> {
+export async function presentAlerts(alerts: readonly WatchAlert[], locked: boolean): Promise<void> {
   if (alerts.length === 0) return;
   const n = await ready();
   for (const alert of alerts) {

@@ -60,7 +60,9 @@ function text(value: JsonValue | undefined): string | undefined {
 }
 
 /** The sites of a counts body, busiest first, with their IDs and domains where sent. */
-function countedSites(body: JsonObject): { siteId: bigint; label: string; key: string; count: number }[] {
+function countedSites(
+  body: JsonObject,
+): { siteId: bigint; label: string; key: string; count: number }[] {
   const list = pick(body, 'list', 'data');
   if (!isJsonArray(list)) return [];
   const sites = [];

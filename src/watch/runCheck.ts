@@ -82,7 +82,12 @@ async function check(deps: CheckDeps): Promise<CheckResult> {
   const saved = await store.update((data) => {
     // Turned off while the numbers came: nothing changes.
     if (!data.settings.enabled) return data;
-    const result = evaluate(data.settings, data.state, readings.value, deps.offsetOf ?? deviceOffset);
+    const result = evaluate(
+      data.settings,
+      data.state,
+      readings.value,
+      deps.offsetOf ?? deviceOffset,
+    );
     shown = result.show;
     found = result.found.length;
     return { ...data, state: result.state, history: withAlerts(data.history, result.found) };
