@@ -1,5 +1,4 @@
 import type * as ExpoNotifications from 'expo-notifications';
-import { PermissionStatus } from 'expo-modules-core';
 
 import { LOCKED_TITLE, readTarget } from './alertTarget';
 import type { AlertTarget, WatchAlert } from './rules';
@@ -49,7 +48,7 @@ async function ensureChannels(n: Notifications): Promise<void> {
 
 function stateOf(permission: ExpoNotifications.NotificationPermissionsStatus): PermissionState {
   if (permission.granted) return 'granted';
-  return permission.status === PermissionStatus.DENIED ? 'denied' : 'undetermined';
+  return String(permission.status) === 'denied' ? 'denied' : 'undetermined';
 }
 
 export async function notificationPermission(): Promise<PermissionState> {
