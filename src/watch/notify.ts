@@ -96,10 +96,11 @@ async function ready(): Promise<Notifications> {
 export async function presentAlerts(alerts: readonly WatchAlert[], locked: boolean): Promise<void> {
   if (alerts.length === 0) return;
   const n = await ready();
-  for (const alert of alerts) {
+  for (const [index, alert] of alerts.entries()) {
     const data = { target: alert.target };
     await n.scheduleNotificationAsync({
-      identifier: alert.id,
+      // The system keeps the identifier too: it names no site.
+      identifier: `alert-${alert.at.toString(36)}-${index}`,
       content: locked
         ? { title: LOCKED_TITLE, data }
         : { title: RULE_TITLES[alert.rule], body: alert.text, data },
