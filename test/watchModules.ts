@@ -3,6 +3,7 @@
 // `jest.mock('expo-task-manager', () => jest.requireActual('../../test/watchModules').taskManager)`.
 
 import type * as Notifications from 'expo-notifications';
+import type * as ChannelTypes from 'expo-notifications/build/NotificationChannelManager.types';
 
 type Executor = (body: unknown) => Promise<unknown>;
 
@@ -71,6 +72,7 @@ export const notificationsState = {
   calls: [] as string[],
   channels: new Map<string, Notifications.NotificationChannelInput>(),
   posted: [] as Posted[],
+  tapListeners: new Set<(response: Notifications.NotificationResponse) => void>(),
   reset(status: Status = 'undetermined', answer: 'granted' | 'denied' = 'granted') {
     this.status = status;
     this.answer = answer;
@@ -91,9 +93,9 @@ function permission(): Notifications.NotificationPermissionsStatus {
   };
 }
 
-const channelTypes = jest.requireActual<
-  typeof import('expo-notifications/build/NotificationChannelManager.types')
->('expo-notifications/build/NotificationChannelManager.types');
+const channelTypes = jest.requireActual<typeof ChannelTypes>(
+  'expo-notifications/build/NotificationChannelManager.types',
+);
 
 export const notifications = {
   AndroidImportance: channelTypes.AndroidImportance,
@@ -129,5 +131,24 @@ export const notifications = {
     return Promise.resolve(identifier);
   },
   getLastNotificationResponse: () => null,
-  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+  addNotificationResponseReceivedListener(
+    listener: (response: Notifications.NotificationResponse) => void,
+  ) {
+    notificationsState.tapListeners.add(listener);
+    return { remove: () => notificationsState.tapListeners.delete(listener) };
+  },
 };
+
+/** The user taps a posted notification, as the module reports it. */
+export function tapPosted(index: number): void {
+  const posted = notificationsState.posted[index];
+  if (posted === undefined) throw new Error(`no notification ${index}`);
+  const response = {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: {
+      date: 0,
+      request: { identifier: posted.identifier, content: posted.content, trigger: null },
+    },
+  } as unknown as Notifications.NotificationResponse;
+  for (const listener of notificationsState.tapListeners) listener(response);
+}

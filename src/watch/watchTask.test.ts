@@ -6,17 +6,26 @@ import { resetPlainStoreForTests } from '@/store/plainStore';
 
 import { json, withLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
 import { notificationsState, runTask, tasksState } from '../../test/watchModules';
+import type * as Mocks from '../../test/watchModules';
+
+type WatchModules = typeof Mocks;
 import { askNotificationPermission, notificationPermission } from './notify';
 import { DEFAULT_SETTINGS, type WatchSettings } from './settings';
 import { setBackgroundWatch, WATCH_TASK } from './watchTask';
 import { WatchStore } from './watchStore';
 
-jest.mock('expo-task-manager', () => jest.requireActual('../../test/watchModules').taskManager);
+jest.mock(
+  'expo-task-manager',
+  () => jest.requireActual<WatchModules>('../../test/watchModules').taskManager,
+);
 jest.mock(
   'expo-background-task',
-  () => jest.requireActual('../../test/watchModules').backgroundTask,
+  () => jest.requireActual<WatchModules>('../../test/watchModules').backgroundTask,
 );
-jest.mock('expo-notifications', () => jest.requireActual('../../test/watchModules').notifications);
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual<WatchModules>('../../test/watchModules').notifications,
+);
 
 const SUCCESS = 1;
 const FAILED = 2;
