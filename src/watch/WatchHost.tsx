@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { useAppLock } from '@/applock/appLockContext';
 import { useScreenClient } from '@/shell/apiContext';
 import type { RootStackParamList } from '@/shell/navigation';
-import { useSessionState } from '@/shell/sessionContext';
+import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
 import { isSignedIn } from '@/store/userRecord';
 
 import type { AlertTarget } from './rules';
@@ -48,6 +48,7 @@ export function WatchHost({
   /** The page stack can be navigated. */
   ready: boolean;
 }) {
+  const session = useSessionNotifier();
   const { user } = useSessionState();
   const signedIn = isSignedIn(user);
   const { client, ready: tokenRead } = useScreenClient();
@@ -61,8 +62,14 @@ export function WatchHost({
     locked.current = lock.enabled;
   }, [lock.enabled]);
 
+  // Whether the watch was on for whoever was signed in: a sign-out takes its task off.
+  const wasOn = useRef(false);
   useEffect(() => {
     if (!signedIn) {
+      if (wasOn.current) {
+        wasOn.current = false;
+        void import('./watchTask').then((m) => m.setBackgroundWatch(false)).catch(() => undefined);
+      }
       setWatched(undefined);
       return undefined;
     }
@@ -73,6 +80,7 @@ export function WatchHost({
         ({ settings, history }) => {
           if (!open) return;
           onAtStart.current ??= settings.enabled;
+          wasOn.current = settings.enabled;
           setWatched({ enabled: settings.enabled, told: history.length > 0 });
         },
         () => undefined,
@@ -87,6 +95,20 @@ export function WatchHost({
   }, [signedIn, user]);
 
   const enabled = watched?.enabled === true;
+
+  // A session the service ended, whichever screen heard it, stops the watch.
+  useEffect(
+    () =>
+      session.onExpired(() => {
+        void new WatchStore()
+          .stopForEndedSession()
+          .then(async (stopped) => {
+            if (stopped) await (await import('./watchTask')).setBackgroundWatch(false);
+          })
+          .catch(() => undefined);
+      }),
+    [session],
+  );
 
   useEffect(() => {
     if (!enabled) return undefined;

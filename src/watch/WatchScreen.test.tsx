@@ -1,4 +1,5 @@
 /** @preload AppNavigator HomeScreen OverviewScreen WatchScreen TrendScreen */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { json, withLoopbackServer, type RecordedRequest } from '../../test/loopbackServer';
@@ -155,6 +156,42 @@ describe('提醒', () => {
     fireEvent(factor(), 'blur');
     expect(await screen.findByText('请输入 1.1 到 100 之间的数字')).toBeTruthy();
     expect(factor().props.value).toBe('5');
+  });
+
+  it('is forgotten at sign-out: its switch, its record and its task', async () => {
+    renderApp(server.url);
+    await turnOn();
+    await checkNow(2);
+    expect(await screen.findByText(SPIKE_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(await screen.findByRole('button', { name: '确定' }));
+    await until(() => tasksState.registered.size === 0, 'the task still registered');
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((key) => key.startsWith('watch_'))).toEqual([]);
+  });
+
+  it('stops when the service ends the session, and says so when the user is back', async () => {
+    renderApp(server.url);
+    await turnOn();
+    server.respond((request) =>
+      request.path === '/v1/monitor/site/top'
+        ? json({ code: 401, message: '未登录或登录已过期' }, 401)
+        : answer(request),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '立即检查' }));
+    expect(await screen.findByTestId('sign-in-scroll')).toBeTruthy();
+    await until(() => tasksState.registered.size === 0, 'the task still registered');
+    server.respond((request) =>
+      request.path === '/v1/login'
+        ? json({ code: 0, data: { id: '1', username: 'demo', token: 'T' } })
+        : answer(request),
+    );
+    fireEvent.changeText(screen.getByLabelText('用户名、手机或邮箱'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(await openWatch()).toBeTruthy();
+    expect(await screen.findByText('登录已过期，提醒已暂停')).toBeTruthy();
+    expect(switchOn()).toBe(false);
   });
 
   it('opens the metric of a tapped alert', async () => {

@@ -157,6 +157,22 @@ export class WatchStore {
     });
   }
 
+  /**
+   * The service ended the session: the watch stops, and 提醒 says so when the same account is
+   * back (nobody is signed in now, so this is written for the account it was kept for). Whether
+   * it was on.
+   */
+  stopForEndedSession(): Promise<boolean> {
+    return this.serial(async () => {
+      const settings = parseSettings(await this.local.getWatchText('settings'));
+      if (!settings.enabled) return false;
+      const state = parseState(await this.local.getWatchText('state'));
+      await this.local.saveWatchText('settings', settingsText({ ...settings, enabled: false }));
+      await this.local.saveWatchText('state', JSON.stringify({ ...state, expired: true }));
+      return true;
+    });
+  }
+
   private async readNow(): Promise<WatchData> {
     const owner = accountKey(await this.local.getUser());
     if (owner === undefined) return DEFAULTS;
