@@ -19,18 +19,12 @@ import { AlertHistory } from './AlertHistory';
 import { foregroundCheck } from './foregroundCheck';
 import { askNotificationPermission, EXPIRED_NOTICE } from './notify';
 import type { CheckResult } from './runCheck';
-import { LIMITS, RULE_TITLES, type RuleId, type WatchSettings } from './settings';
+import type { WatchSettings } from './settings';
 import { SiteMutes } from './SiteMutes';
-import { ClockField, NumberField, SwitchRow } from './WatchFields';
+import { SwitchRow } from './WatchFields';
+import { WatchRules } from './WatchRules';
 import { BACKGROUND_WATCH, setBackgroundWatch } from './watchTask';
-import {
-  failureLine,
-  lastCheckLine,
-  QUIET_LINE,
-  REFUSED_LINE,
-  RULE_LINES,
-  SCHEDULE_LINE,
-} from './watchTexts';
+import { failureLine, lastCheckLine, REFUSED_LINE, SCHEDULE_LINE } from './watchTexts';
 import { deviceOffset, liveMutes, muteUntil, type MuteChoice } from './watchTime';
 import { WatchStore, type WatchData } from './watchStore';
 
@@ -147,7 +141,6 @@ export function WatchScreen() {
 
   if (data === undefined) return <LoadingView />;
   const { settings, state, history } = data;
-  const rule = (id: RuleId, on: boolean) => void change((s) => ({ ...s, [id]: { ...s[id], on } }));
   const failing = failureLine(state);
   const last = lastCheckLine(state, deviceOffset);
 
@@ -216,108 +209,7 @@ export function WatchScreen() {
         </Card.Content>
       </Card>
 
-      <Text variant="titleMedium" style={styles.heading}>
-        规则
-      </Text>
-      <Card>
-        <Card.Content>
-          <SwitchRow
-            title={RULE_TITLES.blocks}
-            line={RULE_LINES.blocks}
-            value={settings.blocks.on}
-            onChange={(on) => rule('blocks', on)}
-          >
-            <NumberField
-              label="拦截倍数"
-              value={settings.blocks.factor}
-              {...LIMITS.factor}
-              onCommit={(factor) => void change((s) => ({ ...s, blocks: { ...s.blocks, factor } }))}
-            />
-            <NumberField
-              label="拦截下限（个）"
-              value={settings.blocks.floor}
-              {...LIMITS.floor}
-              onCommit={(floor) => void change((s) => ({ ...s, blocks: { ...s.blocks, floor } }))}
-            />
-          </SwitchRow>
-          <SwitchRow
-            title={RULE_TITLES.requests}
-            line={RULE_LINES.requests}
-            value={settings.requests.on}
-            onChange={(on) => rule('requests', on)}
-          >
-            <NumberField
-              label="请求倍数"
-              value={settings.requests.factor}
-              {...LIMITS.factor}
-              onCommit={(factor) =>
-                void change((s) => ({ ...s, requests: { ...s.requests, factor } }))
-              }
-            />
-            <NumberField
-              label="请求下限（次）"
-              value={settings.requests.floor}
-              {...LIMITS.floor}
-              onCommit={(floor) =>
-                void change((s) => ({ ...s, requests: { ...s.requests, floor } }))
-              }
-            />
-          </SwitchRow>
-          <SwitchRow
-            title={RULE_TITLES.bandwidth}
-            line={RULE_LINES.bandwidth}
-            value={settings.bandwidth.on}
-            onChange={(on) => rule('bandwidth', on)}
-          >
-            <NumberField
-              label="带宽上限（Mbps）"
-              value={settings.bandwidth.mbps}
-              {...LIMITS.mbps}
-              onCommit={(mbps) =>
-                void change((s) => ({ ...s, bandwidth: { ...s.bandwidth, mbps } }))
-              }
-            />
-          </SwitchRow>
-          <SwitchRow
-            title={RULE_TITLES.quota}
-            line={RULE_LINES.quota}
-            value={settings.quota.on}
-            onChange={(on) => rule('quota', on)}
-          >
-            <NumberField
-              label="提前天数"
-              value={settings.quota.days}
-              {...LIMITS.days}
-              onCommit={(days) => void change((s) => ({ ...s, quota: { ...s.quota, days } }))}
-            />
-          </SwitchRow>
-        </Card.Content>
-      </Card>
-
-      <Text variant="titleMedium" style={styles.heading}>
-        安静时段
-      </Text>
-      <Card>
-        <Card.Content>
-          <SwitchRow
-            title="开启安静时段"
-            line={QUIET_LINE}
-            value={settings.quiet.on}
-            onChange={(on) => void change((s) => ({ ...s, quiet: { ...s.quiet, on } }))}
-          >
-            <ClockField
-              label="开始"
-              minutes={settings.quiet.start}
-              onCommit={(start) => void change((s) => ({ ...s, quiet: { ...s.quiet, start } }))}
-            />
-            <ClockField
-              label="结束"
-              minutes={settings.quiet.end}
-              onCommit={(end) => void change((s) => ({ ...s, quiet: { ...s.quiet, end } }))}
-            />
-          </SwitchRow>
-        </Card.Content>
-      </Card>
+      <WatchRules settings={settings} onChange={(edit) => void change(edit)} />
 
       <Text variant="titleMedium" style={styles.heading}>
         网站静音

@@ -296,7 +296,7 @@ export function evaluate(
   return {
     state: {
       episodes,
-      // A rule turned off keeps its trail only until the next check reads blocks again.
+      // With 拦截激增 off nothing is read: the trail stays as it was.
       trail: settings.blocks.on && readings.blocks ? trail : state.trail,
       held,
       failures: 0,
