@@ -172,5 +172,9 @@ const appConfig = (config: ConfigContext['config'], projectId: string | undefine
     ],
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: '使用 Face ID 解锁 KorvaneTorvic' }],
+    // The alert watch's notifications: Android draws their small icon as a white mask, so the
+    // launcher icon would show as a blank square. (expo-background-task and expo-task-manager
+    // have plugins for iOS only.)
+    ['expo-notifications', { icon: './assets/adaptive-icon-monochrome.png', color: '#673AB7' }],
   ],
 });

@@ -3,6 +3,7 @@ import { blockIps, createDemoBlockList, type DemoBlockList } from './blockList';
 import { environment } from './env';
 import { createRandom, type Random } from './random';
 import { busiestClientIps } from './siteTopData';
+import type { Spike } from './spikes';
 
 export const DEMO_ACCOUNT = 'demo';
 /** A second account with the same password, to see what one account keeps from another. */
@@ -40,6 +41,8 @@ export interface DemoState {
   readonly token: string;
   /** Blocked IPs and the block history; unblocking changes it. */
   readonly blockList: DemoBlockList;
+  /** Attacks switched on with `POST /__demo/spike`: the rankings' requests rise with them. */
+  readonly spikes: Spike[];
 }
 
 export interface DemoStateOptions {
@@ -74,5 +77,6 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     password: options.password ?? demoPassword(),
     token,
     blockList,
+    spikes: [],
   };
 }

@@ -4,6 +4,7 @@ import { environment } from './env';
 import { registerFaults } from './faults';
 import { acceptBodilessJson } from './http';
 import { routeModules } from './routes';
+import { registerSpikes } from './spikes';
 import { registerWeb } from './web';
 
 export interface DemoServerOptions extends DemoStateOptions {
@@ -66,6 +67,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   });
 
   registerFaults(app);
+  registerSpikes(app, state.spikes);
   for (const register of routeModules) register(app, state);
   await registerWeb(app, options.webDir);
 

@@ -23,9 +23,30 @@ const GRANTED = [
   'ACCESS_WIFI_STATE',
   'DETECT_SCREEN_CAPTURE',
   'INTERNET',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
   'USE_BIOMETRIC',
   'USE_FINGERPRINT',
 ].map(P);
+
+/**
+ * Runtime permissions the app holds all the same, each with the one place that asks for it.
+ * POST_NOTIFICATIONS (Android 13+): the app asks only when the user turns 开启提醒 on in 提醒,
+ * and a refusal leaves the watch off; nothing else posts a notification.
+ */
+const ASKED_AT_RUNTIME: readonly {
+  permission: string;
+  file: string;
+  asks: RegExp;
+  from: RegExp;
+}[] = [
+  {
+    permission: P('POST_NOTIFICATIONS'),
+    file: 'watch/notify.ts',
+    asks: /\.requestPermissionsAsync\(/,
+    from: /\baskNotificationPermission\(\)/,
+  },
+];
 
 /** Runtime ("dangerous") permissions, and special access the store reviews. */
 const REVIEWED = [
@@ -148,6 +169,28 @@ const USES: readonly {
     permissions: [P('SYSTEM_ALERT_WINDOW')],
     reached: 'debug builds',
   },
+  // The alert watch's notifications, posted through NotificationManagerCompat.
+  {
+    module: 'expo-notifications',
+    call: /NotificationManagerCompat\.from\(context\)\.notify\(/,
+    permissions: [P('POST_NOTIFICATIONS')],
+    reached: /import\('expo-notifications'\)/,
+  },
+  // Notifications scheduled for later are set again after a reboot; the watch posts at once.
+  {
+    module: 'expo-notifications',
+    call: /Intent\.ACTION_BOOT_COMPLETED/,
+    permissions: [P('RECEIVE_BOOT_COMPLETED')],
+    reached: /SchedulableTriggerInputTypes/,
+  },
+  // The background check is WorkManager work: androidx.work (merged at build, not in
+  // node_modules) keeps it across a reboot with its own boot receiver, which needs this.
+  {
+    module: 'expo-background-task',
+    call: /\.enqueueUniqueWork\(/,
+    permissions: [P('RECEIVE_BOOT_COMPLETED')],
+    reached: /import\('expo-background-task'\)/,
+  },
   // Paths outside the app's own files and cache directories.
   {
     module: 'expo-modules-core',
@@ -186,6 +229,56 @@ const PLUGIN_EFFECTS: readonly [
     'expo-localization',
     'the locale list for the system settings',
     (app) => attribute(app.application, 'android:localeConfig') === '@xml/locales_config',
+  ],
+  [
+    'expo-notifications',
+    'a small icon for the notifications (the launcher icon would draw as a blank square)',
+    (app) =>
+      children(app.application, 'meta-data').some(
+        (item) =>
+          attribute(item, 'android:name') ===
+            'expo.modules.notifications.default_notification_icon' &&
+          attribute(item, 'android:resource') === '@drawable/notification_icon',
+      ),
+  ],
+];
+
+/**
+ * The receivers and services the modules add, with the system broadcasts each takes: a new
+ * one, or a new broadcast, fails until it has been read and listed. None is exported.
+ */
+const RECEIVERS: readonly [from: string, name: string, actions: readonly string[]][] = [
+  // Runs a task when its alarm or job fires; at boot and after an update it tells each task's
+  // consumer, which for the background task does nothing (WorkManager keeps its own work).
+  [
+    'expo-task-manager',
+    'expo.modules.taskManager.TaskBroadcastReceiver',
+    [
+      'expo.modules.taskManager.TaskBroadcastReceiver.INTENT_ACTION',
+      'android.intent.action.BOOT_COMPLETED',
+      'android.intent.action.MY_PACKAGE_REPLACED',
+    ],
+  ],
+  // The job service behind tasks; only the system's job scheduler may bind it.
+  ['expo-task-manager', 'expo.modules.taskManager.TaskJobService', []],
+  // Presents notifications and reports taps; at boot it sets scheduled ones again.
+  [
+    'expo-notifications',
+    '.service.NotificationsService',
+    [
+      'expo.modules.notifications.NOTIFICATION_EVENT',
+      'android.intent.action.BOOT_COMPLETED',
+      'android.intent.action.REBOOT',
+      'android.intent.action.QUICKBOOT_POWERON',
+      'com.htc.intent.action.QUICKBOOT_POWERON',
+      'android.intent.action.MY_PACKAGE_REPLACED',
+    ],
+  ],
+  // Push messages through Firebase: the app registers for none, so none arrives.
+  [
+    'expo-notifications',
+    '.service.ExpoFirebaseMessagingService',
+    ['com.google.firebase.MESSAGING_EVENT'],
   ],
 ];
 
@@ -418,10 +511,46 @@ describe('permissions the native modules need', () => {
 });
 
 describe('the merged manifest', () => {
-  it('asks for the listed permissions only, none of them dangerous', () => {
+  it('asks for the listed permissions only, none dangerous but those asked for on a choice', () => {
     const merged = mergedPermissions();
-    expect(merged.filter((name) => REVIEWED.includes(name))).toEqual([]);
+    const runtime = ASKED_AT_RUNTIME.map(({ permission }) => permission);
+    expect(merged.filter((name) => REVIEWED.includes(name) && !runtime.includes(name))).toEqual([]);
+    expect(runtime.filter((name) => REVIEWED.includes(name))).toEqual(runtime);
     expect(merged).toEqual([...GRANTED].sort());
+  });
+
+  it.each(ASKED_AT_RUNTIME.map((entry) => [entry.permission, entry] as const))(
+    'asks for %s in one place only, on the user’s choice',
+    (_, { file, asks, from }) => {
+      const src = join(ROOT, 'src');
+      const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+        (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/\.web\.tsx?$/.test(name),
+      );
+      const asking = files.filter((name) => asks.test(readFileSync(join(src, name), 'utf8')));
+      expect(asking).toEqual([file]);
+      const callers = files.filter(
+        (name) => name !== file && from.test(readFileSync(join(src, name), 'utf8')),
+      );
+      expect(callers).toEqual(['watch/WatchScreen.tsx']);
+    },
+  );
+
+  it('has the listed receivers and services, with the broadcasts they take', () => {
+    const found = libraryManifests.flatMap(({ from, manifest }) => {
+      const application = children(manifest, 'application')[0];
+      return ['receiver', 'service'].flatMap((kind) =>
+        children(application, kind).map((element): [string, string, string[]] => [
+          from,
+          attribute(element, 'android:name') ?? '?',
+          children(element, 'intent-filter').flatMap((filter) =>
+            children(filter, 'action').map((action) => attribute(action, 'android:name') ?? '?'),
+          ),
+        ]),
+      );
+    });
+    const byName = (rows: readonly (readonly [string, string, readonly string[]])[]) =>
+      [...rows].sort((a, b) => `${a[0]} ${a[1]}`.localeCompare(`${b[0]} ${b[1]}`));
+    expect(byName(found)).toEqual(byName(RECEIVERS));
   });
 
   it('exports the launcher activity only', () => {

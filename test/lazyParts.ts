@@ -10,6 +10,7 @@ export const LAZY_PARTS = [
   'BlockLogScreen',
   'AccessLogScreen',
   'AiConfigScreen',
+  'WatchScreen',
   'AnnouncementListScreen',
   'AnnouncementDetailScreen',
   'datePickers',
@@ -46,6 +47,7 @@ export async function lazyPartComponents(): Promise<Record<LazyPart, Lazy[]>> {
     BlockLogScreen: menu('拉黑日志'),
     AccessLogScreen: menu('访问日志'),
     AiConfigScreen: menu('AI 配置'),
+    WatchScreen: menu('提醒'),
     AnnouncementListScreen: [lazy(pages.PUSHED_PAGES.Announcements, 'Announcements')],
     AnnouncementDetailScreen: [lazy(pages.PUSHED_PAGES.AnnouncementDetail, 'AnnouncementDetail')],
     datePickers: [

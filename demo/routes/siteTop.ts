@@ -3,6 +3,7 @@ import { createRandom } from '../random';
 import { serviceInstant } from '../serviceTime';
 import { NAME_MEMBER, rowsFor, typeSeed, WINDOW_MINUTES } from '../siteTopData';
 import { fail, ok, queryText, tokenGuard, type Envelope, type RouteModule } from '../http';
+import { requestScope, spikeFactor } from '../spikes';
 
 /** "yyyy-MM-dd HH:mm:ss" on the service's clock, or undefined. */
 function parseTime(text: string): Date | undefined {
@@ -31,8 +32,12 @@ export interface TopAnswer {
   body: Envelope<unknown>;
 }
 
-/** The answer to one ranking query: `type`, `recent_time` or `start` / `end`, `domain`. */
-export function siteTopAnswer(state: DemoState, query: unknown): TopAnswer {
+/**
+ * The answer to one ranking query: `type`, `recent_time` or `start` / `end`, `domain`. A spike
+ * of `scope` (or of every scope) raises its domain's requests over the part of the window it
+ * covers.
+ */
+export function siteTopAnswer(state: DemoState, query: unknown, scope?: string): TopAnswer {
   const type = queryText(query, 'type') ?? '';
   const recent = queryText(query, 'recent_time');
   const startText = queryText(query, 'start');
@@ -44,6 +49,7 @@ export function siteTopAnswer(state: DemoState, query: unknown): TopAnswer {
   if (member === undefined) return badRequest(`不支持的排行类型: ${type}`);
 
   let minutes = WINDOW_MINUTES['10m'] ?? 10;
+  let windowEnd = Date.now();
   if (startText !== undefined || endText !== undefined) {
     const start = parseTime(startText ?? '');
     const end = parseTime(endText ?? '');
@@ -51,6 +57,7 @@ export function siteTopAnswer(state: DemoState, query: unknown): TopAnswer {
       return badRequest('start 和 end 须为 yyyy-MM-dd HH:mm:ss');
     }
     minutes = (end.getTime() - start.getTime()) / 60_000;
+    windowEnd = end.getTime();
     if (minutes <= 0) return { status: 200, body: ok([]) };
   } else if (recent !== undefined) {
     const window = WINDOW_MINUTES[recent];
@@ -75,7 +82,13 @@ export function siteTopAnswer(state: DemoState, query: unknown): TopAnswer {
   const wobble = createRandom(typeSeed(state.seed, `${type}|${minutes}|${wanted.join(' ')}`));
   const data = rows
     .map((row) => {
-      const requests = Math.round(row.rate * minutes * share * (0.85 + 0.3 * wobble.next()));
+      const spiked =
+        type === 'top-domain'
+          ? spikeFactor(state.spikes, row.name, windowEnd - minutes * 60_000, windowEnd, scope)
+          : 1;
+      const requests = Math.round(
+        row.rate * minutes * share * (0.85 + 0.3 * wobble.next()) * spiked,
+      );
       const outTraffic = requests * row.bytesPerRequest;
       return {
         [member]: row.name,
@@ -91,7 +104,7 @@ export function siteTopAnswer(state: DemoState, query: unknown): TopAnswer {
 
 export const siteTopRoutes: RouteModule = (app, state) => {
   app.get('/v1/monitor/site/top', { preHandler: tokenGuard }, (request, reply) => {
-    const answer = siteTopAnswer(state, request.query);
+    const answer = siteTopAnswer(state, request.query, requestScope(request));
     return reply.code(answer.status).send(answer.body);
   });
 };

@@ -445,7 +445,12 @@ export class AndroidHost {
     // Descriptors, not values: an answer may be a getter that runs only when the app reads it.
     const members = Object.defineProperties(
       declared(name, kotlinModuleMembers(packageName, name), answers),
-      Object.getOwnPropertyDescriptors(constants),
+      {
+        ...Object.getOwnPropertyDescriptors(constants),
+        // Every module object is given its name (expo-modules-core's ModuleHolder), which
+        // LegacyEventEmitter takes for a module that is its own event emitter.
+        __expo_module_name__: { value: name, enumerable: true },
+      },
     );
     this.expoModules.set(name, { members, absent });
   }

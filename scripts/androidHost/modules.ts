@@ -684,6 +684,13 @@ function installExpo(host: AndroidHost): void {
     getEnrolledLevelAsync: () => host.resolved(1),
     supportedAuthenticationTypesAsync: () => host.resolved(host.inner([])),
   });
+  // The alert watch's task is defined when the entry loads; nothing is registered at start.
+  host.registerExpo(
+    'ExpoTaskManager',
+    'expo-task-manager',
+    {},
+    { constants: { EVENT_NAME: 'TaskManager.executeTask' } },
+  );
   host.registerExpo('ExpoFetchModule', 'expo', {
     get NativeRequest() {
       return host.fetchClasses().NativeRequest;

@@ -5,13 +5,14 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, type ReactNode, type RefObject } from 'react';
+import { useCallback, useState, type ReactNode, type RefObject } from 'react';
 
 import type { PageProps, RootStackParamList } from '@/shell/navigation';
 import { SignInExitProvider } from '@/shell/signInExit';
 import { DataProvider } from '@/data/DataProvider';
 import { darkColors, lightColors } from '@/shell/colorRoles';
 import { SignInScreen } from '@/signin/SignInScreen';
+import { WatchHost } from '@/watch/WatchHost';
 
 import { HomePage, PUSHED_PAGES } from './pages';
 import { RootView } from './RootView';
@@ -60,13 +61,16 @@ export interface AppNavigatorProps {
 
 /** The page stack. Its code is fetched after the first sign-in screen is up. */
 export function AppNavigator({ navigation, dark, initialRouteName }: AppNavigatorProps) {
+  const [ready, setReady] = useState(false);
   return (
     <DataProvider>
       <NavigationContainer
         ref={navigation}
         theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
         documentTitle={{ formatter: () => 'KorvaneTorvic' }}
+        onReady={() => setReady(true)}
       >
+        <WatchHost navigation={navigation} ready={ready} />
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Root" component={RootPage} />
           <Stack.Screen name="SignIn" component={SignInPage} />

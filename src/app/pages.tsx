@@ -21,6 +21,7 @@ const Analysis = lazy(() => import('@/analysis/AnalysisScreen').then((m) => m.An
 const BlockLog = lazy(() => import('@/blocklist/BlockLogScreen').then((m) => m.BlockLogScreen));
 const AccessLog = lazy(() => import('@/accesslog/AccessLogScreen').then((m) => m.AccessLogScreen));
 const AiConfig = lazy(() => import('@/ai/AiConfigScreen').then((m) => m.AiConfigScreen));
+const Watch = lazy(() => import('@/watch/WatchScreen').then((m) => m.WatchScreen));
 const AnnouncementList = lazy(() =>
   import('@/announcements/AnnouncementListScreen').then((m) => m.AnnouncementListScreen),
 );
@@ -47,22 +48,29 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     screen: AccessLog,
   },
   { title: 'AI 配置', icon: 'robot-outline', selectedIcon: 'robot', screen: AiConfig },
+  { title: '提醒', icon: 'bell-outline', selectedIcon: 'bell', screen: Watch },
 ];
 
 export function HomePage() {
   return <Home entries={MENU_ENTRIES} />;
 }
 
-function TrendPage({ navigation }: PageProps<'Trend'>) {
-  return <Trend onBack={() => navigation.goBack()} />;
+function TrendPage({ navigation, route }: PageProps<'Trend'>) {
+  return (
+    <Trend
+      onBack={() => navigation.goBack()}
+      initialMetric={route.params?.metric}
+      initialPeriod={route.params?.period}
+    />
+  );
 }
 
-/** 拉黑日志 opened on one IP's block record. */
+/** 拉黑日志 opened on one IP's block record, or on one site's blocks. */
 function BlockLogPage({ navigation, route }: PageProps<'BlockLog'>) {
   return (
     <View style={{ flex: 1 }}>
       <PageHeader title="拉黑日志" onBack={() => navigation.goBack()} />
-      <BlockLog initialIp={route.params.ip} />
+      <BlockLog initialIp={route.params.ip} initialSiteId={route.params.siteId} />
     </View>
   );
 }

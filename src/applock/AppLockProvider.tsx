@@ -183,12 +183,13 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
     [askDevice, store, turnOff],
   );
 
+  const coverShown = locked || covered;
+  const passed = appShown && !coverShown;
   const control = useMemo<AppLockControl>(
-    () => ({ available, enabled: enabled === true, setEnabled }),
-    [available, enabled, setEnabled],
+    () => ({ available, enabled: enabled === true, passed, setEnabled }),
+    [available, enabled, passed, setEnabled],
   );
 
-  const coverShown = locked || covered;
   return (
     <AppLockContext.Provider value={control}>
       {appShown ? children : <StartupView />}

@@ -4,6 +4,8 @@ export interface AppLockControl {
   /** The device has biometrics or a credential enrolled, so the lock can be offered. */
   available: boolean;
   enabled: boolean;
+  /** Nothing of the app is hidden behind the lock now (always, when the lock is off). */
+  passed: boolean;
   /** Turning the lock on asks for authentication first; resolves to the state now in force. */
   setEnabled: (on: boolean) => Promise<boolean>;
 }
@@ -11,6 +13,7 @@ export interface AppLockControl {
 export const AppLockContext = createContext<AppLockControl>({
   available: false,
   enabled: false,
+  passed: true,
   setEnabled: () => Promise.resolve(false),
 });
 

@@ -31,9 +31,15 @@ type Route = (typeof ROUTES)[number];
 
 /**
  * The block list: IPs blocked now, counts per site and the history, with unblocking and export.
- * `initialIp` opens it with that IP already searched.
+ * `initialIp` or `initialSiteId` opens it with that IP or site already searched.
  */
-export function BlockLogScreen({ initialIp }: { initialIp?: string }) {
+export function BlockLogScreen({
+  initialIp,
+  initialSiteId,
+}: {
+  initialIp?: string;
+  initialSiteId?: string;
+}) {
   const screenClient = useScreenClient();
   const { client } = screenClient;
   const guard = useLoadGuard();
@@ -42,9 +48,11 @@ export function BlockLogScreen({ initialIp }: { initialIp?: string }) {
 
   const [tab, setTab] = useState(0);
   const [page, setPage] = useState(1);
-  const [initialFields] = useState<SearchFields>(() =>
-    initialIp === undefined ? EMPTY_FIELDS : { ...EMPTY_FIELDS, ip: initialIp },
-  );
+  const [initialFields] = useState<SearchFields>(() => ({
+    ...EMPTY_FIELDS,
+    ip: initialIp ?? '',
+    site: initialSiteId ?? '',
+  }));
   const [fields, setFields] = useState<SearchFields>(initialFields);
   const { chosen, list, counts, load, entriesOf, selected, toggle, totalPages } = useBlockLists(
     screenClient,

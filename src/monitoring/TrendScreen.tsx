@@ -84,6 +84,9 @@ const SERIES_FIELDS: readonly (keyof Selection)[] = ['metric', 'dayPeriod'];
 export interface TrendScreenProps {
   /** Given when the screen is a page of its own: shows its own bar with the back button. */
   onBack?: () => void;
+  /** The metric and day period the series opens on (an alert's), instead of the defaults. */
+  initialMetric?: string;
+  initialPeriod?: string;
 }
 
 /**
@@ -91,12 +94,16 @@ export interface TrendScreenProps {
  * load on their own: each card shows its own progress, failure or data, and every menu choice
  * reloads both.
  */
-export function TrendScreen({ onBack }: TrendScreenProps) {
+export function TrendScreen({ onBack, initialMetric, initialPeriod }: TrendScreenProps) {
   const { client, ready } = useScreenClient();
   const series = useLoadState<Series>();
   const previous = useLoadState<PreviousSeries>();
   const ranking = useLoadState<Ranking>();
-  const [selection, setSelection] = useState<Selection>(INITIAL);
+  const [selection, setSelection] = useState<Selection>(() => ({
+    ...INITIAL,
+    metric: initialMetric ?? INITIAL.metric,
+    dayPeriod: initialPeriod ?? INITIAL.dayPeriod,
+  }));
   const selectionRef = useRef(selection);
   // Off when the screen opens; read by loads started later, as the selection is.
   const [compare, setCompare] = useState(false);

@@ -63,7 +63,7 @@ export function OverviewScreen() {
   // The first answers are drawn together, so cards do not jump; last-known data at once.
   const opened =
     [...parts, week].every((part) => part.state.status !== 'loading') ||
-    parts.some((part) => part.data !== undefined);
+    parts.some((part) => part.shownSince !== undefined);
   if (!opened) return <LoadingView />;
 
   // Every part down for one reason (the service is down): one failure, one 重试 for all.

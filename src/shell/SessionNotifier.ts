@@ -168,6 +168,8 @@ export class SessionNotifier {
     this.update({ user: undefined });
     this.apiClient.token = undefined;
     await this.store.clearSession();
+    // The alert watch's settings and alerts were this account's: a sign-out ends them too.
+    await this.store.removeWatchData();
     this.notify();
   }
 

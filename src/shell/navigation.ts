@@ -5,9 +5,10 @@ export type RootStackParamList = {
   Root: undefined;
   SignIn: undefined;
   Home: undefined;
-  Trend: undefined;
-  /** 拉黑日志 opened on one IP's block record. */
-  BlockLog: { ip: string };
+  /** Opened on a metric and day period (an alert's), else on the defaults. */
+  Trend: { metric?: string; period?: string } | undefined;
+  /** 拉黑日志 opened on one IP's block record, or on one site's blocks. */
+  BlockLog: { ip?: string; siteId?: string };
   Announcements: undefined;
   /** The announcement as compact JSON text, so its integers stay exact. */
   AnnouncementDetail: { announcement: string };

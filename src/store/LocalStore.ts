@@ -10,6 +10,14 @@ const ACCOUNT = 'account';
 /** Where one install kept the AI configuration for whoever was signed in; it names no account. */
 const UNOWNED_AI_CONFIG = 'ai_config';
 const APP_LOCK = 'app_lock';
+/** The alert watch's parts, in the plain store: what it keeps is the signed-in account's. */
+const WATCH_KEYS = {
+  settings: 'watch_settings',
+  state: 'watch_state',
+  history: 'watch_history',
+  owner: 'watch_owner',
+} as const;
+export type WatchPart = keyof typeof WATCH_KEYS;
 
 /** The record's members that name an account, in the order one is looked for. */
 const OWNER_FIELDS = ['id', 'username', 'email', 'phone'] as const;
@@ -29,22 +37,22 @@ function keyPart(text: string): string {
   return part;
 }
 
-/**
- * The protected key of the AI configuration of the account `user` names, by its id (or, without
- * one, its name, mail or phone): each account on the phone has its own and never sees another's.
- */
-export function aiConfigKey(user: UserRecord | undefined): string | undefined {
-  const account = accountKey(user);
-  return account === undefined ? undefined : `ai_config.${account}`;
-}
-
-/** The account `user` names, as a key part: by its id, or else its name, mail or phone. */
+/** The account `user` names, by its id (or, without one, its name, mail or phone). */
 export function accountKey(user: UserRecord | undefined): string | undefined {
   for (const field of OWNER_FIELDS) {
     const value = user?.[field];
     if (value !== undefined && value !== '') return `${field}.${keyPart(value)}`;
   }
   return undefined;
+}
+
+/**
+ * The protected key of the AI configuration of the account `user` names: each account on the
+ * phone has its own and never sees another's.
+ */
+export function aiConfigKey(user: UserRecord | undefined): string | undefined {
+  const account = accountKey(user);
+  return account === undefined ? undefined : `ai_config.${account}`;
 }
 
 /**
@@ -105,6 +113,20 @@ export class LocalStore {
 
   async setAppLock(on: boolean): Promise<boolean> {
     return (await this.plain()).setBool(APP_LOCK, on);
+  }
+
+  async getWatchText(part: WatchPart): Promise<string | undefined> {
+    return (await this.plain()).getString(WATCH_KEYS[part]);
+  }
+
+  async saveWatchText(part: WatchPart, text: string): Promise<boolean> {
+    return (await this.plain()).setString(WATCH_KEYS[part], text);
+  }
+
+  /** Forgets the watch's settings, state and alerts, as a sign-out does. */
+  async removeWatchData(): Promise<void> {
+    const plain = await this.plain();
+    for (const key of Object.values(WATCH_KEYS)) await plain.remove(key);
   }
 
   /** The signed-in account's AI configuration text; none when no account is signed in. */
