@@ -2,7 +2,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, PixelRatio, RefreshControl } from 'react-native';
 
 import { listsDrawn } from '../../test/drawn';
@@ -152,8 +152,10 @@ describe('analysis screen', () => {
     fireEvent.press(screen.getByText('刷新'));
     expect(await screen.findByText('加载数据失败: 响应无法读取')).toBeTruthy();
     expect(shownNames()).toEqual(['a.example', 'b.example', 'c.example']);
+    // The rows kept say so; the snack-bar's 重试 asks again.
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
     topData = [{ domain: 'z.example', requests: 1 }];
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
     expect(await screen.findByText('z.example')).toBeTruthy();
     expect(topQueries()).toHaveLength(3);
   });
@@ -389,11 +391,13 @@ describe('failures', () => {
     expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
     expect(shownNames()).toEqual(['a.example', 'b.example', 'c.example']);
     expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
 
     server.respond(answer);
     topData = [{ domain: 'z.example', requests: 1 }];
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
     expect(await screen.findByText('z.example')).toBeTruthy();
+    await until(() => screen.queryByText('数据可能已过期') === null, 'still marked stale');
     expect(topQueries()).toHaveLength(3);
   });
 });
