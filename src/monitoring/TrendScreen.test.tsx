@@ -288,6 +288,8 @@ describe('TrendScreen', () => {
     expect(await rankingCard().findByText('数据可能已过期')).toBeTruthy();
     expect(rankingCard().getByText('a.example')).toBeTruthy();
     expect(chartCard().queryByText('数据可能已过期')).toBeNull();
+    // The kept card's failure is also told once.
+    expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 503)')).toBeTruthy();
 
     server.respond(answer);
     fireEvent.press(rankingCard().getByText('重试'));

@@ -53,10 +53,14 @@ export const monitoringKeys = {
     ] as const,
 };
 
+/** Columns to keep for when the screen does not tell its size: a large desktop's. */
+const UNKNOWN_SCREEN = 2560;
+
 /** The widest a chart can be drawn on this device: across the longer side of its screen. */
 function widestChart(): number {
   const { width, height } = Dimensions.get('screen');
-  return Math.ceil(Math.max(width, height));
+  const widest = Math.ceil(Math.max(width, height));
+  return widest > 0 ? widest : UNKNOWN_SCREEN;
 }
 
 function seriesDates(range: SeriesRange): { start: string; end: string; follows?: string } {
