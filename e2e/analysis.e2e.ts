@@ -93,6 +93,26 @@ test('a ranking that cannot be loaded shows 加载失败 with the reason, and �
   await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
 });
 
+test('a 刷新 that fails keeps the rows and marks them 数据可能已过期', async ({ page }) => {
+  await openAnalysis(page);
+  const received = demoRanking().map(([domain]) => domain);
+  await expect.poll(() => shownDomains(page)).toEqual(received);
+
+  const ranking = (url: URL) => url.pathname === '/v1/monitor/site/top';
+  await page.route(ranking, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+  );
+  await page.getByRole('button', { name: '刷新', exact: true }).last().click();
+  await expect(page.getByText('加载数据失败: 响应无法读取', { exact: true })).toBeVisible();
+  await expect(page.getByText('数据可能已过期', { exact: true })).toBeVisible();
+  await expect.poll(() => shownDomains(page)).toEqual(received);
+
+  await page.unroute(ranking);
+  await page.getByTestId('stale-notice').getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('数据可能已过期', { exact: true })).toHaveCount(0);
+  await expect.poll(() => shownDomains(page)).toEqual(received);
+});
+
 test('each sortable header is a touch target of at least 48 × 48 on a phone', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await openAnalysis(page);

@@ -1,5 +1,5 @@
 import { dayPeriodRange, previousDayPeriodRange } from '../src/overview/dayPeriod';
-import { expect, signInAsDemo, test, topBarTitle } from './fixtures';
+import { expect, signInAsDemo, test, TITLES, topBarTitle } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -69,4 +69,35 @@ test('对比上一周期 asks for the period before and draws it under its legen
   });
   // Every midnight, from the first day to today, is labelled in order.
   await expect(chart.getByText(/^\d{2}-\d{2}$/)).toHaveText(days);
+});
+
+test('a 刷新 that fails keeps the chart and the ranking and marks them 数据可能已过期', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: '打开菜单', exact: true }).click();
+  await page.getByRole('menuitem', { name: TITLES.trend, exact: true }).click();
+  await expect(topBarTitle(page, TITLES.trend)).toBeVisible();
+  const chart = page.getByTestId('usage-chart');
+  await expect(chart.locator('path').nth(1)).toHaveAttribute('d', /^M[\d.]+,[\d.]+C/);
+  const rows = page.getByTestId(/^top-row-/);
+  await expect(rows).toHaveCount(10);
+
+  // A proxy's page in place of both answers; a status other than 200 would also log an error.
+  const trend = (url: URL) =>
+    url.pathname === '/v1/monitor/usage' || url.pathname === '/v1/monitor/site/top';
+  await page.route(trend, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+  );
+  await page.getByRole('button', { name: '刷新', exact: true }).click();
+  await expect(page.getByText('加载数据失败: 响应无法读取', { exact: true })).toBeVisible();
+  // Both kept for one reason: one line says so above the cards.
+  await expect(page.getByText('数据可能已过期', { exact: true })).toHaveCount(1);
+  await expect(chart).toBeVisible();
+  await expect(rows).toHaveCount(10);
+
+  await page.unroute(trend);
+  await page.getByTestId('stale-notice').getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('数据可能已过期', { exact: true })).toHaveCount(0);
+  await expect(rows).toHaveCount(10);
 });

@@ -2,8 +2,12 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, PixelRatio, RefreshControl } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { decodeCache } from '@/data/cacheCodec';
+import { CACHE_KEY_PREFIX } from '@/store/plainStore';
 
 import { listsDrawn } from '../../test/drawn';
 import {
@@ -61,6 +65,24 @@ async function openAnalysis(baseUrl = server.url) {
   fireEvent.press(await screen.findByLabelText('打开菜单'));
   fireEvent.press(screen.getByText('数据分析'));
   expect(await screen.findByRole('header', { name: '数据分析' })).toBeTruthy();
+}
+
+/** Picks 自定义 from 2026-06-03 to 2026-06-04, both at the dials' current time. */
+async function pickRange() {
+  fireEvent.press(screen.getByText('自定义'));
+  // The calendar needs a real layout; its typed-date form does not.
+  fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
+  // The domain field, then the range's start and end.
+  const [, startField, endField, ...more] = await screen.findAllByTestId('text-input-outlined');
+  expect(more).toEqual([]);
+  fireEvent.changeText(startField!, '2026/06/03');
+  fireEvent.changeText(endField!, '2026/06/04');
+  fireEvent.press(screen.getByText('确定'));
+  // Both dials open at the current time.
+  expect(await screen.findByText('开始时间')).toBeTruthy();
+  fireEvent.press(screen.getByText('确定'));
+  expect(await screen.findByText('结束时间')).toBeTruthy();
+  fireEvent.press(screen.getByText('确定'));
 }
 
 /** The name cells of the shown rows, top to bottom. */
@@ -152,8 +174,10 @@ describe('analysis screen', () => {
     fireEvent.press(screen.getByText('刷新'));
     expect(await screen.findByText('加载数据失败: 响应无法读取')).toBeTruthy();
     expect(shownNames()).toEqual(['a.example', 'b.example', 'c.example']);
+    // The rows kept say so; the snack-bar's 重试 asks again.
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
     topData = [{ domain: 'z.example', requests: 1 }];
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
     expect(await screen.findByText('z.example')).toBeTruthy();
     expect(topQueries()).toHaveLength(3);
   });
@@ -196,20 +220,8 @@ describe('analysis screen', () => {
     try {
       await openAnalysis();
       await screen.findByText('a.example');
-      fireEvent.press(screen.getByText('自定义'));
-      // The calendar needs a real layout; its typed-date form does not.
-      fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
-      // The domain field, then the range's start and end.
-      const [, startField, endField, ...more] = await screen.findAllByTestId('text-input-outlined');
-      expect(more).toEqual([]);
-      fireEvent.changeText(startField!, '2026/06/03');
-      fireEvent.changeText(endField!, '2026/06/04');
-      fireEvent.press(screen.getByText('确定'));
       // Both dials open at the current time, 20:00.
-      expect(await screen.findByText('开始时间')).toBeTruthy();
-      fireEvent.press(screen.getByText('确定'));
-      expect(await screen.findByText('结束时间')).toBeTruthy();
-      fireEvent.press(screen.getByText('确定'));
+      await pickRange();
       await waitFor(() => expect(topQueries()).toHaveLength(2));
       expect([...new URLSearchParams(topQueries()[1])]).toEqual([
         ['type', 'top-domain'],
@@ -389,11 +401,13 @@ describe('failures', () => {
     expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
     expect(shownNames()).toEqual(['a.example', 'b.example', 'c.example']);
     expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
 
     server.respond(answer);
     topData = [{ domain: 'z.example', requests: 1 }];
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
     expect(await screen.findByText('z.example')).toBeTruthy();
+    await until(() => screen.queryByText('数据可能已过期') === null, 'still marked stale');
     expect(topQueries()).toHaveLength(3);
   });
 });
@@ -497,5 +511,78 @@ describe('overlapping loads', () => {
       gated.closeAllConnections();
       await new Promise<void>((resolve) => gated.close(() => resolve()));
     }
+  });
+});
+
+describe('the query cache', () => {
+  afterEach(async () => {
+    await listsDrawn();
+    jest.useRealTimers();
+  });
+
+  /** Shows a side-menu entry, as a return to it from another screen does. */
+  async function show(entry: string) {
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  }
+
+  it.each<[string, number, number]>([
+    ['within 30 s draws the rows from the cache and asks nothing', 29_000, 0],
+    ['after 30 s draws them at once and asks again behind them', 31_000, 1],
+  ])('coming back %s', async (_, later, asked) => {
+    const start = new Date('2026-12-21T09:00:00+08:00');
+    fakeDateOnly(start);
+    await openAnalysis();
+    await screen.findByText('a.example');
+    await show('服务概览');
+    await screen.findByText('查看监控趋势和TOP10数据');
+    topData = [{ domain: 'z.example', requests: 1 }];
+    server.respond((request) => ({ ...answer(request), delayMs: 300 }));
+    jest.setSystemTime(start.getTime() + later);
+
+    await show('数据分析');
+    expect(await screen.findByRole('header', { name: '数据分析' })).toBeTruthy();
+    expect(screen.getByText('a.example')).toBeTruthy();
+    expect(screen.queryAllByTestId('reload-bar')).toHaveLength(asked);
+    if (asked === 0) {
+      // 刷新 asks once: nothing else went out before it.
+      fireEvent.press(screen.getByText('刷新'));
+    }
+    expect(await screen.findByText('z.example')).toBeTruthy();
+    expect(topQueries()).toEqual([
+      'type=top-domain&recent_time=10m',
+      'type=top-domain&recent_time=10m',
+    ]);
+  });
+
+  /** The keys of the rankings kept on the device. */
+  async function keptKeys(): Promise<string[]> {
+    const key = (await AsyncStorage.getAllKeys()).find((name) => name.startsWith(CACHE_KEY_PREFIX));
+    const text = key === undefined ? null : await AsyncStorage.getItem(key);
+    const queries = text === null ? [] : (decodeCache(text)?.clientState.queries ?? []);
+    return queries
+      .map((query) => JSON.stringify(query.queryKey))
+      .filter((name) => name.startsWith('["monitoring","top"'));
+  }
+  const topKey = (...parameters: (string | null)[]) =>
+    JSON.stringify(['monitoring', 'top', 'top-domain', ...parameters]);
+
+  it('keeps the rankings of the preset windows on the device, not those of a picked range', async () => {
+    fakeDateOnly(new Date(2026, 5, 4, 20, 0));
+    await openAnalysis();
+    await screen.findByText('a.example');
+    topData = [{ domain: 'z.example', requests: 1 }];
+    await pickRange();
+    expect(await screen.findByText('z.example')).toBeTruthy();
+    fireEvent.press(screen.getByText('近30分钟'));
+    await waitFor(() => expect(topQueries()).toHaveLength(3));
+    await waitFor(async () =>
+      expect((await keptKeys()).sort()).toEqual([
+        topKey('10m', null, null, null),
+        topKey('30m', null, null, null),
+      ]),
+    );
+    // The range was asked for and shown, and is only not kept.
+    expect(topQueries()[1]).toContain('start=');
   });
 });

@@ -1,28 +1,29 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useScreenClient } from '@/shell/apiContext';
 import { useRefreshRequest } from '@/shell/refreshRequest';
 import { BLOCK_RECORD_ICON, BLOCK_RECORD_LABEL, useIpActions } from '@/shell/IpMenu';
 import { EmptyView } from '@/common/EmptyView';
 import { Tabs, type TabRoute } from '@/common/Tabs';
 import { ErrorView } from '@/common/ErrorView';
 import { LoadingView } from '@/common/LoadingView';
-import { readEach } from '@/common/readEach';
+import { staleNoticeOf } from '@/common/LoadStateView';
 import { ReloadBar } from '@/common/ReloadBar';
 import { TextField } from '@/common/TextField';
-import { useLoadState } from '@/common/useLoadState';
-import { usePullToRefresh } from '@/common/usePullToRefresh';
-import { parseTopItem, type TopItem } from '@/monitoring/records';
+import { UpdatedNote } from '@/common/UpdatedNote';
+import { usePart } from '@/data/queryPart';
+import { useReload } from '@/data/useReload';
+import type { TopItem } from '@/monitoring/records';
 
 import { ANALYSIS_TABS, type AnalysisWindow } from './analysisChoices';
 import { CustomRangePickers } from './CustomRangePickers';
 import { rangeLine, requestKey, topRequest, type AnalysisChoice } from './loadParams';
+import { analysisKeys, useAnalysisRanking } from './queries';
 import { RankingTable } from './RankingTable';
 import { UNSORTED, nextSort, sortRows, type SortColumn, type SortState } from './sorting';
 import { TimeChips } from './TimeChips';
-import { getSiteTop } from '@/monitoring/api';
 
 const OPENING_CHOICE: AnalysisChoice = {
   tabIndex: 0,
@@ -33,85 +34,60 @@ const OPENING_CHOICE: AnalysisChoice = {
 
 const ROUTES: TabRoute[] = ANALYSIS_TABS.map((tab) => ({ key: tab.type, title: tab.label }));
 
-/** One ranking as it came back, with the type it ranks. */
-interface Ranking {
-  type: string;
-  items: readonly TopItem[];
-}
-
 /** Sortable TOP rankings by type, for a recent window or a custom range, optionally by domain. */
 export function AnalysisScreen() {
-  const { client, ready } = useScreenClient();
   const theme = useTheme();
+  const queryClient = useQueryClient();
 
+  // What the controls show; the domain text is asked for only on 刷新.
   const [choice, setChoice] = useState(OPENING_CHOICE);
-  const ranking = useLoadState<Ranking>();
-  const { run } = ranking;
+  // The question the table answers.
+  const [asked, setAsked] = useState(() => topRequest(OPENING_CHOICE));
+  const ranking = usePart(useAnalysisRanking(asked));
+  const { reload, ...pull } = useReload([ranking]);
   const ipActions = useIpActions();
   // Each ranking type keeps its own sort.
   const [sorts, setSorts] = useState<Readonly<Partial<Record<string, SortState>>>>({});
   const [picking, setPicking] = useState(false);
 
-  // The newest choice, for picker results that land after other changes.
-  const latest = useRef(choice);
-  latest.current = choice;
-
-  // The question the newest load asked.
-  const asked = useRef<string | undefined>(undefined);
-
   /**
-   * Asks for the ranking of a choice. Asking the last question again is a reload: what is shown
+   * Asks the question of a choice. Asking the shown question again is a reload: what is shown
    * (the rows, or the failure) stays while it runs, and the rows stay if it fails. Any other
-   * question starts afresh.
+   * question has its own rows: those of the last 30 seconds at once, else from the start.
    */
-  const load = useCallback(
-    (next: AnalysisChoice) => {
-      const request = topRequest(next);
-      const key = requestKey(request);
-      const fresh = key !== asked.current;
-      asked.current = key;
-      return run(
-        async () => {
-          await ready();
-          const { type, options } = request;
-          // A row that cannot be built fails the whole load.
-          const outcome = readEach(await getSiteTop(client, type, options), (element) =>
-            parseTopItem(element, type),
-          );
-          return { ...outcome, value: { type, items: outcome.value } };
-        },
-        { fresh },
-      );
-    },
-    [client, ready, run],
-  );
-
-  useEffect(() => {
-    void load(OPENING_CHOICE);
-  }, [load]);
-
-  const loadLatest = () => load(latest.current);
-  const pull = usePullToRefresh(loadLatest);
-  useRefreshRequest(loadLatest);
+  const ask = (next: AnalysisChoice, again = false) => {
+    const request = topRequest(next);
+    if (requestKey(request) === requestKey(asked)) return reload();
+    // 刷新 asks the service even for a question answered moments ago.
+    if (again) {
+      void queryClient.invalidateQueries({ queryKey: analysisKeys.ranking(request), exact: true });
+    }
+    setAsked(request);
+    return Promise.resolve();
+  };
+  const askAgain = () => ask(choice, true);
+  useRefreshRequest(askAgain);
+  // A pull with the same question shows its spinner; another question shows its progress.
+  const onRefresh = () => {
+    if (requestKey(topRequest(choice)) === requestKey(asked)) pull.onRefresh();
+    else void askAgain();
+  };
   const choose = (next: AnalysisChoice) => {
-    latest.current = next;
     setChoice(next);
-    void loadLatest();
+    void ask(next);
   };
   const onTab = (tabIndex: number) => {
-    if (tabIndex !== latest.current.tabIndex) choose({ ...latest.current, tabIndex });
+    if (tabIndex !== choice.tabIndex) choose({ ...choice, tabIndex });
   };
   const onPreset = (recentWindow: AnalysisWindow) =>
-    choose({ ...latest.current, custom: false, recentWindow });
+    choose({ ...choice, custom: false, recentWindow });
   const onCustom = () => {
-    const next = { ...latest.current, custom: true };
-    latest.current = next;
-    setChoice(next);
+    setChoice({ ...choice, custom: true });
     setPicking(true);
   };
   const onRange = (customStart: Date, customEnd: Date) => {
     setPicking(false);
-    choose({ ...latest.current, customStart, customEnd });
+    choose({ ...choice, customStart, customEnd });
   };
   // The sort of the ranking shown applies to its every load, so the mark never contradicts the
   // order shown.
@@ -147,7 +123,9 @@ export function AnalysisScreen() {
         : undefined,
     [ipActions, shown?.type],
   );
-  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
+  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={onRefresh} />;
+  // Rows kept after a failed reload, or from an earlier run, say so above the table.
+  const stale = staleNoticeOf([ranking]);
   const pullable = (content: ReactNode) => (
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
       {content}
@@ -175,20 +153,22 @@ export function AnalysisScreen() {
           placeholder="输入域名，多个空格分隔"
           accessibilityLabel="域名"
           value={choice.domainText}
-          onChangeText={(domainText) => {
-            const next = { ...latest.current, domainText };
-            latest.current = next;
-            setChoice(next);
-          }}
-          onSubmitEditing={() => void loadLatest()}
+          onChangeText={(domainText) => setChoice((now) => ({ ...now, domainText }))}
+          onSubmitEditing={() => void askAgain()}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
         />
-        <Button mode="contained" icon="refresh" onPress={() => void loadLatest()}>
+        <Button mode="contained" icon="refresh" onPress={() => void askAgain()}>
           刷新
         </Button>
       </View>
+      {stale !== undefined || ranking.shownSince !== undefined ? (
+        <View style={styles.kept}>
+          {stale}
+          <UpdatedNote since={ranking.shownSince} />
+        </View>
+      ) : null}
       <View style={styles.fill}>
         {state.status === 'loading' ? (
           <LoadingView />
@@ -249,6 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
+  kept: { paddingHorizontal: 16, paddingBottom: 8 },
   domainRow: {
     flexDirection: 'row',
     alignItems: 'center',

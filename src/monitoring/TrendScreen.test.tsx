@@ -1,7 +1,10 @@
 /** @preload AppNavigator HomeScreen OverviewScreen TrendScreen */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
-import { PixelRatio, RefreshControl } from 'react-native';
+import { decodeCache } from '@/data/cacheCodec';
+import { CACHE_KEY_PREFIX } from '@/store/plainStore';
+import { Dimensions, PixelRatio, RefreshControl } from 'react-native';
 
 import {
   json,
@@ -9,6 +12,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { fakeDateOnly } from '../../test/clock';
 import { renderApp, resetStores, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 import { dayPeriodRange, previousDayPeriodRange } from '../overview/dayPeriod';
@@ -284,6 +288,8 @@ describe('TrendScreen', () => {
     expect(await rankingCard().findByText('数据可能已过期')).toBeTruthy();
     expect(rankingCard().getByText('a.example')).toBeTruthy();
     expect(chartCard().queryByText('数据可能已过期')).toBeNull();
+    // The kept card's failure is also told once.
+    expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 503)')).toBeTruthy();
 
     server.respond(answer);
     fireEvent.press(rankingCard().getByText('重试'));
@@ -519,4 +525,141 @@ describe('TrendScreen', () => {
       expect(screen.getByText('4')).toHaveStyle({ color: lightColors.tones.neutral.onContainer });
     },
   );
+
+  describe('the query cache', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** Shows a side-menu entry, as a return to it from another screen does. */
+    async function show(entry: string) {
+      fireEvent.press(await screen.findByLabelText('打开菜单'));
+      fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    }
+
+    it.each<[string, number, string[], number]>([
+      ['within 30 s draws the cards from the cache and asks nothing', 29_000, [], 0],
+      [
+        'after 30 s draws them at once and asks again behind them',
+        31_000,
+        ['/v1/monitor/site/top', '/v1/monitor/usage'],
+        2,
+      ],
+    ])('coming back %s', async (_, later, asked, bars) => {
+      const start = new Date('2026-12-21T09:00:00+08:00');
+      fakeDateOnly(start);
+      await openTrend({ fromMenu: true });
+      await show('服务概览');
+      await screen.findByText('查看监控趋势和TOP10数据');
+      const before = server.requests.length;
+      top = [{ domain: 'c.example', requests: 3 }];
+      server.respond((request) => ({ ...answer(request), delayMs: 300 }));
+      jest.setSystemTime(start.getTime() + later);
+
+      await show('监控趋势');
+      await screen.findByTestId('trend-scroll');
+      // Drawn at once; a reload runs under each card's thin bar.
+      expect(screen.getByText('a.example')).toBeTruthy();
+      expect(screen.getByTestId('usage-chart')).toBeTruthy();
+      expect(screen.queryAllByTestId('reload-bar')).toHaveLength(bars);
+      if (asked.length > 0) {
+        expect(await screen.findByText('c.example')).toBeTruthy();
+      } else {
+        // A pull asks both: nothing else went out before it.
+        pull();
+        await waitFor(() => expect(spinner()).toBe(false));
+        expect(await screen.findByText('c.example')).toBeTruthy();
+      }
+      const paths = server.requests.slice(before).map((request) => request.path);
+      expect(paths.sort()).toEqual(
+        asked.length > 0 ? asked : ['/v1/monitor/site/top', '/v1/monitor/usage'],
+      );
+      for (const request of server.requests) {
+        expect(request.headers).toContainEqual(['access-token', 'T']);
+      }
+    });
+
+    it.each<[string, (request: RecordedRequest) => ScriptedResponse, number, number]>([
+      ['both fail alike: one line above the cards', () => ({ status: 503, body: 'down' }), 0, 0],
+      [
+        'the series fails: the line in its card',
+        (request) =>
+          request.path === '/v1/monitor/usage' ? { status: 503, body: 'down' } : answer(request),
+        1,
+        0,
+      ],
+    ])(
+      'a 刷新 that fails keeps the data and marks it, when %s',
+      async (_, failing, inChart, inRanking) => {
+        await openTrend({ fromMenu: true });
+        server.respond(failing);
+        fireEvent.press(screen.getByLabelText('刷新'));
+        expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 503)')).toBeTruthy();
+        expect(screen.getByText('a.example')).toBeTruthy();
+        expect(screen.getByTestId('usage-chart')).toBeTruthy();
+        expect(screen.getAllByText('数据可能已过期')).toHaveLength(1);
+        expect(chartCard().queryAllByText('数据可能已过期')).toHaveLength(inChart);
+        expect(rankingCard().queryAllByText('数据可能已过期')).toHaveLength(inRanking);
+
+        server.respond(answer);
+        fireEvent.press(within(screen.getByTestId('stale-notice')).getByText('重试'));
+        await until(() => screen.queryByText('数据可能已过期') === null, 'still marked stale');
+      },
+    );
+
+    /** The name and text of the data kept on the device. */
+    async function keptText(): Promise<[string, string] | undefined> {
+      const key = (await AsyncStorage.getAllKeys()).find((name) =>
+        name.startsWith(CACHE_KEY_PREFIX),
+      );
+      const text = key === undefined ? null : await AsyncStorage.getItem(key);
+      return key === undefined || text === null ? undefined : [key, text];
+    }
+    /** The queries kept on the device, by their keys. */
+    async function keptQueries(): Promise<Map<string, unknown>> {
+      const [, text] = (await keptText()) ?? [];
+      const queries = text === undefined ? [] : (decodeCache(text)?.clientState.queries ?? []);
+      return new Map(queries.map((query) => [JSON.stringify(query.queryKey), query.state.data]));
+    }
+    const USAGE_KEY = JSON.stringify(['monitoring', 'usage', 'today', 'period', 'bandwidth']);
+    const PREVIOUS_KEY = JSON.stringify(['monitoring', 'usage', 'today', 'previous', 'bandwidth']);
+    const TOP_KEY = JSON.stringify(['monitoring', 'top', 'top-domain', '30m', null, null, null]);
+
+    it('keeps the series thinned to what a chart can draw and the ranking on the device, not the period before', async () => {
+      // A month of minutes with one peak and one trough in it.
+      const count = 43_200;
+      series = Array.from({ length: count }, (_, i) => ({
+        time: `2024-05-01 00:00:00`,
+        value: i === 20_000 ? 9000 : i === 30_000 ? 1 : 100 + (i % 7),
+      }));
+      await openTrend({ fromMenu: true });
+      const summary = screen.getByTestId('usage-chart').props.accessibilityLabel as string;
+      expect(summary).toBe('带宽：最高 9.00 Kbps，最低 1 bps，最新 102 bps');
+      fireEvent(screen.getByLabelText('对比上一周期'), 'valueChange', true);
+      await screen.findByTestId('usage-chart-legend');
+
+      await waitFor(async () => expect((await keptQueries()).has(TOP_KEY)).toBe(true));
+      const kept = await keptQueries();
+      const { width, height } = Dimensions.get('screen');
+      const points = (kept.get(USAGE_KEY) as { points: unknown[] } | undefined)?.points ?? [];
+      expect(points.length).toBeGreaterThan(0);
+      expect(points.length).toBeLessThanOrEqual(2 * Math.ceil(Math.max(width, height)) + 2);
+      expect(kept.get(TOP_KEY)).toEqual({
+        type: 'top-domain',
+        items: [
+          { name: 'a.example', requests: 1500n, outTraffic: 0n, backTraffic: 0n },
+          { name: 'b.example', requests: 20n, outTraffic: 0n, backTraffic: 0n },
+        ],
+      });
+      expect(kept.has(PREVIOUS_KEY)).toBe(false);
+
+      // The app started again draws what it kept, extremes and all. (Closing it in the test
+      // signs the account off this phone's screens, which wipes it: it is put back.)
+      const stored = await keptText();
+      screen.unmount();
+      if (stored !== undefined) await AsyncStorage.setItem(...stored);
+      const before = trendQueries().length;
+      await openTrend({ fromMenu: true });
+      expect(screen.getByTestId('usage-chart').props.accessibilityLabel).toBe(summary);
+      expect(trendQueries()).toHaveLength(before);
+    });
+  });
 });

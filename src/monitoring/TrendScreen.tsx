@@ -1,10 +1,10 @@
 import MaterialIcons from '@/common/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenClient } from '@/shell/apiContext';
 import { useRefreshRequest } from '@/shell/refreshRequest';
 import { useAppColors } from '@/shell/theme';
 import { useIpActions } from '@/shell/IpMenu';
@@ -13,23 +13,24 @@ import { padBottom } from '@/common/bottomPadding';
 import { Columns, useContentWidth } from '@/common/ContentWidth';
 import { LoadingView } from '@/common/LoadingView';
 import { MenuButton, type MenuChoice } from '@/common/MenuButton';
-import { readEach } from '@/common/readEach';
 import { ReloadBar } from '@/common/ReloadBar';
 import { ErrorView } from '@/common/ErrorView';
 import { StaleNotice } from '@/common/StaleNotice';
-import {
-  jointFailure,
-  jointStale,
-  LoadStateView,
-  useJointLoad,
-  useLoadState,
-} from '@/common/useLoadState';
-import { usePullToRefresh } from '@/common/usePullToRefresh';
-import { dayPeriodRange, previousDayPeriodRange } from '@/overview/dayPeriod';
+import { jointFailure, jointStale, LoadStateView } from '@/common/LoadStateView';
+import { UpdatedNote } from '@/common/UpdatedNote';
+import { useDataClient } from '@/data/DataProvider';
+import { usePart } from '@/data/queryPart';
+import { useReload, type Reloadable } from '@/data/useReload';
 
 import { periodAlignment } from './chartModel';
 import { ComparisonRow } from './ComparisonRow';
-import { parseTopItem, parseUsagePoint, type TopItem, type UsagePoint } from './records';
+import {
+  topRankingQuery,
+  usageSeriesQuery,
+  useTopRanking,
+  useUsageSeries,
+  type SeriesRange,
+} from './queries';
 import { TopRankingList } from './TopRankingList';
 import {
   choiceLabel,
@@ -41,34 +42,12 @@ import {
   TOP_TYPE_CHOICES,
 } from './trendOptions';
 import { UsageLineChart, type Comparison } from './UsageLineChart';
-import { getSiteTop, getUsageSeries } from './api';
 
 interface Selection {
   metric: string;
   topType: string;
   recentWindow: string;
   dayPeriod: string;
-}
-
-/**
- * A series with the metric it was loaded for, which names and formats it, and the first day of
- * its period, from which the previous period's points are lined up.
- */
-interface Series {
-  points: readonly UsagePoint[];
-  metric: string;
-  start: string;
-}
-
-/** The period before a shown one, with the start of the period it precedes. */
-interface PreviousSeries extends Series {
-  follows: string;
-}
-
-/** A ranking with the type it was loaded for: its rows are IPs only for "top-ip". */
-interface Ranking {
-  items: readonly TopItem[];
-  topType: string;
 }
 
 const INITIAL: Selection = {
@@ -78,8 +57,19 @@ const INITIAL: Selection = {
   dayPeriod: 'today',
 };
 
-/** The menus that change what the series shows; the others change the ranking. */
-const SERIES_FIELDS: readonly (keyof Selection)[] = ['metric', 'dayPeriod'];
+const periodOf = (selection: Selection): SeriesRange => ({
+  period: selection.dayPeriod,
+  previous: false,
+});
+const previousOf = (selection: Selection): SeriesRange => ({
+  period: selection.dayPeriod,
+  previous: true,
+});
+
+/** A part whose reload joins the load already running for it instead of starting another. */
+function joined(query: UseQueryResult<unknown>): Reloadable {
+  return { refetch: () => query.refetch({ cancelRefetch: false }) };
+}
 
 export interface TrendScreenProps {
   /** Given when the screen is a page of its own: shows its own bar with the back button. */
@@ -95,115 +85,67 @@ export interface TrendScreenProps {
  * reloads both.
  */
 export function TrendScreen({ onBack, initialMetric, initialPeriod }: TrendScreenProps) {
-  const { client, ready } = useScreenClient();
-  const series = useLoadState<Series>();
-  const previous = useLoadState<PreviousSeries>();
-  const ranking = useLoadState<Ranking>();
+  const data = useDataClient();
+  const queryClient = useQueryClient();
   const [selection, setSelection] = useState<Selection>(() => ({
     ...INITIAL,
     metric: initialMetric ?? INITIAL.metric,
     dayPeriod: initialPeriod ?? INITIAL.dayPeriod,
   }));
-  const selectionRef = useRef(selection);
-  // Off when the screen opens; read by loads started later, as the selection is.
+  // Off when the screen opens.
   const [compare, setCompare] = useState(false);
-  const compareRef = useRef(compare);
-  const [opened, setOpened] = useState(false);
+  const seriesQuery = useUsageSeries(periodOf(selection), selection.metric);
+  const previousQuery = useUsageSeries(previousOf(selection), selection.metric, compare);
+  const rankingQuery = useTopRanking(selection.topType, selection.recentWindow);
+  const series = usePart(seriesQuery);
+  const previous = usePart(previousQuery);
+  const ranking = usePart(rankingQuery);
   const ipActions = useIpActions();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
   const layout = useContentWidth(MIN_COLUMN_WIDTH);
 
-  const { runQuiet: runSeries } = series;
-  const { runQuiet: runPrevious } = previous;
-  const { runQuiet: runRanking } = ranking;
-
-  const joint = useJointLoad();
-
-  const loadSeries = useCallback(
-    (chosen: Selection, fresh: boolean) => {
-      const { start, end } = dayPeriodRange(chosen.dayPeriod);
-      return runSeries(
-        async () => {
-          await ready();
-          const outcome = readEach(
-            await getUsageSeries(client, start, end, chosen.metric),
-            parseUsagePoint,
-          );
-          return { ...outcome, value: { points: outcome.value, metric: chosen.metric, start } };
-        },
-        { fresh },
-      );
-    },
-    [client, ready, runSeries],
-  );
-
-  /** The same metric over the period before, with the same operation and rules. */
-  const loadPrevious = useCallback(
-    (chosen: Selection, fresh: boolean) => {
-      const follows = dayPeriodRange(chosen.dayPeriod).start;
-      const { start, end } = previousDayPeriodRange(chosen.dayPeriod);
-      return runPrevious(
-        async () => {
-          await ready();
-          const outcome = readEach(
-            await getUsageSeries(client, start, end, chosen.metric),
-            parseUsagePoint,
-          );
-          const value = { points: outcome.value, metric: chosen.metric, start, follows };
-          return { ...outcome, value };
-        },
-        { fresh },
-      );
-    },
-    [client, ready, runPrevious],
-  );
-
-  const loadRanking = useCallback(
-    (chosen: Selection, fresh: boolean) =>
-      runRanking(
-        async () => {
-          await ready();
-          const outcome = readEach(
-            await getSiteTop(client, chosen.topType, { recentTime: chosen.recentWindow }),
-            (element) => parseTopItem(element, chosen.topType),
-          );
-          return { ...outcome, value: { items: outcome.value, topType: chosen.topType } };
-        },
-        { fresh },
-      ),
-    [client, ready, runRanking],
-  );
-
-  /**
-   * Both loads for the menus as they are when each runs ("重试" follows later choices). A part
-   * loaded `fresh` drops what it shows first.
-   */
-  const loadBoth = useCallback(
-    (freshSeries = false, freshRanking = false) =>
-      joint([
-        () => loadSeries(selectionRef.current, freshSeries),
-        ...(compareRef.current ? [() => loadPrevious(selectionRef.current, freshSeries)] : []),
-        () => loadRanking(selectionRef.current, freshRanking),
-      ]),
-    [joint, loadPrevious, loadRanking, loadSeries],
-  );
-  const reload = useCallback(() => loadBoth(), [loadBoth]);
-
-  useEffect(() => {
-    void reload().then(() => setOpened(true));
-  }, [reload]);
-  const pull = usePullToRefresh(reload);
+  const { reload, ...pull } = useReload([
+    joined(seriesQuery),
+    ...(compare ? [joined(previousQuery)] : []),
+    joined(rankingQuery),
+  ]);
   useRefreshRequest(reload);
 
-  // The card whose menu changed drops what it shows (it would be mislabelled) and shows its
-  // progress; the other card reloads in place under a thin bar.
+  // Until both cards have their first answer, or one shows data it had.
+  const [opened, setOpened] = useState(false);
+  const first = [series, ranking];
+  if (
+    !opened &&
+    (first.every((part) => part.state.status !== 'loading') ||
+      first.some((part) => part.data !== undefined))
+  ) {
+    setOpened(true);
+  }
+
+  // A choice asks every card again, even for the entry shown: its loads start here, in the
+  // cards' order, and the reload after the redraw joins them to tell their failures.
+  const [choices, setChoices] = useState(0);
+  useEffect(() => {
+    if (choices > 0) void reload();
+  }, [choices, reload]);
   const choose = (field: keyof Selection) => (key: string) => {
-    const next = { ...selectionRef.current, [field]: key };
-    selectionRef.current = next;
+    const next = { ...selection, [field]: key };
+    const asked = [
+      usageSeriesQuery(data, periodOf(next), next.metric),
+      ...(compare ? [usageSeriesQuery(data, previousOf(next), next.metric)] : []),
+    ];
+    for (const options of asked) {
+      void queryClient.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined);
+    }
+    void queryClient
+      .fetchQuery({
+        ...topRankingQuery(data, next.topType, { recentTime: next.recentWindow }),
+        staleTime: 0,
+      })
+      .catch(() => undefined);
     setSelection(next);
-    const seriesChanged = SERIES_FIELDS.includes(field);
-    void loadBoth(seriesChanged, !seriesChanged);
+    setChoices((count) => count + 1);
   };
 
   // Both cards down for one reason: one failure whose 重试 reloads both; both kept for one
@@ -215,11 +157,7 @@ export function TrendScreen({ onBack, initialMetric, initialPeriod }: TrendScree
   );
 
   // Switching on asks for the previous period alone; switching off asks for nothing.
-  const switchComparison = (on: boolean) => {
-    compareRef.current = on;
-    setCompare(on);
-    if (on) void loadPrevious(selectionRef.current, true);
-  };
+  const switchComparison = (on: boolean) => setCompare(on);
 
   const shown = series.data;
   const before = previous.data;
@@ -264,84 +202,91 @@ export function TrendScreen({ onBack, initialMetric, initialPeriod }: TrendScree
           <Columns
             layout={layout}
             start={
-              <Card style={{ backgroundColor: colors.card }} elevation={2}>
-                <Card.Content>
-                  <CardHeader icon="show-chart" title="监控趋势">
-                    <Menu
-                      choices={DAY_PERIOD_CHOICES}
-                      value={selection.dayPeriod}
-                      onSelect={choose('dayPeriod')}
-                      name="时间范围"
+              <>
+                <Card style={{ backgroundColor: colors.card }} elevation={2}>
+                  <Card.Content>
+                    <CardHeader icon="show-chart" title="监控趋势">
+                      <Menu
+                        choices={DAY_PERIOD_CHOICES}
+                        value={selection.dayPeriod}
+                        onSelect={choose('dayPeriod')}
+                        name="时间范围"
+                      />
+                      <Menu
+                        choices={METRIC_CHOICES}
+                        value={selection.metric}
+                        onSelect={choose('metric')}
+                        name="指标"
+                      />
+                    </CardHeader>
+                    <CardBody testID="trend-chart-body">
+                      <ReloadBar
+                        visible={
+                          (series.refreshing || (compare && previous.refreshing)) &&
+                          !pull.refreshing
+                        }
+                      />
+                      <LoadStateView load={series} fill={false} showStale={!allStale}>
+                        {(shownSeries) => {
+                          const style = metricStyle(shownSeries.metric);
+                          return (
+                            <UsageLineChart
+                              points={shownSeries.points}
+                              title={style.title}
+                              colour={colors.chart.lines[style.series]}
+                              formatter={style.formatter}
+                              tooltipFormatter={style.tooltipFormatter}
+                              comparison={comparison}
+                            />
+                          );
+                        }}
+                      </LoadStateView>
+                    </CardBody>
+                    <ComparisonRow
+                      on={compare}
+                      onChange={switchComparison}
+                      state={previous.state}
+                      onRetry={previous.retry}
                     />
-                    <Menu
-                      choices={METRIC_CHOICES}
-                      value={selection.metric}
-                      onSelect={choose('metric')}
-                      name="指标"
-                    />
-                  </CardHeader>
-                  <CardBody testID="trend-chart-body">
-                    <ReloadBar
-                      visible={
-                        (series.refreshing || (compare && previous.refreshing)) && !pull.refreshing
-                      }
-                    />
-                    <LoadStateView load={series} fill={false} showStale={!allStale}>
-                      {(data) => {
-                        const style = metricStyle(data.metric);
-                        return (
-                          <UsageLineChart
-                            points={data.points}
-                            title={style.title}
-                            colour={colors.chart.lines[style.series]}
-                            formatter={style.formatter}
-                            tooltipFormatter={style.tooltipFormatter}
-                            comparison={comparison}
-                          />
-                        );
-                      }}
-                    </LoadStateView>
-                  </CardBody>
-                  <ComparisonRow
-                    on={compare}
-                    onChange={switchComparison}
-                    state={previous.state}
-                    onRetry={previous.retry}
-                  />
-                </Card.Content>
-              </Card>
+                  </Card.Content>
+                </Card>
+                <UpdatedNote since={series.shownSince} />
+              </>
             }
             end={
-              <Card style={{ backgroundColor: colors.card }} elevation={2}>
-                <Card.Content>
-                  <CardHeader icon="leaderboard" title="TOP10 数据">
-                    <Menu
-                      choices={RECENT_WINDOW_CHOICES}
-                      value={selection.recentWindow}
-                      onSelect={choose('recentWindow')}
-                      name="统计窗口"
-                    />
-                    <Menu
-                      choices={TOP_TYPE_CHOICES}
-                      value={selection.topType}
-                      onSelect={choose('topType')}
-                      name="TOP类型"
-                    />
-                  </CardHeader>
-                  <CardBody testID="trend-ranking-body">
-                    <ReloadBar visible={ranking.refreshing && !pull.refreshing} />
-                    <LoadStateView load={ranking} fill={false} showStale={!allStale}>
-                      {(data) => (
-                        <TopRankingList
-                          items={data.items}
-                          accent={colors.top[topAccent(data.topType)]}
-                          ipActions={data.topType === 'top-ip' ? ipActions : undefined}
-                        />
-                      )}
-                    </LoadStateView>
-                  </CardBody>
-                </Card.Content>
-              </Card>
+              <>
+                <Card style={{ backgroundColor: colors.card }} elevation={2}>
+                  <Card.Content>
+                    <CardHeader icon="leaderboard" title="TOP10 数据">
+                      <Menu
+                        choices={RECENT_WINDOW_CHOICES}
+                        value={selection.recentWindow}
+                        onSelect={choose('recentWindow')}
+                        name="统计窗口"
+                      />
+                      <Menu
+                        choices={TOP_TYPE_CHOICES}
+                        value={selection.topType}
+                        onSelect={choose('topType')}
+                        name="TOP类型"
+                      />
+                    </CardHeader>
+                    <CardBody testID="trend-ranking-body">
+                      <ReloadBar visible={ranking.refreshing && !pull.refreshing} />
+                      <LoadStateView load={ranking} fill={false} showStale={!allStale}>
+                        {(shownRanking) => (
+                          <TopRankingList
+                            items={shownRanking.items}
+                            accent={colors.top[topAccent(shownRanking.type)]}
+                            ipActions={shownRanking.type === 'top-ip' ? ipActions : undefined}
+                          />
+                        )}
+                      </LoadStateView>
+                    </CardBody>
+                  </Card.Content>
+                </Card>
+                <UpdatedNote since={ranking.shownSince} />
+              </>
             }
           />
         </ScrollView>

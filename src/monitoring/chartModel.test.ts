@@ -8,6 +8,7 @@ import {
   comparedTooltipText,
   decimate,
   indexAt,
+  keptPoints,
   labelWidth,
   leftAxisWidth,
   nearestIndex,
@@ -508,6 +509,46 @@ describe('decimate', () => {
       if (!drawn.includes(Math.max(...own))) missing.push(`column ${column} high`);
     }
     expect(missing).toEqual([]);
+  });
+});
+
+describe('keptPoints', () => {
+  const pointsOf = (values: readonly number[]): UsagePoint[] =>
+    values.map((value, i) => ({ time: `t${i}`, value }));
+
+  it('keeps every point when there are at most two per column', () => {
+    const points = pointsOf([5, 1, 4, 4]);
+    expect(keptPoints(points, 2)).toEqual(points);
+  });
+
+  // A day of minutes on 100 columns: 14 or 15 points to a column.
+  it.each<[string, (i: number) => number]>([
+    ['a flat series', () => 0],
+    ['a series flat at night', (i) => (i < 600 ? 0 : Math.sin(i / 30) * 100 + 200)],
+    ['a pseudo-random series', (i) => (i * 7919) % 1000],
+  ])('of %s keeps the ends and two of each column, evenly spread', (_, value) => {
+    const n = 1440;
+    const columns = 100;
+    const points = pointsOf(Array.from({ length: n }, (_, i) => value(i)));
+    const kept = keptPoints(points, columns);
+    const at = kept.map((point) => Number(point.time.slice(1)));
+    expect(at[0]).toBe(0);
+    expect(at.at(-1)).toBe(n - 1);
+    expect(kept.length).toBeGreaterThanOrEqual(2 * columns);
+    expect(kept.length).toBeLessThanOrEqual(2 * columns + 2);
+    expect(at.filter((i, k) => k > 0 && i <= (at[k - 1] ?? -1))).toEqual([]);
+    // Drawn by its place in the kept list, each point stays within a column of its own time.
+    const off = at.filter((i, k) => Math.abs(i / (n - 1) - k / (kept.length - 1)) > 1 / columns);
+    expect(off).toEqual([]);
+  });
+
+  it('keeps the peak and the trough of a long series', () => {
+    const values = Array.from({ length: 43_200 }, (_, i) => 100 + (i % 7));
+    values[12_345] = 9000;
+    values[30_001] = -5;
+    const kept = keptPoints(pointsOf(values), 300).map((point) => point.value);
+    expect(Math.max(...kept)).toBe(9000);
+    expect(Math.min(...kept)).toBe(-5);
   });
 });
 

@@ -197,6 +197,41 @@ export function decimate(values: readonly number[], columns: number): number[] {
   return kept;
 }
 
+/**
+ * The points of a series worth keeping for a chart at most `columns` pixel columns wide: every
+ * point when there are few, else the first, the last and two of each column, its lowest and
+ * highest in order (a flat column's first and last). Two of every column keep the points evenly
+ * spread, as the index axis and the steady step of a comparison read them, and no peak or
+ * trough is lost however narrow the chart is drawn.
+ */
+export function keptPoints(points: readonly UsagePoint[], columns: number): UsagePoint[] {
+  const n = points.length;
+  const width = Math.max(1, Math.floor(columns));
+  if (n <= width * 2) return [...points];
+  const value = (i: number) => points[i]?.value ?? 0;
+  const kept: number[] = [0];
+  const keep = (i: number) => {
+    if (i > (kept.at(-1) ?? -1)) kept.push(i);
+  };
+  let start = 0;
+  for (let column = 0; column < width; column += 1) {
+    // At least two points to a column: n > 2 × width.
+    const end = Math.floor(((column + 1) * n) / width);
+    let low = start;
+    let high = start;
+    for (let i = start + 1; i < end; i += 1) {
+      if (value(i) < value(low)) low = i;
+      if (value(i) > value(high)) high = i;
+    }
+    const flat = low === high;
+    keep(flat ? start : Math.min(low, high));
+    keep(flat ? end - 1 : Math.max(low, high));
+    start = end;
+  }
+  keep(n - 1);
+  return kept.map((i) => points[i] as UsagePoint);
+}
+
 /** The index of the point nearest to an axis value, within the series. */
 export function nearestIndex(x: number, n: number): number {
   if (n <= 0 || !Number.isFinite(x)) return -1;

@@ -60,11 +60,14 @@ export function OverviewScreen() {
     void queryClient.invalidateQueries({ queryKey: overviewKeys.usage(key) });
   };
 
-  // The first answers are drawn together, so cards do not jump; last-known data at once.
-  const opened =
+  // The first answers are drawn together, so cards do not jump; last-known data at once. Once
+  // drawn, the cards stay: a period change shows progress in its tiles only.
+  const [opened, setOpened] = useState(false);
+  const ready =
     [...parts, week].every((part) => part.state.status !== 'loading') ||
     parts.some((part) => part.shownSince !== undefined);
-  if (!opened) return <LoadingView />;
+  if (ready && !opened) setOpened(true);
+  if (!opened && !ready) return <LoadingView />;
 
   // Every part down for one reason (the service is down): one failure, one 重试 for all.
   const failed = jointFailure(parts);
