@@ -538,8 +538,10 @@ describe('statistics', () => {
       // The first tab, now out of sight, still counts the ticked row.
       expect(screen.getByText('解锁IP(1)', { includeHiddenElements: true })).toBeTruthy();
 
+      // Back within 30 s: the same page, drawn from what was loaded, with its tick.
       fireEvent.press(screen.getByRole('tab', { name: '当前拉黑' }));
-      expect(await screen.findByText('解锁IP')).toBeTruthy();
+      expect(await screen.findByText('解锁IP(1)')).toBeTruthy();
+      expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(1);
     },
   );
 
@@ -646,12 +648,15 @@ describe('failures', () => {
       expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
       expect(screen.getByText(tab.shown)).toBeTruthy();
       expect(screen.queryByText('加载失败')).toBeNull();
+      // The kept rows are marked, with a 重试 of their own.
+      expect(within(screen.getByTestId(tab.list)).getByText('数据可能已过期')).toBeTruthy();
 
       answer(WORKING);
       const before = requestsTo(tab.path).length;
-      fireEvent.press(screen.getByText('重试'));
+      fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
       await until(() => requestsTo(tab.path).length === before + 1, 'the retry');
       expect(await screen.findByText(tab.shown)).toBeTruthy();
+      await until(() => screen.queryByText('数据可能已过期') === null, 'the mark to go');
       await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
     },
   );
