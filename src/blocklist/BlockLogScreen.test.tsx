@@ -665,6 +665,22 @@ describe('failures', () => {
     },
   );
 
+  flowEach(
+    [{ button: '搜索' }, { button: '清除' }],
+    '$button of the search on screen reloads it in place: a failure keeps the page and says so',
+    async ({ button }) => {
+      answer(WORKING);
+      await openBlockLog();
+      expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+      failing('/v1/monitor/site/blackip', { status: 500, body: 'down' });
+      fireEvent.press(screen.getByText(button));
+      expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
+      expect(screen.getByText('10.0.0.1')).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2);
+    },
+  );
+
   flow('another page that fails shows the failure under the pager it was asked from', async () => {
     answer(WORKING);
     await openBlockLog();
