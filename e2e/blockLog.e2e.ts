@@ -123,13 +123,15 @@ test('a reload that fails keeps the list in sight and offers 重试 in the snack
       : route.fallback(),
   );
   const searchAgain = page.getByRole('button', { name: '搜索', exact: true });
-  const retry = page.getByRole('button', { name: '重试', exact: true });
+  // The snack-bar's: the kept page's mark has a 重试 of its own.
+  const retry = page.getByTestId('snackbar').getByRole('button', { name: '重试', exact: true });
   // The same search again: a reload of the page on screen.
   await searchAgain.click();
   await expect(page.getByText('加载数据失败: 响应无法读取', { exact: true })).toBeVisible();
   await expect(retry).toBeVisible();
   await expect(page.getByRole('checkbox', { name: shownIp ?? '', exact: true })).toBeVisible();
   await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('数据可能已过期', { exact: true })).toBeVisible();
 
   // The snack-bar's 4 seconds may run out during the checks on a busy machine: the same failing
   // search then brings it back, and its 重试 lets the list through.

@@ -1,4 +1,5 @@
 /** @preload AppNavigator HomeScreen OverviewScreen BlockLogScreen */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import {
@@ -16,8 +17,11 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { decodeCache } from '@/data/cacheCodec';
+
 import { fakeDateOnly } from '../../test/clock';
-import { checkBoxesAtRest, listsDrawn } from '../../test/drawn';
+import { checkBoxesAtRest, listsDrawn, overviewDrawn } from '../../test/drawn';
+import { setNetwork } from '../../test/network';
 import { answeredUrls } from '../../test/nodeFetch';
 import { PHONE_METRICS, renderApp, resetStores, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
@@ -538,8 +542,10 @@ describe('statistics', () => {
       // The first tab, now out of sight, still counts the ticked row.
       expect(screen.getByText('解锁IP(1)', { includeHiddenElements: true })).toBeTruthy();
 
+      // Back within 30 s: the same page, drawn from what was loaded, with its tick.
       fireEvent.press(screen.getByRole('tab', { name: '当前拉黑' }));
-      expect(await screen.findByText('解锁IP')).toBeTruthy();
+      expect(await screen.findByText('解锁IP(1)')).toBeTruthy();
+      expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(1);
     },
   );
 
@@ -646,13 +652,32 @@ describe('failures', () => {
       expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
       expect(screen.getByText(tab.shown)).toBeTruthy();
       expect(screen.queryByText('加载失败')).toBeNull();
+      // The kept rows are marked, with a 重试 of their own.
+      expect(within(screen.getByTestId(tab.list)).getByText('数据可能已过期')).toBeTruthy();
 
       answer(WORKING);
       const before = requestsTo(tab.path).length;
-      fireEvent.press(screen.getByText('重试'));
+      fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
       await until(() => requestsTo(tab.path).length === before + 1, 'the retry');
       expect(await screen.findByText(tab.shown)).toBeTruthy();
+      await until(() => screen.queryByText('数据可能已过期') === null, 'the mark to go');
       await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
+    },
+  );
+
+  flowEach(
+    [{ button: '搜索' }, { button: '清除' }],
+    '$button of the search on screen reloads it in place: a failure keeps the page and says so',
+    async ({ button }) => {
+      answer(WORKING);
+      await openBlockLog();
+      expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+      failing('/v1/monitor/site/blackip', { status: 500, body: 'down' });
+      fireEvent.press(screen.getByText(button));
+      expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 500)')).toBeTruthy();
+      expect(screen.getByText('10.0.0.1')).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(requestsTo('/v1/monitor/site/blackip')).toHaveLength(2);
     },
   );
 
@@ -843,4 +868,228 @@ describe('the cards of both lists', () => {
       expect(heights.filter((height) => typeof height === 'number' && height > 40)).toEqual([]);
     }
   });
+});
+
+const OVERVIEW = ['/v1/user/overview', '/v1/user-packages', '/v1/monitor/usage-count'];
+/** WORKING, the overview answered as readable, and `unlock` for the writes. */
+const usual = (request: RecordedRequest): ScriptedResponse => {
+  switch (request.path) {
+    case '/v1/monitor/site/blackip':
+      return currentPage();
+    case '/v1/monitor/site/history-blackip':
+      return historyPage();
+    case '/v1/monitor/site/blackip-count':
+      return siteCounts;
+    case '/v1/user-packages':
+    case '/v1/messages':
+      return json({ code: 0, data: [] });
+    default:
+      return OVERVIEW.includes(request.path)
+        ? json({ code: 0, data: {} })
+        : json({ code: 0, message: '操作完成' });
+  }
+};
+
+describe('offline', () => {
+  flowEach(
+    [
+      {
+        write: '解锁',
+        start: () => fireEvent.press(screen.getByText('解锁')),
+        asks: '确定要解锁此IP吗？',
+      },
+      {
+        write: '解锁网站',
+        start: () => fireEvent.press(screen.getByText('解锁网站')),
+        asks: '请输入网站ID',
+      },
+      {
+        write: '批量解锁',
+        start: () => {
+          fireEvent.press(screen.getByLabelText('选择 10.0.0.1'));
+          fireEvent.press(screen.getByText('解锁IP(1)'));
+        },
+        asks: '确定要解锁选中的 1 个IP吗？',
+      },
+    ],
+    '$write offline says 离线时无法操作 at once: no dialog, nothing sent',
+    async ({ start, asks }) => {
+      server.respond(usual);
+      await openBlockLog();
+      expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+      await setNetwork(false);
+      try {
+        start();
+        expect(await screen.findByText('离线时无法操作')).toBeTruthy();
+        expect(screen.queryByText(asks)).toBeNull();
+        expect(screen.queryByPlaceholderText(asks)).toBeNull();
+        expect(server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+      } finally {
+        await setNetwork(true);
+      }
+    },
+  );
+});
+
+describe('the query cache', () => {
+  // The date stands still unless a test moves it: nothing gets old on a busy machine.
+  beforeEach(() => fakeDateOnly(new Date()));
+  afterEach(() => jest.useRealTimers());
+
+  async function openEntry(entry: string) {
+    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    expect(await screen.findByRole('header', { name: entry })).toBeTruthy();
+  }
+
+  const COUNTS = '/v1/monitor/site/blackip-count';
+  const LIST = '/v1/monitor/site/blackip';
+
+  flowEach(
+    [
+      { after: 20_000, asked: 0 },
+      { after: 31_000, asked: 1 },
+    ],
+    'back on 拉黑日志 $after ms later, the page and the counts are drawn at once and asked for $asked times',
+    async ({ after, asked }) => {
+      server.respond(usual);
+      await openBlockLog();
+      expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '拉黑统计' }));
+      expect(await screen.findByText('网站ID: 3')).toBeTruthy();
+      await openEntry('服务概览');
+      const before = [requestsTo(LIST).length, requestsTo(COUNTS).length];
+
+      jest.setSystemTime(Date.now() + after);
+      // Whatever is asked again is held: what shows meanwhile came from the cache.
+      const held = answerGate();
+      server.respond((request) => held.hold(usual(request)));
+      await openEntry('拉黑日志');
+      expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '拉黑统计' }));
+      expect(await screen.findByText('网站ID: 3')).toBeTruthy();
+      const askedAgain = () => [
+        requestsTo(LIST).length - (before[0] ?? 0),
+        requestsTo(COUNTS).length - (before[1] ?? 0),
+      ];
+      await until(
+        () => askedAgain().every((n) => n === asked),
+        () => `asked again ${askedAgain().join(', ')}, not ${asked}`,
+      );
+      held.release();
+      await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
+      expect(askedAgain()).toEqual([asked, asked]);
+    },
+  );
+
+  flow(
+    'an unblocking asks again for the lists and the counts, and for no other screen’s data',
+    async () => {
+      server.respond(usual);
+      renderApp(server.url);
+      await overviewDrawn();
+      await openEntry('拉黑日志');
+      fireEvent.press(await screen.findByRole('tab', { name: '拉黑统计' }));
+      expect(await screen.findByText('网站ID: 3')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '历史拉黑' }));
+      expect(await screen.findByText('5.5.5.5')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '当前拉黑' }));
+      expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+      const before = new Map(
+        [LIST, COUNTS, '/v1/monitor/site/history-blackip', ...OVERVIEW].map((path) => [
+          path,
+          requestsTo(path).length,
+        ]),
+      );
+      const askedAgain = (path: string) => requestsTo(path).length - (before.get(path) ?? 0);
+
+      fireEvent.press(screen.getByText('解锁'));
+      fireEvent.press(await screen.findByText('确定'));
+      expect(await screen.findByText('操作完成')).toBeTruthy();
+      await until(() => askedAgain(LIST) === 1, 'the list asked again');
+      // The date stands still: only the unblocking can have made these old.
+      fireEvent.press(screen.getByRole('tab', { name: '拉黑统计' }));
+      await until(() => askedAgain(COUNTS) === 1, 'the counts asked again');
+      fireEvent.press(screen.getByRole('tab', { name: '历史拉黑' }));
+      await until(
+        () => askedAgain('/v1/monitor/site/history-blackip') === 1,
+        'the history asked again',
+      );
+      await openEntry('服务概览');
+      expect(await screen.findByText('查看监控趋势和TOP10数据')).toBeTruthy();
+      await until(() => screen.queryByLabelText('加载中') === null, 'the loads to end');
+      expect(OVERVIEW.map(askedAgain)).toEqual([0, 0, 0]);
+    },
+  );
+
+  flow('a 刷新 that fails marks the kept page and says when it was loaded', async () => {
+    const loaded = new Date();
+    server.respond(usual);
+    await openBlockLog();
+    expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+    expect(screen.queryByTestId('updated-note')).toBeNull();
+    jest.setSystemTime(loaded.getTime() + 60_000);
+    server.respond({ status: 503, body: 'down' });
+    fireEvent.press(screen.getByLabelText('刷新'));
+    expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 503)')).toBeTruthy();
+    const list = within(screen.getByTestId('current-list'));
+    expect(list.getByText('10.0.0.1')).toBeTruthy();
+    expect(list.getByText('数据可能已过期')).toBeTruthy();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(list.getByTestId('updated-note')).toHaveTextContent(
+      `更新于 ${pad(loaded.getHours())}:${pad(loaded.getMinutes())}`,
+    );
+
+    server.respond(usual);
+    fireEvent.press(within(screen.getByTestId('stale-notice')).getByText('重试'));
+    await until(() => screen.queryByText('数据可能已过期') === null, 'the mark to go');
+    expect(screen.queryByTestId('updated-note')).toBeNull();
+    expect(screen.getByText('10.0.0.1')).toBeTruthy();
+  });
+
+  flow(
+    'keeps on the device the first page of each list with no search, and the counts',
+    async () => {
+      server.respond(usual);
+      await openBlockLog();
+      expect(await screen.findByText('10.0.0.1')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('下一页'));
+      expect(await screen.findByText('2 / 3')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '拉黑统计' }));
+      expect(await screen.findByText('网站ID: 3')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '历史拉黑' }));
+      expect(await screen.findByText('5.5.5.5')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('上一页'));
+      expect(await screen.findByText('1 / 3')).toBeTruthy();
+      const [, ipField] = screen.getAllByLabelText('IP地址', { includeHiddenElements: true });
+      fireEvent.changeText(ipField!, '5.5.5.5');
+      fireEvent(ipField!, 'submitEditing');
+      await until(() => requestsTo('/v1/monitor/site/history-blackip').length === 3, 'the search');
+
+      const kept = async () => {
+        const keys = await AsyncStorage.getAllKeys();
+        const text = await AsyncStorage.getItem(
+          keys.find((key) => key.startsWith('query_cache.')) ?? '',
+        );
+        const client = text === null ? undefined : decodeCache(text);
+        return (client?.clientState.queries ?? [])
+          .map((query) => query.queryHash)
+          .filter((hash) => hash.startsWith('["blocklist"'))
+          .sort();
+      };
+      const expected = [
+        '["blocklist","counts"]',
+        '["blocklist","list","current",1,null,null,null]',
+        '["blocklist","list","history",1,null,null,null]',
+      ];
+      let last: string[] = [];
+      await until(
+        () => {
+          void kept().then((hashes) => (last = hashes));
+          return JSON.stringify(last) === JSON.stringify(expected);
+        },
+        () => `kept ${last.join(' ')}`,
+      );
+    },
+  );
 });

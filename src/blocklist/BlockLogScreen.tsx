@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenClient } from '@/shell/apiContext';
 import { useRefreshRequest } from '@/shell/refreshRequest';
 import { useConfirm } from '@/common/ConfirmDialog';
 import { errorText } from '@/common/errors';
@@ -9,17 +9,27 @@ import { shareFile } from '@/common/shareFile';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { Tabs } from '@/common/Tabs';
 import { useLoadGuard } from '@/common/useLoadGuard';
-import { usePullToRefresh } from '@/common/usePullToRefresh';
+import { useDataClient } from '@/data/DataProvider';
+import { hashKey } from '@/data/queryClient';
+import { useOfflineRefusal } from '@/data/useOfflineRefusal';
+import { useReload } from '@/data/useReload';
 
 import { BlockDetailDialog, SiteUnlockDialog } from './BlockDialogs';
 import { CurrentTab } from './CurrentTab';
 import { exportedFile } from './exportFile';
 import { HistoryTab } from './HistoryTab';
-import { EMPTY_FIELDS, type SearchFields } from './listQuery';
+import {
+  blockListQuery,
+  EMPTY_FIELDS,
+  type BlockListQuery,
+  type ListKind,
+  type SearchFields,
+} from './listQuery';
+import { blockKeys, useUnlockBatch, useUnlockIp, useUnlockSite } from './queries';
 import { parseIntegerText, type BlockListEntry } from './records';
 import { StatsTab } from './StatsTab';
 import { useBlockLists } from './useBlockLists';
-import { exportBlockList, unlockBatch, unlockBlockedIp, unlockSite } from './api';
+import { exportBlockList } from './api';
 
 const ROUTES = [
   { key: 'current', title: '当前拉黑' },
@@ -28,6 +38,12 @@ const ROUTES = [
 ];
 
 type Route = (typeof ROUTES)[number];
+
+/** The list a tab shows: 0 current, 2 history; the statistics tab has none. */
+const kindOf = (tab: number): ListKind => (tab === 2 ? 'history' : 'current');
+
+const sameRequest = (a: BlockListQuery, b: BlockListQuery) =>
+  hashKey(blockKeys.list(a)) === hashKey(blockKeys.list(b));
 
 /**
  * The block list: IPs blocked now, counts per site and the history, with unblocking and export.
@@ -40,63 +56,58 @@ export function BlockLogScreen({
   initialIp?: string;
   initialSiteId?: string;
 }) {
-  const screenClient = useScreenClient();
-  const { client } = screenClient;
+  const { client, ready } = useDataClient();
+  const queryClient = useQueryClient();
   const guard = useLoadGuard();
   const show = useSnackbar();
   const confirm = useConfirm();
+  const refuseOffline = useOfflineRefusal();
 
   const [tab, setTab] = useState(0);
-  const [page, setPage] = useState(1);
-  const [initialFields] = useState<SearchFields>(() => ({
+  // What the fields say; they take effect when a list is asked for (a page, a tab, 搜索).
+  const [fields, setFields] = useState<SearchFields>(() => ({
     ...EMPTY_FIELDS,
     ip: initialIp ?? '',
     site: initialSiteId ?? '',
   }));
-  const [fields, setFields] = useState<SearchFields>(initialFields);
-  const { chosen, list, counts, load, entriesOf, selected, toggle, totalPages } = useBlockLists(
-    screenClient,
-    initialFields,
-  );
+  // The list asked for last: its page is the one the pager shows, on both list tabs.
+  const [asked, setAsked] = useState<BlockListQuery>(() => blockListQuery('current', 1, fields));
+  const { list, counts, entriesOf, selected, toggle, totalPages } = useBlockLists(tab, asked);
   const [detail, setDetail] = useState<{ entry?: BlockListEntry; visible: boolean }>({
     visible: false,
   });
   const [siteDialogVisible, setSiteDialogVisible] = useState(false);
   const siteAnswer = useRef<((text: string | undefined) => void) | undefined>(undefined);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { reload, ...pull } = useReload([tab === 1 ? counts : list]);
+  useRefreshRequest(reload);
 
-  const changeFields = useCallback(
-    (next: SearchFields) => {
-      chosen.current.fields = next;
-      setFields(next);
-    },
-    [chosen],
-  );
-
-  const goTo = useCallback(
-    (next: number) => {
-      chosen.current.page = next;
-      setPage(next);
-      void load();
-    },
-    [chosen, load],
-  );
-
-  const changeTab = (index: number) => {
-    chosen.current.tab = index;
-    setTab(index);
-    void load();
+  /**
+   * Shows `next`. A list asked for again by 搜索 or 清除 (`again`) is loaded even when it was
+   * loaded a moment ago; a page or a tab drawn from what was loaded lately is not.
+   */
+  const ask = (next: BlockListQuery, again: boolean) => {
+    if (again && sameRequest(next, asked)) {
+      // The page on screen, reloaded in place: a failure keeps it, told by the snack-bar.
+      void reload();
+      return;
+    }
+    if (again) void queryClient.invalidateQueries({ queryKey: blockKeys.list(next) });
+    setAsked(next);
   };
 
-  const search = () => goTo(1);
+  const goTo = (page: number) => ask(blockListQuery(kindOf(tab), page, fields), false);
+
+  const changeTab = (index: number) => {
+    setTab(index);
+    if (index !== 1) ask(blockListQuery(kindOf(index), asked.page, fields), false);
+  };
+
+  const search = () => ask(blockListQuery(kindOf(tab), 1, fields), true);
 
   const clearFields = (firstPage: boolean) => {
-    changeFields(EMPTY_FIELDS);
-    if (firstPage) goTo(1);
-    else void load();
+    setFields(EMPTY_FIELDS);
+    ask(blockListQuery(kindOf(tab), firstPage ? 1 : asked.page, EMPTY_FIELDS), true);
   };
 
   const openDetail = useCallback(
@@ -104,27 +115,24 @@ export function BlockLogScreen({
     [],
   );
 
-  const pull = usePullToRefresh(load);
-  useRefreshRequest(load);
-
   const report = (text: string) => {
     if (guard.isMounted()) show({ text });
   };
 
-  const unlockOne = useCallback(
-    async (id: bigint) => {
-      try {
-        if (!(await confirm({ title: '确认解锁', content: '确定要解锁此IP吗？' }))) return;
-        const envelope = await unlockBlockedIp(client, id);
-        if (!guard.isMounted()) return;
-        show({ text: envelope.message ?? '解锁成功' });
-        void load();
-      } catch (error) {
-        if (guard.isMounted()) show({ text: `解锁失败: ${errorText(error)}` });
-      }
-    },
-    [client, confirm, guard, load, show],
-  );
+  // A write's answer is told only while the screen is open; the lists are asked again anyway.
+  const unlockIp = useUnlockIp();
+  const unlockOneSite = useUnlockSite();
+  const unlockBatch = useUnlockBatch();
+  const told = (done: string, failed: string) => ({
+    onSuccess: (envelope: { message?: string }) => show({ text: envelope.message ?? done }),
+    onError: (error: unknown) => show({ text: `${failed}: ${errorText(error)}` }),
+  });
+
+  const unlockOne = async (id: bigint) => {
+    if (refuseOffline()) return;
+    if (!(await confirm({ title: '确认解锁', content: '确定要解锁此IP吗？' }))) return;
+    unlockIp.mutate(id, told('解锁成功', '解锁失败'));
+  };
 
   const askSite = () =>
     new Promise<string | undefined>((resolve) => {
@@ -138,39 +146,28 @@ export function BlockLogScreen({
     siteAnswer.current = undefined;
   };
 
-  const unlockOneSite = async () => {
+  const unlockSite = async () => {
+    if (refuseOffline()) return;
     const text = await askSite();
     const siteId = text === undefined ? undefined : parseIntegerText(text);
     if (siteId === undefined) return;
-    try {
-      const envelope = await unlockSite(client, siteId);
-      if (!guard.isMounted()) return;
-      show({ text: envelope.message ?? '解锁网站成功' });
-      void load();
-    } catch (error) {
-      report(`解锁网站失败: ${errorText(error)}`);
-    }
+    unlockOneSite.mutate(siteId, told('解锁网站成功', '解锁网站失败'));
   };
 
   const unlockSelected = async () => {
+    if (refuseOffline()) return;
     const ids = selected;
-    try {
-      const yes = await confirm({
-        title: '确认批量解锁',
-        content: `确定要解锁选中的 ${ids.length} 个IP吗？`,
-      });
-      if (!yes) return;
-      const envelope = await unlockBatch(client, ids);
-      if (!guard.isMounted()) return;
-      show({ text: envelope.message ?? '批量解锁成功' });
-      void load();
-    } catch (error) {
-      report(`批量解锁失败: ${errorText(error)}`);
-    }
+    const yes = await confirm({
+      title: '确认批量解锁',
+      content: `确定要解锁选中的 ${ids.length} 个IP吗？`,
+    });
+    if (yes) unlockBatch.mutate(ids, told('批量解锁成功', '批量解锁失败'));
   };
 
+  // A read of a file the user asked for, not of the cache: offline it fails with its reason.
   const exportList = async () => {
     try {
+      await ready();
       const text = await exportBlockList(client);
       report(text === undefined ? '导出失败' : '导出成功');
       // Then the text goes where the user wants it: the share sheet, or a download on the web.
@@ -189,11 +186,12 @@ export function BlockLogScreen({
             state={entriesOf('current')}
             onRetry={list.retry}
             pull={pull}
+            since={asked.kind === 'current' ? list.shownSince : undefined}
             selected={selected}
-            page={page}
+            page={asked.page}
             totalPages={totalPages}
             fields={fields}
-            onFieldsChange={changeFields}
+            onFieldsChange={setFields}
             onSearch={search}
             onClear={() => clearFields(true)}
             onPage={goTo}
@@ -201,22 +199,30 @@ export function BlockLogScreen({
             onUnlock={(id) => void unlockOne(id)}
             onOpen={openDetail}
             onUnlockSelected={() => void unlockSelected()}
-            onUnlockSite={() => void unlockOneSite()}
+            onUnlockSite={() => void unlockSite()}
             onExport={() => void exportList()}
           />
         );
       case 'stats':
-        return <StatsTab state={counts.state} onRetry={counts.retry} pull={pull} />;
+        return (
+          <StatsTab
+            state={counts.state}
+            onRetry={counts.retry}
+            pull={pull}
+            since={counts.shownSince}
+          />
+        );
       default:
         return (
           <HistoryTab
             state={entriesOf('history')}
             onRetry={list.retry}
             pull={pull}
-            page={page}
+            since={asked.kind === 'history' ? list.shownSince : undefined}
+            page={asked.page}
             totalPages={totalPages}
             fields={fields}
-            onFieldsChange={changeFields}
+            onFieldsChange={setFields}
             onSearch={search}
             onClear={() => clearFields(false)}
             onPage={goTo}

@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { PagedList } from '@/common/PagedList';
-import type { LoadState } from '@/common/useLoadState';
-import type { PullToRefresh } from '@/common/usePullToRefresh';
+import type { LoadState } from '@/common/loadState';
+import type { Reload } from '@/data/useReload';
 
 import { BlockEntryCard } from './BlockEntryCard';
+import { KeptNotes } from './KeptNotes';
 import { unlockIpLabel, type SearchFields } from './listQuery';
 import type { BlockListEntry } from './records';
 import { SearchInputs } from './SearchFields';
@@ -13,8 +14,10 @@ import { SearchInputs } from './SearchFields';
 export interface CurrentTabProps {
   state: LoadState<readonly BlockListEntry[]>;
   onRetry: () => void;
-  /** Pull-to-refresh, running the load routine. */
-  pull: PullToRefresh;
+  /** Pull-to-refresh: the shown tab asked again. */
+  pull: Pick<Reload, 'refreshing' | 'onRefresh'>;
+  /** When the rows were loaded, if they are not this run's fresh answer. */
+  since: number | undefined;
   selected: readonly bigint[];
   page: number;
   totalPages: number;
@@ -73,6 +76,7 @@ export function CurrentTab(props: CurrentTabProps) {
           清除
         </Button>
       </View>
+      <KeptNotes state={state} since={props.since} onRetry={props.onRetry} />
     </View>
   );
   return (

@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { PagedList } from '@/common/PagedList';
-import type { LoadState } from '@/common/useLoadState';
-import type { PullToRefresh } from '@/common/usePullToRefresh';
+import type { LoadState } from '@/common/loadState';
+import type { Reload } from '@/data/useReload';
 
 import { HistoryEntryCard } from './HistoryEntryCard';
+import { KeptNotes } from './KeptNotes';
 import type { SearchFields } from './listQuery';
 import type { BlockListEntry } from './records';
 import { SearchInputs } from './SearchFields';
@@ -18,6 +19,7 @@ export function HistoryTab({
   state,
   onRetry,
   pull,
+  since,
   page,
   totalPages,
   fields,
@@ -29,8 +31,10 @@ export function HistoryTab({
 }: {
   state: LoadState<readonly BlockListEntry[]>;
   onRetry: () => void;
-  /** Pull-to-refresh, running the load routine. */
-  pull: PullToRefresh;
+  /** Pull-to-refresh: the shown tab asked again. */
+  pull: Pick<Reload, 'refreshing' | 'onRefresh'>;
+  /** When the rows were loaded, if they are not this run's fresh answer. */
+  since: number | undefined;
   page: number;
   totalPages: number;
   fields: SearchFields;
@@ -59,6 +63,7 @@ export function HistoryTab({
           清除
         </Button>
       </View>
+      <KeptNotes state={state} since={since} onRetry={onRetry} />
     </View>
   );
   return (

@@ -3,9 +3,10 @@ import { Avatar, Card, Text, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '@/common/json';
 import { PagedList } from '@/common/PagedList';
-import type { LoadState } from '@/common/useLoadState';
-import type { PullToRefresh } from '@/common/usePullToRefresh';
+import type { LoadState } from '@/common/loadState';
+import type { Reload } from '@/data/useReload';
 
+import { KeptNotes } from './KeptNotes';
 import { siteCountRows } from './records';
 import { showBidiControls } from '@/common/bidi';
 
@@ -14,11 +15,14 @@ export function StatsTab({
   state,
   onRetry,
   pull,
+  since,
 }: {
   state: LoadState<JsonObject>;
   onRetry: () => void;
-  /** Pull-to-refresh, running the load routine. */
-  pull: PullToRefresh;
+  /** Pull-to-refresh: the shown tab asked again. */
+  pull: Pick<Reload, 'refreshing' | 'onRefresh'>;
+  /** When the rows were loaded, if they are not this run's fresh answer. */
+  since: number | undefined;
 }) {
   const { colors } = useTheme();
   return (
@@ -43,6 +47,7 @@ export function StatsTab({
           </Card.Content>
         </Card>
       )}
+      header={<KeptNotes state={state} since={since} onRetry={onRetry} />}
       empty="暂无统计数据"
       onRetry={onRetry}
       pull={pull}

@@ -1,8 +1,11 @@
-import type { LoadState } from '@/common/useLoadState';
+import type { LoadState } from '@/common/loadState';
+import { hashKey } from '@/data/queryClient';
 
 import {
+  blockListQuery,
   digitsOnly,
   entriesFor,
+  isPlainFirstPage,
   listArguments,
   listKey,
   toggleId,
@@ -59,20 +62,50 @@ describe('selection', () => {
 });
 
 describe('listKey', () => {
-  const first = listKey('current', 1, { ip: '1.2.3.4', siteId: 7n, filterId: 3n });
+  // Keys are told apart as the query cache tells them: by their hash.
+  const key = (...args: Parameters<typeof listKey>) => hashKey(listKey(...args));
+  const first = key('current', 1, { ip: '1.2.3.4', siteId: 7n, filterId: 3n });
 
   it.each<[string, string]>([
-    ['another list', listKey('history', 1, { ip: '1.2.3.4', siteId: 7n, filterId: 3n })],
-    ['another page', listKey('current', 2, { ip: '1.2.3.4', siteId: 7n, filterId: 3n })],
-    ['another IP', listKey('current', 1, { siteId: 7n, filterId: 3n })],
-    ['another site', listKey('current', 1, { ip: '1.2.3.4', siteId: 8n, filterId: 3n })],
-    ['no filter', listKey('current', 1, { ip: '1.2.3.4', siteId: 7n })],
+    ['another list', key('history', 1, { ip: '1.2.3.4', siteId: 7n, filterId: 3n })],
+    ['another page', key('current', 2, { ip: '1.2.3.4', siteId: 7n, filterId: 3n })],
+    ['another IP', key('current', 1, { siteId: 7n, filterId: 3n })],
+    ['another site', key('current', 1, { ip: '1.2.3.4', siteId: 8n, filterId: 3n })],
+    ['no filter', key('current', 1, { ip: '1.2.3.4', siteId: 7n })],
   ])('tells %s apart', (_, other) => {
     expect(other).not.toBe(first);
   });
 
   it('ignores the filter on the history, which does not send it', () => {
-    expect(listKey('history', 1, { filterId: 3n })).toBe(listKey('history', 1, {}));
+    expect(key('history', 1, { filterId: 3n })).toBe(key('history', 1, {}));
+  });
+});
+
+describe('blockListQuery', () => {
+  const fields = { ip: ' 1.2.3.4 ', site: '7', filter: '3' };
+
+  it.each<[ListKind, object]>([
+    ['current', { kind: 'current', page: 2, ip: '1.2.3.4', siteId: 7n, filterId: 3n }],
+    ['history', { kind: 'history', page: 2, ip: '1.2.3.4', siteId: 7n }],
+  ])('%s sends what its request takes', (kind, expected) => {
+    expect(blockListQuery(kind, 2, fields)).toStrictEqual(expected);
+  });
+
+  it.each<[string, ListKind, number, typeof fields, boolean]>([
+    ['the first page with no search', 'current', 1, { ip: '', site: '', filter: '' }, true],
+    [
+      'a filter on the history, which ignores it',
+      'history',
+      1,
+      { ip: '', site: '', filter: '3' },
+      true,
+    ],
+    ['the second page', 'current', 2, { ip: '', site: '', filter: '' }, false],
+    ['an IP', 'history', 1, { ip: '1.1.1.1', site: '', filter: '' }, false],
+    ['a site', 'current', 1, { ip: '', site: '7', filter: '' }, false],
+    ['a filter', 'current', 1, { ip: '', site: '', filter: '3' }, false],
+  ])('kept on the device: %s → %s', (_, kind, page, typed, kept) => {
+    expect(isPlainFirstPage(blockListQuery(kind, page, typed))).toBe(kept);
   });
 });
 
@@ -94,6 +127,13 @@ describe('entriesFor', () => {
       'current',
       'history',
       { status: 'loading' },
+    ],
+    [
+      'its own page kept after a failed reload',
+      { status: 'data', data: page('current'), pending: false, stale: '网络连接失败' },
+      'current',
+      'current',
+      { status: 'data', data: [], pending: false, stale: '网络连接失败' },
     ],
     ['a failure of its own list', failed, 'history', 'history', failed],
     ['a failure of the other list', failed, 'current', 'history', { status: 'loading' }],

@@ -1,4 +1,4 @@
-import type { LoadState } from '@/common/useLoadState';
+import type { LoadState } from '@/common/loadState';
 
 import { parseIntegerText, type BlockListEntry } from './records';
 
@@ -46,18 +46,45 @@ export function unlockIpLabel(count: number): string {
 /** The two list tabs: the IPs blocked now and the history. */
 export type ListKind = 'current' | 'history';
 
+/** What one list request asks for: the list, the page and the search it sends. */
+export interface BlockListQuery extends ListArguments {
+  kind: ListKind;
+  page: number;
+}
+
+/** The request a list load makes with these fields; the history sends no filter. */
+export function blockListQuery(kind: ListKind, page: number, fields: SearchFields): BlockListQuery {
+  const { filterId, ...args } = listArguments(fields);
+  return {
+    kind,
+    page,
+    ...args,
+    ...(kind === 'current' && filterId !== undefined ? { filterId } : {}),
+  };
+}
+
+/** The first page with no search: what the list opens on, kept on the device. */
+export function isPlainFirstPage(query: BlockListQuery): boolean {
+  return (
+    query.page === 1 &&
+    query.ip === undefined &&
+    query.siteId === undefined &&
+    (query.kind === 'history' || query.filterId === undefined)
+  );
+}
+
 /**
  * Names one list request: equal keys ask for the same page of the same list, so the page on
  * screen can stay while it is asked again. The history has no filter.
  */
-export function listKey(kind: ListKind, page: number, args: ListArguments): string {
-  return JSON.stringify([
+export function listKey(kind: ListKind, page: number, args: ListArguments) {
+  return [
     kind,
     page,
     args.ip ?? null,
-    args.siteId?.toString() ?? null,
-    kind === 'current' ? (args.filterId?.toString() ?? null) : null,
-  ]);
+    args.siteId ?? null,
+    kind === 'current' ? (args.filterId ?? null) : null,
+  ] as const;
 }
 
 /** A list page as it came back, with the list it belongs to. */
@@ -81,7 +108,12 @@ export function entriesFor(
 ): LoadState<readonly BlockListEntry[]> {
   if (state.status === 'data') {
     return state.data.kind === kind
-      ? { status: 'data', data: state.data.entries, pending: state.pending }
+      ? {
+          status: 'data',
+          data: state.data.entries,
+          pending: state.pending,
+          ...(state.stale === undefined ? {} : { stale: state.stale }),
+        }
       : LOADING;
   }
   return asked === kind ? state : LOADING;
