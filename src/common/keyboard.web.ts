@@ -96,7 +96,8 @@ function arrow(target: HTMLElement, key: string): boolean {
 let spaceDown: EventTarget | null = null;
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+  // A key that picks a character of an input method is the input method's.
+  if (event.isComposing || event.altKey || event.ctrlKey || event.metaKey) return;
   const target = event.target instanceof HTMLElement ? event.target : null;
   const layer = layers.at(-1);
   if (event.key === 'Tab' && layer !== undefined) {
@@ -128,13 +129,16 @@ function onKeyUp(event: KeyboardEvent): void {
   if (target !== null && target === event.target && target instanceof HTMLElement) target.click();
 }
 
-/** Listens to the keyboard for the whole page; returns the function that stops it. */
+/**
+ * Listens to the keyboard for the whole page; returns the function that stops it. It listens as
+ * the events go down: react-native-web's text fields stop them on their way back up.
+ */
 export function listenToKeyboard(): () => void {
-  document.addEventListener('keydown', onKeyDown);
-  document.addEventListener('keyup', onKeyUp);
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('keyup', onKeyUp, true);
   return () => {
-    document.removeEventListener('keydown', onKeyDown);
-    document.removeEventListener('keyup', onKeyUp);
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('keyup', onKeyUp, true);
   };
 }
 
@@ -150,6 +154,7 @@ export function holdFocus(layer: HostInstance, target?: HostInstance): () => voi
   const dialog = title !== undefined && title !== node && title.getAttribute('role') === 'heading';
   if (dialog) {
     title.id ||= `dialog-title-${++titles}`;
+    node.removeAttribute('aria-hidden');
     node.setAttribute('role', 'dialog');
     node.setAttribute('aria-modal', 'true');
     node.setAttribute('aria-labelledby', title.id);
@@ -164,6 +169,8 @@ export function holdFocus(layer: HostInstance, target?: HostInstance): () => voi
     if (index >= 0) layers.splice(index, 1);
     if (dialog) {
       for (const name of ['role', 'aria-modal', 'aria-labelledby']) node.removeAttribute(name);
+      // Closed, though it takes a moment to fade: the next layer may already be open.
+      node.setAttribute('aria-hidden', 'true');
     }
   };
 }

@@ -77,6 +77,7 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
         <View
           ref={menuLayer.layerRef}
           style={styles.fill}
+          testID="side-menu"
           {...(menuOpen ? {} : { ...hiddenFromAccessibility, ...inertProps })}
         >
           <SideMenu
