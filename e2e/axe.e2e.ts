@@ -74,23 +74,38 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
   });
 }
 
+/** The icon fonts' glyphs: private-use code points, in the Basic Multilingual Plane and beyond. */
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/** The lines of the accessibility tree that name or read out a private-use character. */
+async function privateUseInTree(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').filter((line) => PRIVATE_USE.test(line));
+}
+
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} scheme`, () => {
     test.use({ viewport: PHONE, colorScheme: scheme });
 
     for (const journey of JOURNEYS) {
-      test(`axe finds nothing serious: ${journey.name}`, async ({ page }, testInfo) => {
+      test(`axe finds nothing serious, no name holds an icon glyph: ${journey.name}`, async ({
+        page,
+      }, testInfo) => {
         const found: Record<string, Finding[]> = {};
+        const glyphs: Record<string, string[]> = {};
         await journey.walk(page, async (screen) => {
           await settled(page);
           found[screen] = await seriousViolations(page);
+          const read = await privateUseInTree(page);
+          if (read.length > 0) glyphs[screen] = read;
         });
         await testInfo.attach('axe', {
           body: JSON.stringify(found, null, 2),
           contentType: 'application/json',
         });
         const failing = Object.entries(found).filter(([, findings]) => findings.length > 0);
-        expect(Object.fromEntries(failing)).toEqual({});
+        expect(Object.fromEntries(failing), 'axe-core').toEqual({});
+        expect(glyphs, 'private-use characters in the accessibility tree').toEqual({});
       });
     }
   });
