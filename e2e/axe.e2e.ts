@@ -104,7 +104,7 @@ for (const scheme of ['light', 'dark'] as const) {
           contentType: 'application/json',
         });
         const failing = Object.entries(found).filter(([, findings]) => findings.length > 0);
-        expect(Object.fromEntries(failing), 'axe-core').toEqual({});
+        expect.soft(Object.fromEntries(failing), 'axe-core').toEqual({});
         expect(glyphs, 'private-use characters in the accessibility tree').toEqual({});
       });
     }

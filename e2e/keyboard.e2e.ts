@@ -138,13 +138,21 @@ for (const layerCase of LAYERS) {
     const layer = layerCase.layer(page);
     await expect(layer).toBeVisible();
     await expect.poll(async () => (await focusInside(layer)).inside, 'focus moved in').toBe(true);
-    for (const key of [...Array<string>(12).fill('Tab'), ...Array<string>(12).fill('Shift+Tab')]) {
-      await page.keyboard.press(key);
-      const where = await focusInside(layer);
-      expect(where, `after ${key}, on ${await focused(page)}`).toEqual({
-        inside: true,
-        onScreen: true,
-      });
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const stops: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press(key);
+        stops.push(await focused(page));
+        const where = await focusInside(layer);
+        expect(where, `after ${key} ${i + 1}, on ${stops.at(-1)}`).toEqual({
+          inside: true,
+          onScreen: true,
+        });
+      }
+      // Focus went round: to more than one control, and back to one it had been on.
+      const distinct = new Set(stops).size;
+      expect(distinct, `${key}: ${stops.join(', ')}`).toBeGreaterThan(1);
+      expect(distinct, `${key}: ${stops.join(', ')}`).toBeLessThan(stops.length);
     }
     await page.keyboard.press('Escape');
     await (layerCase.closed ?? ((open: Locator) => expect(open).toBeHidden()))(layer);
