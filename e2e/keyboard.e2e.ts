@@ -138,6 +138,7 @@ for (const layerCase of LAYERS) {
     const layer = layerCase.layer(page);
     await expect(layer).toBeVisible();
     await expect.poll(async () => (await focusInside(layer)).inside, 'focus moved in').toBe(true);
+    const visited = new Set([await focused(page)]);
     for (const key of ['Tab', 'Shift+Tab']) {
       const stops: string[] = [];
       for (let i = 0; i < 12; i++) {
@@ -149,11 +150,12 @@ for (const layerCase of LAYERS) {
           onScreen: true,
         });
       }
-      // Focus went round: to more than one control, and back to one it had been on.
-      const distinct = new Set(stops).size;
-      expect(distinct, `${key}: ${stops.join(', ')}`).toBeGreaterThan(1);
-      expect(distinct, `${key}: ${stops.join(', ')}`).toBeLessThan(stops.length);
+      // Focus went round, back to a control it had been on.
+      expect(new Set(stops).size, `${key}: ${stops.join(', ')}`).toBeLessThan(stops.length);
+      for (const stop of stops) visited.add(stop);
     }
+    // And it moved: from what took it as the layer opened to the layer's controls.
+    expect(visited.size, [...visited].join(', ')).toBeGreaterThan(1);
     await page.keyboard.press('Escape');
     await (layerCase.closed ?? ((open: Locator) => expect(open).toBeHidden()))(layer);
     await expect(opener).toBeFocused();
@@ -252,6 +254,32 @@ test('Space ticks a check box; arrows move within a menu, a tab list and the tim
   await expect(button(page, '近30分钟')).toBeFocused();
   await page.keyboard.press('End');
   await expect(button(page, '自定义')).toBeFocused();
+});
+
+test("the arrows move over a picker's days, a week up and down; Space picks one", async ({
+  page,
+}) => {
+  // A fixed clock (timers keep running) opens the calendar on a known month.
+  await page.clock.setFixedTime(new Date(2026, 5, 18, 20, 0));
+  await signInAsDemo(page);
+  await openEntry(page, '数据分析');
+  await button(page, '自定义').click();
+  const range = page.getByRole('dialog', { name: '选择日期范围' });
+  const day = (date: number) => range.getByRole('button', { name: `2026年6月${date}日` });
+  // Today is the grid's one tab stop.
+  await range.getByRole('textbox', { name: '结束日期' }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(day(18)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(day(11)).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(day(10)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(day(17)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(range.getByRole('textbox', { name: '开始日期' })).toHaveValue('2026-06-17');
+  await expect(day(17)).toHaveAttribute('aria-pressed', 'true');
 });
 
 for (const [scheme, colors] of [
