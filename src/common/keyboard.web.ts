@@ -37,7 +37,7 @@ function shown(element: HTMLElement): boolean {
 }
 
 /** The elements Tab stops at inside `root`, in document order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
+function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
     (element) =>
       element.tabIndex >= 0 &&
@@ -111,7 +111,12 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   if (target === null || TEXT_ENTRY.has(target.tagName) || target.isContentEditable) return;
-  if (event.key === ' ' && SPACE_ROLES.has(target.getAttribute('role') ?? '')) {
+  // A native button presses itself.
+  if (
+    event.key === ' ' &&
+    target.tagName !== 'BUTTON' &&
+    SPACE_ROLES.has(target.getAttribute('role') ?? '')
+  ) {
     // Pressed on release, as a native check box is; the page must not scroll meanwhile.
     event.preventDefault();
     if (!event.repeat) spaceDown = target;
