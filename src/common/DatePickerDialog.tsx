@@ -248,7 +248,6 @@ function DateField({
         placeholder={FORMAT}
         value={text}
         onChangeText={onChangeText}
-        keyboardType="numbers-and-punctuation"
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={10}
