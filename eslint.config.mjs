@@ -56,7 +56,6 @@ export default tseslint.config(
   {
     // What the first screen loads stays small: these would pull whole libraries into it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/common/paperDates.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -90,7 +90,7 @@ test('访问日志: the time boxes and records say their values; the form and th
   }
   const record = page
     .getByRole('button', {
-      name: /^状态 \d+，(GET|POST)，客户IP [\d.]+，\d{4}-\d\d-\d\d \d\d:\d\d:\d\d，\/.*/,
+      name: /^状态 \d+，\/.*，(GET|POST)，[\d.]+，\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     })
     .first();
   await record.click();

@@ -51,7 +51,7 @@ test('saving the demo key, 测试连接 shows 连接成功', async ({ page }) =>
 test('PearAPI with its recommended model passes the test too', async ({ page }) => {
   await openAiConfig(page);
   await page.getByRole('button', { name: /^AI 供应商/ }).click();
-  await page.getByRole('menuitem', { name: 'PearAPI', exact: true }).click();
+  await page.getByRole('menuitemradio', { name: 'PearAPI', exact: true }).click();
   await expect(page.getByPlaceholder('例如：deepseek-v3.2')).toHaveValue('deepseek-v3.2');
   await page.getByPlaceholder('请输入您的 API 密钥').fill(demoAiKey());
   await page.getByText('保存配置', { exact: true }).click();

@@ -53,10 +53,10 @@ test('a custom range loads that range and shows it above the domain field', asyn
     (request) => request.url().includes('/v1/monitor/site/top') && request.url().includes('start='),
   );
   await page.getByRole('button', { name: '自定义', exact: true }).click();
-  await page.getByTestId('react-native-paper-dates-day-2026-5-3').click();
-  await page.getByTestId('react-native-paper-dates-day-2026-5-4').click();
+  await page.getByRole('button', { name: '2026年6月3日', exact: true }).click();
+  await page.getByRole('button', { name: '2026年6月4日', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  // Both time dials open at the current time, 20:00.
+  // Both times open at the current time, 20:00.
   await expect(page.getByText('开始时间', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('结束时间', { exact: true })).toBeVisible();

@@ -132,7 +132,7 @@ const DIALOG_CASES: DialogCase[] = [
     name: 'the 统计周期 menu',
     entry: TITLES.overview,
     open: (page) => button(page, '统计周期: 今日').click(),
-    shown: (page) => page.getByRole('menuitem', { name: '昨日', exact: true }),
+    shown: (page) => page.getByRole('menuitemradio', { name: '昨日', exact: true }),
   },
 ];
 

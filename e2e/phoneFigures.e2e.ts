@@ -60,37 +60,22 @@ test('counters group their digits and every unit stands a space after its figure
   await page.mouse.up();
 });
 
-/** The calendar's month titles the user can see, top to bottom. */
-function shownMonthTitles(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const titles: { text: string; y: number }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const element = node.parentElement;
-      const text = node.textContent ?? '';
-      if (element === null || !/\d{4}/.test(text) || !/月/.test(text)) continue;
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      if (hit !== null && element.contains(hit)) titles.push({ text, y: box.y });
-    }
-    return titles.sort((a, b) => a.y - b.y).map((title) => title.text);
-  });
-}
-
 test('the range calendar opens on the month of the range, titled year first', async ({ page }) => {
   // Early in January: the month of selectable days is December.
   await page.clock.setFixedTime(new Date(2027, 0, 5, 8, 0));
   await signInAsDemo(page);
   await openEntry(page, '数据分析');
   await page.getByRole('button', { name: '自定义', exact: true }).click();
-  await expect(page.getByTestId('react-native-paper-dates-day-2026-11-6')).toBeVisible();
-  await expect.poll(() => shownMonthTitles(page)).toEqual(['2026年12月', '2027年1月']);
+  const dialog = page.getByRole('dialog', { name: '选择日期范围' });
+  await expect(dialog.getByRole('button', { name: '2026年12月6日', exact: true })).toBeVisible();
+  await expect(dialog.getByText('2026年12月', { exact: true })).toBeVisible();
   await expect(page.getByText(/^\S+月 \d{4}$/)).toHaveCount(0);
 
   // A range in January, then a preset and 自定义 again: the calendar opens on January.
-  await page.getByRole('button', { name: '2027年1月', exact: true }).scrollIntoViewIfNeeded();
-  await page.getByTestId('react-native-paper-dates-day-2027-0-2').click();
-  await page.getByTestId('react-native-paper-dates-day-2027-0-4').click();
+  await dialog.getByRole('button', { name: '下一个', exact: true }).click();
+  await expect(dialog.getByText('2027年1月', { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: '2027年1月2日', exact: true }).click();
+  await dialog.getByRole('button', { name: '2027年1月4日', exact: true }).click();
   for (const title of ['选择日期范围', '开始时间', '结束时间']) {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -100,6 +85,6 @@ test('the range calendar opens on the month of the range, titled year first', as
   ).toBeVisible();
   await page.getByRole('button', { name: '近30分钟', exact: true }).click();
   await page.getByRole('button', { name: '自定义', exact: true }).click();
-  await expect(page.getByTestId('react-native-paper-dates-day-2027-0-2')).toBeVisible();
-  await expect.poll(async () => (await shownMonthTitles(page))[0]).toBe('2027年1月');
+  await expect(dialog.getByText('2027年1月', { exact: true })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '2027年1月2日', exact: true })).toBeVisible();
 });

@@ -20,6 +20,8 @@ const STAMP = join(OUT, '.baseline-stamp');
 const SETTINGS_FILES = [
   'metro.settings.js',
   'src/common/MaterialCommunityIcons.tsx',
+  'src/common/decorativeIcons.tsx',
+  'src/common/hiddenFromAccessibility.ts',
   'src/common/communityGlyphs.ts',
   'assets/fonts/MaterialCommunityIcons.subset.ttf',
 ];

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { expandedProps } from '@/common/controlState';
 import { IpMenu, type IpActions } from '@/shell/IpMenu';
 import { LabelledRow } from '@/common/LabelledRow';
 import { TOUCH_TARGET } from '@/common/touchTarget';
@@ -27,7 +28,10 @@ function StatusBadge({ status }: { status: bigint | undefined }) {
   );
 }
 
-/** One record: status and URI, expanding into its sixteen details. */
+/**
+ * One record: status and URI, expanding into its sixteen details. The header is drawn as
+ * Paper's accordion is; it says whether it is open on the web too, which Paper's does not.
+ */
 export const AccessLogCard = memo(function AccessLogCard({
   entry,
   ipActions,
@@ -37,25 +41,54 @@ export const AccessLogCard = memo(function AccessLogCard({
 }) {
   const uri = entry.reqUri === undefined ? '-' : showBidiControls(entry.reqUri);
   const colors = useAppColors();
+  const { colors: paper } = useTheme();
+  const [expanded, setExpanded] = useState(false);
   return (
     <Card style={styles.card} mode="elevated">
-      <List.Accordion
-        // One line of nested Text: a View inside the accordion's title Text would cut the URI
-        // at the edge instead of ending it with "…".
-        title={
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            <StatusBadge status={entry.status} />
-            {'  '}
-            <Text style={styles.uri}>{uri}</Text>
-          </Text>
-        }
-        titleNumberOfLines={1}
-        description={entrySubtitle(entry)}
-        descriptionStyle={[styles.subtitle, { color: colors.textMuted }]}
-        descriptionNumberOfLines={2}
-        accessibilityLabel={showBidiControls(entryLabel(entry))}
-        style={[styles.accordion, { backgroundColor: colors.clear }]}
-      >
+      <View style={{ backgroundColor: paper.background }}>
+        <TouchableRipple
+          borderless
+          onPress={() => setExpanded((open) => !open)}
+          accessibilityRole="button"
+          accessibilityLabel={showBidiControls(entryLabel(entry))}
+          {...expandedProps(expanded)}
+          style={[styles.accordion, { backgroundColor: colors.clear }]}
+        >
+          <View style={styles.header} pointerEvents="none">
+            <View style={styles.headerText}>
+              {/*
+                One line of nested Text, so that the URI after the badge ends with "…"; the space
+                after it keeps it apart from the line below for what reads the texts in a row.
+              */}
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                selectable={false}
+                style={[styles.title, { color: expanded ? paper.primary : paper.onSurface }]}
+              >
+                <StatusBadge status={entry.status} />
+                {'  '}
+                <Text style={styles.uri}>{uri}</Text>{' '}
+              </Text>
+              <Text
+                numberOfLines={2}
+                selectable={false}
+                style={[styles.subtitle, { color: colors.textMuted }]}
+              >
+                {entrySubtitle(entry)}
+              </Text>
+            </View>
+            <View style={styles.chevron}>
+              <Icon
+                source={expanded ? 'chevron-up' : 'chevron-down'}
+                size={24}
+                color={paper.onSurfaceVariant}
+              />
+            </View>
+          </View>
+        </TouchableRipple>
+      </View>
+      {expanded ? (
         <View style={styles.details}>
           {entryRows(entry).map(([label, value]) =>
             label === CLIENT_IP && entry.addr !== undefined && entry.addr !== '' ? (
@@ -78,14 +111,24 @@ export const AccessLogCard = memo(function AccessLogCard({
             ),
           )}
         </View>
-      </List.Accordion>
+      ) : null}
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 4, overflow: 'hidden' },
-  accordion: { paddingVertical: 2 },
+  // Paper's accordion, as this card set it: 24 at the end, the texts 16 from the start.
+  accordion: { paddingVertical: 2, paddingRight: 24 },
+  header: { flexDirection: 'row', marginVertical: 6 },
+  headerText: { flex: 1, justifyContent: 'center', paddingLeft: 16 },
+  chevron: {
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 6,
+    paddingLeft: 8,
+  },
   title: { fontSize: 14 },
   badge: { borderRadius: 4, fontWeight: 'bold', fontSize: 12 },
   uri: { fontSize: 14 },

@@ -1,8 +1,8 @@
 /** @preload AppNavigator HomeScreen OverviewScreen AccessLogScreen datePickers */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
+  DeviceEventEmitter,
   FlatList,
-  Modal,
   PixelRatio,
   RefreshControl,
   StyleSheet,
@@ -204,14 +204,14 @@ describe('AccessLogScreen', () => {
     expect(screen.getAllByText('GET | 1.2.3.4 | -')).toHaveLength(2);
   });
 
-  it('names the time boxes with their times and each record with its status, method, IP, time and path', async () => {
+  it('names the time boxes with their times and each record with its status, path, method, IP and time', async () => {
     logs = () => json({ data: [record('/login', 503, { time: '2024-05-01 12:00:00' })], count: 1 });
     await openScreen('/login');
     const { start, end } = todayRange();
     expect(screen.getByRole('button', { name: `开始时间 ${formatFormTime(start)}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `结束时间 ${formatFormTime(end)}` })).toBeTruthy();
     expect(
-      screen.getByLabelText('状态 503，GET，客户IP 1.2.3.4，2024-05-01 12:00:00，/login'),
+      screen.getByLabelText('状态 503，/login，GET，1.2.3.4，2024-05-01 12:00:00'),
     ).toBeTruthy();
   });
 
@@ -1091,10 +1091,13 @@ describe('time pickers', () => {
     const { start } = todayRange();
     fireEvent.press(screen.getByLabelText(/^开始时间 /));
     expect(await screen.findByText('选择日期')).toBeTruthy();
-    // Android's back button reaches an open modal as its onRequestClose.
-    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
-    expect(open).toHaveLength(1);
-    act(() => (open[0]?.props as { onRequestClose: () => void }).onRequestClose());
+    // The picker is a dialog of the app: it hides the screen behind and names its date field.
+    expect(screen.queryByText('查询')).toBeNull();
+    expect(screen.getByLabelText('开始日期')).toBeTruthy();
+    // What Android sends for its back button.
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
     await until(() => screen.queryByText('选择日期') === null, '选择日期 to close');
     expect(screen.getByText(formatQueryTime(start).slice(0, 16))).toBeTruthy();
   });

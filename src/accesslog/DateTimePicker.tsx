@@ -1,20 +1,25 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 
 import { DatePickerModal, TimePickerModal } from '@/common/datePickers';
+import { focusedElement } from '@/common/modalFocus';
 
 import { atTime, EARLIEST_DAY } from './timeRange';
 
 type Stage = { step: 'date' } | { step: 'time'; day: Date };
 
 /**
- * Picks a date (2020-01-01 to today), then a time on the dial; cancelling either step keeps the
- * old value. Renders nothing until `open` is called.
+ * Picks a date (2020-01-01 to today), then a time; cancelling either step keeps the old value.
+ * `field` names the date field (开始日期). Renders nothing until `open` is called; focus goes
+ * back to what opened it once both steps are over.
  */
-export function useDateTimePicker(onPicked: (value: Date) => void) {
+export function useDateTimePicker(onPicked: (value: Date) => void, field: string) {
   const [stage, setStage] = useState<Stage | undefined>();
   const [initial, setInitial] = useState(() => new Date());
+  const opener = useRef<HostInstance | null>(null);
 
   const open = (value: Date) => {
+    opener.current = focusedElement() ?? null;
     setInitial(value);
     setStage({ step: 'date' });
   };
@@ -23,31 +28,27 @@ export function useDateTimePicker(onPicked: (value: Date) => void) {
   const element = (
     <>
       <DatePickerModal
-        locale="zh"
         mode="single"
         visible={stage?.step === 'date'}
         date={initial}
         validRange={{ startDate: EARLIEST_DAY, endDate: today }}
         onDismiss={() => setStage(undefined)}
-        onConfirm={({ date }) => setStage(date ? { step: 'time', day: date } : undefined)}
-        saveLabel="确定"
+        onConfirm={({ date }) => setStage({ step: 'time', day: date })}
         label="选择日期"
+        fieldLabel={field}
+        opener={opener}
       />
       <TimePickerModal
-        locale="zh"
         visible={stage?.step === 'time'}
         hours={initial.getHours()}
         minutes={initial.getMinutes()}
-        use24HourClock
-        defaultInputType="picker"
         label="选择时间"
-        cancelLabel="取消"
-        confirmLabel="确定"
         onDismiss={() => setStage(undefined)}
         onConfirm={({ hours, minutes }) => {
           if (stage?.step === 'time') onPicked(atTime(stage.day, hours, minutes));
           setStage(undefined);
         }}
+        opener={opener}
       />
     </>
   );

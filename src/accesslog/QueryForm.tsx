@@ -64,8 +64,8 @@ export function QueryForm({
   onApply: () => void;
   onAnalyse: () => void;
 }) {
-  const startPicker = useDateTimePicker(onStartChange);
-  const endPicker = useDateTimePicker(onEndChange);
+  const startPicker = useDateTimePicker(onStartChange, '开始日期');
+  const endPicker = useDateTimePicker(onEndChange, '结束日期');
   return (
     <View style={styles.form}>
       <View style={styles.row}>

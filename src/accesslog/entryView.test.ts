@@ -69,9 +69,9 @@ describe('entry texts', () => {
       ['缓存命中', 'HIT'],
     ]);
     expect(entryLabel({ ...entry, status: 200n, time: '2024-05-01T10:00:00+08:00' })).toBe(
-      '状态 200，GET，客户IP 1.2.3.4，2024-05-01 02:00:00，/x<U+202E>',
+      '状态 200，/x<U+202E>，GET，1.2.3.4，2024-05-01 02:00:00',
     );
-    expect(entryLabel({ location: '' })).toBe('状态 -，-，客户IP -，-，-');
+    expect(entryLabel({ location: '' })).toBe('状态 -，-，-，-，-');
   });
 
   it('writes integers in decimal and times through the display rule', () => {

@@ -24,14 +24,17 @@ export function entrySubtitle(entry: AccessLogEntry): string {
   return `${dash(entry.method)} | ${dash(entry.addr)} | ${formatLogTime(entry.time)}`;
 }
 
-/** What TalkBack reads for a record: status, method, client IP, time and path. */
+/**
+ * What a record is read as: status, path, method, client IP and time, the order the card shows
+ * them in, so that the name holds the shown texts as they stand.
+ */
 export function entryLabel(entry: AccessLogEntry): string {
   return [
     `状态 ${dash(entry.status)}`,
-    dash(entry.method),
-    `客户IP ${dash(entry.addr)}`,
-    formatLogTime(entry.time),
     dash(entry.reqUri),
+    dash(entry.method),
+    dash(entry.addr),
+    formatLogTime(entry.time),
   ].join('，');
 }
 

@@ -5,6 +5,7 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { padBottom } from '@/common/bottomPadding';
+import { popupOpenerProps } from '@/common/controlState';
 import { useContentWidth } from '@/common/ContentWidth';
 import { errorText } from '@/common/errors';
 import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
@@ -171,7 +172,7 @@ export function AiConfigScreen() {
                 <TextInput.Icon
                   icon={modelMenuOpen ? 'menu-up' : 'menu-down'}
                   accessibilityLabel={`推荐模型，当前 ${modelText.trim() || '未填写'}`}
-                  accessibilityState={{ expanded: modelMenuOpen }}
+                  {...popupOpenerProps(modelMenuOpen, 'menu')}
                   onPress={() => setModelMenuOpen((wasOpen) => !wasOpen)}
                 />
               }

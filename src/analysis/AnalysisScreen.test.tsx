@@ -3,7 +3,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, PixelRatio, RefreshControl } from 'react-native';
+import { DeviceEventEmitter, PixelRatio, RefreshControl } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { decodeCache } from '@/data/cacheCodec';
@@ -70,18 +70,16 @@ async function openAnalysis(baseUrl = server.url) {
 /** Picks 自定义 from 2026-06-03 to 2026-06-04, both at the dials' current time. */
 async function pickRange() {
   fireEvent.press(screen.getByText('自定义'));
-  // The calendar needs a real layout; its typed-date form does not.
-  fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
-  // The domain field, then the range's start and end.
-  const [, startField, endField, ...more] = await screen.findAllByTestId('text-input-outlined');
-  expect(more).toEqual([]);
-  fireEvent.changeText(startField!, '2026/06/03');
-  fireEvent.changeText(endField!, '2026/06/04');
+  // The range's start by typing, its end on the calendar.
+  fireEvent.changeText(await screen.findByLabelText('开始日期'), '2026-06-03');
+  fireEvent.press(screen.getByLabelText('2026年6月4日'));
   fireEvent.press(screen.getByText('确定'));
-  // Both dials open at the current time.
+  // Both times open at the current time; each dialog fades out as the next opens.
   expect(await screen.findByText('开始时间')).toBeTruthy();
+  await until(() => screen.queryByText('选择日期范围') === null, 'the dates still shown');
   fireEvent.press(screen.getByText('确定'));
   expect(await screen.findByText('结束时间')).toBeTruthy();
+  await until(() => screen.queryByText('开始时间') === null, 'the start time still shown');
   fireEvent.press(screen.getByText('确定'));
 }
 
@@ -186,8 +184,8 @@ describe('analysis screen', () => {
     await openAnalysis();
     await screen.findByText('a.example');
     fireEvent.press(screen.getByText('自定义'));
-    fireEvent.press(await screen.findByLabelText('关闭'));
-    await until(() => screen.queryByLabelText('关闭') === null, 'the picker still open');
+    fireEvent.press(await screen.findByText('取消'));
+    await until(() => screen.queryByText('选择日期范围') === null, 'the picker still open');
     expect(screen.getByRole('button', { name: /自定义/ }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -202,12 +200,12 @@ describe('analysis screen', () => {
     await openAnalysis();
     await screen.findByText('a.example');
     fireEvent.press(screen.getByText('自定义'));
-    expect(await screen.findByLabelText('关闭')).toBeTruthy();
-    // What Android's back button does to an open modal window.
-    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible === true);
-    expect(open).toHaveLength(1);
-    fireEvent(open[0]!, 'requestClose');
-    await until(() => screen.queryByLabelText('关闭') === null, 'the picker still open');
+    expect(await screen.findByText('选择日期范围')).toBeTruthy();
+    // What Android sends for its back button.
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await until(() => screen.queryByText('选择日期范围') === null, 'the picker still open');
     expect(screen.getByRole('button', { name: /自定义/ }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -220,8 +218,20 @@ describe('analysis screen', () => {
     try {
       await openAnalysis();
       await screen.findByText('a.example');
-      // Both dials open at the current time, 20:00.
-      await pickRange();
+      fireEvent.press(screen.getByText('自定义'));
+      // The range's start by typing, its end on the calendar.
+      fireEvent.changeText(await screen.findByLabelText('开始日期'), '2026-06-03');
+      fireEvent.press(screen.getByLabelText('2026年6月4日'));
+      expect(screen.getByLabelText('结束日期').props.value).toBe('2026-06-04');
+      fireEvent.press(screen.getByText('确定'));
+      // Both times open at the current time, 20:00; each dialog fades out as the next opens.
+      expect(await screen.findByText('开始时间')).toBeTruthy();
+      await until(() => screen.queryByText('选择日期范围') === null, 'the dates still shown');
+      expect(screen.getByLabelText('小时').props.value).toBe('20');
+      fireEvent.press(screen.getByText('确定'));
+      expect(await screen.findByText('结束时间')).toBeTruthy();
+      await until(() => screen.queryByText('开始时间') === null, 'the start time still shown');
+      fireEvent.press(screen.getByText('确定'));
       await waitFor(() => expect(topQueries()).toHaveLength(2));
       expect([...new URLSearchParams(topQueries()[1])]).toEqual([
         ['type', 'top-domain'],

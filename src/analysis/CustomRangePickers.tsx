@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
+import type { HostInstance } from 'react-native';
 
 import { DatePickerModal, TimePickerModal } from '@/common/datePickers';
+import { focusedElement } from '@/common/modalFocus';
 
 import { atTime, daysBefore } from './loadParams';
 import { openingDay } from './rangeCalendar';
 
-const LOCALE = 'zh';
 /** The service keeps a month of detail. */
 const DAYS_BACK = 30;
 
@@ -23,11 +24,15 @@ interface Props {
 
 /**
  * The custom range: a date range within the last 30 days, then the start and end times. Mounted
- * only while the user picks, so each opening starts at the date range with a fresh "now".
+ * only while the user picks, so each opening starts at the date range with a fresh "now"; focus
+ * goes back to what opened it once the last step is over.
  */
 export function CustomRangePickers({ currentStart, currentEnd, onDone, onCancel }: Props) {
   const [step, setStep] = useState<Step>({ kind: 'date' });
   const [now] = useState(() => new Date());
+  const [opener] = useState<RefObject<HostInstance | null>>(() => ({
+    current: focusedElement() ?? null,
+  }));
   const hasRange = currentStart !== undefined && currentEnd !== undefined;
 
   const cancel = onCancel;
@@ -38,56 +43,40 @@ export function CustomRangePickers({ currentStart, currentEnd, onDone, onCancel 
   return (
     <>
       <DatePickerModal
-        locale={LOCALE}
         mode="range"
         label="选择日期范围"
-        saveLabel="确定"
-        startLabel="开始"
-        endLabel="结束"
         visible={step.kind === 'date'}
         startDate={hasRange ? currentStart : undefined}
         endDate={hasRange ? currentEnd : undefined}
-        // In range mode only where the calendar opens: on the chosen range's month, else on
-        // the month holding most of the selectable days, not always on today's.
-        date={hasRange ? currentStart : openingDay(firstValid, now)}
+        // Without a range, the calendar opens on the month holding most of the selectable
+        // days, not always on today's.
+        openOn={openingDay(firstValid, now)}
         validRange={{ startDate: firstValid, endDate: now }}
         onDismiss={cancel}
-        onConfirm={({ startDate, endDate }) => {
-          if (startDate === undefined) {
-            cancel();
-            return;
-          }
-          // A range of one day may come back without its end.
-          setStep({ kind: 'start', first: startDate, last: endDate ?? startDate });
-        }}
+        onConfirm={({ startDate, endDate }) =>
+          setStep({ kind: 'start', first: startDate, last: endDate })
+        }
+        opener={opener}
       />
       <TimePickerModal
-        locale={LOCALE}
         visible={step.kind === 'start'}
         label="开始时间"
         hours={startPreset.getHours()}
         minutes={startPreset.getMinutes()}
-        use24HourClock
-        cancelLabel="取消"
-        confirmLabel="确定"
-        defaultInputType="picker"
         onDismiss={cancel}
+        opener={opener}
         onConfirm={({ hours, minutes }) => {
           if (step.kind !== 'start') return;
           setStep({ ...step, kind: 'end', start: atTime(step.first, hours, minutes) });
         }}
       />
       <TimePickerModal
-        locale={LOCALE}
         visible={step.kind === 'end'}
         label="结束时间"
         hours={endPreset.getHours()}
         minutes={endPreset.getMinutes()}
-        use24HourClock
-        cancelLabel="取消"
-        confirmLabel="确定"
-        defaultInputType="picker"
         onDismiss={cancel}
+        opener={opener}
         onConfirm={({ hours, minutes }) => {
           if (step.kind !== 'end') return;
           onDone(step.start, atTime(step.last, hours, minutes));

@@ -75,7 +75,14 @@ export function RowMenu({
 
   return (
     <Portal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭菜单" />
+      {/* For the pointer and TalkBack; the keyboard closes the 菜单 with Escape. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭菜单"
+        tabIndex={-1}
+      />
       <Surface
         ref={focusRef}
         accessibilityLabel={`${showBidiControls(target.item.name)} 的操作`}

@@ -22,6 +22,7 @@ import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
 import { ApiFactoryProvider, type ApiClientFactory } from '@/shell/apiContext';
 import { GestureRoot } from './GestureRoot';
 import { KeyboardRoot } from './KeyboardRoot';
+import { KeyboardSupport } from './KeyboardSupport';
 import type { RootStackParamList } from '@/shell/navigation';
 import { FirstPage } from './FirstPage';
 import { SessionNotifier } from '@/shell/SessionNotifier';
@@ -133,6 +134,7 @@ export function RootApp({
           <SafeAreaProvider initialMetrics={windowMetrics}>
             <KeyboardRoot>
               <StatusBar style="light" />
+              <KeyboardSupport />
               {/* A rendering error anywhere shows its reason with "重试", never a blank app. */}
               <ErrorBoundary
                 fallback={(error, reset) => (

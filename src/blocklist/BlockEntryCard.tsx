@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Checkbox, Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
+import { CheckGlyph } from '@/common/CheckGlyph';
 import { formatLogTime } from '@/common/formatLogTime';
-import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
 import { hitSlopFor, TOUCH_TARGET } from '@/common/touchTarget';
 
 import type { BlockListEntry } from './records';
@@ -41,9 +41,7 @@ export const BlockEntryCard = memo(function BlockEntryCard({
             // The web build drops accessibilityState; this reaches the DOM.
             aria-checked={selected}
           >
-            <View pointerEvents="none" {...hiddenFromAccessibility}>
-              <Checkbox.Android status={selected ? 'checked' : 'unchecked'} />
-            </View>
+            <CheckGlyph checked={selected} />
           </Pressable>
           <View style={styles.fill}>
             <Text variant="titleSmall" style={styles.bold}>

@@ -1,8 +1,7 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+import { decorativeIconSet } from './decorativeIcons';
 import { MATERIAL_FONT } from './iconFontFiles';
 import { MATERIAL_GLYPHS } from './materialGlyphs';
 
-/** `@expo/vector-icons/MaterialIcons` with only the glyphs of `MATERIAL_GLYPHS`. */
-const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', MATERIAL_FONT);
+/** `@expo/vector-icons/MaterialIcons` with only the glyphs of `MATERIAL_GLYPHS`, never read. */
+const MaterialIcons = decorativeIconSet(MATERIAL_GLYPHS, 'material', MATERIAL_FONT);
 export default MaterialIcons;

@@ -7,8 +7,9 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
+import { Icon, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { choiceItemProps, popupOpenerProps } from './controlState';
 import { useModal } from './modalLayer';
 import { TOUCH_TARGET } from './touchTarget';
 
@@ -69,7 +70,7 @@ export function MenuButton({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityState={{ expanded: position !== undefined }}
+        {...popupOpenerProps(position !== undefined, 'menu')}
       >
         <View style={[styles.button, { borderColor: colors.outline }]}>
           <Text style={styles.label}>{label}</Text>
@@ -78,10 +79,13 @@ export function MenuButton({
       </Pressable>
       {position ? (
         <Portal>
+          {/* For the pointer and TalkBack; the keyboard closes the menu with Escape. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel="关闭菜单"
+            tabIndex={-1}
           />
           <Surface
             ref={focusRef}
@@ -90,28 +94,66 @@ export function MenuButton({
             accessibilityRole="menu"
             accessibilityLabel={name}
           >
-            {choices.map((choice) => {
-              const selected = choice.key === value;
-              return (
-                <Menu.Item
-                  key={choice.key}
-                  testID={`menu-item-${choice.key}`}
-                  title={choice.label}
-                  leadingIcon={selected ? 'check' : undefined}
-                  titleStyle={selected ? [styles.selected, { color: colors.primary }] : undefined}
-                  accessibilityState={{ selected }}
-                  style={selected ? { backgroundColor: colors.secondaryContainer } : undefined}
-                  onPress={() => {
-                    close();
-                    onSelect(choice.key);
-                  }}
-                />
-              );
-            })}
+            {choices.map((choice) => (
+              <ChoiceItem
+                key={choice.key}
+                testID={`menu-item-${choice.key}`}
+                title={choice.label}
+                current={choice.key === value}
+                onPress={() => {
+                  close();
+                  onSelect(choice.key);
+                }}
+              />
+            ))}
           </Surface>
         </Portal>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * One choice, drawn as Paper's menu item is; the current one has a check and says it is
+ * checked (Paper's item takes no state a browser reads).
+ */
+function ChoiceItem({
+  title,
+  current,
+  onPress,
+  testID,
+}: {
+  title: string;
+  current: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      style={[styles.item, current && { backgroundColor: colors.secondaryContainer }]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="menuitem"
+      {...choiceItemProps(current)}
+    >
+      <View style={styles.itemRow}>
+        {current ? <Icon source="check" size={24} color={colors.onSurfaceVariant} /> : null}
+        <Text
+          variant="bodyLarge"
+          selectable={false}
+          numberOfLines={1}
+          style={[
+            styles.itemTitle,
+            current
+              ? [styles.selected, styles.afterIcon, { color: colors.primary }]
+              : { color: colors.onSurface },
+          ]}
+        >
+          {title}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -134,4 +176,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   selected: { fontWeight: 'bold' },
+  // Paper's menu item: 48 high, 12 at the sides, the title 12 after an icon or 4 without.
+  item: { height: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  itemRow: { flexDirection: 'row', alignItems: 'center' },
+  itemTitle: { flexShrink: 1, marginLeft: 4 },
+  afterIcon: { marginLeft: 12 },
 });

@@ -7,9 +7,13 @@ export const hiddenFromAccessibility = {
   'aria-hidden': true,
 } as const;
 
-/** A drawn control that acts for no one using a screen reader: not focusable, no role read. */
+/**
+ * A drawn control that acts for no one using a screen reader: not focusable, no role read.
+ * react-native-web's pressables take only `tabIndex` to leave the tab order.
+ */
 export const decorativeControl = {
   ...hiddenFromAccessibility,
   accessible: false,
   focusable: false,
+  tabIndex: -1,
 } as const;

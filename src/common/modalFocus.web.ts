@@ -1,12 +1,20 @@
 import type { HostInstance } from 'react-native';
 
-/** Moves keyboard and screen-reader focus to `target`, a DOM node on the web. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/**
+ * Moves keyboard and screen-reader focus to `target`, a DOM node on the web. A box with no role
+ * of its own (the frame Paper puts around an icon button) stands for the control inside it.
+ */
 export function moveFocus(target: HostInstance | null | undefined): void {
-  const node = target as unknown as HTMLElement | null | undefined;
+  let node = target as unknown as HTMLElement | null | undefined;
   if (!node?.isConnected || typeof node.focus !== 'function') return;
+  if (!node.matches(FOCUSABLE) && !node.hasAttribute('role')) {
+    node = node.querySelector<HTMLElement>(`${FOCUSABLE}:not([tabindex="-1"])`) ?? node;
+  }
   // A heading or a box is not focusable by itself; -1 keeps it out of the tab order.
-  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-  node.focus();
+  if (!node.matches(FOCUSABLE)) node.setAttribute('tabindex', '-1');
+  node.focus({ preventScroll: true });
 }
 
 /** The control that has focus now: the one that opens a dialog, when focus returns to it. */

@@ -36,7 +36,7 @@ export function AppearanceRow() {
           style={{ backgroundColor: colors.raised }}
         >
           <ModalTitle focusRef={focusRef}>外观</ModalTitle>
-          <Dialog.Content>
+          <Dialog.Content accessibilityRole="radiogroup">
             {APPEARANCE_CHOICES.map((choice) => {
               const selected = choice.key === appearance;
               return (

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
@@ -16,6 +16,8 @@ import { useLoadGuard } from '@/common/useLoadGuard';
 
 import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
 import { OfflineLine } from '@/common/OfflineLine';
+import { inertProps } from '@/common/inert';
+import { useInlineLayer } from '@/common/modalLayer';
 
 import type { MenuEntry } from './menuEntry';
 import { SideMenu } from './SideMenu';
@@ -46,6 +48,9 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
     return false;
   });
 
+  const menuButton = useRef<View>(null);
+  const menuLayer = useInlineLayer(menuOpen, () => setMenuOpen(false), menuButton);
+
   const entry = entries[selectedIndex] ?? entries[0];
   const Screen = entry?.screen;
 
@@ -67,10 +72,21 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
       onOpen={() => setMenuOpen(true)}
       onClose={() => setMenuOpen(false)}
       drawerStyle={[styles.drawer, { backgroundColor: colors.clear }]}
+      overlayAccessibilityLabel="关闭菜单"
       renderDrawerContent={() => (
-        // A closed menu is off screen: TalkBack must not walk into it.
-        <View style={styles.fill} {...(menuOpen ? {} : hiddenFromAccessibility)}>
-          <SideMenu entries={entries} selectedIndex={selectedIndex} onSelect={select} />
+        // A closed menu is off screen: neither TalkBack nor Tab may walk into it.
+        <View
+          ref={menuLayer.layerRef}
+          style={styles.fill}
+          testID="side-menu"
+          {...(menuOpen ? {} : { ...hiddenFromAccessibility, ...inertProps })}
+        >
+          <SideMenu
+            entries={entries}
+            selectedIndex={selectedIndex}
+            onSelect={select}
+            selectedRef={menuLayer.focusRef}
+          />
         </View>
       )}
     >
@@ -81,6 +97,7 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
           statusBarHeight={undefined}
         >
           <Appbar.Action
+            ref={menuButton}
             style={iconButtonTarget}
             icon="menu"
             color={colors.onBar}

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { currentEntryProps } from '@/common/controlState';
 import { useSessionState } from '@/shell/sessionContext';
 import { useAppColors } from '@/shell/theme';
 import { AppLockRow } from '@/applock/AppLockRow';
@@ -15,10 +16,13 @@ export function SideMenu({
   entries,
   selectedIndex,
   onSelect,
+  selectedRef,
 }: {
   entries: readonly MenuEntry[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** Takes the selected entry, which focus moves to as the menu opens. */
+  selectedRef?: (node: HostInstance | null) => void;
 }) {
   const { user } = useSessionState();
   const insets = useSafeAreaInsets();
@@ -43,16 +47,17 @@ export function SideMenu({
         <Text style={[styles.name, { color: menu.text }]}>{header.name}</Text>
         <Text style={[styles.id, { color: menu.textMuted }]}>{header.id}</Text>
       </View>
-      <ScrollView style={styles.fill}>
+      <ScrollView style={styles.fill} role="menu">
         {entries.map((entry, index) => {
           const selected = index === selectedIndex;
           const ink = selected ? menu.onPill : menu.text;
           return (
             <Pressable
               key={entry.title}
+              ref={selected ? selectedRef : undefined}
               onPress={() => onSelect(index)}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected }}
+              {...currentEntryProps(selected)}
               style={[styles.entry, selected && { backgroundColor: menu.pill }]}
             >
               <Icon source={selected ? entry.selectedIcon : entry.icon} size={24} color={ink} />

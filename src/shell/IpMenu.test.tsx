@@ -93,7 +93,7 @@ describe('IP menu', () => {
   it('the access-log record copies its client IP or opens its block record', async () => {
     const write = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     await openMenuEntry('访问日志');
-    fireEvent.press(await screen.findByLabelText(/^状态 200，.*，\/login$/));
+    fireEvent.press(await screen.findByLabelText(/^状态 200，\/login，/));
     fireEvent.press(await screen.findByText(IP));
     fireEvent.press(await screen.findByText('复制'));
     expect(write).toHaveBeenCalledWith(IP);
@@ -152,7 +152,7 @@ describe('the back button', () => {
     expect(await screen.findByRole('header', { name: '服务概览' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('打开菜单'));
     fireEvent.press(screen.getByText('访问日志'));
-    fireEvent.press(await screen.findByLabelText(/^状态 200，.*，\/login$/));
+    fireEvent.press(await screen.findByLabelText(/^状态 200，\/login，/));
     fireEvent.press(await screen.findByText(IP));
     expect(await screen.findByText('查看拉黑记录')).toBeTruthy();
     pressBack();

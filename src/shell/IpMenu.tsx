@@ -104,10 +104,13 @@ export function IpMenu({
       </Pressable>
       {position ? (
         <Portal>
+          {/* For the pointer and TalkBack; the keyboard closes the menu with Escape. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel="关闭菜单"
+            tabIndex={-1}
           />
           <Surface
             ref={focusRef}

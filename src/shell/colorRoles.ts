@@ -83,6 +83,8 @@ export interface AppColors {
   clear: string;
   /** The shade at a scrolled edge, from the edge outwards. */
   edgeShade: readonly [string, string];
+  /** The keyboard focus ring: an outer band and the band between it and the control. */
+  focusRing: { ink: string; halo: string };
 }
 
 const { brand, green, orange, red, blue, teal, indigo, grey, slate } = seedPaletteTones;
@@ -156,6 +158,7 @@ export function appColors(scheme: MD3Theme['colors'], dark: boolean): AppColors 
     shadow: scheme.shadow,
     clear: 'transparent',
     edgeShade: dark ? ['rgba(0,0,0,0.4)', 'rgba(0,0,0,0)'] : ['rgba(0,0,0,0.14)', 'rgba(0,0,0,0)'],
+    focusRing: { ink: scheme.onSurface, halo: scheme.background },
   };
 }
 

@@ -1,22 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Checkbox,
-  HelperText,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
 import { useSignInExit } from '@/shell/signInExit';
 import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
-import { decorativeControl, hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
+import { CheckGlyph } from '@/common/CheckGlyph';
+import { decorativeControl } from '@/common/hiddenFromAccessibility';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
 import { useSnackbar } from '@/common/SnackbarHost';
@@ -158,7 +151,7 @@ export function SignInScreen() {
                 secureTextEntry={passwordHidden}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 left={<TextInput.Icon icon="lock" {...decorativeControl} />}
                 right={
                   <TextInput.Icon
@@ -191,10 +184,7 @@ export function SignInScreen() {
               style={styles.remember}
             >
               <View pointerEvents="none" style={styles.rememberRow}>
-                {/* The row is the one check box TalkBack reads. */}
-                <View {...hiddenFromAccessibility}>
-                  <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
-                </View>
+                <CheckGlyph checked={rememberMe} />
                 <Text style={styles.rememberLabel}>记住我</Text>
               </View>
             </Pressable>

@@ -2,11 +2,13 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 import { List, Portal, Surface } from 'react-native-paper';
 
+import { choiceItemProps } from '@/common/controlState';
 import { useModal } from '@/common/modalLayer';
 
 export interface Option {
   key: string;
   title: string;
+  /** Whether this is the current choice; absent where the list only suggests. */
   selected?: boolean;
 }
 
@@ -39,7 +41,14 @@ export function OptionList({
 
   return (
     <Portal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭列表" />
+      {/* For the pointer and TalkBack; the keyboard closes the 列表 with Escape. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭列表"
+        tabIndex={-1}
+      />
       <Surface
         ref={focusRef}
         elevation={2}
@@ -52,7 +61,7 @@ export function OptionList({
             key={option.key}
             title={option.title}
             accessibilityRole="menuitem"
-            accessibilityState={{ selected: option.selected === true }}
+            {...(option.selected === undefined ? {} : choiceItemProps(option.selected))}
             onPress={() => onPick(option.key)}
             right={option.selected ? (props) => <List.Icon {...props} icon="check" /> : undefined}
           />

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { popupOpenerProps } from '@/common/controlState';
+
 import { AI_PROVIDERS, PROVIDER_INFO, type AIProvider } from '../aiConfig';
 
 import { OptionList } from './OptionList';
@@ -23,7 +25,7 @@ export function ProviderDropdown({
         ref={field}
         accessibilityRole="button"
         accessibilityLabel={`AI 供应商 ${PROVIDER_INFO[value].label}`}
-        accessibilityState={{ expanded: open }}
+        {...popupOpenerProps(open, 'menu')}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={[styles.field, { borderColor: open ? colors.primary : colors.outline }]}
       >

@@ -1,0 +1,2 @@
+export { DatePickerDialog as DatePickerModal } from './DatePickerDialog';
+export { TimePickerDialog as TimePickerModal } from './TimePickerDialog';
