@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fakeDateOnly } from '../../test/clock';
 import { listsDrawn } from '../../test/drawn';
 import {
   answerGate,
@@ -21,13 +22,7 @@ import {
   withLoopbackServer,
 } from '../../test/loopbackServer';
 import { answeredUrls } from '../../test/nodeFetch';
-import {
-  failNextTokenRead,
-  renderApp,
-  resetStores,
-  secureValues,
-  storeSession,
-} from '../../test/renderApp';
+import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 import { protectedStorage } from '@/store/protectedStorage';
 
@@ -692,6 +687,7 @@ describe('AccessLogScreen', () => {
 
 describe('each tab has its own page', () => {
   afterEach(() => listsDrawn());
+  afterEach(() => jest.useRealTimers());
 
   const pageOf = (request: RecordedRequest | undefined) =>
     Object.fromEntries(request?.query ?? []).page;
@@ -756,6 +752,8 @@ describe('each tab has its own page', () => {
   });
 
   it('日志查询 and 申请记录 page on their own and come back to their own page', async () => {
+    // Within the 30 s a page is drawn again from what was loaded.
+    fakeDateOnly(new Date());
     jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'completed' }], total: 30 } });
     await onPageThree();
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
@@ -765,14 +763,28 @@ describe('each tab has its own page', () => {
     fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
     expect(await screen.findByText('3 / 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    // Back within 30 s, each tab shows its page as loaded: only a reload asks again.
+    fireEvent.press(screen.getByText('刷新'));
     await until(() => jobRequests().length === 3, '3 job requests');
+    fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
+    fireEvent.press(screen.getByText('查询'));
+    await until(() => logRequests().length === 4, '4 log requests');
     expect(jobRequests().map(pageOf)).toEqual(['1', '2', '2']);
     expect(logRequests().map(pageOf)).toEqual(['1', '2', '3', '3']);
     await loadsEnded();
   });
 
   it('申请下载 from a later page shows the new job on page 1 of 申请记录, with its pager', async () => {
-    jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'pending' }], total: 30 } });
+    // Page 1 as loaded before, and with the new job once it has been applied for.
+    const applied = () => server.requests.some((r) => r.method === 'POST');
+    jobs = () =>
+      json({
+        code: 0,
+        data: {
+          list: [...(applied() ? [{ id: 12, state: 'pending' }] : []), { id: 7, state: 'pending' }],
+          total: 30,
+        },
+      });
     await onPageThree();
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
     expect(await screen.findByText('1 / 3')).toBeTruthy();
@@ -783,6 +795,8 @@ describe('each tab has its own page', () => {
 
     fireEvent.press(screen.getByText('申请下载'));
     expect(await screen.findByText('申请下载成功')).toBeTruthy();
+    // Page 1 was loaded a moment ago, yet the application makes it ask again.
+    expect(await screen.findByText('JobId: 12')).toBeTruthy();
     expect(await screen.findByText('1 / 3')).toBeTruthy();
     expect(screen.getByText('JobId: 7')).toBeTruthy();
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -800,12 +814,33 @@ describe('each tab has its own page', () => {
   });
 });
 
+const tabSelected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
+
 /** The pull-to-refresh control of a list. */
 function pullOf(testID: string): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByTestId(testID);
   while (node !== null && node.type !== FlatList) node = node.parent;
   if (node === null) throw new Error(`${testID} is not a list`);
   return node.findByType(RefreshControl);
+}
+
+/**
+ * Runs `before` ahead of each read of the stored token after the session's own at start: the
+ * reads the account's data waits on before its first request (a rejection fails the read).
+ */
+function onDataTokenReads(before: () => Promise<void>) {
+  let reads = 0;
+  const read = jest.spyOn(protectedStorage, 'getItem');
+  let sessionRead = false;
+  read.mockImplementation(async (key) => {
+    if (key === 'token' && sessionRead) {
+      reads += 1;
+      await before();
+    }
+    if (key === 'token') sessionRead = true;
+    return secureValues.get(key) ?? null;
+  });
+  return { read, reads: () => reads };
 }
 
 describe('failures', () => {
@@ -862,10 +897,14 @@ describe('failures', () => {
     expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(pullOf('access-log-list').props.refreshing).toBe(false);
 
+    // The kept records are marked as possibly out of date until a reload succeeds.
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
+
     logs = () => json({ data: [record('/again', 200)], count: 1 });
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
     expect(await screen.findByText('/again')).toBeTruthy();
     expect(logRequests()).toHaveLength(3);
+    expect(screen.queryByText('数据可能已过期')).toBeNull();
   });
 
   it('a failed 刷新 of 申请记录 keeps the jobs; a pull reloads them too', async () => {
@@ -888,20 +927,16 @@ describe('failures', () => {
       const domain = new URLSearchParams(request.rawQuery).get('domain') ?? 'a';
       return json({ data: [record(`/${domain}`, 200)], count: 1 });
     };
-    renderApp(server.url);
-    fireEvent.press(await screen.findByLabelText('打开菜单'));
-    // The screen's own token read is held until the test lets it go.
+    // The data's token read is held until the test lets it go.
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));
-    const read = jest.spyOn(protectedStorage, 'getItem');
-    read.mockImplementation(async (key) => {
-      if (key === 'token') await slow;
-      return secureValues.get(key) ?? null;
-    });
+    const { read, reads } = onDataTokenReads(() => slow);
     try {
+      renderApp(server.url);
+      fireEvent.press(await screen.findByLabelText('打开菜单'));
       fireEvent.press(screen.getByText('访问日志'));
       // The first load is waiting for the token when the user asks.
-      await until(() => read.mock.calls.some(([key]) => key === 'token'), 'the token read');
+      await until(() => reads() > 0, 'the token read');
       fireEvent.changeText(await screen.findByLabelText('域名'), 'early.example');
       fireEvent.press(screen.getByText('查询'));
       fireEvent.press(screen.getByText('申请下载'));
@@ -937,13 +972,17 @@ describe('failures', () => {
   });
 
   it('a failed token read shows 加载失败; 重试 reads it again', async () => {
-    renderApp(server.url);
-    fireEvent.press(await screen.findByLabelText('打开菜单'));
-    const read = failNextTokenRead();
+    let busy = true;
+    const { read } = onDataTokenReads(() =>
+      busy ? Promise.reject(new Error('keystore busy')) : Promise.resolve(),
+    );
     try {
+      renderApp(server.url);
+      fireEvent.press(await screen.findByLabelText('打开菜单'));
       fireEvent.press(screen.getByText('访问日志'));
       expect(await screen.findByText('Error: keystore busy')).toBeTruthy();
       expect(logRequests()).toHaveLength(0);
+      busy = false;
       fireEvent.press(screen.getByText('重试'));
       expect(await screen.findByText('/a')).toBeTruthy();
       expect(Object.fromEntries(logRequests()[0]?.headers ?? [])['access-token']).toBe('T');
@@ -1049,9 +1088,11 @@ describe('申请记录 follows unfinished jobs', () => {
     await settle(() => jobRequests().length === 2);
 
     fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
-    await settle(() => logRequests().length === 2);
+    await settle(() => tabSelected('日志查询'), '日志查询 selected');
     await wait(3 * JOB_POLL_MS);
     expect(jobRequests()).toHaveLength(2);
+    // Its records came back from what was loaded seconds ago.
+    expect(logRequests()).toHaveLength(1);
   });
 });
 
