@@ -21,6 +21,7 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { setNetwork } from '../../test/network';
 import { answeredUrls } from '../../test/nodeFetch';
 import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
@@ -647,6 +648,23 @@ describe('AccessLogScreen', () => {
     expect(jobRequests()).toHaveLength(0);
   });
 
+  it('申请下载 offline says 离线时无法操作 and sends nothing; online again it applies', async () => {
+    await openScreen();
+    const posts = () => server.requests.filter((r) => r.method === 'POST');
+    await setNetwork(false);
+    try {
+      fireEvent.press(screen.getByText('申请下载'));
+      expect(await screen.findByText('离线时无法操作')).toBeTruthy();
+      expect(tabSelected('日志查询')).toBe(true);
+    } finally {
+      await setNetwork(true);
+    }
+    fireEvent.press(screen.getByText('申请下载'));
+    expect(await screen.findByText('申请下载成功')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+    expect(await screen.findByText('JobId: 7')).toBeTruthy();
+  });
+
   it('shows the answer to the newest query when an older one arrives later', async () => {
     const late = answerGate();
     logs = (request) => {
@@ -915,11 +933,13 @@ describe('failures', () => {
     fireEvent.press(screen.getByText('刷新'));
     expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 502)')).toBeTruthy();
     expect(screen.getByText('JobId: 7')).toBeTruthy();
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
 
     jobs = () => json({ data: { list: [{ id: 11, state: 'done' }], total: 1 } });
     fireEvent(pullOf('job-list'), 'refresh');
     expect(await screen.findByText('JobId: 11')).toBeTruthy();
     expect(jobRequests()).toHaveLength(3);
+    expect(screen.queryByText('数据可能已过期')).toBeNull();
   });
 
   it('an early 查询 or 申请下载 waits for the stored token', async () => {
@@ -992,6 +1012,80 @@ describe('failures', () => {
   });
 });
 
+describe('drawn again from what was loaded', () => {
+  afterEach(() => listsDrawn());
+  afterEach(() => jest.useRealTimers());
+
+  const START = new Date('2026-12-21T10:00:00+08:00').getTime();
+
+  /** The tab with its first row: 日志查询 opens by itself, 申请记录 at a press. */
+  async function showTab(tab: string, row: string) {
+    if (tab === '申请记录') fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(await screen.findByText(row)).toBeTruthy();
+  }
+
+  /** Goes to 服务概览 for `awayMs` and back to 访问日志, which opens at 日志查询 again. */
+  async function leaveFor(awayMs: number) {
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByRole('menuitem', { name: '服务概览' }));
+    await until(() => screen.queryByTestId('access-log-list') === null, '访问日志 to close');
+    jest.setSystemTime(START + awayMs);
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByRole('menuitem', { name: '访问日志' }));
+  }
+
+  const tabs: [string, string, () => RecordedRequest[]][] = [
+    ['日志查询', '/a', logRequests],
+    ['申请记录', 'JobId: 8', jobRequests],
+  ];
+
+  beforeEach(() => {
+    fakeDateOnly(new Date(START));
+    // Every job ended: the list does not follow them.
+    jobs = () => json({ data: [{ id: 8, state: 'completed' }], total: 1 });
+  });
+
+  it.each(tabs)(
+    '%s within 30 s shows its page at once and asks nothing',
+    async (tab, row, asked) => {
+      await openScreen();
+      await showTab(tab, row);
+      await loadsEnded();
+      await leaveFor(29_000);
+      if (tab === '申请记录') fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByText(row)).toBeTruthy();
+      expect(screen.queryByTestId('reload-bar')).toBeNull();
+      // A reload asks once: nothing else went out on the return.
+      fireEvent.press(screen.getByLabelText('刷新'));
+      await until(() => asked().length === 2, 'the reload');
+      await loadsEnded();
+      expect(asked()).toHaveLength(2);
+    },
+  );
+
+  it.each(tabs)(
+    '%s after 30 s shows its page at once and reloads it under the bar',
+    async (tab, row, asked) => {
+      await openScreen();
+      await showTab(tab, row);
+      await loadsEnded();
+      const later = answerGate();
+      logs = () => later.hold(json({ data: [record('/later', 200)], count: 1 }));
+      jobs = () => later.hold(json({ data: [{ id: 9, state: 'completed' }], total: 1 }));
+      await leaveFor(31_000);
+      if (tab === '申请记录') fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByText(row)).toBeTruthy();
+      await until(() => asked().length === 2, 'the reload at the server');
+      expect(screen.getByTestId('reload-bar')).toBeTruthy();
+      expect(screen.getByText(row)).toBeTruthy();
+      later.release();
+      expect(await screen.findByText(tab === '申请记录' ? 'JobId: 9' : '/later')).toBeTruthy();
+      expect(screen.queryByText(row)).toBeNull();
+      await loadsEnded();
+    },
+  );
+});
+
 describe('申请记录 follows unfinished jobs', () => {
   /** Lets sockets and promises run without moving the fake clock, until `check` holds. */
   async function settle(check: () => boolean, what = 'the check') {
@@ -1056,8 +1150,12 @@ describe('申请记录 follows unfinished jobs', () => {
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText('JobId: 7')).toBeTruthy();
     await settle(() => jobRequests().length === 3);
+    // The failed one keeps the list, marked, and says nothing more.
+    await settleOn('数据可能已过期');
+    expect(screen.queryByText(/^加载数据失败/)).toBeNull();
     await wait(JOB_POLL_MS);
     await settle(() => jobRequests().length === 4);
+    await settle(() => screen.queryByText('数据可能已过期') === null, 'the mark to go');
     expect(screen.getByText('JobId: 7')).toBeTruthy();
     expect(screen.getByText('处理中')).toBeTruthy();
     await wait(JOB_POLL_MS);
