@@ -793,13 +793,14 @@ describe('each tab has its own page', () => {
   });
 
   it('申请下载 from a later page shows the new job on page 1 of 申请记录, with its pager', async () => {
-    // Page 1 as loaded before, and with the new job once it has been applied for.
+    // Page 1 as loaded before, and with the new job once it has been applied for. The jobs have
+    // ended, so the list does not follow them: only the application asks page 1 again.
     const applied = () => server.requests.some((r) => r.method === 'POST');
     jobs = () =>
       json({
         code: 0,
         data: {
-          list: [...(applied() ? [{ id: 12, state: 'pending' }] : []), { id: 7, state: 'pending' }],
+          list: [...(applied() ? [{ id: 12, state: 'done' }] : []), { id: 7, state: 'failed' }],
           total: 30,
         },
       });
