@@ -1174,6 +1174,29 @@ describe('申请记录 follows unfinished jobs', () => {
     expect(jobRequests()).toHaveLength(5);
   });
 
+  it('its polls run unseen; a reload the user asks for shows the bar over the cards', async () => {
+    const running = () => json({ code: 0, data: { list: [{ id: 7, state: 'running' }] } });
+    jobs = running;
+    renderApp(server.url);
+    await settle(() => screen.queryByLabelText('打开菜单') !== null);
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByText('访问日志'));
+    await settleOn('/a');
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    await settleOn('处理中');
+    const held = answerGate();
+    jobs = () => held.hold(running());
+    await wait(JOB_POLL_MS);
+    await settle(() => jobRequests().length === 2, 'the poll at the server');
+    expect(screen.queryByTestId('reload-bar')).toBeNull();
+
+    fireEvent.press(screen.getByText('刷新'));
+    await settle(() => screen.queryByTestId('reload-bar') !== null, 'the bar');
+    expect(screen.getByText('JobId: 7')).toBeTruthy();
+    held.release();
+    await settle(() => screen.queryByTestId('reload-bar') === null, 'the bar to go');
+  });
+
   it('stops when the tab is left', async () => {
     jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'running' }] } });
     renderApp(server.url);

@@ -99,15 +99,16 @@ export function AccessLogScreen() {
 
   const logsReload = useReload([logs]);
   const jobsReload = useReload([jobs]);
-  const { reload: reloadJobs } = jobsReload;
-  const askJobs = useCallback(async () => {
+  const ask = useCallback(async (reload: () => Promise<unknown>) => {
     setAsking((n) => n + 1);
     try {
-      await reloadJobs();
+      await reload();
     } finally {
       setAsking((n) => n - 1);
     }
-  }, [reloadJobs]);
+  }, []);
+  const { reload: reloadJobs } = jobsReload;
+  const askJobs = useCallback(() => ask(reloadJobs), [ask, reloadJobs]);
   useRefreshRequest(tab === 0 ? logsReload.reload : askJobs);
 
   const { loadConfig } = analysis;
@@ -203,7 +204,7 @@ export function AccessLogScreen() {
     ) : (
       <JobsTab
         state={jobState}
-        onRetry={jobs.retry}
+        onRetry={() => void ask(jobs.refetch)}
         pull={jobsReload}
         onRefresh={() => void askJobs()}
         busy={applying}
