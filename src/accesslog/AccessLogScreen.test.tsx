@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fakeDateOnly } from '../../test/clock';
 import { listsDrawn } from '../../test/drawn';
 import {
   answerGate,
@@ -20,14 +21,9 @@ import {
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { setNetwork } from '../../test/network';
 import { answeredUrls } from '../../test/nodeFetch';
-import {
-  failNextTokenRead,
-  renderApp,
-  resetStores,
-  secureValues,
-  storeSession,
-} from '../../test/renderApp';
+import { renderApp, resetStores, secureValues, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 import { protectedStorage } from '@/store/protectedStorage';
 
@@ -652,6 +648,23 @@ describe('AccessLogScreen', () => {
     expect(jobRequests()).toHaveLength(0);
   });
 
+  it('申请下载 offline says 离线时无法操作 and sends nothing; online again it applies', async () => {
+    await openScreen();
+    const posts = () => server.requests.filter((r) => r.method === 'POST');
+    await setNetwork(false);
+    try {
+      fireEvent.press(screen.getByText('申请下载'));
+      expect(await screen.findByText('离线时无法操作')).toBeTruthy();
+      expect(tabSelected('日志查询')).toBe(true);
+    } finally {
+      await setNetwork(true);
+    }
+    fireEvent.press(screen.getByText('申请下载'));
+    expect(await screen.findByText('申请下载成功')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+    expect(await screen.findByText('JobId: 7')).toBeTruthy();
+  });
+
   it('shows the answer to the newest query when an older one arrives later', async () => {
     const late = answerGate();
     logs = (request) => {
@@ -692,6 +705,7 @@ describe('AccessLogScreen', () => {
 
 describe('each tab has its own page', () => {
   afterEach(() => listsDrawn());
+  afterEach(() => jest.useRealTimers());
 
   const pageOf = (request: RecordedRequest | undefined) =>
     Object.fromEntries(request?.query ?? []).page;
@@ -756,6 +770,8 @@ describe('each tab has its own page', () => {
   });
 
   it('日志查询 and 申请记录 page on their own and come back to their own page', async () => {
+    // Within the 30 s a page is drawn again from what was loaded.
+    fakeDateOnly(new Date());
     jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'completed' }], total: 30 } });
     await onPageThree();
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
@@ -765,14 +781,29 @@ describe('each tab has its own page', () => {
     fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
     expect(await screen.findByText('3 / 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    // Back within 30 s, each tab shows its page as loaded: only a reload asks again.
+    fireEvent.press(screen.getByText('刷新'));
     await until(() => jobRequests().length === 3, '3 job requests');
+    fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
+    fireEvent.press(screen.getByText('查询'));
+    await until(() => logRequests().length === 4, '4 log requests');
     expect(jobRequests().map(pageOf)).toEqual(['1', '2', '2']);
     expect(logRequests().map(pageOf)).toEqual(['1', '2', '3', '3']);
     await loadsEnded();
   });
 
   it('申请下载 from a later page shows the new job on page 1 of 申请记录, with its pager', async () => {
-    jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'pending' }], total: 30 } });
+    // Page 1 as loaded before, and with the new job once it has been applied for. The jobs have
+    // ended, so the list does not follow them: only the application asks page 1 again.
+    const applied = () => server.requests.some((r) => r.method === 'POST');
+    jobs = () =>
+      json({
+        code: 0,
+        data: {
+          list: [...(applied() ? [{ id: 12, state: 'done' }] : []), { id: 7, state: 'failed' }],
+          total: 30,
+        },
+      });
     await onPageThree();
     fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
     expect(await screen.findByText('1 / 3')).toBeTruthy();
@@ -783,6 +814,8 @@ describe('each tab has its own page', () => {
 
     fireEvent.press(screen.getByText('申请下载'));
     expect(await screen.findByText('申请下载成功')).toBeTruthy();
+    // Page 1 was loaded a moment ago, yet the application makes it ask again.
+    expect(await screen.findByText('JobId: 12')).toBeTruthy();
     expect(await screen.findByText('1 / 3')).toBeTruthy();
     expect(screen.getByText('JobId: 7')).toBeTruthy();
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -800,12 +833,33 @@ describe('each tab has its own page', () => {
   });
 });
 
+const tabSelected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
+
 /** The pull-to-refresh control of a list. */
 function pullOf(testID: string): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByTestId(testID);
   while (node !== null && node.type !== FlatList) node = node.parent;
   if (node === null) throw new Error(`${testID} is not a list`);
   return node.findByType(RefreshControl);
+}
+
+/**
+ * Runs `before` ahead of each read of the stored token after the session's own at start: the
+ * reads the account's data waits on before its first request (a rejection fails the read).
+ */
+function onDataTokenReads(before: () => Promise<void>) {
+  let reads = 0;
+  const read = jest.spyOn(protectedStorage, 'getItem');
+  let sessionRead = false;
+  read.mockImplementation(async (key) => {
+    if (key === 'token' && sessionRead) {
+      reads += 1;
+      await before();
+    }
+    if (key === 'token') sessionRead = true;
+    return secureValues.get(key) ?? null;
+  });
+  return { read, reads: () => reads };
 }
 
 describe('failures', () => {
@@ -862,10 +916,14 @@ describe('failures', () => {
     expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(pullOf('access-log-list').props.refreshing).toBe(false);
 
+    // The kept records are marked as possibly out of date until a reload succeeds.
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
+
     logs = () => json({ data: [record('/again', 200)], count: 1 });
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(within(screen.getByTestId('snackbar')).getByText('重试'));
     expect(await screen.findByText('/again')).toBeTruthy();
     expect(logRequests()).toHaveLength(3);
+    expect(screen.queryByText('数据可能已过期')).toBeNull();
   });
 
   it('a failed 刷新 of 申请记录 keeps the jobs; a pull reloads them too', async () => {
@@ -876,11 +934,13 @@ describe('failures', () => {
     fireEvent.press(screen.getByText('刷新'));
     expect(await screen.findByText('加载数据失败: 服务器错误 (HTTP 502)')).toBeTruthy();
     expect(screen.getByText('JobId: 7')).toBeTruthy();
+    expect(screen.getByText('数据可能已过期')).toBeTruthy();
 
     jobs = () => json({ data: { list: [{ id: 11, state: 'done' }], total: 1 } });
     fireEvent(pullOf('job-list'), 'refresh');
     expect(await screen.findByText('JobId: 11')).toBeTruthy();
     expect(jobRequests()).toHaveLength(3);
+    expect(screen.queryByText('数据可能已过期')).toBeNull();
   });
 
   it('an early 查询 or 申请下载 waits for the stored token', async () => {
@@ -888,20 +948,16 @@ describe('failures', () => {
       const domain = new URLSearchParams(request.rawQuery).get('domain') ?? 'a';
       return json({ data: [record(`/${domain}`, 200)], count: 1 });
     };
-    renderApp(server.url);
-    fireEvent.press(await screen.findByLabelText('打开菜单'));
-    // The screen's own token read is held until the test lets it go.
+    // The data's token read is held until the test lets it go.
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));
-    const read = jest.spyOn(protectedStorage, 'getItem');
-    read.mockImplementation(async (key) => {
-      if (key === 'token') await slow;
-      return secureValues.get(key) ?? null;
-    });
+    const { read, reads } = onDataTokenReads(() => slow);
     try {
+      renderApp(server.url);
+      fireEvent.press(await screen.findByLabelText('打开菜单'));
       fireEvent.press(screen.getByText('访问日志'));
       // The first load is waiting for the token when the user asks.
-      await until(() => read.mock.calls.some(([key]) => key === 'token'), 'the token read');
+      await until(() => reads() > 0, 'the token read');
       fireEvent.changeText(await screen.findByLabelText('域名'), 'early.example');
       fireEvent.press(screen.getByText('查询'));
       fireEvent.press(screen.getByText('申请下载'));
@@ -937,13 +993,17 @@ describe('failures', () => {
   });
 
   it('a failed token read shows 加载失败; 重试 reads it again', async () => {
-    renderApp(server.url);
-    fireEvent.press(await screen.findByLabelText('打开菜单'));
-    const read = failNextTokenRead();
+    let busy = true;
+    const { read } = onDataTokenReads(() =>
+      busy ? Promise.reject(new Error('keystore busy')) : Promise.resolve(),
+    );
     try {
+      renderApp(server.url);
+      fireEvent.press(await screen.findByLabelText('打开菜单'));
       fireEvent.press(screen.getByText('访问日志'));
       expect(await screen.findByText('Error: keystore busy')).toBeTruthy();
       expect(logRequests()).toHaveLength(0);
+      busy = false;
       fireEvent.press(screen.getByText('重试'));
       expect(await screen.findByText('/a')).toBeTruthy();
       expect(Object.fromEntries(logRequests()[0]?.headers ?? [])['access-token']).toBe('T');
@@ -951,6 +1011,80 @@ describe('failures', () => {
       read.mockRestore();
     }
   });
+});
+
+describe('drawn again from what was loaded', () => {
+  afterEach(() => listsDrawn());
+  afterEach(() => jest.useRealTimers());
+
+  const START = new Date('2026-12-21T10:00:00+08:00').getTime();
+
+  /** The tab with its first row: 日志查询 opens by itself, 申请记录 at a press. */
+  async function showTab(tab: string, row: string) {
+    if (tab === '申请记录') fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(await screen.findByText(row)).toBeTruthy();
+  }
+
+  /** Goes to 服务概览 for `awayMs` and back to 访问日志, which opens at 日志查询 again. */
+  async function leaveFor(awayMs: number) {
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByRole('menuitem', { name: '服务概览' }));
+    await until(() => screen.queryByTestId('access-log-list') === null, '访问日志 to close');
+    jest.setSystemTime(START + awayMs);
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByRole('menuitem', { name: '访问日志' }));
+  }
+
+  const tabs: [string, string, () => RecordedRequest[]][] = [
+    ['日志查询', '/a', logRequests],
+    ['申请记录', 'JobId: 8', jobRequests],
+  ];
+
+  beforeEach(() => {
+    fakeDateOnly(new Date(START));
+    // Every job ended: the list does not follow them.
+    jobs = () => json({ data: [{ id: 8, state: 'completed' }], total: 1 });
+  });
+
+  it.each(tabs)(
+    '%s within 30 s shows its page at once and asks nothing',
+    async (tab, row, asked) => {
+      await openScreen();
+      await showTab(tab, row);
+      await loadsEnded();
+      await leaveFor(29_000);
+      if (tab === '申请记录') fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByText(row)).toBeTruthy();
+      expect(screen.queryByTestId('reload-bar')).toBeNull();
+      // A reload asks once: nothing else went out on the return.
+      fireEvent.press(screen.getByLabelText('刷新'));
+      await until(() => asked().length === 2, 'the reload');
+      await loadsEnded();
+      expect(asked()).toHaveLength(2);
+    },
+  );
+
+  it.each(tabs)(
+    '%s after 30 s shows its page at once and reloads it under the bar',
+    async (tab, row, asked) => {
+      await openScreen();
+      await showTab(tab, row);
+      await loadsEnded();
+      const later = answerGate();
+      logs = () => later.hold(json({ data: [record('/later', 200)], count: 1 }));
+      jobs = () => later.hold(json({ data: [{ id: 9, state: 'completed' }], total: 1 }));
+      await leaveFor(31_000);
+      if (tab === '申请记录') fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByText(row)).toBeTruthy();
+      await until(() => asked().length === 2, 'the reload at the server');
+      expect(screen.getByTestId('reload-bar')).toBeTruthy();
+      expect(screen.getByText(row)).toBeTruthy();
+      later.release();
+      expect(await screen.findByText(tab === '申请记录' ? 'JobId: 9' : '/later')).toBeTruthy();
+      expect(screen.queryByText(row)).toBeNull();
+      await loadsEnded();
+    },
+  );
 });
 
 describe('申请记录 follows unfinished jobs', () => {
@@ -1017,8 +1151,12 @@ describe('申请记录 follows unfinished jobs', () => {
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText('JobId: 7')).toBeTruthy();
     await settle(() => jobRequests().length === 3);
+    // The failed one keeps the list, marked, and says nothing more.
+    await settleOn('数据可能已过期');
+    expect(screen.queryByText(/^加载数据失败/)).toBeNull();
     await wait(JOB_POLL_MS);
     await settle(() => jobRequests().length === 4);
+    await settle(() => screen.queryByText('数据可能已过期') === null, 'the mark to go');
     expect(screen.getByText('JobId: 7')).toBeTruthy();
     expect(screen.getByText('处理中')).toBeTruthy();
     await wait(JOB_POLL_MS);
@@ -1036,6 +1174,29 @@ describe('申请记录 follows unfinished jobs', () => {
     expect(jobRequests()).toHaveLength(5);
   });
 
+  it('its polls run unseen; a reload the user asks for shows the bar over the cards', async () => {
+    const running = () => json({ code: 0, data: { list: [{ id: 7, state: 'running' }] } });
+    jobs = running;
+    renderApp(server.url);
+    await settle(() => screen.queryByLabelText('打开菜单') !== null);
+    fireEvent.press(screen.getByLabelText('打开菜单'));
+    fireEvent.press(screen.getByText('访问日志'));
+    await settleOn('/a');
+    fireEvent.press(screen.getByRole('tab', { name: '申请记录' }));
+    await settleOn('处理中');
+    const held = answerGate();
+    jobs = () => held.hold(running());
+    await wait(JOB_POLL_MS);
+    await settle(() => jobRequests().length === 2, 'the poll at the server');
+    expect(screen.queryByTestId('reload-bar')).toBeNull();
+
+    fireEvent.press(screen.getByText('刷新'));
+    await settle(() => screen.queryByTestId('reload-bar') !== null, 'the bar');
+    expect(screen.getByText('JobId: 7')).toBeTruthy();
+    held.release();
+    await settle(() => screen.queryByTestId('reload-bar') === null, 'the bar to go');
+  });
+
   it('stops when the tab is left', async () => {
     jobs = () => json({ code: 0, data: { list: [{ id: 7, state: 'running' }] } });
     renderApp(server.url);
@@ -1049,9 +1210,11 @@ describe('申请记录 follows unfinished jobs', () => {
     await settle(() => jobRequests().length === 2);
 
     fireEvent.press(screen.getByRole('tab', { name: '日志查询' }));
-    await settle(() => logRequests().length === 2);
+    await settle(() => tabSelected('日志查询'), '日志查询 selected');
     await wait(3 * JOB_POLL_MS);
     expect(jobRequests()).toHaveLength(2);
+    // Its records came back from what was loaded seconds ago.
+    expect(logRequests()).toHaveLength(1);
   });
 });
 

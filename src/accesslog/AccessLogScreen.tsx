@@ -1,227 +1,162 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { useLogAnalysis } from '@/ai/useLogAnalysis';
-import type { Outcome } from '@/common/outcome';
-import { useScreenClient } from '@/shell/apiContext';
 import { useRefreshRequest } from '@/shell/refreshRequest';
 import { errorText } from '@/common/errors';
 import { useSnackbar } from '@/common/SnackbarHost';
 import { Tabs } from '@/common/Tabs';
 import { useAppActive } from '@/common/useAppActive';
 import { useLoadGuard } from '@/common/useLoadGuard';
-import { useLoadState, type LoadOptions } from '@/common/useLoadState';
+import { useDataClient } from '@/data/DataProvider';
+import { usePart } from '@/data/queryPart';
+import { useOfflineRefusal } from '@/data/useOfflineRefusal';
+import { useReload } from '@/data/useReload';
 
-import {
-  downloadTarget,
-  isJobUnfinished,
-  type LogDownloadJob,
-  type LogDownloadJobPage,
-} from './jobs';
+import { downloadTarget, jobPollInterval, type LogDownloadJob } from './jobs';
 import { JobsTab } from './JobsTab';
-import type { Loaded } from './loaded';
 import { LogQueryTab } from './LogQueryTab';
-import { pageCount, type AccessLogPage } from './records';
+import {
+  accessLogKeys,
+  useAccessLogs,
+  useApplyLogDownload,
+  useDownloadJobs,
+  type AccessLogQuery,
+} from './queries';
+import { pageCount } from './records';
 import { downloadFailureText } from './jobFile';
 import { deliverJobFile } from './saveJobFile';
 import { formatQueryTime, todayRange } from './timeRange';
-import { applyLogDownload, fetchAccessLogs, fetchDownloadJobs } from './api';
+
+export { JOB_POLL_MS } from './jobs';
 
 const ROUTES = [
   { key: 'query', title: '日志查询' },
   { key: 'jobs', title: '申请记录' },
 ];
 
-/** How often 申请记录 reloads while a job is unfinished. */
-export const JOB_POLL_MS = 5000;
-
-interface Query {
-  tab: number;
-  /** The page of each tab: 日志查询, 申请记录. */
-  pages: readonly [number, number];
+/** The conditions of a log query, as the form holds them. */
+interface Conditions {
   domain: string;
   start: Date;
   end: Date;
 }
 
-/** The conditions of a log query: the same again keeps its page, others start at page 1. */
-function conditionsOf({ domain, start, end }: Query): string {
-  return `${domain.trim()}|${start.getTime()}|${end.getTime()}`;
+/** The page of each tab: 日志查询, 申请记录. */
+type Pages = readonly [number, number];
+
+const todayConditions = (): Conditions => ({ domain: '', ...todayRange() });
+
+/** The request for one page of the conditions; a domain of blanks asks for every domain. */
+function logQueryOf({ domain, start, end }: Conditions, page: number): AccessLogQuery {
+  return { page, start: formatQueryTime(start), end: formatQueryTime(end), domain: domain.trim() };
 }
 
-/** What a tab's list was loaded for: the same key again is a reload, another one a new query. */
-function queryKey(query: Query): string {
-  const { tab, pages } = query;
-  return `${tab}|${pages[tab] ?? 1}|${tab === 0 ? conditionsOf(query) : ''}`;
+/** The same conditions again keep their page; others start at page 1. */
+function sameConditions(a: Conditions, b: Conditions): boolean {
+  const [x, y] = [logQueryOf(a, 1), logQueryOf(b, 1)];
+  return x.domain === y.domain && x.start === y.start && x.end === y.end;
 }
 
 /** A copy of the pages with one tab's page changed. */
-function withPage(pages: Query['pages'], tab: number, page: number): Query['pages'] {
+function withPage(pages: Pages, tab: number, page: number): Pages {
   return tab === 0 ? [page, pages[1]] : [pages[0], page];
 }
 
-/** Access logs by time range and domain, and the log-download jobs, each tab at its own page. */
+/**
+ * Access logs by time range and domain, and the log-download jobs, each tab at its own page.
+ * Only the tab in sight loads; a page asked again within 30 s is drawn from what was loaded.
+ */
 export function AccessLogScreen() {
-  const { client, ready } = useScreenClient();
+  const { client, ready } = useDataClient();
+  const queryClient = useQueryClient();
   const guard = useLoadGuard();
-  const pollGuard = useLoadGuard();
   const showSnackbar = useSnackbar();
+  const refuseOffline = useOfflineRefusal();
   const analysis = useLogAnalysis();
-  const logs = useLoadState<Loaded<AccessLogPage>>();
-  const jobs = useLoadState<Loaded<LogDownloadJobPage>>();
 
-  // The load routine reads the newest choices from here; the state below only draws them.
-  const query = useRef<Query>({ tab: 0, pages: [1, 1], domain: '', ...todayRange() });
-  const [form, setForm] = useState(() => ({ ...query.current }));
-  const shownKeys = useRef<[string | undefined, string | undefined]>([undefined, undefined]);
-  // The conditions the log list was last asked for.
-  const askedConditions = useRef<string | undefined>(undefined);
-  const serial = useRef(0);
-  const [applying, setApplying] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [pages, setPages] = useState<Pages>([1, 1]);
+  // What the form shows, and what the log list was asked for: the form counts once 查询 is hit.
+  const [form, setForm] = useState(todayConditions);
+  const [asked, setAsked] = useState(() => form);
   const [downloadingKey, setDownloadingKey] = useState<string | undefined>();
-  // Counts the job list's own reloads, each of which arms the next.
-  const [polls, setPolls] = useState(0);
+  // Reloads of the job list the user asked for, running: its own polls are not shown.
+  const [asking, setAsking] = useState(0);
 
-  const update = useCallback((change: Partial<Query>) => {
-    Object.assign(query.current, change);
-    setForm({ ...query.current });
+  const application = useApplyLogDownload();
+  const applying = application.isPending;
+  // 申请记录 follows unfinished jobs on its own while it is in sight; the page stays.
+  const focused = useIsFocused();
+  const active = useAppActive();
+  const following = tab === 1 && focused && active && !applying;
+
+  const logsQuery = useAccessLogs(logQueryOf(asked, pages[0]), { enabled: tab === 0 });
+  const logs = usePart(logsQuery);
+  const jobs = usePart(useDownloadJobs(pages[1], { enabled: tab === 1, follow: following }));
+
+  const logsReload = useReload([logs]);
+  const jobsReload = useReload([jobs]);
+  const ask = useCallback(async (reload: () => Promise<unknown>) => {
+    setAsking((n) => n + 1);
+    try {
+      await reload();
+    } finally {
+      setAsking((n) => n - 1);
+    }
   }, []);
-
-  const { run: runLogs } = logs;
-  const { run: runJobs } = jobs;
-
-  /**
-   * Loads the list of the visible tab. The same query again reloads in place (a failure keeps
-   * the list and says so); another query starts from the progress indicator. Log conditions
-   * other than the last ones asked start at page 1, unless a page was picked for them. Every
-   * request waits for the stored token.
-   */
-  const loadTab = useCallback(
-    (pagePicked: boolean): Promise<void> => {
-      pollGuard.begin();
-      if (query.current.tab === 0) {
-        const conditions = conditionsOf(query.current);
-        const asked = askedConditions.current;
-        if (!pagePicked && asked !== undefined && asked !== conditions) {
-          update({ pages: withPage(query.current.pages, 0, 1) });
-        }
-        askedConditions.current = conditions;
-      }
-      const current = { ...query.current };
-      const page = current.pages[current.tab] ?? 1;
-      const key = queryKey(current);
-      const options: LoadOptions = { fresh: shownKeys.current[current.tab] !== key };
-      shownKeys.current[current.tab] = key;
-      const loaded = <P,>(outcome: Outcome<P>): Outcome<Loaded<P>> => ({
-        ...outcome,
-        value: { page: outcome.value, serial: ++serial.current },
-      });
-      if (current.tab !== 0) {
-        return runJobs(async () => {
-          await ready();
-          return loaded(await fetchDownloadJobs(client, page));
-        }, options);
-      }
-      const domain = current.domain.trim();
-      return runLogs(async () => {
-        await ready();
-        const outcome = await fetchAccessLogs(
-          client,
-          page,
-          formatQueryTime(current.start),
-          formatQueryTime(current.end),
-          domain === '' ? undefined : domain,
-        );
-        return loaded(outcome);
-      }, options);
-    },
-    [client, pollGuard, ready, runJobs, runLogs, update],
-  );
-  const loadCurrentTab = useCallback(() => loadTab(false), [loadTab]);
-
-  useRefreshRequest(loadCurrentTab);
+  const { reload: reloadJobs } = jobsReload;
+  const askJobs = useCallback(() => ask(reloadJobs), [ask, reloadJobs]);
+  useRefreshRequest(tab === 0 ? logsReload.reload : askJobs);
 
   const { loadConfig } = analysis;
   useEffect(() => {
-    // The AI setting, then the list; an unreadable AI setting counts as none.
-    void loadConfig().then(() => (guard.isMounted() ? loadCurrentTab() : undefined));
-  }, [guard, loadConfig, loadCurrentTab]);
+    // An unreadable AI setting counts as none.
+    void loadConfig();
+  }, [loadConfig]);
 
-  // 申请记录 follows unfinished jobs on its own while it is in sight; the page stays. A reload
-  // of its own that fails keeps the list quietly: the next one tries again.
-  const focused = useIsFocused();
-  const active = useAppActive();
-  const shownJobs = jobs.data?.page.jobs;
-  const polling =
-    form.tab === 1 &&
-    focused &&
-    active &&
-    !applying &&
-    jobs.state.status === 'data' &&
-    !jobs.state.pending &&
-    (shownJobs ?? []).some(isJobUnfinished);
-  const { update: updateJobs } = jobs;
-  useEffect(() => {
-    if (!polling) return undefined;
-    const timer = setTimeout(() => {
-      const current = pollGuard.begin();
-      const [, page] = query.current.pages;
-      void (async () => {
-        try {
-          await ready();
-          const outcome = await fetchDownloadJobs(client, page);
-          if (!current()) return;
-          // The same cards stay mounted: only their figures change.
-          if (outcome.failure === undefined) {
-            updateJobs((shown) => ({ ...shown, page: outcome.value }));
-          }
-        } catch {
-          // No token yet: the next reload tries again.
-        }
-        if (current()) setPolls((n) => n + 1);
-      })();
-    }, JOB_POLL_MS);
-    return () => clearTimeout(timer);
-  }, [client, polling, polls, pollGuard, ready, updateJobs]);
+  // A poll updates the cards in place, with no bar over them; a failed one keeps them, marked.
+  const polled = following && jobPollInterval(jobs.data) !== false && asking === 0;
+  const jobState =
+    polled && jobs.state.status === 'data' ? { ...jobs.state, pending: false } : jobs.state;
 
-  const selectTab = (tab: number) => {
-    if (tab === query.current.tab) return;
-    update({ tab });
-    void loadCurrentTab();
-  };
-
-  const changePage = (page: number) => {
-    update({ pages: withPage(query.current.pages, query.current.tab, page) });
-    void loadTab(true);
+  /** Asks for the conditions: the same again reload their page in place, others start at 1. */
+  const query = (conditions: Conditions, page?: number) => {
+    const logPage = page ?? (sameConditions(conditions, asked) ? pages[0] : 1);
+    setAsked(conditions);
+    setPages((shown) => withPage(shown, 0, logPage));
+    // Asked for, so asked again, even when it was loaded a moment ago.
+    void queryClient.invalidateQueries({
+      queryKey: accessLogKeys.logs(logQueryOf(conditions, logPage)),
+    });
   };
 
   const clear = () => {
-    update({ domain: '', ...todayRange(), pages: withPage(query.current.pages, 0, 1) });
-    void loadCurrentTab();
+    const today = todayConditions();
+    setForm(today);
+    query(today, 1);
   };
 
-  const apply = async () => {
-    setApplying(true);
-    const { start, end } = query.current;
-    try {
-      await ready();
-      const envelope = await applyLogDownload(client, formatQueryTime(start), formatQueryTime(end));
-      if (!guard.isMounted()) return;
-      if (envelope.code === 0) {
+  const changePage = (page: number) => setPages((shown) => withPage(shown, tab, page));
+
+  const apply = () => {
+    if (refuseOffline()) return;
+    const range = { start: formatQueryTime(form.start), end: formatQueryTime(form.end) };
+    application.mutate(range, {
+      onSuccess: (envelope) => {
+        if (envelope.code !== 0) {
+          showSnackbar({ text: envelope.message ?? '申请下载失败' });
+          return;
+        }
         showSnackbar({ text: '申请下载成功' });
         // The newest job comes first.
-        update({ pages: withPage(query.current.pages, 1, 1) });
-        if (query.current.tab === 1) void loadCurrentTab();
-        else selectTab(1);
-      } else {
-        showSnackbar({ text: envelope.message ?? '申请下载失败' });
-      }
-    } catch (error) {
-      if (guard.isMounted()) showSnackbar({ text: `申请下载失败: ${errorText(error)}` });
-    } finally {
-      if (guard.isMounted()) setApplying(false);
-    }
+        setPages((shown) => withPage(shown, 1, 1));
+        setTab(1);
+      },
+      onError: (error) => showSnackbar({ text: `申请下载失败: ${errorText(error)}` }),
+    });
   };
 
   const download = async (job: LogDownloadJob, key: string) => {
@@ -229,8 +164,12 @@ export function AccessLogScreen() {
     if (target === undefined) return;
     setDownloadingKey(key);
     try {
-      if (target.kind === 'external') await Linking.openURL(target.url);
-      else await deliverJobFile(client, target.path, job.jobId);
+      if (target.kind === 'external') {
+        await Linking.openURL(target.url);
+      } else {
+        await ready();
+        await deliverJobFile(client, target.path, job.jobId);
+      }
     } catch (error) {
       if (guard.isMounted()) showSnackbar({ text: `下载失败: ${downloadFailureText(error)}` });
     } finally {
@@ -238,39 +177,40 @@ export function AccessLogScreen() {
     }
   };
 
-  const totalPages = (load: typeof logs | typeof jobs) =>
-    load.data === undefined ? 1 : pageCount(load.data.page.total);
-
   const renderScene = (route: { key: string }) =>
     route.key === 'query' ? (
       <LogQueryTab
         form={{
           domain: form.domain,
-          onDomainChange: (domain) => update({ domain }),
+          onDomainChange: (domain) => setForm((shown) => ({ ...shown, domain })),
           start: form.start,
           end: form.end,
-          onStartChange: (start) => update({ start }),
-          onEndChange: (end) => update({ end }),
-          onQuery: () => void loadCurrentTab(),
+          onStartChange: (start) => setForm((shown) => ({ ...shown, start })),
+          onEndChange: (end) => setForm((shown) => ({ ...shown, end })),
+          onQuery: () => query(form),
           onClear: clear,
-          onApply: () => void apply(),
-          onAnalyse: () => void analysis.analyse(logs.data?.page.entries ?? []),
+          onApply: apply,
+          onAnalyse: () => void analysis.analyse(logs.data?.entries ?? []),
         }}
-        load={logs}
+        state={logs.state}
+        serial={logsQuery.dataUpdatedAt}
+        onRetry={logs.retry}
+        pull={logsReload}
         busy={applying}
-        page={form.pages[0]}
-        totalPages={totalPages(logs)}
+        page={pages[0]}
+        totalPages={logs.data === undefined ? 1 : pageCount(logs.data.total)}
         onPage={changePage}
-        onRefresh={loadCurrentTab}
       />
     ) : (
       <JobsTab
-        load={jobs}
+        state={jobState}
+        onRetry={() => void ask(jobs.refetch)}
+        pull={jobsReload}
+        onRefresh={() => void askJobs()}
         busy={applying}
-        page={form.pages[1]}
-        totalPages={totalPages(jobs)}
+        page={pages[1]}
+        totalPages={jobs.data === undefined ? 1 : pageCount(jobs.data.total)}
         onPage={changePage}
-        onRefresh={loadCurrentTab}
         canDownload={(job) => downloadTarget(job, client.baseUrl) !== undefined}
         onDownload={(job, key) => void download(job, key)}
         downloadingKey={downloadingKey}
@@ -279,7 +219,7 @@ export function AccessLogScreen() {
 
   return (
     <View style={styles.fill}>
-      <Tabs routes={ROUTES} index={form.tab} onIndexChange={selectTab} renderScene={renderScene} />
+      <Tabs routes={ROUTES} index={tab} onIndexChange={setTab} renderScene={renderScene} />
       {analysis.dialogs}
     </View>
   );

@@ -1,43 +1,49 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { LoadState } from '@/common/loadState';
 import { LoadingView } from '@/common/LoadingView';
+import { staleNoticeOf } from '@/common/LoadStateView';
 import { PagedList } from '@/common/PagedList';
-import type { LoadHandle } from '@/common/useLoadState';
-import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { JobCard } from './JobCard';
 import type { LogDownloadJob, LogDownloadJobPage } from './jobs';
-import type { Loaded } from './loaded';
+
+/** A job's row: the same job keeps its card, and its download, across reloads. */
+const keyOf = (job: LogDownloadJob, index: number) => `${index}-${job.jobId ?? ''}`;
 
 /** The download jobs of the current page, with "刷新" and the pager; the list pulls to reload. */
 export function JobsTab({
-  load,
+  state,
+  onRetry,
+  pull,
+  onRefresh,
   busy,
   page,
   totalPages,
   onPage,
-  onRefresh,
   canDownload,
   onDownload,
   downloadingKey,
 }: {
-  load: LoadHandle<Loaded<LogDownloadJobPage>>;
+  state: LoadState<LogDownloadJobPage>;
+  onRetry: () => void;
+  pull: { refreshing: boolean; onRefresh: () => void };
+  onRefresh: () => void;
   /** Another action runs (an application for a download): the list waits for it. */
   busy: boolean;
   page: number;
   totalPages: number;
   onPage: (page: number) => void;
-  onRefresh: () => Promise<void>;
   canDownload: (job: LogDownloadJob) => boolean;
   onDownload: (job: LogDownloadJob, key: string) => void;
   downloadingKey: string | undefined;
 }) {
-  const pull = usePullToRefresh(onRefresh);
+  const stale = staleNoticeOf([{ state, retry: onRetry }]);
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
-        <Button mode="text" icon="refresh" onPress={() => void onRefresh()}>
+        <Button mode="text" icon="refresh" onPress={onRefresh}>
           刷新
         </Button>
       </View>
@@ -46,11 +52,11 @@ export function JobsTab({
       ) : (
         <PagedList
           testID="job-list"
-          state={load.state}
-          rows={({ page: shown }) => shown.jobs}
-          keyOf={(_, index, { serial }) => `${serial}-${index}`}
-          renderRow={(job, index, { serial }) => {
-            const key = `${serial}-${index}`;
+          state={state}
+          rows={(shown) => shown.jobs}
+          keyOf={keyOf}
+          renderRow={(job, index) => {
+            const key = keyOf(job, index);
             return (
               <JobCard
                 job={job}
@@ -59,8 +65,9 @@ export function JobsTab({
               />
             );
           }}
+          header={stale === undefined ? undefined : <View style={styles.stale}>{stale}</View>}
           empty="暂无数据"
-          onRetry={load.retry}
+          onRetry={onRetry}
           pull={pull}
           pager={{ page, totalPages, onPage }}
           contentStyle={styles.list}
@@ -74,4 +81,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
   list: { paddingVertical: 8 },
+  stale: { paddingHorizontal: 16 },
 });

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useIpActions } from '@/shell/IpMenu';
+import type { LoadState } from '@/common/loadState';
 import { LoadingView } from '@/common/LoadingView';
+import { staleNoticeOf } from '@/common/LoadStateView';
 import { PagedList } from '@/common/PagedList';
-import type { LoadHandle } from '@/common/useLoadState';
-import { usePullToRefresh } from '@/common/usePullToRefresh';
 
 import { AccessLogCard } from './AccessLogCard';
-import type { Loaded } from './loaded';
 import { QueryForm } from './QueryForm';
 import type { AccessLogPage } from './records';
 
@@ -16,24 +15,29 @@ type FormProps = Parameters<typeof QueryForm>[0];
 /** The query form, the records of the current page and the pager; the list pulls to reload. */
 export function LogQueryTab({
   form,
-  load,
+  state,
+  serial,
+  onRetry,
+  pull,
   busy,
   page,
   totalPages,
   onPage,
-  onRefresh,
 }: {
   form: FormProps;
-  load: LoadHandle<Loaded<AccessLogPage>>;
+  state: LoadState<AccessLogPage>;
+  /** Tells one answer's records from the next, so expanded records collapse. */
+  serial: number;
+  onRetry: () => void;
+  pull: { refreshing: boolean; onRefresh: () => void };
   /** Another action runs (an application for a download): the list waits for it. */
   busy: boolean;
   page: number;
   totalPages: number;
   onPage: (page: number) => void;
-  onRefresh: () => Promise<void>;
 }) {
   const ipActions = useIpActions();
-  const pull = usePullToRefresh(onRefresh);
+  const stale = staleNoticeOf([{ state, retry: onRetry }]);
   return (
     <View style={styles.fill}>
       <QueryForm {...form} />
@@ -42,12 +46,13 @@ export function LogQueryTab({
       ) : (
         <PagedList
           testID="access-log-list"
-          state={load.state}
-          rows={({ page: shown }) => shown.entries}
-          keyOf={(_, index, { serial }) => `${serial}-${index}`}
+          state={state}
+          rows={(shown) => shown.entries}
+          keyOf={(_, index) => `${serial}-${index}`}
           renderRow={(entry) => <AccessLogCard entry={entry} ipActions={ipActions} />}
+          header={stale === undefined ? undefined : <View style={styles.stale}>{stale}</View>}
           empty="暂无数据"
-          onRetry={load.retry}
+          onRetry={onRetry}
           pull={pull}
           pager={{ page, totalPages, onPage }}
           contentStyle={styles.list}
@@ -60,4 +65,5 @@ export function LogQueryTab({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: 8 },
+  stale: { paddingHorizontal: 16 },
 });

@@ -3,6 +3,8 @@ import { parseJson, type JsonObject } from '@/common/json';
 import {
   downloadTarget,
   isJobUnfinished,
+  JOB_POLL_MS,
+  jobPollInterval,
   jobStateChip,
   parseDownloadJob,
   parseDownloadJobPage,
@@ -173,6 +175,22 @@ describe('isJobUnfinished', () => {
     [undefined, false],
   ])('%p: %p', (state, unfinished) => {
     expect(isJobUnfinished({ state })).toBe(unfinished);
+  });
+});
+
+describe('jobPollInterval', () => {
+  it.each<[string, LogDownloadJob[] | undefined, number | false]>([
+    ['no list yet', undefined, false],
+    ['an empty list', [], false],
+    ['every job ended', [{ state: 'completed' }, { state: 'failed' }], false],
+    [
+      'one job still running among ended ones',
+      [{ state: 'done' }, { state: 'running' }],
+      JOB_POLL_MS,
+    ],
+    ['a job waiting', [{ state: 'pending' }], JOB_POLL_MS],
+  ])('%s: %p', (_, jobs, interval) => {
+    expect(jobPollInterval(jobs && { jobs, total: BigInt(jobs.length) })).toBe(interval);
   });
 });
 

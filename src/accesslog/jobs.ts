@@ -164,6 +164,14 @@ export function isJobUnfinished(job: LogDownloadJob): boolean {
   return text === '处理中' || text === '待处理';
 }
 
+/** How often a job list is asked again while it shows an unfinished job. */
+export const JOB_POLL_MS = 5000;
+
+/** The job list's own reload period: while a job on it is unfinished, else none. */
+export function jobPollInterval(page: LogDownloadJobPage | undefined): number | false {
+  return page?.jobs.some(isJobUnfinished) === true ? JOB_POLL_MS : false;
+}
+
 export type DownloadTarget = { kind: 'external'; url: string } | { kind: 'api'; path: string };
 
 /**

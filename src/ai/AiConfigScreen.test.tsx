@@ -6,6 +6,7 @@ import * as Clipboard from 'expo-clipboard';
 import { lightColors } from '@/shell/colorRoles';
 
 import { json, withLoopbackServer } from '../../test/loopbackServer';
+import { setNetwork } from '../../test/network';
 import { renderApp, resetStores, secureValues } from '../../test/renderApp';
 import { until } from '../../test/until';
 
@@ -213,6 +214,23 @@ describe('AiConfigScreen', () => {
     const sent = aiRequests()[0];
     expect(Object.fromEntries(sent?.headers ?? []).authorization).toBe('Bearer sk-saved');
     expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ model: 'glm-5', max_tokens: 50 });
+  });
+
+  it('保存配置 offline says 离线时无法操作 and stores nothing; online again it saves', async () => {
+    await openScreen();
+    fireEvent.changeText(key(), 'sk-offline');
+    await setNetwork(false);
+    try {
+      fireEvent.press(screen.getByText('保存配置'));
+      expect(await screen.findByText('离线时无法操作')).toBeTruthy();
+      expect(secureValues.has(AI_CONFIG_KEY)).toBe(false);
+    } finally {
+      await setNetwork(true);
+    }
+    await fieldsShowHints();
+    fireEvent.press(screen.getByText('保存配置'));
+    expect(await screen.findByText('配置保存成功')).toBeTruthy();
+    expect(secureValues.get(AI_CONFIG_KEY)).toContain('"apiKey":"sk-offline"');
   });
 
   it.each(['1e400', '1e300', '-1', '2.5'])(

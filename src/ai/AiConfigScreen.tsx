@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { getStringAsync } from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +16,7 @@ import { TextField } from '@/common/TextField';
 import { iconButtonTarget } from '@/common/touchTarget';
 import { useKeepBelowVisible } from '@/common/useKeepBelowVisible';
 import { useLoadGuard } from '@/common/useLoadGuard';
+import { useOfflineRefusal } from '@/data/useOfflineRefusal';
 import { useAppColors } from '@/shell/theme';
 
 import { formConfig, PROVIDER_INFO, type AIProvider, type AiConfig } from './aiConfig';
@@ -37,7 +39,10 @@ export function AiConfigScreen() {
   const aiService = useAiService();
   const guard = useLoadGuard();
   const showSnackbar = useSnackbar();
+  const refuseOffline = useOfflineRefusal();
   const colors = useAppColors();
+  // Stored on the phone only, yet a write like any other: refused offline as they all are.
+  const saving = useMutation({ mutationFn: (config: AiConfig) => aiService.saveConfig(config) });
 
   const [provider, setProvider] = useState<AIProvider>('zhipu');
   const [modelText, setModelText] = useState('');
@@ -96,17 +101,14 @@ export function AiConfigScreen() {
     return undefined;
   };
 
-  const save = async () => {
+  const save = () => {
+    if (refuseOffline()) return;
     const config = typedConfig();
     if (config === undefined) return;
-    setLoading(true);
-    try {
-      await aiService.saveConfig(config);
-      if (guard.isMounted()) showSnackbar({ text: '配置保存成功' });
-    } catch (error) {
-      if (guard.isMounted()) showSnackbar({ text: `保存配置失败: ${errorText(error)}` });
-    }
-    if (guard.isMounted()) setLoading(false);
+    saving.mutate(config, {
+      onSuccess: () => showSnackbar({ text: '配置保存成功' }),
+      onError: (error) => showSnackbar({ text: `保存配置失败: ${errorText(error)}` }),
+    });
   };
 
   // Tries what the fields hold, saved or not; only "保存配置" stores it.
@@ -142,7 +144,7 @@ export function AiConfigScreen() {
 
   return (
     <View style={styles.fill}>
-      {loading ? (
+      {loading || saving.isPending ? (
         <LoadingView />
       ) : (
         <KeyboardAwareScroll
@@ -231,12 +233,7 @@ export function AiConfigScreen() {
           </Text>
 
           <View style={styles.buttons} onLayout={keepVisible.onEndLayout}>
-            <Button
-              mode="contained"
-              icon="content-save"
-              style={styles.button}
-              onPress={() => void save()}
-            >
+            <Button mode="contained" icon="content-save" style={styles.button} onPress={save}>
               保存配置
             </Button>
             <Button mode="outlined" style={styles.button} onPress={() => void testConnection()}>
