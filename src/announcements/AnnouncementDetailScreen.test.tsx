@@ -311,15 +311,21 @@ describe('AnnouncementDetailScreen', () => {
     });
   });
 
-  it('a body that comes after the page closed is kept for it: opened again, it shows with no second request', async () => {
+  it('a body that comes after the page closed shows nowhere; opened again, it shows with no second request', async () => {
     const gate = answerGate();
     await pressDetail({ id: 7 }, gate.hold(json({ data: { content: '<p>迟到的正文</p>' } })));
     await until(() => detailRequests().length === 1, 'the body is never asked for');
     fireEvent.press(screen.getByLabelText('返回'));
     await until(() => screen.queryByText('公告详情') === null, '公告详情 still shown');
     gate.release();
-    // The answer is in once the page, opened again, shows it without asking again.
-    fireEvent.press(await screen.findByText('通知'));
+    // In the cache once it is kept on the device.
+    await keptWhen(
+      (kept) => holdsQueries(kept, [['announcements', 'detail', '7']]),
+      'the late body never reaches the cache',
+    );
+    expect(screen.getByText('网络概览')).toBeTruthy();
+    expect(screen.queryByText('迟到的正文')).toBeNull();
+    fireEvent.press(screen.getByText('通知'));
     expect(await screen.findByText('迟到的正文')).toBeTruthy();
     expect(detailRequests()).toHaveLength(1);
   });
