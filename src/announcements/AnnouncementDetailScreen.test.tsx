@@ -1,12 +1,16 @@
 /** @preload AppNavigator HomeScreen OverviewScreen AnnouncementDetailScreen */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { FlatList, Image, Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ApiClient } from '@/api/ApiClient';
 import { config } from '@/config';
 
+import { fakeDateOnly } from '../../test/clock';
+import { holdsQueries, keptWhen, OVERVIEW_QUERIES, stopApp } from '../../test/keptData';
 import {
+  answerGate,
   json,
   type RecordedRequest,
   type ScriptedResponse,
@@ -47,13 +51,21 @@ beforeEach(async () => {
   storeSession();
   server.respond(answer);
 });
+afterEach(() => jest.useRealTimers());
 
-/** Opens the detail page of the one announcement of the overview's card. */
-async function openDetail(announcement: object, body: ScriptedResponse = json({ data: {} })) {
+const NOW = Date.parse('2026-12-21T09:00:00+08:00');
+
+/** Taps the one announcement of the overview's card, its detail answered with `body`. */
+async function pressDetail(announcement: object, body: ScriptedResponse) {
   list = [{ title: '通知', create_at2: '2026-12-01 08:00:00', ...announcement }];
   detail = body;
   renderApp(server.url);
   fireEvent.press(await screen.findByText(/^通知|无标题/));
+}
+
+/** Opens the detail page of the one announcement of the overview's card. */
+async function openDetail(announcement: object, body: ScriptedResponse = json({ data: {} })) {
+  await pressDetail(announcement, body);
   await screen.findByText('发布时间: 2026-12-01 08:00:00');
 }
 
@@ -82,8 +94,17 @@ describe('AnnouncementDetailScreen', () => {
     expect(detailRequests()[0]?.headers).toContainEqual(['access-token', 'T']);
   });
 
+  it('an announcement without an id shows why, asking nothing', async () => {
+    // The page is opened by id: without one it cannot find the announcement's head either.
+    list = [{ title: '通知', create_at2: '2026-12-01 08:00:00' }];
+    renderApp(server.url);
+    fireEvent.press(await screen.findByText('通知'));
+    expect(await screen.findByText('无法加载公告内容：缺少公告ID')).toBeTruthy();
+    expect(screen.getAllByText('公告详情')).toHaveLength(2);
+    expect(detailRequests()).toHaveLength(0);
+  });
+
   it.each<[string, object, ScriptedResponse, string]>([
-    ['a missing id', {}, json({ data: {} }), '无法加载公告内容：缺少公告ID'],
     [
       'an id that is not an integer',
       { id: '7' },
@@ -222,6 +243,15 @@ describe('AnnouncementDetailScreen', () => {
   it('a failed token read shows its reason instead of spinning; 重试 reads it again', async () => {
     list = [{ id: 7, title: '通知', create_at2: '2026-12-01 08:00:00' }];
     detail = json({ data: { content: '<p>正文</p>' } });
+    // Started again within 30 s, the overview shows its kept data and asks nothing: the page is
+    // the first to need the token.
+    fakeDateOnly(new Date(NOW));
+    server.respond((request) =>
+      request.path === '/v1/user-packages' ? json({ code: 0, data: [] }) : answer(request),
+    );
+    const first = renderApp(server.url);
+    await screen.findByText('通知');
+    await stopApp(first.unmount, (kept) => holdsQueries(kept, OVERVIEW_QUERIES));
     renderApp(server.url);
     const card = await screen.findByText('通知');
     const read = failNextTokenRead();
@@ -235,6 +265,88 @@ describe('AnnouncementDetailScreen', () => {
     } finally {
       read.mockRestore();
     }
+  });
+
+  describe('opened again', () => {
+    /** Back to the overview and into the page again, as it first draws. */
+    async function reopen() {
+      fireEvent.press(screen.getByLabelText('返回'));
+      fireEvent.press(await screen.findByText('通知'));
+      await screen.findByText('发布时间: 2026-12-01 08:00:00');
+    }
+
+    beforeEach(async () => {
+      fakeDateOnly(new Date(NOW));
+      await openDetail({ id: 7 }, json({ data: { content: '<p>正文</p>' } }));
+      await screen.findByText('正文');
+      detail = json({ data: { content: '<p>新正文</p>' } });
+    });
+
+    it('within 30 s, the body is drawn from the cache and nothing is asked', async () => {
+      const asked = jest.spyOn(ApiClient.prototype, 'send');
+      try {
+        await reopen();
+        expect(screen.getByText('正文')).toBeTruthy();
+        // A turn for a request to go out.
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        expect(asked.mock.calls.filter(([, url]) => url.includes('/v1/messages/'))).toEqual([]);
+        expect(detailRequests()).toHaveLength(1);
+      } finally {
+        asked.mockRestore();
+      }
+    });
+
+    it('after 30 s, the body is drawn at once; a failed reload marks it 数据可能已过期 with 重试', async () => {
+      detail = json({ data: {} }, 502);
+      jest.setSystemTime(NOW + 31_000);
+      await reopen();
+      expect(screen.getByText('正文')).toBeTruthy();
+      expect(await screen.findByText('数据可能已过期')).toBeTruthy();
+      expect(screen.getByText('正文')).toBeTruthy();
+      expect(detailRequests()).toHaveLength(2);
+      detail = json({ data: { content: '<p>新正文</p>' } });
+      fireEvent.press(within(screen.getByTestId('stale-notice')).getByText('重试'));
+      expect(await screen.findByText('新正文')).toBeTruthy();
+      expect(screen.queryByText('数据可能已过期')).toBeNull();
+    });
+  });
+
+  it('a body that comes after the page closed shows nowhere; opened again, it shows with no second request', async () => {
+    const gate = answerGate();
+    await pressDetail({ id: 7 }, gate.hold(json({ data: { content: '<p>迟到的正文</p>' } })));
+    await until(() => detailRequests().length === 1, 'the body is never asked for');
+    fireEvent.press(screen.getByLabelText('返回'));
+    await until(() => screen.queryByText('公告详情') === null, '公告详情 still shown');
+    gate.release();
+    // In the cache once it is kept on the device.
+    await keptWhen(
+      (kept) => holdsQueries(kept, [['announcements', 'detail', '7']]),
+      'the late body never reaches the cache',
+    );
+    expect(screen.getByText('网络概览')).toBeTruthy();
+    expect(screen.queryByText('迟到的正文')).toBeNull();
+    fireEvent.press(screen.getByText('通知'));
+    expect(await screen.findByText('迟到的正文')).toBeTruthy();
+    expect(detailRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a small body', true, '<p>短正文</p>'],
+    // Under the 2 MB of all the kept data, yet written anew on every write of it.
+    ['a body over 256 KB', false, `<p>${'长'.repeat(100_000)}</p>`],
+  ])('%s is kept on the device: %s', async (_, kept, content) => {
+    const gate = answerGate();
+    await pressDetail({ id: 7 }, gate.hold(json({ data: { content } })));
+    await until(() => detailRequests().length === 1, 'the body is never asked for');
+    const answered = Date.now();
+    gate.release();
+    // A write after the answer came holds what is kept of it.
+    const { client } = await keptWhen(
+      (data) => data.timestamp >= answered,
+      'the kept data is never written after the answer',
+    );
+    expect(holdsQueries(client, [['announcements', 'list', 5]])).toBe(true);
+    expect(holdsQueries(client, [['announcements', 'detail', '7']])).toBe(kept);
   });
 
   // The plain text comes in blocks, read a step at a time, to a list that lays out those near

@@ -1,11 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Outcome } from '@/common/outcome';
 import { config } from '@/config';
-import { useScreenClient } from '@/shell/apiContext';
 import type { PageProps } from '@/shell/navigation';
 import { PageHeader } from '@/shell/PageHeader';
 import { useAppColors, type AppColors } from '@/shell/theme';
@@ -13,19 +12,21 @@ import { padBottom } from '@/common/bottomPadding';
 import { useContentWidth } from '@/common/ContentWidth';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { errorText } from '@/common/errors';
-import { isJsonObject, parseJson, type JsonObject } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
+import { LoadStateView } from '@/common/LoadStateView';
 import { useSnackbar } from '@/common/SnackbarHost';
+import { UpdatedNote } from '@/common/UpdatedNote';
 import { useLoadGuard } from '@/common/useLoadGuard';
-import { LoadStateView, useLoadState } from '@/common/useLoadState';
+import { usePart } from '@/data/queryPart';
 
-import { announcementId, announcementView, detailBodyText } from './announcementRecord';
-import { bodyView, extractBody, failureBody, MISSING_ID_BODY } from './announcementBody';
+import { announcementView, type AnnouncementView } from './announcementRecord';
+import { bodyView, failureBody } from './announcementBody';
+import { detailTarget } from './announcementDetail';
 import { HtmlView, type HtmlSheet } from './HtmlView';
 import { ImportantBadge } from './ImportantBadge';
 import { PlainTextBody } from './PlainTextBody';
 import { openExternalLink } from './openExternalLink';
-import { getAnnouncement } from './api';
+import { cachedLists, useAnnouncement } from './queries';
 
 /** The body's running text; list markers take it too, so they sit on its baseline. */
 const BODY_TEXT = { fontSize: 16, lineHeight: 16 * 1.6 };
@@ -56,15 +57,6 @@ function classesStyles(colors: AppColors): HtmlSheet {
       box: { paddingTop: 40, paddingBottom: 40, paddingLeft: 20, paddingRight: 20 },
     },
   };
-}
-
-function readParam(text: string): JsonObject {
-  try {
-    const value = parseJson(text);
-    return isJsonObject(value) ? value : {};
-  } catch {
-    return {};
-  }
 }
 
 function Html({ html, width }: { html: string; width: number }) {
@@ -126,44 +118,72 @@ function AnnouncementContent({ html, header, width, bottomInset, frame }: Conten
   );
 }
 
-/** One announcement with its HTML body; an external one is opened outside the app instead. */
-export function AnnouncementDetailScreen({ navigation, route }: PageProps<'AnnouncementDetail'>) {
-  const { client, ready } = useScreenClient();
+interface HeadProps {
+  view: AnnouncementView;
+  /** When the shown body was loaded, if it is last-known data. */
+  since?: number | undefined;
+}
+
+/** The title row and the publication time, drawn above the body and outside its box. */
+function AnnouncementHead({ view, since }: HeadProps) {
+  const colors = useAppColors();
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        {view.important ? <ImportantBadge size={12} /> : null}
+        <Text
+          style={[
+            styles.title,
+            { color: view.important ? colors.tones.danger.color : colors.text },
+            view.bold && styles.bold,
+          ]}
+        >
+          {view.title ?? '公告详情'}
+        </Text>
+      </View>
+      <Text style={[styles.time, { color: colors.textMuted }]}>发布时间: {view.created}</Text>
+      {since === undefined ? null : (
+        <View style={styles.updated}>
+          <UpdatedNote since={since} />
+        </View>
+      )}
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+type Layout = Omit<ContentProps, 'html' | 'header'>;
+
+/** The body of the announcement `id`, from the cache or the service; "重试" asks again. */
+function FetchedAnnouncement({
+  id,
+  listed,
+  layout,
+}: {
+  id: string;
+  listed: AnnouncementView | undefined;
+  layout: Layout;
+}) {
+  const page = usePart(useAnnouncement(id));
+  return (
+    <LoadStateView load={page}>
+      {({ html, view }) => (
+        <AnnouncementContent
+          html={html}
+          {...layout}
+          header={<AnnouncementHead view={listed ?? view} since={page.shownSince} />}
+        />
+      )}
+    </LoadStateView>
+  );
+}
+
+/** Opens the link outside the app, then closes the page. */
+function useExternalOpen(url: string | undefined, close: () => void): void {
   const guard = useLoadGuard();
   const showSnackbar = useSnackbar();
-  const column = useContentWidth();
-  const insets = useSafeAreaInsets();
-  const colors = useAppColors();
-  const [announcement] = useState(() => readParam(route.params.announcement));
-  const content = useLoadState<string>();
-  const view = announcementView(announcement);
-
-  /** The body to render, or why it could not be fetched (then "重试" asks again). */
-  const loadBody = async (): Promise<Outcome<string>> => {
-    let id: bigint | undefined;
-    try {
-      id = announcementId(announcement);
-    } catch (error) {
-      return { value: failureBody(errorText(error)) };
-    }
-    if (id === undefined) return { value: MISSING_ID_BODY };
-    const found = id;
-    await ready();
-    const { value: detail, failure } = await getAnnouncement(client, found);
-    if (failure !== undefined) return { value: '', failure };
-    try {
-      return { value: extractBody(detailBodyText(detail)) };
-    } catch (error) {
-      return { value: failureBody(errorText(error)) };
-    }
-  };
-
   useEffect(() => {
-    if (view.externalUrl === undefined) {
-      void content.run(loadBody);
-      return;
-    }
-    const url = view.externalUrl;
+    if (url === undefined) return;
     void (async () => {
       try {
         await openExternalLink(url);
@@ -175,49 +195,46 @@ export function AnnouncementDetailScreen({ navigation, route }: PageProps<'Annou
           });
         }
       }
-      if (guard.isMounted() && navigation.canGoBack()) navigation.goBack();
+      if (guard.isMounted()) close();
     })();
-    // Loads once, for the announcement the page was opened with.
+    // Once, for the announcement the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
 
-  const bodyWidth = Math.max(0, column.width - 32);
+/**
+ * One announcement with its HTML body, opened by its id: the title, time and flags come from
+ * the list it was picked from when the cache holds it, the body from the cache or the service.
+ * An external one is opened outside the app instead.
+ */
+export function AnnouncementDetailScreen({ navigation, route }: PageProps<'AnnouncementDetail'>) {
+  const queryClient = useQueryClient();
+  const column = useContentWidth();
+  const insets = useSafeAreaInsets();
+  const colors = useAppColors();
+  const [target] = useState(() => detailTarget(route.params.id, cachedLists(queryClient)));
+  useExternalOpen(target.kind === 'external' ? target.url : undefined, () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
+
+  const layout: Layout = {
+    width: Math.max(0, column.width - 32),
+    bottomInset: insets.bottom,
+    frame: column.frame,
+  };
   return (
     <View style={[styles.fill, { backgroundColor: colors.card }]}>
       <PageHeader title="公告详情" onBack={() => navigation.goBack()} />
-      {view.externalUrl !== undefined ? (
+      {target.kind === 'external' ? (
         <LoadingView />
+      ) : target.kind === 'fetch' ? (
+        <FetchedAnnouncement id={target.id} listed={target.listed} layout={layout} />
       ) : (
-        <LoadStateView load={content}>
-          {(html) => (
-            <AnnouncementContent
-              html={html}
-              width={bodyWidth}
-              bottomInset={insets.bottom}
-              frame={column.frame}
-              header={
-                <View>
-                  <View style={styles.titleRow}>
-                    {view.important ? <ImportantBadge size={12} /> : null}
-                    <Text
-                      style={[
-                        styles.title,
-                        { color: view.important ? colors.tones.danger.color : colors.text },
-                        view.bold && styles.bold,
-                      ]}
-                    >
-                      {view.title ?? '公告详情'}
-                    </Text>
-                  </View>
-                  <Text style={[styles.time, { color: colors.textMuted }]}>
-                    发布时间: {view.created}
-                  </Text>
-                  <Divider style={styles.divider} />
-                </View>
-              }
-            />
-          )}
-        </LoadStateView>
+        <AnnouncementContent
+          html={target.html}
+          {...layout}
+          header={<AnnouncementHead view={target.listed ?? announcementView({})} />}
+        />
       )}
     </View>
   );
@@ -231,6 +248,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   time: { fontSize: 14, marginTop: 8 },
   divider: { marginVertical: 16 },
+  // The note pulls itself up under a card; here it stands under the time.
+  updated: { marginTop: 12 },
   // What a body draws stays in its box, under the title and the date.
   body: { minHeight: 200, overflow: 'hidden' },
 });

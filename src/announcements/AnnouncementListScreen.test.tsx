@@ -3,12 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { lightColors } from '@/shell/colorRoles';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { ApiClient } from '@/api/ApiClient';
+
 import {
   json,
   type RecordedRequest,
   type ScriptedResponse,
   withLoopbackServer,
 } from '../../test/loopbackServer';
+import { fakeDateOnly } from '../../test/clock';
+import { holdsQueries, OVERVIEW_QUERIES, stopApp } from '../../test/keptData';
 import { failNextTokenRead, renderApp, resetStores, storeSession } from '../../test/renderApp';
 import { until } from '../../test/until';
 
@@ -21,6 +25,9 @@ beforeEach(async () => {
   storeSession();
   server.respond(answer);
 });
+afterEach(() => jest.useRealTimers());
+
+const NOW = Date.parse('2026-12-21T09:00:00+08:00');
 
 function answer(request: RecordedRequest): ScriptedResponse {
   return json({ code: 0, data: request.path === '/v1/messages' ? list : {} });
@@ -116,6 +123,15 @@ describe('AnnouncementListScreen', () => {
 
   it('a failed token read shows its reason instead of spinning; 重试 reads it again', async () => {
     list = [{ id: 1, title: '维护' }];
+    // Started again within 30 s, the overview shows its kept data and asks nothing: the list is
+    // the first to need the token.
+    fakeDateOnly(new Date(NOW));
+    server.respond((request) =>
+      request.path === '/v1/user-packages' ? json({ code: 0, data: [] }) : answer(request),
+    );
+    const first = renderApp(server.url);
+    await screen.findByText('维护');
+    await stopApp(first.unmount, (kept) => holdsQueries(kept, OVERVIEW_QUERIES));
     renderApp(server.url);
     await screen.findByText('查看更多');
     const read = failNextTokenRead();
@@ -123,12 +139,51 @@ describe('AnnouncementListScreen', () => {
       fireEvent.press(screen.getByText('查看更多'));
       expect(await screen.findByText('Error: keystore busy')).toBeTruthy();
       expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(listRequests()).toHaveLength(0);
       fireEvent.press(screen.getByText('重试'));
       expect(within(await screen.findByTestId('announcement-list')).getByText('维护')).toBeTruthy();
       expect(listRequests().at(-1)?.headers).toContainEqual(['access-token', 'T']);
     } finally {
       read.mockRestore();
     }
+  });
+
+  describe('opened again', () => {
+    /** Back to the overview and into the list again; the list as the page first draws it. */
+    async function reopen() {
+      fireEvent.press(screen.getByLabelText('返回'));
+      fireEvent.press(await screen.findByText('查看更多'));
+      return within(await screen.findByTestId('announcement-list'));
+    }
+
+    beforeEach(async () => {
+      fakeDateOnly(new Date(NOW));
+      list = [{ id: 1, title: '维护' }];
+      await openList();
+      within(await screen.findByTestId('announcement-list')).getByText('维护');
+      list = [{ id: 2, title: '新公告' }];
+    });
+
+    it('within 30 s, the list is drawn from the cache and nothing is asked', async () => {
+      const asked = jest.spyOn(ApiClient.prototype, 'send');
+      try {
+        expect((await reopen()).getByText('维护')).toBeTruthy();
+        // A turn for a request to go out.
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        expect(asked.mock.calls.filter(([, url]) => url.includes('/v1/messages'))).toEqual([]);
+        expect(listRequests()).toHaveLength(1);
+      } finally {
+        asked.mockRestore();
+      }
+    });
+
+    it('after 30 s, the list is drawn at once and reloaded behind it', async () => {
+      jest.setSystemTime(NOW + 31_000);
+      const shown = await reopen();
+      expect(shown.getByText('维护')).toBeTruthy();
+      expect(await shown.findByText('新公告')).toBeTruthy();
+      expect(listRequests()).toHaveLength(2);
+    });
   });
 
   it('a double tap on an announcement opens one page', async () => {

@@ -1,59 +1,43 @@
 import MaterialIcons from '@/common/MaterialIcons';
-import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenClient } from '@/shell/apiContext';
 import type { PageProps } from '@/shell/navigation';
 import { PageHeader } from '@/shell/PageHeader';
 import { useSinglePush } from '@/shell/useSinglePush';
 import { useAppColors } from '@/shell/theme';
 import { padBottom } from '@/common/bottomPadding';
 import { useContentWidth } from '@/common/ContentWidth';
-import { stringifyJson, type JsonArray, type JsonValue } from '@/common/json';
-import { LoadStateView, useLoadState } from '@/common/useLoadState';
-import { usePullToRefresh } from '@/common/usePullToRefresh';
+import type { JsonValue } from '@/common/json';
+import { LoadStateView } from '@/common/LoadStateView';
+import { UpdatedNote } from '@/common/UpdatedNote';
+import { usePart } from '@/data/queryPart';
+import { useReload } from '@/data/useReload';
 
+import { detailRoute } from './announcementDetail';
 import { announcementView } from './announcementRecord';
 import { ImportantBadge } from './ImportantBadge';
-import { listAnnouncements } from './api';
+import { useAnnouncementList } from './queries';
 
 /**
  * Every announcement of the service, newest first as the service orders them. A pull reloads
  * in place with the spinner showing; a failed reload keeps the list.
  */
 export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'>) {
-  const { client, ready } = useScreenClient();
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
-  const load = useLoadState<JsonArray>();
-  const { run } = load;
+  const list = usePart(useAnnouncementList(0));
+  const pull = useReload([list]);
   const { frame } = useContentWidth();
 
-  // A failed token read fails the load like any other: its reason and "重试", never a spinner.
-  const loadAnnouncements = useCallback(
-    () =>
-      run(async () => {
-        await ready();
-        return listAnnouncements(client, 0);
-      }),
-    [client, ready, run],
-  );
-
-  useEffect(() => {
-    void loadAnnouncements();
-  }, [loadAnnouncements]);
-  const pull = usePullToRefresh(loadAnnouncements);
-
-  const open = (element: JsonValue) =>
-    push('AnnouncementDetail', { announcement: stringifyJson(element) });
+  const open = (element: JsonValue) => push('AnnouncementDetail', detailRoute(element));
 
   return (
     <View style={styles.fill}>
       <PageHeader title="系统公告" onBack={() => navigation.goBack()} />
-      <LoadStateView load={load}>
+      <LoadStateView load={list}>
         {(announcements) =>
           announcements.length === 0 ? (
             <View style={styles.empty} testID="announcements-empty">
@@ -65,6 +49,10 @@ export function AnnouncementListScreen({ navigation }: PageProps<'Announcements'
               data={announcements}
               keyExtractor={(_, index) => String(index)}
               testID="announcement-list"
+              ListHeaderComponent={
+                // An empty header would still take a gap above the first card.
+                list.shownSince === undefined ? null : <UpdatedNote since={list.shownSince} />
+              }
               contentContainerStyle={[padBottom(styles.list, insets.bottom), frame]}
               refreshControl={
                 <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />

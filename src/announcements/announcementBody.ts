@@ -72,7 +72,7 @@ export function bodyView(html: string): BodyView {
 }
 
 /** Whether `text` takes more than `max` bytes in UTF-8; stops counting once it does. */
-function utf8Over(text: string, max: number): boolean {
+export function utf8Over(text: string, max: number): boolean {
   if (text.length > max) return true;
   if (text.length * 3 <= max) return false;
   let bytes = 0;

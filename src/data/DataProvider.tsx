@@ -1,4 +1,4 @@
-import { QueryClientProvider, type Query } from '@tanstack/react-query';
+import { QueryClientProvider, type Query, type QueryMeta } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
@@ -39,14 +39,24 @@ export function useDataClient(): DataClient {
 /** What a read marks to be kept on the device as last-known data. */
 export const KEEP = { keep: true } as const;
 
+/**
+ * KEEP for data that `worth` finds worth keeping; the rest stays in memory only. Every write of
+ * the kept data writes each kept query anew, so a huge one would slow all of them.
+ */
+export function keepWhen<T>(worth: (data: T) => boolean): QueryMeta {
+  // The meta belongs to the query whose data it is handed.
+  return { keep: true, keepIf: (data) => worth(data as T) };
+}
+
 declare module '@tanstack/react-query' {
   interface Register {
-    queryMeta: { keep?: boolean };
+    queryMeta: { keep?: boolean; keepIf?: (data: unknown) => boolean };
   }
 }
 
 function kept(query: Query): boolean {
-  return query.state.status === 'success' && query.meta?.keep === true;
+  const { meta, state } = query;
+  return state.status === 'success' && meta?.keep === true && (meta.keepIf?.(state.data) ?? true);
 }
 
 export interface DataProviderProps {

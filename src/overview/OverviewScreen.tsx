@@ -8,7 +8,7 @@ import { useRefreshRequest } from '@/shell/refreshRequest';
 import { useSinglePush } from '@/shell/useSinglePush';
 import { padBottom } from '@/common/bottomPadding';
 import { Columns, useContentWidth } from '@/common/ContentWidth';
-import { stringifyJson, type JsonValue } from '@/common/json';
+import type { JsonValue } from '@/common/json';
 import { LoadingView } from '@/common/LoadingView';
 import { ReloadBar } from '@/common/ReloadBar';
 import { ErrorView } from '@/common/ErrorView';
@@ -17,6 +17,7 @@ import { jointFailure, jointStale, placeholderOf, staleNoticeOf } from '@/common
 import { UpdatedNote } from '@/common/UpdatedNote';
 import { usePart, type QueryPart } from '@/data/queryPart';
 import { useReload } from '@/data/useReload';
+import { detailRoute } from '@/announcements/announcementDetail';
 import { useAnnouncementList } from '@/announcements/queries';
 
 import { AnnouncementsCard } from './AnnouncementsCard';
@@ -176,9 +177,7 @@ export function OverviewScreen() {
                 announcements={announcements.data}
                 placeholder={placeholderOf([announcements])}
                 onMore={() => push('Announcements')}
-                onOpen={(element: JsonValue) =>
-                  push('AnnouncementDetail', { announcement: stringifyJson(element) })
-                }
+                onOpen={(element: JsonValue) => push('AnnouncementDetail', detailRoute(element))}
               />
               {staleOf([announcements])}
               <UpdatedNote since={announcements.shownSince} />

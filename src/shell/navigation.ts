@@ -10,8 +10,8 @@ export type RootStackParamList = {
   /** 拉黑日志 opened on one IP's block record, or on one site's blocks. */
   BlockLog: { ip?: string; siteId?: string };
   Announcements: undefined;
-  /** The announcement as compact JSON text, so its integers stay exact. */
-  AnnouncementDetail: { announcement: string };
+  /** The announcement's id as JSON text, so an integer stays exact; none when it has none. */
+  AnnouncementDetail: { id?: string };
 };
 
 export type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
