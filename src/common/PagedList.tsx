@@ -9,7 +9,7 @@ import { renderKeyboardAwareScroll } from './KeyboardAwareScroll';
 import { LoadingView } from './LoadingView';
 import { Pager } from './Pager';
 import { ReloadBar } from './ReloadBar';
-import type { LoadState } from './useLoadState';
+import type { LoadState } from './loadState';
 
 const NONE: readonly never[] = [];
 

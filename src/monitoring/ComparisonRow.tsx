@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 
 import { buttonContentTarget, hitSlopFor } from '@/common/touchTarget';
-import type { LoadState } from '@/common/useLoadState';
+import type { LoadState } from '@/common/loadState';
 import { useAppColors } from '@/shell/theme';
 
 export interface ComparisonRowProps {
