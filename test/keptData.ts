@@ -53,17 +53,13 @@ export const OVERVIEW_QUERIES: readonly QueryKey[] = [
 
 /**
  * Closes the rendered app as the phone stops it, once the kept data `holds` what the next start
- * needs: that data stays on the device. (The app's own close wipes it, as a sign-out does; it
- * is put back once gone.)
+ * needs: that data stays on the device.
  */
 export async function stopApp(
   unmount: () => void,
   holds: (client: PersistedClient) => boolean,
 ): Promise<void> {
-  const { key, text } = await keptWhen(holds, 'the kept data never holds what the test needs');
+  await keptWhen(holds, 'the kept data never holds what the test needs');
   unmount();
-  await waitFor(async () => {
-    if ((await AsyncStorage.getItem(key)) !== null) throw new Error('the kept data stays');
-  });
-  await AsyncStorage.setItem(key, text);
+  await keptWhen(holds, 'the kept data went with the app');
 }
