@@ -44,7 +44,8 @@ test('the analysis table sorts by 请求次数 both ways', async ({ page }) => {
 });
 
 test('a custom range loads that range and shows it above the domain field', async ({ page }) => {
-  // A fixed clock (timers keep running) makes the calendar open on a known month.
+  // A fixed clock (timers keep running) makes the calendar open on a known month: May, which
+  // holds most of the 30 days that can be picked.
   await page.clock.setFixedTime(new Date(2026, 5, 4, 20, 0));
   await openAnalysis(page);
   await expect.poll(() => shownDomains(page)).toHaveLength(DEMO_DOMAINS.length);
@@ -53,6 +54,8 @@ test('a custom range loads that range and shows it above the domain field', asyn
     (request) => request.url().includes('/v1/monitor/site/top') && request.url().includes('start='),
   );
   await page.getByRole('button', { name: '自定义', exact: true }).click();
+  await expect(page.getByText('2026年5月', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '下一个', exact: true }).click();
   await page.getByRole('button', { name: '2026年6月3日', exact: true }).click();
   await page.getByRole('button', { name: '2026年6月4日', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();

@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { ApiClient } from '@/api/ApiClient';
+import { AppException } from '@/common/errors';
 import { useApiFactory } from '@/shell/apiContext';
 import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
 import { accountKey, LocalStore } from '@/store/LocalStore';
@@ -81,10 +82,13 @@ export function DataProvider({ children, storage = AsyncStorage }: DataProviderP
   const [restoring, setRestoring] = useState(owner !== undefined);
   const [data, setData] = useState<{ owner: string | undefined; data: DataClient }>(() => ({
     owner,
-    data: dataClient(factory(), session.expiryHandler(), startedAt),
+    data: dataClient(factory(), session.expiryHandler(), startedAt, owner !== undefined),
   }));
   if (data.owner !== owner) {
-    setData({ owner, data: dataClient(factory(), session.expiryHandler(), startedAt) });
+    setData({
+      owner,
+      data: dataClient(factory(), session.expiryHandler(), startedAt, owner !== undefined),
+    });
   }
 
   useEffect(() => watchAppSignals(), []);
@@ -147,6 +151,7 @@ function dataClient(
   client: ApiClient,
   onSessionExpired: () => void,
   startedAt: number,
+  signedIn: boolean,
 ): DataClient {
   client.onSessionExpired = onSessionExpired;
   const store = new LocalStore();
@@ -155,6 +160,8 @@ function dataClient(
     client,
     startedAt,
     ready: () => {
+      // Signed out, the screens still shown as they go ask nothing of the service.
+      if (!signedIn) return Promise.reject(new AppException('未登录'));
       tokenRead ??= store.getToken().then(
         (token) => {
           if (token !== undefined) client.token = token;
