@@ -68,7 +68,7 @@ export default tseslint.config(
             },
             {
               name: 'react-native-paper-dates',
-              message: 'Use @/common/datePickers, which fetches the pickers when first shown.',
+              message: 'Use @/ui/datePickers, which fetches the pickers when first shown.',
             },
             {
               name: '@material/material-color-utilities',

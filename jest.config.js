@@ -26,7 +26,7 @@ const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   // As in metro.config.js: Paper's icons with the app's glyph map.
-  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common/MaterialCommunityIcons.tsx',
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/MaterialCommunityIcons.tsx',
 };
 
 module.exports = {

@@ -13,7 +13,7 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 // under each name Paper tries.
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
-const COMMUNITY_SUBSET = path.join(__dirname, 'src', 'common', 'MaterialCommunityIcons.tsx');
+const COMMUNITY_SUBSET = path.join(__dirname, 'src', 'ui', 'MaterialCommunityIcons.tsx');
 // Off the web, two requests into Reanimated give way to the shims beside this file: Gesture
 // Handler's require of all of it (so tree shaking can leave out what nothing uses), and its
 // animated component's web layout-animation code, which runs only in a browser.
@@ -73,7 +73,7 @@ function withAppSettings(config) {
     return { ...options, transform: { ...options.transform, inlineRequires: true } };
   };
 
-  // The web build's icon fonts are WOFF2 (src/common/iconFontFiles.web.ts).
+  // The web build's icon fonts are WOFF2 (src/platform/iconFontFiles.web.ts).
   if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
   const resolveRequest = config.resolver.resolveRequest;

@@ -117,7 +117,7 @@ module.exports = {
     'src/announcements/textBlocks.ts',
     'src/analysis/tableLayout.ts',
     'src/analysis/sorting.ts',
-    'src/common/bottomPadding.ts',
+    'src/ui/bottomPadding.ts',
     'src/common/bidi.ts',
     'src/common/snackText.ts',
     'src/common/formatLogTime.ts',

@@ -19,9 +19,9 @@ const ENTRY = join(ROOT, 'scripts', 'bench-baseline', 'App.tsx');
 const STAMP = join(OUT, '.baseline-stamp');
 const SETTINGS_FILES = [
   'metro.settings.js',
-  'src/common/MaterialCommunityIcons.tsx',
-  'src/common/decorativeIcons.tsx',
-  'src/common/hiddenFromAccessibility.ts',
+  'src/ui/MaterialCommunityIcons.tsx',
+  'src/ui/decorativeIcons.tsx',
+  'src/ui/hiddenFromAccessibility.ts',
   'src/common/communityGlyphs.ts',
   'assets/fonts/MaterialCommunityIcons.subset.ttf',
 ];

@@ -1,4 +1,4 @@
-import { SHARED_CHUNK_META } from '../src/common/sharedChunk.web';
+import { SHARED_CHUNK_META } from '../src/platform/sharedChunk.web';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/;
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 
 import { configure } from '@testing-library/react-native';
 
-import type { LazyComponent } from '@/common/lazyComponent';
+import type { LazyComponent } from '@/ui/lazyComponent';
 
 import { LAZY_PARTS, lazyPartComponents, namedParts, type LazyPart } from './lazyParts';
 
@@ -14,7 +14,7 @@ jest.setTimeout(120_000);
 type Lazy = LazyComponent<never>;
 
 const { made, fetched } = jest.requireMock<{ made: Lazy[]; fetched: Set<Lazy> }>(
-  '@/common/lazyComponent',
+  '@/ui/lazyComponent',
 );
 // The parts there when the tests start (the ones a `@preload` line can name), and those of them
 // whose code was fetched by then.

@@ -1,4 +1,4 @@
-import type { LazyComponent } from '@/common/lazyComponent';
+import type { LazyComponent } from '@/ui/lazyComponent';
 
 /** The app's parts whose code is fetched when first shown, by the module each one fetches. */
 export const LAZY_PARTS = [
@@ -30,7 +30,7 @@ function lazy(part: unknown, what: string): Lazy {
 /** Each part's lazy components, found through what the page registry hands out. */
 export async function lazyPartComponents(): Promise<Record<LazyPart, Lazy[]>> {
   const pages = await import('@/app/pages');
-  const pickers = await import('@/common/datePickers');
+  const pickers = await import('@/ui/datePickers');
   const first = await import('@/app/FirstPage');
   const menu = (title: string): Lazy[] => {
     const entry = pages.MENU_ENTRIES.find((candidate) => candidate.title === title);

@@ -1,5 +1,5 @@
-import type * as Lazy from '@/common/lazyComponent';
-import type { LazyComponent } from '@/common/lazyComponent';
+import type * as Lazy from '@/ui/lazyComponent';
+import type { LazyComponent } from '@/ui/lazyComponent';
 import type * as Memory from '@/store/memoryProtectedStorage';
 import type * as Query from '@tanstack/react-query';
 
@@ -29,8 +29,8 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 // The app's lazy parts, as they are made, so that the tests can fetch their code ahead, and
 // which of them have had their code asked for, so that a file learns what it left to its tests.
-jest.mock('@/common/lazyComponent', () => {
-  const actual = jest.requireActual<LazyModule>('@/common/lazyComponent');
+jest.mock('@/ui/lazyComponent', () => {
+  const actual = jest.requireActual<LazyModule>('@/ui/lazyComponent');
   const made: LazyComponent<never>[] = [];
   const fetched = new Set<LazyComponent<never>>();
   const lazyComponent: LazyModule['lazyComponent'] = (load, fallback) => {

@@ -2,10 +2,10 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { expandedProps } from '@/common/controlState';
+import { expandedProps } from '@/ui/controlState';
 import { IpMenu, type IpActions } from '@/shell/IpMenu';
-import { LabelledRow } from '@/common/LabelledRow';
-import { TOUCH_TARGET } from '@/common/touchTarget';
+import { LabelledRow } from '@/ui/LabelledRow';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { useAppColors } from '@/shell/theme';
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { DatePickerModal, TimePickerModal } from '@/common/datePickers';
-import { focusedElement } from '@/common/modalFocus';
+import { DatePickerModal, TimePickerModal } from '@/ui/datePickers';
+import { focusedElement } from '@/ui/modalFocus';
 
 import { atTime, EARLIEST_DAY } from './timeRange';
 

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
 import { formatLogTime } from '@/common/formatLogTime';
-import { LabelledRow } from '@/common/LabelledRow';
+import { LabelledRow } from '@/ui/LabelledRow';
 
 import { useAppColors } from '@/shell/theme';
 
 import { jobStateChip, progressText, type LogDownloadJob } from './jobs';
 import { showBidiControls } from '@/common/bidi';
-import { buttonContentTarget } from '@/common/touchTarget';
+import { buttonContentTarget } from '@/ui/touchTarget';
 
 function StateChip({ state }: { state: string | undefined }) {
   const { text, tone } = jobStateChip(state);

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { LoadState } from '@/common/loadState';
-import { LoadingView } from '@/common/LoadingView';
-import { staleNoticeOf } from '@/common/LoadStateView';
-import { PagedList } from '@/common/PagedList';
+import { LoadingView } from '@/ui/LoadingView';
+import { staleNoticeOf } from '@/ui/LoadStateView';
+import { PagedList } from '@/ui/PagedList';
 
 import { JobCard } from './JobCard';
 import type { LogDownloadJob, LogDownloadJobPage } from './jobs';

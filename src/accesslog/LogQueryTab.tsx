@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useIpActions } from '@/shell/IpMenu';
 import type { LoadState } from '@/common/loadState';
-import { LoadingView } from '@/common/LoadingView';
-import { staleNoticeOf } from '@/common/LoadStateView';
-import { PagedList } from '@/common/PagedList';
+import { LoadingView } from '@/ui/LoadingView';
+import { staleNoticeOf } from '@/ui/LoadStateView';
+import { PagedList } from '@/ui/PagedList';
 
 import { AccessLogCard } from './AccessLogCard';
 import { QueryForm } from './QueryForm';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { TextField } from '@/common/TextField';
+import { TextField } from '@/ui/TextField';
 import { useAppColors } from '@/shell/theme';
-import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
+import { buttonContentTarget, TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { useDateTimePicker } from './DateTimePicker';
 import { formatFormTime } from './timeRange';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/api/ApiClient';
-import { shareFile } from '@/common/shareFile';
+import { shareFile } from '@/platform/shareFile';
 
 import { DownloadFailure, mimeTypeOf } from './jobFile';
 import { downloadJobFile } from './api';

@@ -5,17 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { padBottom } from '@/common/bottomPadding';
-import { popupOpenerProps } from '@/common/controlState';
-import { useContentWidth } from '@/common/ContentWidth';
+import { padBottom } from '@/ui/bottomPadding';
+import { popupOpenerProps } from '@/ui/controlState';
+import { useContentWidth } from '@/ui/ContentWidth';
 import { errorText } from '@/common/errors';
-import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
-import { LoadingView } from '@/common/LoadingView';
-import { useSnackbar } from '@/common/SnackbarHost';
-import { TextField } from '@/common/TextField';
-import { iconButtonTarget } from '@/common/touchTarget';
-import { useKeepBelowVisible } from '@/common/useKeepBelowVisible';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
+import { LoadingView } from '@/ui/LoadingView';
+import { useSnackbar } from '@/ui/SnackbarHost';
+import { TextField } from '@/ui/TextField';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useKeepBelowVisible } from '@/ui/useKeepBelowVisible';
+import { useLoadGuard } from '@/ui/useLoadGuard';
 import { useOfflineRefusal } from '@/data/useOfflineRefusal';
 import { useAppColors } from '@/shell/theme';
 

@@ -14,8 +14,8 @@ import { ActivityIndicator, Button, Dialog, Divider, Icon, Portal, Text } from '
 import { useAppColors } from '@/shell/theme';
 import { IpMenu, useIpActions, type IpActions } from '@/shell/IpMenu';
 import { showBidiControls } from '@/common/bidi';
-import { useSnackbar } from '@/common/SnackbarHost';
-import { useModal } from '@/common/modalLayer';
+import { useSnackbar } from '@/ui/SnackbarHost';
+import { useModal } from '@/ui/modalLayer';
 
 import type { AiService } from './AiService';
 import { runAnalysis, type AnalysisView } from './analysisRun';
@@ -26,7 +26,7 @@ import {
   type AnalysisResult,
   type LogSummaryEntry,
 } from './logAnalysis';
-import { buttonContentTarget, TOUCH_TARGET } from '@/common/touchTarget';
+import { buttonContentTarget, TOUCH_TARGET } from '@/ui/touchTarget';
 import { copiedText } from '@/common/snackText';
 
 const CONFIDENCE_TONES = { high: 'success', medium: 'warning', low: 'danger' } as const;

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useSnackbar } from '@/common/SnackbarHost';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { useSnackbar } from '@/ui/SnackbarHost';
+import { useLoadGuard } from '@/ui/useLoadGuard';
 
 import { useAiService } from './aiServiceContext';
 import { AiNotConfiguredDialog } from './components/AiNotConfiguredDialog';

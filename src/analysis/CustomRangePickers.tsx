@@ -1,8 +1,8 @@
 import { useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { DatePickerModal, TimePickerModal } from '@/common/datePickers';
-import { focusedElement } from '@/common/modalFocus';
+import { DatePickerModal, TimePickerModal } from '@/ui/datePickers';
+import { focusedElement } from '@/ui/modalFocus';
 
 import { atTime, daysBefore } from './loadParams';
 import { openingDay } from './rangeCalendar';

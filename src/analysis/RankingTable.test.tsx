@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { SnackbarHost } from '@/common/SnackbarHost';
+import { SnackbarHost } from '@/ui/SnackbarHost';
 import type { TopItem } from '@/monitoring/records';
 
 import { RankingTable } from './RankingTable';

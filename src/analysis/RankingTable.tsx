@@ -21,8 +21,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatBytes, formatRequestCount } from '@/common/formatters';
 import type { TopItem } from '@/monitoring/records';
 
-import { useContentWidth } from '@/common/ContentWidth';
-import { useSideScrollTouch, type SideDirection } from '@/common/Tabs';
+import { useContentWidth } from '@/ui/ContentWidth';
+import { useSideScrollTouch, type SideDirection } from '@/ui/Tabs';
 import { useAppColors } from '@/shell/theme';
 
 import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { SnackbarHost } from '@/common/SnackbarHost';
-import { Tabs } from '@/common/Tabs';
+import { SnackbarHost } from '@/ui/SnackbarHost';
+import { Tabs } from '@/ui/Tabs';
 import type { TopItem } from '@/monitoring/records';
 
 import { RankingTable } from './RankingTable';

@@ -10,8 +10,8 @@ import {
 import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
 import { useAppColors } from '@/shell/theme';
 
-import { useSnackbar } from '@/common/SnackbarHost';
-import { useModal } from '@/common/modalLayer';
+import { useSnackbar } from '@/ui/SnackbarHost';
+import { useModal } from '@/ui/modalLayer';
 import { showBidiControls } from '@/common/bidi';
 import type { TopItem } from '@/monitoring/records';
 import { copiedText } from '@/common/snackText';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { pressedProps } from '@/common/controlState';
-import { arrowKeyGroup } from '@/common/keyboard';
-import { hitSlopFor } from '@/common/touchTarget';
+import { pressedProps } from '@/ui/controlState';
+import { arrowKeyGroup } from '@/ui/keyboard';
+import { hitSlopFor } from '@/ui/touchTarget';
 
 import { CUSTOM_CHIP_LABEL, PRESET_CHIPS, type AnalysisWindow } from './analysisChoices';
 

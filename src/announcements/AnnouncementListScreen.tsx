@@ -1,4 +1,4 @@
-import MaterialIcons from '@/common/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,11 +7,11 @@ import type { PageProps } from '@/shell/navigation';
 import { PageHeader } from '@/shell/PageHeader';
 import { useSinglePush } from '@/shell/useSinglePush';
 import { useAppColors } from '@/shell/theme';
-import { padBottom } from '@/common/bottomPadding';
-import { useContentWidth } from '@/common/ContentWidth';
+import { padBottom } from '@/ui/bottomPadding';
+import { useContentWidth } from '@/ui/ContentWidth';
 import type { JsonValue } from '@/common/json';
-import { LoadStateView } from '@/common/LoadStateView';
-import { UpdatedNote } from '@/common/UpdatedNote';
+import { LoadStateView } from '@/ui/LoadStateView';
+import { UpdatedNote } from '@/ui/UpdatedNote';
 import { usePart } from '@/data/queryPart';
 import { useReload } from '@/data/useReload';
 

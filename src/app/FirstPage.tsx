@@ -1,8 +1,8 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
-import { lazyComponent } from '@/common/lazyComponent';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { lazyComponent } from '@/ui/lazyComponent';
+import { useLoadGuard } from '@/ui/useLoadGuard';
 import type { RootStackParamList } from '@/shell/navigation';
 import { useSessionState } from '@/shell/sessionContext';
 import { SignInExitProvider } from '@/shell/signInExit';

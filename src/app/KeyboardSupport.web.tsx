@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { listenToKeyboard } from '@/common/keyboard';
+import { listenToKeyboard } from '@/ui/keyboard';
 import { useAppColors } from '@/shell/theme';
 
 /**
- * The page's keyboard handling (src/common/keyboard.web.ts) and the focus ring: a dark and a
+ * The page's keyboard handling (src/ui/keyboard.web.ts) and the focus ring: a dark and a
  * light band side by side, so that one of them stands out on any surface of either scheme.
  * Text fields are left to Paper, which draws their focused outline itself.
  */

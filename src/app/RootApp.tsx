@@ -12,12 +12,12 @@ import { StatusBar } from 'expo-status-bar';
 
 import { AppLockProvider } from '@/applock/AppLockProvider';
 import { BrowserBack } from './BrowserBack';
-import { ConfirmDialogHost } from '@/common/ConfirmDialog';
-import { ErrorBoundary } from '@/common/ErrorBoundary';
+import { ConfirmDialogHost } from '@/ui/ConfirmDialog';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { errorText } from '@/common/errors';
-import { ErrorView } from '@/common/ErrorView';
-import { BehindModals, ModalLayerProvider } from '@/common/modalLayer';
-import { SnackbarHost, useSnackbar } from '@/common/SnackbarHost';
+import { ErrorView } from '@/ui/ErrorView';
+import { BehindModals, ModalLayerProvider } from '@/ui/modalLayer';
+import { SnackbarHost, useSnackbar } from '@/ui/SnackbarHost';
 
 import { ApiFactoryProvider, type ApiClientFactory } from '@/shell/apiContext';
 import { GestureRoot } from './GestureRoot';

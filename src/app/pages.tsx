@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent, type LazyComponent } from '@/common/lazyComponent';
-import { LoadingView } from '@/common/LoadingView';
+import { lazyComponent, type LazyComponent } from '@/ui/lazyComponent';
+import { LoadingView } from '@/ui/LoadingView';
 import type { MenuEntry } from '@/home/menuEntry';
 import type { PageProps, RootStackParamList } from '@/shell/navigation';
 import { PageHeader } from '@/shell/PageHeader';

@@ -262,6 +262,8 @@ describe('app lock', () => {
         // Home must be up before the session expires: answered 401 from the start, its first
         // loads would send the app to sign-in before 刷新 could be pressed.
         const refresh = await screen.findByLabelText('刷新');
+        // 刷新 reloads the shown screen: the overview, once it has drawn its first loads.
+        await overviewDrawn();
         // Every request with the token is answered 401 until the next sign-in.
         let expired = true;
         server.respond((request) => {

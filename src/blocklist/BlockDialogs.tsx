@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { formatLogTime } from '@/common/formatLogTime';
-import { LabelledRow } from '@/common/LabelledRow';
-import { useModal } from '@/common/modalLayer';
-import { ModalTitle } from '@/common/ModalTitle';
-import { TextField } from '@/common/TextField';
-import { useKeyboardLift } from '@/common/useKeyboardLift';
+import { LabelledRow } from '@/ui/LabelledRow';
+import { useModal } from '@/ui/modalLayer';
+import { ModalTitle } from '@/ui/ModalTitle';
+import { TextField } from '@/ui/TextField';
+import { useKeyboardLift } from '@/ui/useKeyboardLift';
 
 import type { BlockListEntry } from './records';
-import { buttonContentTarget } from '@/common/touchTarget';
+import { buttonContentTarget } from '@/ui/touchTarget';
 
 /** Every detail of one block. The entry stays as content while the dialog fades out. */
 export function BlockDetailDialog({

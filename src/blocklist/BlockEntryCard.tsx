@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
-import { CheckGlyph } from '@/common/CheckGlyph';
+import { CheckGlyph } from '@/ui/CheckGlyph';
 import { formatLogTime } from '@/common/formatLogTime';
-import { hitSlopFor, TOUCH_TARGET } from '@/common/touchTarget';
+import { hitSlopFor, TOUCH_TARGET } from '@/ui/touchTarget';
 
 import type { BlockListEntry } from './records';
 import { showBidiControls } from '@/common/bidi';

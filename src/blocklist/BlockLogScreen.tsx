@@ -3,12 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRefreshRequest } from '@/shell/refreshRequest';
-import { useConfirm } from '@/common/ConfirmDialog';
+import { useConfirm } from '@/ui/ConfirmDialog';
 import { errorText } from '@/common/errors';
-import { shareFile } from '@/common/shareFile';
-import { useSnackbar } from '@/common/SnackbarHost';
-import { Tabs } from '@/common/Tabs';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { shareFile } from '@/platform/shareFile';
+import { useSnackbar } from '@/ui/SnackbarHost';
+import { Tabs } from '@/ui/Tabs';
+import { useLoadGuard } from '@/ui/useLoadGuard';
 import { useDataClient } from '@/data/DataProvider';
 import { hashKey } from '@/data/queryClient';
 import { useOfflineRefusal } from '@/data/useOfflineRefusal';

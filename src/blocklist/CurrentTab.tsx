@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PagedList } from '@/common/PagedList';
+import { PagedList } from '@/ui/PagedList';
 import type { LoadState } from '@/common/loadState';
 import type { Reload } from '@/data/useReload';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import { formatLogTime } from '@/common/formatLogTime';
-import { LabelledRow } from '@/common/LabelledRow';
+import { LabelledRow } from '@/ui/LabelledRow';
 
 import type { BlockListEntry } from './records';
 import { showBidiControls } from '@/common/bidi';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { LoadState } from '@/common/loadState';
-import { StaleNotice } from '@/common/StaleNotice';
-import { UpdatedNote } from '@/common/UpdatedNote';
+import { StaleNotice } from '@/ui/StaleNotice';
+import { UpdatedNote } from '@/ui/UpdatedNote';
 
 /**
  * Above a tab's rows when they are not this run's fresh answer: "数据可能已过期" after a reload

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { TextField } from '@/common/TextField';
+import { TextField } from '@/ui/TextField';
 
 import { digitsOnly, type SearchFields } from './listQuery';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, Text, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '@/common/json';
-import { PagedList } from '@/common/PagedList';
+import { PagedList } from '@/ui/PagedList';
 import type { LoadState } from '@/common/loadState';
 import type { Reload } from '@/data/useReload';
 

@@ -1,4 +1,4 @@
-import type { OutgoingFile } from '@/common/shareFile';
+import type { OutgoingFile } from '@/platform/shareFile';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

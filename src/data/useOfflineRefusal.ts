@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useSnackbar } from '@/common/SnackbarHost';
+import { useSnackbar } from '@/ui/SnackbarHost';
 
 import { OFFLINE_REFUSAL } from './online';
 

@@ -1,7 +1,7 @@
 import type { QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSnackbar } from '@/common/SnackbarHost';
+import { useSnackbar } from '@/ui/SnackbarHost';
 
 import { endedSession, reasonOf } from './loadError';
 

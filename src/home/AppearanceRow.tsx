@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 import { Dialog, Icon, List, Portal, Text } from 'react-native-paper';
 
-import { useModal } from '@/common/modalLayer';
-import { ModalTitle } from '@/common/ModalTitle';
+import { useModal } from '@/ui/modalLayer';
+import { ModalTitle } from '@/ui/ModalTitle';
 import { useAppearance } from '@/shell/appearance';
 import { APPEARANCE_CHOICES } from '@/shell/appearanceChoice';
 import { useAppColors } from '@/shell/theme';

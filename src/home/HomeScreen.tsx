@@ -9,15 +9,15 @@ import type { RootStackParamList } from '@/shell/navigation';
 import { RefreshRequestProvider, useRefreshRequests } from '@/shell/refreshRequest';
 import { useSessionNotifier } from '@/shell/sessionContext';
 import { useAppColors } from '@/shell/theme';
-import { useBackHandler } from '@/common/useBackHandler';
-import { useConfirm } from '@/common/ConfirmDialog';
-import { iconButtonTarget } from '@/common/touchTarget';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { useBackHandler } from '@/ui/useBackHandler';
+import { useConfirm } from '@/ui/ConfirmDialog';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useLoadGuard } from '@/ui/useLoadGuard';
 
-import { hiddenFromAccessibility } from '@/common/hiddenFromAccessibility';
-import { OfflineLine } from '@/common/OfflineLine';
-import { inertProps } from '@/common/inert';
-import { useInlineLayer } from '@/common/modalLayer';
+import { hiddenFromAccessibility } from '@/ui/hiddenFromAccessibility';
+import { OfflineLine } from '@/ui/OfflineLine';
+import { inertProps } from '@/ui/inert';
+import { useInlineLayer } from '@/ui/modalLayer';
 
 import type { MenuEntry } from './menuEntry';
 import { SideMenu } from './SideMenu';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type HostInstance } from 'reac
 import { Avatar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentEntryProps } from '@/common/controlState';
+import { currentEntryProps } from '@/ui/controlState';
 import { useSessionState } from '@/shell/sessionContext';
 import { useAppColors } from '@/shell/theme';
 import { AppLockRow } from '@/applock/AppLockRow';

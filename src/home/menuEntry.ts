@@ -1,4 +1,4 @@
-import type { LazyComponent } from '@/common/lazyComponent';
+import type { LazyComponent } from '@/ui/lazyComponent';
 
 export interface MenuEntry {
   title: string;

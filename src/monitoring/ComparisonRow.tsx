@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 
-import { buttonContentTarget, hitSlopFor } from '@/common/touchTarget';
+import { buttonContentTarget, hitSlopFor } from '@/ui/touchTarget';
 import type { LoadState } from '@/common/loadState';
 import { useAppColors } from '@/shell/theme';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@/common/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

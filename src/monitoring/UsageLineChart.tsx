@@ -1,4 +1,4 @@
-import MaterialIcons from '@/common/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   PixelRatio,

@@ -1,4 +1,4 @@
-import type { MenuChoice } from '@/common/MenuButton';
+import type { MenuChoice } from '@/ui/MenuButton';
 import { DAY_PERIODS } from '@/overview/dayPeriod';
 import type { ChartSeries, TopAccent } from '@/shell/colorRoles';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@/common/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@/common/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 
-import { MenuButton } from '@/common/MenuButton';
+import { MenuButton } from '@/ui/MenuButton';
 import { useAppColors, type StateTone } from '@/shell/theme';
 
 import { DAY_PERIODS, dayPeriodLabel } from './dayPeriod';

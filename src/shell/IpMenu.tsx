@@ -14,9 +14,9 @@ import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
 import { useAppColors } from './theme';
 
 import { useSinglePush } from '@/shell/useSinglePush';
-import { useSnackbar } from '@/common/SnackbarHost';
+import { useSnackbar } from '@/ui/SnackbarHost';
 import { showBidiControls } from '@/common/bidi';
-import { useModal } from '@/common/modalLayer';
+import { useModal } from '@/ui/modalLayer';
 import { copiedText } from '@/common/snackText';
 
 /** What can be done with an IP shown as data. */

@@ -1,7 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
-import { OfflineLine } from '@/common/OfflineLine';
-import { iconButtonTarget } from '@/common/touchTarget';
+import { OfflineLine } from '@/ui/OfflineLine';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { useAppColors } from './theme';
 

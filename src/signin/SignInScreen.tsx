@@ -7,15 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
 import { useSignInExit } from '@/shell/signInExit';
 import { useAppColors } from '@/shell/theme';
-import { padBottom } from '@/common/bottomPadding';
-import { CheckGlyph } from '@/common/CheckGlyph';
-import { decorativeControl } from '@/common/hiddenFromAccessibility';
-import { iconButtonTarget } from '@/common/touchTarget';
-import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
-import { useSnackbar } from '@/common/SnackbarHost';
-import { TextField } from '@/common/TextField';
-import { useKeepBelowVisible } from '@/common/useKeepBelowVisible';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { padBottom } from '@/ui/bottomPadding';
+import { CheckGlyph } from '@/ui/CheckGlyph';
+import { decorativeControl } from '@/ui/hiddenFromAccessibility';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
+import { useSnackbar } from '@/ui/SnackbarHost';
+import { TextField } from '@/ui/TextField';
+import { useKeepBelowVisible } from '@/ui/useKeepBelowVisible';
+import { useLoadGuard } from '@/ui/useLoadGuard';
 
 import {
   signInFailureMessage,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { showBidiControls } from '@/common/bidi';
-import { buttonContentTarget } from '@/common/touchTarget';
+import { buttonContentTarget } from '@/ui/touchTarget';
 import { useAppColors } from '@/shell/theme';
 
 import { muteLine } from './watchTexts';

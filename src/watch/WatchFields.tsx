@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { useSnackbar } from '@/common/SnackbarHost';
-import { TextField } from '@/common/TextField';
+import { useSnackbar } from '@/ui/SnackbarHost';
+import { TextField } from '@/ui/TextField';
 import { useAppColors } from '@/shell/theme';
 
 import { formatClock, parseClock } from './watchTime';

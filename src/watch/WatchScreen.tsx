@@ -4,14 +4,14 @@ import { Button, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLock } from '@/applock/appLockContext';
-import { padBottom } from '@/common/bottomPadding';
-import { useConfirm } from '@/common/ConfirmDialog';
-import { useContentWidth } from '@/common/ContentWidth';
+import { padBottom } from '@/ui/bottomPadding';
+import { useConfirm } from '@/ui/ConfirmDialog';
+import { useContentWidth } from '@/ui/ContentWidth';
 import { errorText } from '@/common/errors';
-import { KeyboardAwareScroll } from '@/common/KeyboardAwareScroll';
-import { LoadingView } from '@/common/LoadingView';
-import { useSnackbar } from '@/common/SnackbarHost';
-import { useLoadGuard } from '@/common/useLoadGuard';
+import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
+import { LoadingView } from '@/ui/LoadingView';
+import { useSnackbar } from '@/ui/SnackbarHost';
+import { useLoadGuard } from '@/ui/useLoadGuard';
 import { useScreenClient } from '@/shell/apiContext';
 import { useAppColors } from '@/shell/theme';
 

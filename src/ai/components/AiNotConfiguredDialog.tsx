@@ -1,10 +1,10 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useModal } from '@/common/modalLayer';
-import { ModalTitle } from '@/common/ModalTitle';
+import { useModal } from '@/ui/modalLayer';
+import { ModalTitle } from '@/ui/ModalTitle';
 
 import { useDialogSurface } from './dialogSurface';
-import { buttonContentTarget } from '@/common/touchTarget';
+import { buttonContentTarget } from '@/ui/touchTarget';
 
 /** Shown by "AI 分析" while no AI model and key are set up. */
 export function AiNotConfiguredDialog({

@@ -2,8 +2,8 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 import { List, Portal, Surface } from 'react-native-paper';
 
-import { choiceItemProps } from '@/common/controlState';
-import { useModal } from '@/common/modalLayer';
+import { choiceItemProps } from '@/ui/controlState';
+import { useModal } from '@/ui/modalLayer';
 
 export interface Option {
   key: string;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { popupOpenerProps } from '@/common/controlState';
+import { popupOpenerProps } from '@/ui/controlState';
 
 import { AI_PROVIDERS, PROVIDER_INFO, type AIProvider } from '../aiConfig';
 

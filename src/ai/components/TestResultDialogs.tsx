@@ -10,14 +10,14 @@ import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper'
 
 import { useAppColors, type ToneRoles } from '@/shell/theme';
 import { showBidiControls } from '@/common/bidi';
-import { LabelledRow } from '@/common/LabelledRow';
-import { useModal } from '@/common/modalLayer';
+import { LabelledRow } from '@/ui/LabelledRow';
+import { useModal } from '@/ui/modalLayer';
 
 import type { ChatCompletion } from '../chatRecords';
 import type { FailureText } from '../failureText';
 
 import { useDialogSurface } from './dialogSurface';
-import { buttonContentTarget } from '@/common/touchTarget';
+import { buttonContentTarget } from '@/ui/touchTarget';
 
 export interface TestOutcome {
   completion: ChatCompletion;

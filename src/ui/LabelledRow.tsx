@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { showBidiControls } from './bidi';
+import { showBidiControls } from '@/common/bidi';
 
 /**
  * A bold "label:" in a fixed-width column, then the value, which wraps. A text value is data

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { COLUMN_GAP, wideLayout, type WideLayout } from './wideLayout';
+import { COLUMN_GAP, wideLayout, type WideLayout } from '@/common/wideLayout';
 
 export interface ContentLayout extends WideLayout {
   /**

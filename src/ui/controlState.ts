@@ -2,7 +2,7 @@ import type { AccessibilityState } from 'react-native';
 
 /**
  * The props that tell assistive technology a control's state, by platform: TalkBack reads
- * `accessibilityState`; react-native-web drops it, so src/common/controlState.web.ts gives the
+ * `accessibilityState`; react-native-web drops it, so src/ui/controlState.web.ts gives the
  * ARIA attributes that a browser reads for the same roles instead.
  */
 export type StateProps = Readonly<{ accessibilityState?: AccessibilityState }>;

@@ -12,7 +12,7 @@ import { MD3LightTheme, Snackbar, ThemeProvider, type MD3Theme } from 'react-nat
 
 import { useKeyboardLift } from './useKeyboardLift';
 
-import { snackText } from './snackText';
+import { snackText } from '@/common/snackText';
 
 export interface SnackbarMessage {
   text: string;

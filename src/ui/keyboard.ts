@@ -3,7 +3,7 @@ import type { HostInstance } from 'react-native';
 /*
  * On Android the system moves keyboard focus and presses controls with Space and Enter itself,
  * and Back closes layers; TalkBack stays in a layer because what lies behind hides itself.
- * The web build needs src/common/keyboard.web.ts.
+ * The web build needs src/ui/keyboard.web.ts.
  */
 
 export function listenToKeyboard(): () => void {

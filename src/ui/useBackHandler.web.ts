@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { addBackListener } from './backStack';
+import { addBackListener } from '@/common/backStack';
 
 /**
  * The browser's Back button in place of Android's: the same handlers, in the same order (the

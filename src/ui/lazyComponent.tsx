@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { errorText } from './errors';
+import { errorText } from '@/common/errors';
 import { ErrorView } from './ErrorView';
-import { loadSharedChunk } from './sharedChunk';
+import { loadSharedChunk } from '@/platform/sharedChunk';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;

@@ -1,6 +1,6 @@
 import type { HostInstance } from 'react-native';
 
-import { dispatchBack } from './backStack';
+import { dispatchBack } from '@/common/backStack';
 
 /**
  * The keyboard on the web build: Tab stays inside the newest open layer (dialog, menu, picker or

@@ -1,7 +1,7 @@
 import type { StateProps } from './controlState';
 
 /*
- * The web's ARIA attributes for the states of src/common/controlState.ts, which
+ * The web's ARIA attributes for the states of src/ui/controlState.ts, which
  * react-native-web passes on to the page. A browser allows a state only on roles that have it:
  * a button is pressed, a menu item radio checked, a navigation entry current.
  */

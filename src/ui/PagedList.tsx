@@ -9,7 +9,7 @@ import { renderKeyboardAwareScroll } from './KeyboardAwareScroll';
 import { LoadingView } from './LoadingView';
 import { Pager } from './Pager';
 import { ReloadBar } from './ReloadBar';
-import type { LoadState } from './loadState';
+import type { LoadState } from '@/common/loadState';
 
 const NONE: readonly never[] = [];
 

@@ -25,7 +25,7 @@ import {
   type DayRange,
   type Month,
   type PickedRange,
-} from './calendar';
+} from '@/common/calendar';
 import { pressedProps } from './controlState';
 import { hiddenFromAccessibility } from './hiddenFromAccessibility';
 import { arrowKeyGroup } from './keyboard';

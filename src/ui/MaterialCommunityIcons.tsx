@@ -1,5 +1,5 @@
-import { COMMUNITY_FONT } from './iconFontFiles';
-import { COMMUNITY_GLYPHS } from './communityGlyphs';
+import { COMMUNITY_FONT } from '@/platform/iconFontFiles';
+import { COMMUNITY_GLYPHS } from '@/common/communityGlyphs';
 import { decorativeIconSet } from './decorativeIcons';
 
 /**

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { AppException } from './errors';
+import { AppException } from '@/common/errors';
 
 /** A file the user takes away: a bare name, its content and its MIME type. */
 export interface OutgoingFile {

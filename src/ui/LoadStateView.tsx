@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { ErrorView } from './ErrorView';
-import type { LoadState } from './loadState';
+import type { LoadState } from '@/common/loadState';
 import { LoadingView } from './LoadingView';
 import { StaleNotice } from './StaleNotice';
 

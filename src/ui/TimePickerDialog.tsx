@@ -2,7 +2,7 @@ import { useState, type RefObject } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { parseClockPart, twoDigits } from './calendar';
+import { parseClockPart, twoDigits } from '@/common/calendar';
 import { hiddenFromAccessibility } from './hiddenFromAccessibility';
 import { useModal } from './modalLayer';
 import { ModalTitle } from './ModalTitle';
