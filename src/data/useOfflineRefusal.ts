@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { useSnackbar } from '@/ui/SnackbarHost';
 
-import { OFFLINE_REFUSAL } from './online';
+import { OFFLINE_REFUSAL } from '@/platform/online';
 
 /**
  * For an action that writes: true, after saying "离线时无法操作", when the phone has no network,

@@ -15,7 +15,7 @@ import { iconButtonTarget } from '@/ui/touchTarget';
 import { useLoadGuard } from '@/ui/useLoadGuard';
 
 import { hiddenFromAccessibility } from '@/ui/hiddenFromAccessibility';
-import { OfflineLine } from '@/ui/OfflineLine';
+import { OfflineLine } from '@/shell/OfflineLine';
 import { inertProps } from '@/ui/inert';
 import { useInlineLayer } from '@/ui/modalLayer';
 

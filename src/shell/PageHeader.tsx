@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { OfflineLine } from '@/ui/OfflineLine';
+import { OfflineLine } from '@/shell/OfflineLine';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { useAppColors } from './theme';

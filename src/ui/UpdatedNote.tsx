@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { updatedText } from '@/data/updatedAt';
+import { updatedText } from '@/common/updatedAt';
 
 /** When the shown data was loaded, under a card that shows last-known data. */
 export function UpdatedNote({ since }: { since: number | undefined }) {

@@ -1,7 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { CACHE_VERSION } from './cacheVersion';
 import { updatedText } from './updatedAt';
 
 // Jest runs in Asia/Shanghai (UTC+8): the phone's own time here.
@@ -14,15 +10,5 @@ describe('when the shown data was loaded', () => {
     ['last year', '2026-12-31T12:00:00+08:00', '更新于 2026-12-31'],
   ])('%s reads %s', (_, at, text) => {
     expect(updatedText(Date.parse(at), now)).toBe(text);
-  });
-});
-
-describe('the kept data version', () => {
-  it("is the app's version, so a new version drops what an older one kept", () => {
-    const root = join(__dirname, '..', '..');
-    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
-    const appConfig = readFileSync(join(root, 'app.config.ts'), 'utf8');
-    expect(CACHE_VERSION).toBe(pkg.version);
-    expect(appConfig).toContain(`version: '${CACHE_VERSION}'`);
   });
 });

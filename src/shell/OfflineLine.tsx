@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { OFFLINE_LINE, useOnline } from '@/data/online';
+import { OFFLINE_LINE, useOnline } from '@/platform/online';
 
 /** Under the top bar while the phone has no network: what is shown is last-known data. */
 export function OfflineLine() {
