@@ -16,6 +16,7 @@ import { ensureHermesBundle } from './androidBundle';
 import { measureChart, seriesBody, type ChartFigures } from './chartBench';
 import { requireChromium } from './chromium';
 import { openMenuEntry, saveDemoAiKey, signInAsDemo } from './benchPages';
+import { restoredStarts, revisitRuns } from './benchKept';
 import { ensureBaselineBuild, type BaselineBuild } from './benchBaseline';
 import { ensureWebBuild } from './webBuild';
 import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benchAccessLog';
@@ -407,6 +408,7 @@ function rankingFigure(runs: number[]): Figure {
 }
 
 const BLOCK_LOG_RUNS = 5;
+const REVISITS = 5;
 
 /** Milliseconds from choosing 拉黑日志 in the menu until the first page of cards shows. */
 async function blockLogOpen(browser: Browser, url: string): Promise<number> {
@@ -545,6 +547,35 @@ const MEASUREMENTS: readonly Measurement[] = [
         unit: 'bytes',
         baseline: median(baseline.map((run) => run.bytes)),
         detail: `${resources(app)} resources; baseline ${resources(baseline)}`,
+      };
+    },
+  },
+  {
+    name: 'Return to a visited screen (拉黑日志) to its first card painted, median',
+    async measure(context) {
+      const { url } = await context.server();
+      const { first, again } = await revisitRuns(await context.browser(), url, REVISITS);
+      const list = (runs: number[]) => runs.map((ms) => ms.toFixed(0)).join(', ');
+      return {
+        value: median(again),
+        unit: 'ms',
+        baseline: median(first),
+        detail: `goal ≤ 50 ms; runs: ${list(again)} ms; baseline, the first visit: ${list(first)} ms`,
+      };
+    },
+  },
+  {
+    name: `Restored start to 服务概览's figures painted from the kept data, median of ${COLD_LOADS}`,
+    async measure(context) {
+      const { url } = await context.server();
+      const runs = await restoredStarts(await context.browser(), `${url}/`, COLD_LOADS);
+      const { app } = await coldLoadRuns(context);
+      const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+      return {
+        value: median(runs),
+        unit: 'ms',
+        baseline: median(app.map((run) => run.ms)),
+        detail: `goal ≤ 1.3×; runs: ${list(runs)} ms; baseline, the app's own cold load to the sign-in form: ${list(app.map((run) => run.ms))} ms`,
       };
     },
   },

@@ -23,6 +23,8 @@ const SETTINGS_FILES = [
   'src/ui/decorativeIcons.tsx',
   'src/ui/hiddenFromAccessibility.ts',
   'src/common/communityGlyphs.ts',
+  'src/platform/iconFontFiles.ts',
+  'src/platform/iconFontFiles.web.ts',
   'assets/fonts/MaterialCommunityIcons.subset.ttf',
 ];
 

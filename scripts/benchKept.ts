@@ -5,20 +5,10 @@ import { openMenuEntry, signInAsDemo } from './benchPages';
 /** The demo account's balance: the overview's first figure. */
 const BALANCE = '¥1288.50';
 
-/** Milliseconds from now until `text` is painted on the page. */
-async function untilPainted(page: Page, text: string, since: number): Promise<number> {
-  const shown = await page.waitForFunction(
-    (wanted) => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        if (node.textContent === wanted) return performance.now();
-      }
-      return 0;
-    },
-    text,
-    { polling: 'raf' },
-  );
-  return (await shown.jsonValue()) - since;
+/** Milliseconds from navigation start until `text` is shown on the page. */
+async function untilShown(page: Page, text: string): Promise<number> {
+  await page.getByText(text, { exact: true }).waitFor();
+  return page.evaluate(() => performance.now());
 }
 
 async function now(page: Page): Promise<number> {
@@ -95,7 +85,7 @@ export async function restoredStarts(
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await page.goto(url, { waitUntil: 'commit' });
-      times.push(await untilPainted(page, BALANCE, 0));
+      times.push(await untilShown(page, BALANCE));
       await page.close();
     }
     return times;

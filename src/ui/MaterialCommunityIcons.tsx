@@ -1,5 +1,6 @@
-import { COMMUNITY_FONT } from '@/platform/iconFontFiles';
-import { COMMUNITY_GLYPHS } from '@/common/communityGlyphs';
+// Relative: the bench's bare baseline app draws its icons with this file too.
+import { COMMUNITY_FONT } from '../platform/iconFontFiles';
+import { COMMUNITY_GLYPHS } from '../common/communityGlyphs';
 import { decorativeIconSet } from './decorativeIcons';
 
 /**
