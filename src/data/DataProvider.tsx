@@ -8,7 +8,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 
 import type { ApiClient } from '@/api/ApiClient';
 import { AppException } from '@/common/errors';
-import { useApiFactory } from '@/shell/apiContext';
+import { tokenReader, useApiFactory } from '@/shell/apiContext';
 import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
 import { accountKey, LocalStore } from '@/store/LocalStore';
 
@@ -154,25 +154,12 @@ function dataClient(
   signedIn: boolean,
 ): DataClient {
   client.onSessionExpired = onSessionExpired;
-  const store = new LocalStore();
-  let tokenRead: Promise<void> | undefined;
+  const readToken = tokenReader(client, new LocalStore());
   return {
     client,
     startedAt,
-    ready: () => {
-      // Signed out, the screens still shown as they go ask nothing of the service.
-      if (!signedIn) return Promise.reject(new AppException('未登录'));
-      tokenRead ??= store.getToken().then(
-        (token) => {
-          if (token !== undefined) client.token = token;
-        },
-        (error: unknown) => {
-          tokenRead = undefined;
-          throw error;
-        },
-      );
-      return tokenRead;
-    },
+    // Signed out, the screens still shown as they go ask nothing of the service.
+    ready: () => (signedIn ? readToken() : Promise.reject(new AppException('未登录'))),
   };
 }
 

@@ -46,23 +46,27 @@ export function useScreenClient(): ScreenClient {
     const client = factory();
     client.onSessionExpired = session.expiryHandler();
     const store = new LocalStore();
-    let tokenRead: Promise<void> | undefined;
-    return {
-      client,
-      store,
-      ready: () => {
-        tokenRead ??= store.getToken().then(
-          (token) => {
-            if (token !== undefined) client.token = token;
-          },
-          (error: unknown) => {
-            tokenRead = undefined;
-            throw error;
-          },
-        );
-        return tokenRead;
-      },
-    };
+    return { client, store, ready: tokenReader(client, store) };
   });
   return screen;
+}
+
+/**
+ * Reads the stored token into `client` once: a successful read is kept; a failed one rejects
+ * and the next call reads again, so "重试" can recover.
+ */
+export function tokenReader(client: ApiClient, store: LocalStore): () => Promise<void> {
+  let tokenRead: Promise<void> | undefined;
+  return () => {
+    tokenRead ??= store.getToken().then(
+      (token) => {
+        if (token !== undefined) client.token = token;
+      },
+      (error: unknown) => {
+        tokenRead = undefined;
+        throw error;
+      },
+    );
+    return tokenRead;
+  };
 }
