@@ -1,14 +1,14 @@
 import { updatedText } from './updatedAt';
 
-// Jest runs in Asia/Shanghai (UTC+8): the phone's own time here.
+// In the phone's own time, whatever its zone: the instants are written in local time.
 describe('when the shown data was loaded', () => {
-  const now = Date.parse('2027-01-05T09:30:00+08:00');
+  const now = new Date(2027, 0, 5, 9, 30).getTime();
   it.each([
-    ['earlier today', '2027-01-05T08:05:00+08:00', '更新于 08:05'],
-    ['just after midnight', '2027-01-05T00:00:00+08:00', '更新于 00:00'],
-    ['late yesterday', '2027-01-04T23:59:00+08:00', '更新于 2027-01-04'],
-    ['last year', '2026-12-31T12:00:00+08:00', '更新于 2026-12-31'],
+    ['earlier today', new Date(2027, 0, 5, 8, 5), '更新于 08:05'],
+    ['just after midnight', new Date(2027, 0, 5, 0, 0), '更新于 00:00'],
+    ['late yesterday', new Date(2027, 0, 4, 23, 59), '更新于 2027-01-04'],
+    ['last year', new Date(2026, 11, 31, 12, 0), '更新于 2026-12-31'],
   ])('%s reads %s', (_, at, text) => {
-    expect(updatedText(Date.parse(at), now)).toBe(text);
+    expect(updatedText(at.getTime(), now)).toBe(text);
   });
 });

@@ -43,8 +43,8 @@ function moveApp(state: AppStateStatus) {
   });
 }
 
-// 09:00 in the phone's zone, moved by the tests that need time to pass.
-const START = Date.parse('2027-01-05T09:00:00+08:00');
+// 09:00 in the phone's own zone, whatever it is; moved by the tests that need time to pass.
+const START = new Date(2027, 0, 5, 9, 0).getTime();
 
 beforeEach(async () => {
   fakeDateOnly(new Date(START));
