@@ -22,6 +22,26 @@ const GESTURE_WRAPPER = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimated
 const ANIMATED_COMPONENT =
   /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]createAnimatedComponent[\\/]AnimatedComponent\.\w+$/;
 const WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
+// Where the rest of Reanimated asks for parts that never run off the web, the shim beside the
+// request stands in: its CSS animations and transitions, which nothing in the app sets (the
+// animated component's CSS manager, the start-up registration of SVG props for them, two
+// helpers), and its own JavaScript implementation with the web style processors, which it takes
+// only in a browser or under Jest.
+const REANIMATED_SRC = String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]`;
+const REANIMATED_REQUESTS = [
+  ['css/component/AnimatedComponent', '../platform', 'reanimatedCss.ts'],
+  ['css/component/AnimatedComponent', '../native', 'reanimatedCss.ts'],
+  ['initializers', './css/svg', 'reanimatedCss.ts'],
+  ['createAnimatedComponent/PropsFilter', '../css/utils', 'reanimatedCss.ts'],
+  ['ReanimatedModule/reanimatedModuleInstance', './js-reanimated', 'reanimatedJsModule.ts'],
+  ['updateProps/updateProps', '../ReanimatedModule/js-reanimated', 'reanimatedJsModule.ts'],
+  ['updateProps/updateProps', '../common/web', 'reanimatedJsModule.ts'],
+].map(([file, request, shim]) => ({
+  file,
+  origin: new RegExp(`${REANIMATED_SRC}${file.replaceAll('/', String.raw`[\\/]`)}\\.\\w+$`),
+  request,
+  shim: path.join(SHIMS, shim),
+}));
 
 /** The shim that stands in for `moduleName` as imported from `origin` on `platform`, if any. */
 function reanimatedShim(origin, moduleName, platform) {
@@ -32,7 +52,20 @@ function reanimatedShim(origin, moduleName, platform) {
   if (WEB_LAYOUT.test(moduleName) && ANIMATED_COMPONENT.test(origin)) {
     return path.join(SHIMS, 'reanimatedWebLayout.ts');
   }
-  return undefined;
+  return REANIMATED_REQUESTS.find(
+    ({ origin: from, request }) => request === moduleName && from.test(origin),
+  )?.shim;
+}
+
+// Off the web the usage chart's four SVG elements come from their own modules instead of the
+// whole of react-native-svg (shims/svgChartElements.ts).
+const CHART_SVG = path.join(__dirname, 'src', 'monitoring', 'chartSvg.tsx');
+
+function svgShim(origin, moduleName, platform) {
+  if (platform === 'web' || moduleName !== 'react-native-svg' || origin !== CHART_SVG) {
+    return undefined;
+  }
+  return path.join(SHIMS, 'svgChartElements.ts');
 }
 
 // Paper, React Navigation and the date pickers each bring their own major version of `color`
@@ -82,6 +115,7 @@ function withAppSettings(config) {
     if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: COMMUNITY_SUBSET };
     const shim =
       reanimatedShim(context.originModulePath, moduleName, platform) ??
+      svgShim(context.originModulePath, moduleName, platform) ??
       sharedColor(context.originModulePath, moduleName);
     if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
     return resolve(context, moduleName, platform);
@@ -89,4 +123,12 @@ function withAppSettings(config) {
   return config;
 }
 
-module.exports = { withAppSettings, reanimatedShim, sharedColor, PAPER_COLOR, SHARED_COLOR };
+module.exports = {
+  withAppSettings,
+  REANIMATED_REQUESTS,
+  reanimatedShim,
+  svgShim,
+  sharedColor,
+  PAPER_COLOR,
+  SHARED_COLOR,
+};

@@ -271,6 +271,8 @@ export class AndroidHost {
   readonly logs: { level: number; text: string }[] = [];
   /** Module factories Metro has run. */
   modulesRun = 0;
+  /** The ids of those modules, in the order they ran. */
+  readonly moduleIdsRun: number[] = [];
   /** What each surface showed at its last commit. */
   readonly surfaces = new Map<number, HostNode[]>();
   commits = 0;
@@ -836,6 +838,7 @@ export class AndroidHost {
           original(
             function (this: unknown, ...args: unknown[]) {
               host.modulesRun += 1;
+              host.moduleIdsRun.push(id);
               return factory.apply(this, args);
             },
             id,

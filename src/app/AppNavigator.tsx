@@ -1,5 +1,4 @@
 import {
-  NavigationContainer,
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
   type NavigationContainerRef,
@@ -12,6 +11,7 @@ import { SignInExitProvider } from '@/shell/signInExit';
 import { darkColors, lightColors } from '@/shell/colorRoles';
 import { SignInScreen } from '@/signin/SignInScreen';
 
+import { NavigationRoot } from './NavigationRoot';
 import { HomePage, PUSHED_PAGES } from './pages';
 import { RootView } from './RootView';
 
@@ -60,11 +60,7 @@ export interface AppNavigatorProps {
 /** The page stack. Its code is fetched after the first sign-in screen is up. */
 export function AppNavigator({ navigation, dark, initialRouteName }: AppNavigatorProps) {
   return (
-    <NavigationContainer
-      ref={navigation}
-      theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
-      documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-    >
+    <NavigationRoot navigation={navigation} theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Root" component={RootPage} />
         <Stack.Screen name="SignIn" component={SignInPage} />
@@ -74,6 +70,6 @@ export function AppNavigator({ navigation, dark, initialRouteName }: AppNavigato
         <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
         <Stack.Screen name="AnnouncementDetail" component={PUSHED_PAGES.AnnouncementDetail} />
       </Stack.Navigator>
-    </NavigationContainer>
+    </NavigationRoot>
   );
 }
