@@ -5,13 +5,13 @@
 // component without its animation. What the other paths take from css/ comes from its modules.
 
 interface CssGuards {
-  isCSSConfigProp(key: string): boolean;
-  isPseudoSelectorValue(value: unknown): boolean;
+  isCSSConfigProp: (key: string) => boolean;
+  isPseudoSelectorValue: (value: unknown) => boolean;
 }
 
 interface NodeRemoval {
-  markNodeAsRemovable(shadowNodeWrapper: unknown): void;
-  unmarkNodeAsRemovable(viewTag: number): void;
+  markNodeAsRemovable: (shadowNodeWrapper: unknown) => void;
+  unmarkNodeAsRemovable: (viewTag: number) => void;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Reanimated's own modules */
