@@ -1,24 +1,14 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
 import { LocalStore } from '@/store/LocalStore';
 
+import { useGivenApiFactory } from './apiFactory';
 import { useSessionNotifier } from './sessionContext';
 
-export type ApiClientFactory = () => ApiClient;
+export { ApiFactoryProvider, type ApiClientFactory } from './apiFactory';
 
-const ApiFactoryContext = createContext<ApiClientFactory>(() => new ApiClient());
-
-/** Lets tests point every screen's client at their own server. */
-export function ApiFactoryProvider({
-  factory,
-  children,
-}: {
-  factory: ApiClientFactory;
-  children: ReactNode;
-}) {
-  return <ApiFactoryContext.Provider value={factory}>{children}</ApiFactoryContext.Provider>;
-}
+const configuredClient = () => new ApiClient();
 
 export interface ScreenClient {
   client: ApiClient;
@@ -35,7 +25,7 @@ export interface ScreenClient {
  * Its client ends the session when the service answers that the token is no longer valid.
  */
 export function useScreenClient(): ScreenClient {
-  const factory = useContext(ApiFactoryContext);
+  const factory = useGivenApiFactory() ?? configuredClient;
   const session = useSessionNotifier();
   const [screen] = useState<ScreenClient>(() => {
     const client = factory();
