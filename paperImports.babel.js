@@ -1,8 +1,9 @@
-// Web builds only: the app's `import { Button, Text } from 'react-native-paper'` becomes imports
-// of the modules Paper's index takes each name from. The index names every component, and a web
-// chunk that holds it (the entry's, for the sign-in form) would hold every component some later
-// screen takes from it too. The Android bundle is one file whose modules run when first used, so
-// it keeps the index.
+// Web builds only: in the code that may run at start, `import { Button, Text } from
+// 'react-native-paper'` becomes imports of the modules Paper's index takes each name from. The
+// index names every component, and the entry chunk, holding it for the sign-in form, would hold
+// every component some later screen takes from it too. The screens the page registry fetches
+// later keep the index, which then goes with their shared chunk, all their components in one file.
+// The Android bundle is one file whose modules run when first used, so it keeps the index.
 const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -10,6 +11,23 @@ const PAPER = 'react-native-paper';
 // Where the web build's resolver finds the index: the package's "module" file.
 const PAPER_DIR = path.dirname(require.resolve(`${PAPER}/package.json`));
 const INDEX = path.join(PAPER_DIR, 'lib', 'module', 'index.js');
+
+const SRC = path.join(__dirname, 'src');
+
+/** The folders of the screens that src/app/pages.tsx fetches when first shown. */
+function laterFolders() {
+  const pages = readFileSync(path.join(SRC, 'app', 'pages.tsx'), 'utf8');
+  return new Set([...pages.matchAll(/import\('@\/(\w+)\//g)].map((match) => match[1]));
+}
+
+let later;
+
+/** Whether `file` is app code that may run at start. */
+function startsWithApp(file) {
+  if (file === undefined || !file.startsWith(`${SRC}${path.sep}`)) return false;
+  later ??= laterFolders();
+  return !later.has(path.relative(SRC, file).split(path.sep)[0]);
+}
 
 /** A module path below the package, as an import names it, for `from` relative to `file`. */
 function target(file, from) {
@@ -58,9 +76,10 @@ module.exports = function paperImports({ types: t }) {
   return {
     name: 'paper-imports',
     visitor: {
-      ImportDeclaration(declaration) {
+      ImportDeclaration(declaration, state) {
         const { node } = declaration;
         if (node.source.value !== PAPER || node.importKind === 'type') return;
+        if (!startsWithApp(state.filename)) return;
         const names = paperNames();
         const kept = [];
         const direct = [];
@@ -94,3 +113,4 @@ module.exports = function paperImports({ types: t }) {
 };
 
 module.exports.paperNames = paperNames;
+module.exports.startsWithApp = startsWithApp;

@@ -11,11 +11,13 @@ interface ReanimatedRequest {
   shim: string;
 }
 
-const { reanimatedShim, svgShim, REANIMATED_REQUESTS } = require('../metro.settings') as {
-  reanimatedShim(origin: string, moduleName: string, platform: string): string | undefined;
-  svgShim(origin: string, moduleName: string, platform: string): string | undefined;
-  REANIMATED_REQUESTS: ReanimatedRequest[];
-};
+const { reanimatedShim, svgShim, navigationShim, REANIMATED_REQUESTS } =
+  require('../metro.settings') as {
+    reanimatedShim(origin: string, moduleName: string, platform: string): string | undefined;
+    svgShim(origin: string, moduleName: string, platform: string): string | undefined;
+    navigationShim(origin: string, moduleName: string): string | undefined;
+    REANIMATED_REQUESTS: ReanimatedRequest[];
+  };
 
 const ROOT = resolve(__dirname, '..');
 const REANIMATED = dirname(require.resolve('react-native-reanimated/package.json'));
@@ -279,6 +281,111 @@ describe("the chart's SVG elements", () => {
     }
   });
 });
+
+describe("React Navigation's core without its URL linking", () => {
+  const NAVIGATION = dirname(dirname(require.resolve('@react-navigation/native/package.json')));
+  const SHIM = join(ROOT, 'shims', 'navigationCore.ts');
+  const nativeIndex = join(NAVIGATION, 'native', 'lib', 'module', 'index.js');
+  const LINKING = [
+    'createPathConfigForStaticNavigation',
+    'getActionFromState',
+    'getPathFromState',
+    'getStateFromPath',
+    'useStateForPath',
+    'validatePathConfig',
+  ];
+
+  /** The names a module's `export { … }` lists give. */
+  const namedExports = (source: string): string[] =>
+    [...source.matchAll(/export \{([^}]*)\}/g)].flatMap((match) =>
+      (match[1] ?? '')
+        .split(',')
+        .map(
+          (part) =>
+            part
+              .trim()
+              .split(/\s+as\s+/)
+              .pop() ?? '',
+        )
+        .filter((name) => name !== '' && !name.startsWith('type ')),
+    );
+  const moduleSource = (...parts: string[]) => readFileSync(join(NAVIGATION, ...parts), 'utf8');
+
+  it.each([
+    [nativeIndex, '@react-navigation/core', SHIM],
+    [join(NAVIGATION, 'native', 'src', 'index.tsx'), '@react-navigation/core', SHIM],
+    [
+      join(NAVIGATION, 'native', 'lib', 'module', 'useLinkProps.js'),
+      '@react-navigation/core',
+      undefined,
+    ],
+    [
+      join(NAVIGATION, 'native-stack', 'lib', 'module', 'index.js'),
+      '@react-navigation/core',
+      undefined,
+    ],
+    [SHIM, '@react-navigation/core', undefined],
+    [nativeIndex, '@react-navigation/routers', undefined],
+  ])('%s asking for %s', (origin, moduleName, shim) => {
+    expect(navigationShim(origin, moduleName)).toBe(shim);
+  });
+
+  it('hands on every export of the core but the URL-linking ones', () => {
+    expect(moduleSource('native', 'lib', 'module', 'index.js')).toContain(
+      "export * from '@react-navigation/core';",
+    );
+    const core = moduleSource('core', 'lib', 'module', 'index.js');
+    expect(core).toContain("export * from '@react-navigation/routers';");
+    const all = [
+      ...namedExports(core),
+      ...namedExports(moduleSource('routers', 'lib', 'module', 'index.js')),
+    ];
+    const given = namedExports(readFileSync(SHIM, 'utf8'));
+    expect(given.filter((name) => LINKING.includes(name))).toEqual([]);
+    expect([...given, ...LINKING].sort()).toEqual([...new Set(all)].sort());
+  });
+
+  it('is asked for no URL-linking name through the native index', () => {
+    const sources = [
+      ...['native', 'native-stack', 'elements'].flatMap((pkg) => {
+        const dir = join(NAVIGATION, pkg, 'lib', 'module');
+        const files = (sub: string): string[] =>
+          readdirSync(join(dir, sub), { withFileTypes: true }).flatMap((entry) =>
+            entry.isDirectory()
+              ? files(join(sub, entry.name))
+              : entry.name.endsWith('.js')
+                ? [join(dir, sub, entry.name)]
+                : [],
+          );
+        return files('');
+      }),
+      ...appFiles(join(ROOT, 'src')),
+    ];
+    const asked = sources.flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /import \{([^}]*)\} from '@react-navigation\/native'/g,
+        ),
+      ]
+        .flatMap((match) =>
+          (match[1] ?? '').split(',').map((part) => part.trim().split(/\s+as\s+/)[0] ?? ''),
+        )
+        .filter((name) => LINKING.includes(name))
+        .map((name) => `${relative(ROOT, file)}: ${name}`),
+    );
+    expect(sources.length).toBeGreaterThan(100);
+    expect(asked).toEqual([]);
+  });
+});
+
+/** The app's TypeScript sources below `dir`. */
+function appFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return appFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
 
 describe('one copy of color', () => {
   const { sharedColor, PAPER_COLOR, SHARED_COLOR } = require('../metro.settings') as {

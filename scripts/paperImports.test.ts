@@ -1,10 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import { loadPartialConfig, transformSync } from '@babel/core';
 
 const ROOT = resolve(__dirname, '..');
 const PLUGIN = join(ROOT, 'paperImports.babel.js');
+const { startsWithApp } = require(PLUGIN) as { startsWithApp(file: string): boolean };
 const PAPER = dirname(require.resolve('react-native-paper/package.json'));
 
 /** The app's sources that Metro bundles. */
@@ -29,9 +30,14 @@ function rewrite(source: string, filename: string): string {
 
 /** The imports of `react-native-paper` and below it in `code`: [what, from]. */
 function paperImports(code: string): [string, string][] {
-  return [...code.matchAll(/import (type )?([^;]*?) from "(react-native-paper[^"]*)";/g)].map(
-    (match) => [`${match[1] ?? ''}${match[2] ?? ''}`, match[3] ?? ''],
-  );
+  return [
+    ...code.matchAll(/import (type )?([^;]*?) from ["'](react-native-paper(?:\/[^"']*)?)["'];/g),
+  ].map((match) => [`${match[1] ?? ''}${match[2] ?? ''}`, match[3] ?? '']);
+}
+
+/** Whether an import takes types only, which the build leaves out. */
+function typesOnly(what: string): boolean {
+  return what.startsWith('type ') || /^\{ type \w+(, type \w+)* \}$/.test(what);
 }
 
 /** The file a module path below the package names. */
@@ -46,22 +52,48 @@ describe("the web build's Paper imports", () => {
     return { file, source, code: rewrite(source, file) };
   });
 
-  it('take every component from its own module, not from the index', () => {
-    const fromIndex = rewritten.flatMap(({ file, code }) =>
+  const atStart = rewritten.filter(({ file }) => startsWithApp(file));
+  const later = rewritten.filter(({ file }) => !startsWithApp(file));
+  const fromIndex = (files: typeof rewritten) =>
+    files.flatMap(({ file, code }) =>
       paperImports(code)
-        .filter(([what, from]) => from === 'react-native-paper' && !what.startsWith('type '))
-        .map(([what]) => `${file}: ${what}`),
+        .filter(([what, from]) => from === 'react-native-paper' && !typesOnly(what))
+        .map(([what]) => `${relative(ROOT, file)}: ${what}`),
     );
-    expect(fromIndex).toEqual([]);
-    // The app does take some of Paper through the rewrite.
-    expect(
-      rewritten.filter(({ source }) => source.includes("from 'react-native-paper'")).length,
-    ).toBeGreaterThan(10);
+
+  it('take every component from its own module in the code that may run at start', () => {
+    expect(fromIndex(atStart)).toEqual([]);
+    // That code does take some of Paper through the rewrite.
+    const taking = atStart.filter(({ source }) => source.includes("from 'react-native-paper'"));
+    expect(taking.length).toBeGreaterThan(10);
+  });
+
+  it("leave the index to the later screens' folders, which only import() reaches from the rest", () => {
+    expect(fromIndex(later).length).toBeGreaterThan(10);
+    const folders = new Set(
+      later.map(({ file }) => relative(join(ROOT, 'src'), file).split(sep)[0] ?? ''),
+    );
+    expect([...folders].sort()).toEqual([
+      'accesslog',
+      'ai',
+      'analysis',
+      'announcements',
+      'blocklist',
+      'home',
+      'monitoring',
+      'overview',
+    ]);
+    const reached = atStart.flatMap(({ file, source }) =>
+      [...source.matchAll(/import (?!type )[^;]*? from '@\/(\w+)\//g)]
+        .filter((match) => folders.has(match[1] ?? ''))
+        .map((match) => `${relative(ROOT, file)}: ${match[0]}`),
+    );
+    expect(reached).toEqual([]);
   });
 
   it('take each name from a module that exports it', () => {
     const wrong: string[] = [];
-    for (const { code } of rewritten) {
+    for (const { code } of atStart) {
       for (const [what, from] of paperImports(code)) {
         if (from === 'react-native-paper') continue;
         const file = fileOf(from);

@@ -21,7 +21,9 @@ const NO_LINKING = { options: undefined };
 
 /**
  * The navigation container, as the library's but without URL linking (pages are opened with
- * the navigation ref): Android's Back goes back a page while there is one below.
+ * the navigation ref) and without its document title (the web page keeps its own,
+ * KorvaneTorvic): Android's Back goes back a page while there is one below; the browser's is
+ * BrowserBack's.
  */
 export function NavigationRoot({ navigation, theme, children }: NavigationRootProps) {
   useEffect(() => {
