@@ -20,14 +20,10 @@ export function showsSignIn(texts: readonly string[]): boolean {
   return SIGN_IN_TEXTS.every((text) => texts.includes(text));
 }
 
-/** 服务概览 with its first figures: the domain count drawn beside its label. */
+/** 服务概览 with its first figures: the domain count drawn right after its label. */
 export function showsOverviewFigures(texts: readonly string[]): boolean {
   const at = texts.indexOf('域名数');
-  return texts.includes('服务概览') && at >= 0 && texts.slice(at + 1, at + 3).some(isFigure);
-}
-
-function isFigure(text: string): boolean {
-  return /^\d/.test(text);
+  return texts.includes('服务概览') && at >= 0 && /^\d+$/.test(texts[at + 1] ?? '');
 }
 
 export interface BootOptions extends HostOptions {
