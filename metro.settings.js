@@ -69,16 +69,6 @@ function svgShim(origin, moduleName, platform) {
   return path.join(SHIMS, 'svgChartElements.ts');
 }
 
-// React Navigation's native index hands on its core by name (shims/navigationCore.ts) instead of
-// all of it, so that the core's URL-linking functions are left out.
-const NAVIGATION_INDEX =
-  /[\\/]@react-navigation[\\/]native[\\/](lib[\\/]module|src)[\\/]index\.\w+$/;
-
-function navigationShim(origin, moduleName) {
-  if (moduleName !== '@react-navigation/core') return undefined;
-  return NAVIGATION_INDEX.test(origin) ? path.join(SHIMS, 'navigationCore.ts') : undefined;
-}
-
 // Paper, React Navigation and the date pickers each bring their own major version of `color`
 // (three copies of it and its parsers in the bundle) for a handful of calls; all of them get
 // Paper's, the others through shims/sharedColor.ts, which gives isDark and isLight the answers
@@ -188,7 +178,6 @@ function withAppSettings(config) {
     const shim =
       reanimatedShim(context.originModulePath, moduleName, platform) ??
       svgShim(context.originModulePath, moduleName, platform) ??
-      navigationShim(context.originModulePath, moduleName) ??
       sharedColor(context.originModulePath, moduleName);
     if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
     return resolve(context, moduleName, platform);
@@ -204,7 +193,6 @@ module.exports = {
   REANIMATED_REQUESTS,
   reanimatedShim,
   svgShim,
-  navigationShim,
   sharedColor,
   PAPER_COLOR,
   SHARED_COLOR,

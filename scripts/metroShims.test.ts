@@ -11,13 +11,11 @@ interface ReanimatedRequest {
   shim: string;
 }
 
-const { reanimatedShim, svgShim, navigationShim, REANIMATED_REQUESTS } =
-  require('../metro.settings') as {
-    reanimatedShim(origin: string, moduleName: string, platform: string): string | undefined;
-    svgShim(origin: string, moduleName: string, platform: string): string | undefined;
-    navigationShim(origin: string, moduleName: string): string | undefined;
-    REANIMATED_REQUESTS: ReanimatedRequest[];
-  };
+const { reanimatedShim, svgShim, REANIMATED_REQUESTS } = require('../metro.settings') as {
+  reanimatedShim(origin: string, moduleName: string, platform: string): string | undefined;
+  svgShim(origin: string, moduleName: string, platform: string): string | undefined;
+  REANIMATED_REQUESTS: ReanimatedRequest[];
+};
 
 const ROOT = resolve(__dirname, '..');
 const REANIMATED = dirname(require.resolve('react-native-reanimated/package.json'));
@@ -282,110 +280,48 @@ describe("the chart's SVG elements", () => {
   });
 });
 
-describe("React Navigation's core without its URL linking", () => {
-  const NAVIGATION = dirname(dirname(require.resolve('@react-navigation/native/package.json')));
-  const SHIM = join(ROOT, 'shims', 'navigationCore.ts');
-  const nativeIndex = join(NAVIGATION, 'native', 'lib', 'module', 'index.js');
-  const LINKING = [
-    'createPathConfigForStaticNavigation',
-    'getActionFromState',
-    'getPathFromState',
-    'getStateFromPath',
-    'useStateForPath',
-    'validatePathConfig',
+/** Whether `source` takes `request` as a value (an import, re-export or require not of types only). */
+function asks(source: string, request: string): boolean {
+  const quoted = `['"]${request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
+  return new RegExp(
+    `(?:import(?! type)[^;]*?\\sfrom\\s*|export[^;]*?\\sfrom\\s*|require\\(\\s*)${quoted}`,
+  ).test(source);
+}
+
+/** The source file `path` names, with or without its extension. */
+function sourceFile(path: string): string {
+  const found = ['', '.ts', '.tsx'].map((ext) => `${path}${ext}`).find((file) => existsSync(file));
+  if (found === undefined) throw new Error(`no source at ${path}`);
+  return found;
+}
+
+// Metro keeps one resolution per folder of the asking file and request: a stand-in for one
+// file's request would reach every file of that folder making the same request. So each file a
+// stand-in is for must be the only one in its folder that asks for it (files for the web aside,
+// where no stand-in applies).
+describe('each stand-in reaches only the file it is for', () => {
+  const cases: [string, string][] = [
+    ...REANIMATED_REQUESTS.map(
+      ({ file, request }) => [join(REANIMATED, 'src', file), request] as [string, string],
+    ),
+    [resolve(ROOT, WRAPPER), 'react-native-reanimated'],
+    [resolve(ROOT, ANIMATED_COMPONENT), '../layoutReanimation/web'],
+    [resolve(ROOT, ANIMATED_COMPONENT), '../layoutReanimation/web/domUtils'],
+    [join(ROOT, 'src', 'monitoring', 'chartSvg.tsx'), 'react-native-svg'],
   ];
 
-  /** The names a module's `export { … }` lists give. */
-  const namedExports = (source: string): string[] =>
-    [...source.matchAll(/export \{([^}]*)\}/g)].flatMap((match) =>
-      (match[1] ?? '')
-        .split(',')
-        .map(
-          (part) =>
-            part
-              .trim()
-              .split(/\s+as\s+/)
-              .pop() ?? '',
-        )
-        .filter((name) => name !== '' && !name.startsWith('type ')),
-    );
-  const moduleSource = (...parts: string[]) => readFileSync(join(NAVIGATION, ...parts), 'utf8');
-
-  it.each([
-    [nativeIndex, '@react-navigation/core', SHIM],
-    [join(NAVIGATION, 'native', 'src', 'index.tsx'), '@react-navigation/core', SHIM],
-    [
-      join(NAVIGATION, 'native', 'lib', 'module', 'useLinkProps.js'),
-      '@react-navigation/core',
-      undefined,
-    ],
-    [
-      join(NAVIGATION, 'native-stack', 'lib', 'module', 'index.js'),
-      '@react-navigation/core',
-      undefined,
-    ],
-    [SHIM, '@react-navigation/core', undefined],
-    [nativeIndex, '@react-navigation/routers', undefined],
-  ])('%s asking for %s', (origin, moduleName, shim) => {
-    expect(navigationShim(origin, moduleName)).toBe(shim);
-  });
-
-  it('hands on every export of the core but the URL-linking ones', () => {
-    expect(moduleSource('native', 'lib', 'module', 'index.js')).toContain(
-      "export * from '@react-navigation/core';",
-    );
-    const core = moduleSource('core', 'lib', 'module', 'index.js');
-    expect(core).toContain("export * from '@react-navigation/routers';");
-    const all = [
-      ...namedExports(core),
-      ...namedExports(moduleSource('routers', 'lib', 'module', 'index.js')),
-    ];
-    const given = namedExports(readFileSync(SHIM, 'utf8'));
-    expect(given.filter((name) => LINKING.includes(name))).toEqual([]);
-    expect([...given, ...LINKING].sort()).toEqual([...new Set(all)].sort());
-  });
-
-  it('is asked for no URL-linking name through the native index', () => {
-    const sources = [
-      ...['native', 'native-stack', 'elements'].flatMap((pkg) => {
-        const dir = join(NAVIGATION, pkg, 'lib', 'module');
-        const files = (sub: string): string[] =>
-          readdirSync(join(dir, sub), { withFileTypes: true }).flatMap((entry) =>
-            entry.isDirectory()
-              ? files(join(sub, entry.name))
-              : entry.name.endsWith('.js')
-                ? [join(dir, sub, entry.name)]
-                : [],
-          );
-        return files('');
-      }),
-      ...appFiles(join(ROOT, 'src')),
-    ];
-    const asked = sources.flatMap((file) =>
-      [
-        ...readFileSync(file, 'utf8').matchAll(
-          /import \{([^}]*)\} from '@react-navigation\/native'/g,
-        ),
-      ]
-        .flatMap((match) =>
-          (match[1] ?? '').split(',').map((part) => part.trim().split(/\s+as\s+/)[0] ?? ''),
-        )
-        .filter((name) => LINKING.includes(name))
-        .map((name) => `${relative(ROOT, file)}: ${name}`),
-    );
-    expect(sources.length).toBeGreaterThan(100);
-    expect(asked).toEqual([]);
-  });
+  it.each(cases.map(([origin, request]) => [relative(ROOT, origin), request]))(
+    '%s asking for %s',
+    (origin, request) => {
+      const file = sourceFile(resolve(ROOT, origin));
+      const folder = dirname(file);
+      const askers = readdirSync(folder)
+        .filter((name) => /\.[jt]sx?$/.test(name) && !/\.web\.[jt]sx?$/.test(name))
+        .filter((name) => asks(readFileSync(join(folder, name), 'utf8'), request));
+      expect(askers).toEqual([relative(folder, file)]);
+    },
+  );
 });
-
-/** The app's TypeScript sources below `dir`. */
-function appFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return appFiles(path);
-    return /\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 describe('one copy of color', () => {
   const { sharedColor, PAPER_COLOR, SHARED_COLOR } = require('../metro.settings') as {
