@@ -14,6 +14,7 @@ export default tseslint.config(
       'ios/',
       '*.config.js',
       'metro.settings.js',
+      'paperImports.babel.js',
       'eslint.config.mjs',
       '.bench/',
       '.stryker-tmp/',

@@ -1,6 +1,7 @@
 // The app's Metro settings, shared by metro.config.js and the bench's bare baseline, so the
 // floor the app is measured against is built exactly the way the app is.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 // Exports drop what nothing imports from the modules they bundle (tree shaking). Expo reads
@@ -22,6 +23,26 @@ const GESTURE_WRAPPER = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimated
 const ANIMATED_COMPONENT =
   /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]createAnimatedComponent[\\/]AnimatedComponent\.\w+$/;
 const WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
+// Where the rest of Reanimated asks for parts that never run off the web, the shim beside the
+// request stands in: its CSS animations and transitions, which nothing in the app sets (the
+// animated component's CSS manager, the start-up registration of SVG props for them, two
+// helpers), and its own JavaScript implementation with the web style processors, which it takes
+// only in a browser or under Jest.
+const REANIMATED_SRC = String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]`;
+const REANIMATED_REQUESTS = [
+  ['css/component/AnimatedComponent', '../platform', 'reanimatedCss.ts'],
+  ['css/component/AnimatedComponent', '../native', 'reanimatedCss.ts'],
+  ['initializers', './css/svg', 'reanimatedCss.ts'],
+  ['createAnimatedComponent/PropsFilter', '../css/utils', 'reanimatedCss.ts'],
+  ['ReanimatedModule/reanimatedModuleInstance', './js-reanimated', 'reanimatedJsModule.ts'],
+  ['updateProps/updateProps', '../ReanimatedModule/js-reanimated', 'reanimatedJsModule.ts'],
+  ['updateProps/updateProps', '../common/web', 'reanimatedJsModule.ts'],
+].map(([file, request, shim]) => ({
+  file,
+  origin: new RegExp(`${REANIMATED_SRC}${file.replaceAll('/', String.raw`[\\/]`)}\\.\\w+$`),
+  request,
+  shim: path.join(SHIMS, shim),
+}));
 
 /** The shim that stands in for `moduleName` as imported from `origin` on `platform`, if any. */
 function reanimatedShim(origin, moduleName, platform) {
@@ -32,7 +53,20 @@ function reanimatedShim(origin, moduleName, platform) {
   if (WEB_LAYOUT.test(moduleName) && ANIMATED_COMPONENT.test(origin)) {
     return path.join(SHIMS, 'reanimatedWebLayout.ts');
   }
-  return undefined;
+  return REANIMATED_REQUESTS.find(
+    ({ origin: from, request }) => request === moduleName && from.test(origin),
+  )?.shim;
+}
+
+// Off the web the usage chart's four SVG elements come from their own modules instead of the
+// whole of react-native-svg (shims/svgChartElements.ts).
+const CHART_SVG = path.join(__dirname, 'src', 'monitoring', 'chartSvg.tsx');
+
+function svgShim(origin, moduleName, platform) {
+  if (platform === 'web' || moduleName !== 'react-native-svg' || origin !== CHART_SVG) {
+    return undefined;
+  }
+  return path.join(SHIMS, 'svgChartElements.ts');
 }
 
 // Paper, React Navigation and the date pickers each bring their own major version of `color`
@@ -53,6 +87,61 @@ function sharedColor(origin, moduleName) {
   return COLOR_USERS.test(origin) ? SHARED_COLOR : undefined;
 }
 
+// The web export's index.html loads only what the sign-in form needs: the chunk that the later
+// screens share (Expo's __common) is named in a meta tag instead of loaded by a script tag, and
+// the app fetches it before the first of them (src/common/sharedChunk.web.ts). Done where the
+// export's files are made, so that a plain `npx expo export` makes the same page.
+const SHARED_CHUNK_META = 'korvane-shared-chunk';
+const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
+
+/**
+ * The serialized assets of a web export with the shared chunk left off the page's scripts (an
+ * async chunk to the page) and its address in a meta tag, which the page's head takes as it is.
+ * Unchanged when there is no shared chunk.
+ */
+function deferSharedChunk(artifacts, baseUrl = '/') {
+  const shared = artifacts.find(
+    (artifact) =>
+      artifact.type === 'js' && !artifact.metadata?.isAsync && SHARED_CHUNK.test(artifact.filename),
+  );
+  if (shared === undefined) return artifacts;
+  const url = `${baseUrl}${shared.filename}`;
+  return [
+    ...artifacts.map((artifact) =>
+      artifact === shared
+        ? { ...artifact, metadata: { ...artifact.metadata, isAsync: true } }
+        : artifact,
+    ),
+    {
+      type: 'css-external',
+      filename: url,
+      originFilename: shared.originFilename,
+      source: `<meta name="${SHARED_CHUNK_META}" content="${url}">`,
+      metadata: {},
+    },
+  ];
+}
+
+/** The export's base URL as Expo's serializer takes it, with a closing slash. */
+function baseUrlOf(graph) {
+  const baseUrl = graph.transformOptions?.customTransformOptions?.baseUrl;
+  return typeof baseUrl === 'string' ? `${baseUrl.replace(/\/+$/, '')}/` : '/';
+}
+
+/** Expo's serializer, with the web export's shared chunk deferred. */
+function withDeferredSharedChunk(serializer) {
+  if (typeof serializer !== 'function') return serializer;
+  const deferring = async (entryPoint, preModules, graph, options) => {
+    const output = await serializer(entryPoint, preModules, graph, options);
+    if (graph.transformOptions?.platform !== 'web') return output;
+    if (typeof output === 'object' && output !== null && Array.isArray(output.artifacts)) {
+      return { ...output, artifacts: deferSharedChunk(output.artifacts, baseUrlOf(graph)) };
+    }
+    return output;
+  };
+  return Object.assign(deferring, serializer);
+}
+
 /** The app's settings applied to a default Expo Metro config. */
 function withAppSettings(config) {
   // Babel inlines the EXPO_PUBLIC_* values into the transformed files, but Metro keys its
@@ -63,7 +152,13 @@ function withAppSettings(config) {
     .sort()
     .map((name) => [name, process.env[name]]);
   const publicEnvHash = createHash('sha256').update(JSON.stringify(publicEnv)).digest('hex');
-  config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvHash}`;
+  // The web build's Paper imports are rewritten from Paper's index (paperImports.babel.js): a change
+  // to either must not reuse transforms made from the other.
+  const paperImports = createHash('sha256')
+    .update(readFileSync(path.join(__dirname, 'paperImports.babel.js')))
+    .update(readFileSync(require.resolve('react-native-paper/lib/module/index.js')))
+    .digest('hex');
+  config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvHash}:paper-${paperImports}`;
 
   // Inline requires: a module runs when it is first used, not when the bundle starts, so the
   // sign-in form does not wait for the code of every feature screen.
@@ -82,11 +177,23 @@ function withAppSettings(config) {
     if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: COMMUNITY_SUBSET };
     const shim =
       reanimatedShim(context.originModulePath, moduleName, platform) ??
+      svgShim(context.originModulePath, moduleName, platform) ??
       sharedColor(context.originModulePath, moduleName);
     if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
     return resolve(context, moduleName, platform);
   };
+  config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
   return config;
 }
 
-module.exports = { withAppSettings, reanimatedShim, sharedColor, PAPER_COLOR, SHARED_COLOR };
+module.exports = {
+  deferSharedChunk,
+  SHARED_CHUNK_META,
+  withAppSettings,
+  REANIMATED_REQUESTS,
+  reanimatedShim,
+  svgShim,
+  sharedColor,
+  PAPER_COLOR,
+  SHARED_COLOR,
+};

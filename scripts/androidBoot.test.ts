@@ -1,14 +1,19 @@
-import { execFile as execFileCallback, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 
 import { userRecordToText } from '@/store/userRecord';
 
 import { json, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
-import { exportPlainAndroidBundle } from './androidBundle';
-import { bootToSignIn, SIGN_IN_TEXTS, startApp, type AndroidHost } from './androidHost';
+import { exportPlainAndroidBundle, publicAppConfig } from './androidBundle';
+import {
+  bootToSignIn,
+  bootUntil,
+  showsOverviewFigures,
+  SIGN_IN_TEXTS,
+  type AndroidHost,
+} from './androidHost';
 
 /**
  * The Android bundle, exported as `npm run build:android` exports it (Metro's resolver rules and
@@ -16,9 +21,6 @@ import { bootToSignIn, SIGN_IN_TEXTS, startApp, type AndroidHost } from './andro
  * load, draw the sign-in form, and with a stored session draw home and ask the service.
  */
 
-const execFile = promisify(execFileCallback);
-const ROOT = resolve(__dirname, '..');
-const EXPO_CLI = require.resolve('expo/bin/cli');
 const TOKEN = 'tok-boot-7';
 
 let tmp: string;
@@ -27,16 +29,6 @@ let bundle: string;
 let appConfig: Record<string, unknown>;
 const builds = new Set<ChildProcess>();
 const hosts: AndroidHost[] = [];
-
-/** The config the build embeds for expo-constants. */
-async function publicAppConfig(): Promise<Record<string, unknown>> {
-  const { stdout } = await execFile(
-    process.execPath,
-    [EXPO_CLI, 'config', '--type', 'public', '--json'],
-    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1' } },
-  );
-  return JSON.parse(stdout) as Record<string, unknown>;
-}
 
 beforeAll(async () => {
   tmp = mkdtempSync(join(tmpdir(), 'korvanetorvic-android-boot-'));
@@ -90,19 +82,17 @@ it('draws the sign-in form with the saved account in its field, asking only what
 
 it('with a stored session draws home and 服务概览, and asks the service with the token', async () => {
   const user = userRecordToText({ id: '7', username: 'amy', token: TOKEN });
-  const host = startApp(bundle, { appConfig, secureStore: { token: TOKEN, user } });
+  const boot = await bootUntil(bundle, showsOverviewFigures, 'home with 服务概览', {
+    appConfig,
+    secureStore: { token: TOKEN, user },
+  });
+  const { host } = boot;
   hosts.push(host);
-  const shows = (label: string, value: string) => {
-    const texts = host.texts();
-    const at = texts.indexOf(label);
-    return at >= 0 && texts.slice(at + 1, at + 3).includes(value);
-  };
-  // The overview's answer drawn: the domain count beside its label.
-  await host.waitFor(
-    () => host.texts().includes('服务概览') && shows('域名数', '37'),
-    'home with 服务概览',
-  );
-  expect(host.texts()).not.toContain('登录');
+  // The overview's answer drawn: the domain count beside its label, at the commit timed.
+  const texts = host.texts();
+  expect(texts.slice(texts.indexOf('域名数') + 1, texts.indexOf('域名数') + 3)).toContain('37');
+  expect(boot.ms).toBeGreaterThan(0);
+  expect(texts).not.toContain('登录');
   const first = host.sentRequests[0];
   expect(first && new URL(first.url).pathname).toBe('/v1/user/overview');
   expect(first?.headers).toContainEqual(['access-token', TOKEN]);

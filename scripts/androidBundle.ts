@@ -1,5 +1,15 @@
 import { execFile as execFileCallback, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -12,6 +22,7 @@ const HBC_DIR = join(ANDROID_DIST, '_expo', 'static', 'js', 'android');
 /** What the Android bundle is built from: a newer file here means the bundle is stale. */
 const SOURCES = [
   'src',
+  'shims',
   'assets',
   'app.config.ts',
   'index.ts',
@@ -38,10 +49,15 @@ export function findHermesBundle(): string | undefined {
   return name === undefined ? undefined : join(HBC_DIR, name);
 }
 
+/** When the Android bundle's sources last changed. */
+function sourcesChangedAt(): number {
+  return Math.max(...SOURCES.map((source) => newestMtime(join(ROOT, source))));
+}
+
 /** Builds dist/android with `npm run build:android` when missing or older than its sources. */
 export function ensureHermesBundle(): string {
   const existing = findHermesBundle();
-  const sourcesAt = Math.max(...SOURCES.map((source) => newestMtime(join(ROOT, source))));
+  const sourcesAt = sourcesChangedAt();
   if (existing !== undefined && statSync(existing).mtimeMs > sourcesAt) return existing;
   console.log(
     existing === undefined
@@ -59,6 +75,16 @@ export function ensureHermesBundle(): string {
 }
 
 const EXPO_CLI = require.resolve('expo/bin/cli');
+
+/** The config an export of the project in `projectDir` embeds for expo-constants. */
+export async function publicAppConfig(projectDir = ROOT): Promise<Record<string, unknown>> {
+  const { stdout } = await execFile(
+    process.execPath,
+    [EXPO_CLI, 'config', '--type', 'public', '--json'],
+    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1' } },
+  );
+  return JSON.parse(stdout) as Record<string, unknown>;
+}
 
 /**
  * The export `npm run build:android` runs, as its script in package.json says, into `outputDir`
@@ -120,4 +146,44 @@ export async function exportPlainAndroidBundle(
   const name = readdirSync(folder).find((entry) => entry.endsWith('.js'));
   if (name === undefined) throw new Error(`no .js bundle under ${folder}`);
   return join(folder, name);
+}
+
+function plainBundleIn(outputDir: string): string | undefined {
+  const folder = join(outputDir, '_expo', 'static', 'js', 'android');
+  if (!existsSync(folder)) return undefined;
+  const name = readdirSync(folder).find((entry) => entry.endsWith('.js'));
+  return name === undefined ? undefined : join(folder, name);
+}
+
+/**
+ * The plain JavaScript Android bundle (with its source map) built with `env` into
+ * dist/android-plain-<name>/, exported again when missing, built with other settings or older
+ * than its sources. Its Metro cache is kept outside the project, so a rebuild stays warm.
+ */
+export async function ensurePlainAndroidBundle(
+  name: string,
+  env: Record<string, string>,
+): Promise<string> {
+  const outputDir = join(ROOT, 'dist', `android-plain-${name}`);
+  const stampFile = join(outputDir, '.build-stamp.json');
+  const wanted = JSON.stringify(env);
+  const existing = plainBundleIn(outputDir);
+  const stamp = existsSync(stampFile)
+    ? (JSON.parse(readFileSync(stampFile, 'utf8')) as { env?: string; startedAt?: number })
+    : {};
+  if (
+    existing !== undefined &&
+    stamp.env === wanted &&
+    (stamp.startedAt ?? 0) > sourcesChangedAt()
+  ) {
+    return existing;
+  }
+  console.log(`Building the plain Android bundle into ${outputDir} ...`);
+  const startedAt = Date.now();
+  rmSync(outputDir, { recursive: true, force: true });
+  const checkout = createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
+  const cacheDir = join(tmpdir(), `korvanetorvic-android-plain-${checkout}-${name}`);
+  const bundle = await exportPlainAndroidBundle(outputDir, cacheDir, env);
+  writeFileSync(stampFile, JSON.stringify({ env: wanted, startedAt }));
+  return bundle;
 }

@@ -9,7 +9,8 @@ export type { SentRequest } from './androidHost/fetch';
 
 /**
  * The stub Android host for the app's plain JavaScript bundle (`expo export --platform android
- * --no-bytecode`): `bootToSignIn` runs a bundle file to its first drawn sign-in form.
+ * --no-bytecode`): `bootToSignIn` runs a bundle file to its first drawn sign-in form,
+ * `bootUntil` to the first commit that shows what the caller waits for.
  */
 
 /** The sign-in form, as its first commit draws it: both fields' labels and the button's. */
@@ -19,22 +20,33 @@ export function showsSignIn(texts: readonly string[]): boolean {
   return SIGN_IN_TEXTS.every((text) => texts.includes(text));
 }
 
+/** 服务概览 with its first figures: the domain count drawn right after its label. */
+export function showsOverviewFigures(texts: readonly string[]): boolean {
+  const at = texts.indexOf('域名数');
+  return texts.includes('服务概览') && at >= 0 && /^\d+$/.test(texts[at + 1] ?? '');
+}
+
 export interface BootOptions extends HostOptions {
-  /** How long the sign-in form may take to appear; 30 s. */
+  /** How long the awaited screen may take to appear; 30 s. */
   timeoutMs?: number;
 }
 
-export interface BootResult {
+export interface Boot {
   /** The running app: the caller disposes it. */
   host: AndroidHost;
-  /** Milliseconds from the start of the bundle's evaluation to the commit that first drew the form. */
-  signInMs: number;
+  /** Milliseconds from the bundle's first line to the commit that first drew what was awaited. */
+  ms: number;
   /** Milliseconds the bundle's evaluation took (module setup, `main` registered). */
   evaluateMs: number;
   /** Metro module factories that had run by that commit. */
   modulesRun: number;
   /** React commits up to and with that one. */
   commits: number;
+}
+
+export interface BootResult extends Omit<Boot, 'ms'> {
+  /** Milliseconds from the bundle's first line to the commit that first drew the form. */
+  signInMs: number;
 }
 
 /** An error for the caller, from the wait's own or one of the bundle's realm, with what went wrong. */
@@ -63,38 +75,47 @@ export function startApp(bundlePath: string, options: HostOptions = {}): Android
 
 /**
  * Evaluates the bundle at `bundlePath` in a new stub host, starts the `main` surface as the
- * activity does, and resolves at the first commit that shows the sign-in form. Rejects (the host
- * disposed) when the app fails first, reports an error, or does not get there in time.
+ * activity does, and resolves at the first commit whose texts satisfy `shows` (`what` names it
+ * in a failure). Rejects (the host disposed) when the app fails first, reports an error, or does
+ * not get there in time.
  */
-export async function bootToSignIn(
+export async function bootUntil(
   bundlePath: string,
+  shows: (texts: readonly string[]) => boolean,
+  what: string,
   { timeoutMs = 30_000, ...options }: BootOptions = {},
-): Promise<BootResult> {
+): Promise<Boot> {
   const host = new AndroidHost(options);
   const code = readFileSync(bundlePath, 'utf8');
-  const progress: { startedAt: number; reached?: Omit<BootResult, 'host' | 'evaluateMs'> } = {
-    startedAt: 0,
-  };
+  let reached: Omit<Boot, 'host' | 'evaluateMs'> | undefined;
   const stop = host.onCommit(() => {
-    if (progress.reached === undefined && showsSignIn(host.texts())) {
-      progress.reached = {
-        signInMs: performance.now() - progress.startedAt,
+    if (reached === undefined && shows(host.texts())) {
+      reached = {
+        ms: performance.now() - host.startedAt,
         modulesRun: host.modulesRun,
         commits: host.commits,
       };
     }
   });
   try {
-    progress.startedAt = performance.now();
     host.evaluate(code, bundlePath, installModules);
-    const evaluateMs = performance.now() - progress.startedAt;
+    const evaluateMs = performance.now() - host.startedAt;
     host.startSurface('main');
-    await host.waitFor(() => progress.reached !== undefined, 'the sign-in form', timeoutMs);
-    if (progress.reached === undefined) throw new Error('the sign-in form was not drawn');
-    return { host, evaluateMs, ...progress.reached };
+    await host.waitFor(() => reached !== undefined, what, timeoutMs);
+    if (reached === undefined) throw new Error(`${what} was not drawn`);
+    return { host, evaluateMs, ...reached };
   } catch (error) {
     throw failure(host, error);
   } finally {
     stop();
   }
+}
+
+/** `bootUntil` the first commit that shows the sign-in form. */
+export async function bootToSignIn(
+  bundlePath: string,
+  options: BootOptions = {},
+): Promise<BootResult> {
+  const { ms, ...boot } = await bootUntil(bundlePath, showsSignIn, 'the sign-in form', options);
+  return { ...boot, signInMs: ms };
 }

@@ -12,13 +12,19 @@ import { siteTopAnswer } from '../demo/routes/siteTop';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { DEFAULT_E2E_PORT } from './e2ePort';
 import { parseJson, parseJsonExact } from '../src/common/json';
-import { ensureHermesBundle } from './androidBundle';
+import { ensureHermesBundle, ensurePlainAndroidBundle, publicAppConfig } from './androidBundle';
+import {
+  androidStartRuns,
+  moduleDifference,
+  type StartRun,
+  type StartRuns,
+} from './benchAndroidStart';
 import { measureChart, seriesBody, type ChartFigures } from './chartBench';
 import { requireChromium } from './chromium';
 import { openMenuEntry, saveDemoAiKey, signInAsDemo } from './benchPages';
 import { restoredStarts, revisitRuns } from './benchKept';
 import { ensureBaselineBuild, type BaselineBuild } from './benchBaseline';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild, webBuildEnv } from './webBuild';
 import { accessLogPageBody, ACCESS_LOG_PAGES, parseAccessLogPages } from './benchAccessLog';
 import {
   BIG_BODIES,
@@ -36,7 +42,7 @@ import {
 
 interface Figure {
   value: number;
-  unit: 'bytes' | 'ms';
+  unit: 'bytes' | 'ms' | 'modules';
   /** The same figure for the bare baseline app, measured in the same run. */
   baseline?: number;
   detail?: string;
@@ -95,6 +101,50 @@ class BenchContext {
 }
 
 const COLD_LOADS = 7;
+const ANDROID_STARTS = 7;
+
+let androidStarts: Promise<StartRuns> | undefined;
+
+/**
+ * The app's and the floor's Android starts in the stub host, alternating (one unmeasured boot of
+ * each first), in one process so that a busy moment weighs on all of them alike.
+ */
+function androidStartFigures(context: BenchContext): Promise<StartRuns> {
+  androidStarts ??= (async () => {
+    const env = webBuildEnv(context.port);
+    const [appBundle, baseline, server] = await Promise.all([
+      ensurePlainAndroidBundle(String(context.port), env),
+      context.baseline(),
+      context.server(),
+    ]);
+    const [appConfig, floorConfig] = await Promise.all([
+      publicAppConfig(),
+      publicAppConfig(baseline.projectDir),
+    ]);
+    return androidStartRuns({
+      appBundle,
+      floorBundle: baseline.plainAndroidBundle,
+      appConfig,
+      floorConfig,
+      serviceUrl: server.url,
+      runs: ANDROID_STARTS,
+      collect: garbageCollector(),
+    });
+  })();
+  return androidStarts;
+}
+
+/** The run whose time is the median's (the lower middle one for an even count). */
+function medianRun(runs: StartRun[]): StartRun {
+  const sorted = [...runs].sort((a, b) => a.ms - b.ms);
+  const run = sorted[Math.floor((sorted.length - 1) / 2)];
+  if (run === undefined) throw new Error('no Android start was measured');
+  return run;
+}
+
+function startTimes(runs: StartRun[]): string {
+  return runs.map((run) => run.ms.toFixed(1)).join(', ');
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -525,6 +575,44 @@ const MEASUREMENTS: readonly Measurement[] = [
     },
   },
   {
+    name: `Android start (stub host): bundle's first line to the sign-in form drawn, median of ${ANDROID_STARTS}`,
+    async measure(context) {
+      const { signIn, floor } = await androidStartFigures(context);
+      return {
+        value: median(signIn.map((run) => run.ms)),
+        unit: 'ms',
+        baseline: median(floor.map((run) => run.ms)),
+        detail: `runs: ${startTimes(signIn)} ms; baseline (the floor's field): ${startTimes(floor)} ms`,
+      };
+    },
+  },
+  {
+    name: "Android start (stub host): modules run by the sign-in form's first commit",
+    async measure(context) {
+      const { signIn, floor } = await androidStartFigures(context);
+      const app = medianRun(signIn);
+      const bare = medianRun(floor);
+      return {
+        value: app.modulesRun,
+        unit: 'modules',
+        baseline: bare.modulesRun,
+        detail: `most of the difference: ${moduleDifference(app, bare, 6)}`,
+      };
+    },
+  },
+  {
+    name: `Android start (stub host) with a stored session to 服务概览's first figures, median of ${ANDROID_STARTS}`,
+    async measure(context) {
+      const { restored, floor } = await androidStartFigures(context);
+      return {
+        value: median(restored.map((run) => run.ms)),
+        unit: 'ms',
+        baseline: median(floor.map((run) => run.ms)),
+        detail: `${medianRun(restored).modulesRun} modules; runs: ${startTimes(restored)} ms; baseline: the floor's field`,
+      };
+    },
+  },
+  {
     name: `Cold load to editable sign-in form, median of ${COLD_LOADS}`,
     async measure(context) {
       const { app, baseline } = await coldLoadRuns(context);
@@ -712,6 +800,7 @@ const MEASUREMENTS: readonly Measurement[] = [
 
 function formatValue(value: number, unit: Figure['unit']): string {
   if (unit === 'bytes') return kilobytes(value);
+  if (unit === 'modules') return `${value}`;
   return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
 }
 

@@ -7,14 +7,15 @@ import { join, resolve } from 'node:path';
 /**
  * The bench's baseline: a bare Expo app with react-native-paper and one outlined text field
  * (scripts/bench-baseline/App.tsx), exported for web and Android from this checkout's own
- * node_modules with the app's own Metro settings (metro.settings.js). Built into
- * dist/bench-baseline/ and rebuilt only when its entry, the lock file, those settings or the
- * project files below change.
+ * node_modules with the app's own Metro settings (metro.settings.js), and for Android once more
+ * as plain JavaScript for the stub host. Built into dist/bench-baseline/ and rebuilt only when
+ * its entry, the lock file, those settings or the project files below change.
  */
 
 const ROOT = resolve(__dirname, '..');
 const PROJECT = join(ROOT, 'dist', 'bench-baseline');
 const OUT = join(PROJECT, 'out');
+const PLAIN_OUT = join(PROJECT, 'out-plain');
 const ENTRY = join(ROOT, 'scripts', 'bench-baseline', 'App.tsx');
 const STAMP = join(OUT, '.baseline-stamp');
 const SETTINGS_FILES = [
@@ -29,10 +30,14 @@ const SETTINGS_FILES = [
 ];
 
 export interface BaselineBuild {
+  /** The project, for its config. */
+  projectDir: string;
   /** The web export, with an index.html. */
   webDir: string;
   /** The Hermes bytecode bundle. */
   hermesBundle: string;
+  /** The same Android bundle as plain JavaScript, with its source map beside it. */
+  plainAndroidBundle: string;
 }
 
 function dependencyVersions(names: string[]): Record<string, string> {
@@ -101,39 +106,31 @@ function stampOf(files: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-function findHermesBundle(): string | undefined {
-  const dir = join(OUT, '_expo', 'static', 'js', 'android');
+function findAndroidBundle(out: string, extension: string): string | undefined {
+  const dir = join(out, '_expo', 'static', 'js', 'android');
   if (!existsSync(dir)) return undefined;
-  const name = readdirSync(dir).find((entry) => entry.endsWith('.hbc'));
+  const name = readdirSync(dir).find((entry) => entry.endsWith(extension));
   return name === undefined ? undefined : join(dir, name);
 }
 
 function current(stamp: string): BaselineBuild | undefined {
-  const hermesBundle = findHermesBundle();
+  const hermesBundle = findAndroidBundle(OUT, '.hbc');
+  const plainAndroidBundle = findAndroidBundle(PLAIN_OUT, '.js');
   const fresh =
     existsSync(join(OUT, 'index.html')) &&
     hermesBundle !== undefined &&
+    plainAndroidBundle !== undefined &&
     existsSync(STAMP) &&
     readFileSync(STAMP, 'utf8') === stamp;
-  return fresh ? { webDir: OUT, hermesBundle } : undefined;
+  return fresh ? { projectDir: PROJECT, webDir: OUT, hermesBundle, plainAndroidBundle } : undefined;
 }
 
-function exportBoth(): Promise<void> {
+function exportProject(args: string[]): Promise<void> {
   const tmp = join(
     tmpdir(),
     `korvanetorvic-baseline-${createHash('sha256').update(ROOT).digest('hex').slice(0, 8)}`,
   );
   mkdirSync(tmp, { recursive: true });
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--platform',
-    'android',
-    '--output-dir',
-    OUT,
-  ];
   return new Promise((resolvePromise, reject) => {
     const child = spawn('npx', args, {
       cwd: PROJECT,
@@ -165,7 +162,27 @@ export async function ensureBaselineBuild(): Promise<BaselineBuild> {
   rmSync(PROJECT, { recursive: true, force: true });
   mkdirSync(PROJECT, { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(join(PROJECT, name), text);
-  await exportBoth();
+  await exportProject([
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--platform',
+    'android',
+    '--output-dir',
+    OUT,
+  ]);
+  // As the app's for the stub host: the build:android export, as plain JavaScript.
+  await exportProject([
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--no-bytecode',
+    '--source-maps',
+    '--output-dir',
+    PLAIN_OUT,
+  ]);
   writeFileSync(STAMP, stamp);
   console.log(`Built the bench baseline in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   const result = current(stamp);

@@ -125,4 +125,4 @@ function main(): void {
   console.log(top(overall, count).join('\n'));
 }
 
-main();
+if (require.main === module) main();

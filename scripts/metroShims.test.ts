@@ -1,11 +1,20 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import { darkColors, lightColors } from '@/shell/colorRoles';
 import { seedColors, seedDarkColors, seedPaletteTones } from '@/shell/seedColors';
 
-const { reanimatedShim } = require('../metro.settings') as {
+interface ReanimatedRequest {
+  file: string;
+  origin: RegExp;
+  request: string;
+  shim: string;
+}
+
+const { reanimatedShim, svgShim, REANIMATED_REQUESTS } = require('../metro.settings') as {
   reanimatedShim(origin: string, moduleName: string, platform: string): string | undefined;
+  svgShim(origin: string, moduleName: string, platform: string): string | undefined;
+  REANIMATED_REQUESTS: ReanimatedRequest[];
 };
 
 const ROOT = resolve(__dirname, '..');
@@ -21,6 +30,11 @@ const ANIMATED_COMPONENT = relative(
 );
 const FOR_GESTURES = join(ROOT, 'shims', 'reanimatedForGestures.ts');
 const WEB_LAYOUT = join(ROOT, 'shims', 'reanimatedWebLayout.ts');
+const CSS = join(ROOT, 'shims', 'reanimatedCss.ts');
+const JS_MODULE = join(ROOT, 'shims', 'reanimatedJsModule.ts');
+const SVG = dirname(require.resolve('react-native-svg/package.json'));
+const CHART_ELEMENTS = join(ROOT, 'shims', 'svgChartElements.ts');
+const reanimatedFile = (file: string) => relative(ROOT, join(REANIMATED, 'src', file));
 
 describe('which requests the shims stand in for', () => {
   it.each([
@@ -39,9 +53,53 @@ describe('which requests the shims stand in for', () => {
       'android',
       undefined,
     ],
+    [reanimatedFile('css/component/AnimatedComponent.tsx'), '../platform', 'android', CSS],
+    [reanimatedFile('css/component/AnimatedComponent.tsx'), '../native', 'android', CSS],
+    [reanimatedFile('css/component/AnimatedComponent.tsx'), '../platform', 'web', undefined],
+    [reanimatedFile('css/component/AnimatedComponent.tsx'), './utils', 'android', undefined],
+    [reanimatedFile('css/stylesheet/keyframes.ts'), '../platform', 'android', undefined],
+    [reanimatedFile('initializers.ts'), './css/svg', 'android', CSS],
+    [reanimatedFile('initializers.ts'), './common', 'android', undefined],
+    [reanimatedFile('createAnimatedComponent/PropsFilter.tsx'), '../css/utils', 'android', CSS],
+    [
+      reanimatedFile('ReanimatedModule/reanimatedModuleInstance.ts'),
+      './js-reanimated',
+      'android',
+      JS_MODULE,
+    ],
+    [
+      reanimatedFile('ReanimatedModule/reanimatedModuleInstance.ts'),
+      './js-reanimated',
+      'web',
+      undefined,
+    ],
+    [
+      reanimatedFile('updateProps/updateProps.ts'),
+      '../ReanimatedModule/js-reanimated',
+      'android',
+      JS_MODULE,
+    ],
+    [reanimatedFile('updateProps/updateProps.ts'), '../common/web', 'android', JS_MODULE],
+    [reanimatedFile('updateProps/updateProps.ts'), '../common', 'android', undefined],
+    [
+      reanimatedFile('platformFunctions/setNativeProps.web.ts'),
+      '../ReanimatedModule/js-reanimated',
+      'android',
+      undefined,
+    ],
   ])('%s asking for %s on %s', (from, moduleName, platform, shim) => {
     const origin = resolve(ROOT, from);
     expect(reanimatedShim(origin, moduleName, platform)).toBe(shim);
+  });
+
+  it.each([
+    ['src/monitoring/chartSvg.tsx', 'react-native-svg', 'android', CHART_ELEMENTS],
+    ['src/monitoring/chartSvg.tsx', 'react-native-svg', 'web', undefined],
+    ['src/monitoring/chartSvg.web.tsx', 'react-native-svg', 'android', undefined],
+    ['src/monitoring/UsageLineChart.tsx', 'react-native-svg', 'android', undefined],
+    ['src/monitoring/chartSvg.tsx', 'react-native', 'android', undefined],
+  ])('%s asking for %s on %s', (from, moduleName, platform, shim) => {
+    expect(svgShim(resolve(ROOT, from), moduleName, platform)).toBe(shim);
   });
 });
 
@@ -89,6 +147,180 @@ describe('what the shims must give', () => {
       expect([name, exported.test(index)]).toEqual([name, true]);
     }
   });
+});
+
+/** The names a shim's source exports. */
+function shimExports(path: string): Set<string> {
+  const source = readFileSync(path, 'utf8');
+  const names = new Set<string>();
+  for (const match of source.matchAll(/export const \{([^}]*)\}/g)) {
+    for (const name of (match[1] ?? '').split(',')) names.add(name.trim());
+  }
+  for (const match of source.matchAll(/export (?:const|function|class) (\w+)/g)) {
+    names.add(match[1] ?? '');
+  }
+  if (/export default /.test(source)) names.add('default');
+  return names;
+}
+
+const reanimatedSource = (file: string) => readFileSync(join(REANIMATED, 'src', file), 'utf8');
+
+/** Every TypeScript source of Reanimated, by its path below src/. */
+function reanimatedSources(dir = ''): [string, string][] {
+  return readdirSync(join(REANIMATED, 'src', dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = dir === '' ? entry.name : `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return reanimatedSources(path);
+    return /\.tsx?$/.test(entry.name) ? [[path, reanimatedSource(path)] as [string, string]] : [];
+  });
+}
+
+// A Reanimated upgrade that asks the stood-in parts for more, or runs them on the phone, fails
+// here.
+describe("what stands in for Reanimated's web and CSS parts", () => {
+  it.each(REANIMATED_REQUESTS.map((entry) => [entry.file, entry.request, entry] as const))(
+    '%s gets all it imports from %s',
+    (_file, request, entry) => {
+      const file = ['.ts', '.tsx'].map((ext) => `${entry.file}${ext}`);
+      const path = file.find((candidate) => existsSync(join(REANIMATED, 'src', candidate)));
+      const wanted = importedNames(reanimatedSource(path ?? ''), request);
+      expect(wanted.length).toBeGreaterThan(0);
+      const given = shimExports(entry.shim);
+      for (const name of wanted) expect([name, given.has(name)]).toEqual([name, true]);
+    },
+  );
+
+  it.each([
+    ['isCSSConfigProp', 'css/utils/guards.ts', 'css/utils/index.ts', './guards'],
+    ['isPseudoSelectorValue', 'css/utils/guards.ts', 'css/utils/index.ts', './guards'],
+    ['markNodeAsRemovable', 'css/native/proxy.ts', 'css/native/index.ts', './proxy'],
+    ['unmarkNodeAsRemovable', 'css/native/proxy.ts', 'css/native/index.ts', './proxy'],
+  ])('passes on %s from %s, the module the library reaches it in', (name, file, index, from) => {
+    const shim = readFileSync(CSS, 'utf8');
+    expect(shim).toContain(`require('react-native-reanimated/src/${file.replace(/\.ts$/, '')}')`);
+    expect(reanimatedSource(file)).toMatch(new RegExp(`export (const|function) ${name}\\b`));
+    expect(reanimatedSource(index)).toContain(`export * from '${from}';`);
+  });
+
+  it('has the CSS manager members the animated component calls', () => {
+    const source = reanimatedSource('css/component/AnimatedComponent.tsx');
+    const called = new Set([...source.matchAll(/_CSSManager\??\.(\w+)/g)].map((m) => m[1]));
+    expect([...called].sort()).toEqual(['unmountCleanup', 'update']);
+    const shim = readFileSync(CSS, 'utf8');
+    const manager = /export class CSSManager \{([\s\S]*?)\n\}/.exec(shim)?.[1] ?? '';
+    for (const name of called)
+      expect([name, manager]).toEqual([name, expect.stringContaining(`${name}(`)]);
+  });
+
+  it('leaves out only a registration that the CSS managers alone read', () => {
+    // What css/svg registers goes to the props-builder registry...
+    expect(reanimatedSource('css/svg/init.ts')).toContain('registerComponentPropsBuilder(');
+    // ...and nothing outside css/ reads the registry's builders.
+    const readers = reanimatedSources()
+      .filter(([path]) => !path.startsWith('css/') && path !== 'common/style/registry.ts')
+      .filter(([, source]) =>
+        /\b(getPropsBuilder|getSeparatelyInterpolatedNestedProperties)\b/.test(source),
+      )
+      .map(([path]) => path);
+    expect(readers).toEqual([]);
+  });
+
+  it('stands in for the JavaScript implementation, which Reanimated takes only in a browser or under Jest', () => {
+    expect(reanimatedSource('common/constants/platform.ts')).toContain(
+      'export const SHOULD_BE_USE_WEB = IS_JEST || IS_WEB || IS_WINDOWS;',
+    );
+    expect(reanimatedSource('ReanimatedModule/reanimatedModuleInstance.ts')).toMatch(
+      /= SHOULD_BE_USE_WEB\s*\?\s*createJSReanimatedModule\(\)\s*:/,
+    );
+    // In updateProps the web helpers are called in the browser's branch only.
+    const source = reanimatedSource('updateProps/updateProps.ts');
+    const body = source.slice(source.indexOf('\nlet updateProps'));
+    const webBranch = /if \(SHOULD_BE_USE_WEB\) \{([\s\S]*?)\n\} else \{/.exec(body)?.[1] ?? '';
+    const rest = body.replace(webBranch, '');
+    for (const name of ['_updatePropsJS', 'processBoxShadowWeb', 'processFilterWeb']) {
+      expect([name, webBranch.includes(name), rest.includes(name)]).toEqual([name, true, false]);
+    }
+  });
+
+  it('fails naming the part when the JavaScript implementation is called on the phone', () => {
+    const shim = require(JS_MODULE) as Record<string, () => unknown>;
+    for (const name of shimExports(JS_MODULE)) {
+      expect(() => shim[name]?.()).toThrow(new RegExp(`^${name}: `));
+    }
+  });
+});
+
+describe("the chart's SVG elements", () => {
+  const svgSource = (file: string) => readFileSync(join(SVG, 'src', file), 'utf8');
+
+  it('gives the chart each element it takes from react-native-svg, from the module the index takes it from', () => {
+    const chart = readFileSync(join(ROOT, 'src', 'monitoring', 'chartSvg.tsx'), 'utf8');
+    const taken = [
+      ...(/import (\w+) from 'react-native-svg'/.test(chart) ? ['default'] : []),
+      ...[...chart.matchAll(/export \{([^}]*)\} from 'react-native-svg'/g)].flatMap((m) =>
+        (m[1] ?? '').split(',').map((name) => name.trim()),
+      ),
+    ];
+    expect(taken.sort()).toEqual(['Circle', 'Line', 'Path', 'default']);
+    const shim = readFileSync(CHART_ELEMENTS, 'utf8');
+    const given = shimExports(CHART_ELEMENTS);
+    const elements = svgSource('elements.ts');
+    // The index hands on the elements module, its default export included.
+    expect(svgSource('index.ts')).toMatch(
+      /export \* from '\.\/ReactNativeSVG';[\s\S]*export \{ default \} from '\.\/ReactNativeSVG';/,
+    );
+    expect(svgSource('ReactNativeSVG.ts')).toMatch(
+      /export \* from '\.\/elements';\s*export \{ default \} from '\.\/elements';/,
+    );
+    for (const name of taken) {
+      const element = name === 'default' ? /export default (\w+);/.exec(elements)?.[1] : name;
+      expect([name, given.has(name)]).toEqual([name, true]);
+      expect(elements).toContain(`import ${element} from './elements/${element}';`);
+      expect(shim).toContain(`require('react-native-svg/src/elements/${element}')`);
+    }
+  });
+});
+
+/** Whether `source` takes `request` as a value (an import, re-export or require not of types only). */
+function asks(source: string, request: string): boolean {
+  const quoted = `['"]${request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
+  return new RegExp(
+    `(?:import(?! type)[^;]*?\\sfrom\\s*|export[^;]*?\\sfrom\\s*|require\\(\\s*)${quoted}`,
+  ).test(source);
+}
+
+/** The source file `path` names, with or without its extension. */
+function sourceFile(path: string): string {
+  const found = ['', '.ts', '.tsx'].map((ext) => `${path}${ext}`).find((file) => existsSync(file));
+  if (found === undefined) throw new Error(`no source at ${path}`);
+  return found;
+}
+
+// Metro keeps one resolution per folder of the asking file and request: a stand-in for one
+// file's request would reach every file of that folder making the same request. So each file a
+// stand-in is for must be the only one in its folder that asks for it (files for the web aside,
+// where no stand-in applies).
+describe('each stand-in reaches only the file it is for', () => {
+  const cases: [string, string][] = [
+    ...REANIMATED_REQUESTS.map(
+      ({ file, request }) => [join(REANIMATED, 'src', file), request] as [string, string],
+    ),
+    [resolve(ROOT, WRAPPER), 'react-native-reanimated'],
+    [resolve(ROOT, ANIMATED_COMPONENT), '../layoutReanimation/web'],
+    [resolve(ROOT, ANIMATED_COMPONENT), '../layoutReanimation/web/domUtils'],
+    [join(ROOT, 'src', 'monitoring', 'chartSvg.tsx'), 'react-native-svg'],
+  ];
+
+  it.each(cases.map(([origin, request]) => [relative(ROOT, origin), request]))(
+    '%s asking for %s',
+    (origin, request) => {
+      const file = sourceFile(resolve(ROOT, origin));
+      const folder = dirname(file);
+      const askers = readdirSync(folder)
+        .filter((name) => /\.[jt]sx?$/.test(name) && !/\.web\.[jt]sx?$/.test(name))
+        .filter((name) => asks(readFileSync(join(folder, name), 'utf8'), request));
+      expect(askers).toEqual([relative(folder, file)]);
+    },
+  );
 });
 
 describe('one copy of color', () => {

@@ -13,8 +13,6 @@ import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { deferSharedChunk } from './deferSharedChunk';
-
 const ROOT = resolve(__dirname, '..');
 
 /** What the web export depends on besides the env: a newer file here means rebuild. */
@@ -204,9 +202,6 @@ async function build(port: number, options: WebBuildOptions): Promise<string> {
     rmSync(tmp, { recursive: true, force: true });
     try {
       await exportOnce(port, tmp, options.verbose ?? false);
-      // The sign-in page starts without the code only later screens share.
-      const html = join(tmp, 'index.html');
-      writeFileSync(html, deferSharedChunk(readFileSync(html, 'utf8')));
       const stamp: Stamp = { env, startedAt };
       writeFileSync(join(tmp, STAMP), `${JSON.stringify(stamp, null, 2)}\n`);
       // Swap in the finished export so a server never sees a half-written one.

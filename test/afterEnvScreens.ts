@@ -4,7 +4,13 @@ import { configure } from '@testing-library/react-native';
 
 import type { LazyComponent } from '@/ui/lazyComponent';
 
-import { LAZY_PARTS, lazyPartComponents, namedParts, type LazyPart } from './lazyParts';
+import {
+  LAZY_PARTS,
+  lazyPartComponents,
+  namedParts,
+  rootPartComponents,
+  type LazyPart,
+} from './lazyParts';
 
 // Screen tests render the whole app against a real server; a busy machine needs room to answer
 // (beside a second test run, one file's worker has been seen to stall for a minute).
@@ -34,6 +40,7 @@ beforeAll(async () => {
   if (unknown.length > 0) {
     throw new Error(`@preload names no lazy part: ${unknown.join(', ')}`);
   }
+  await Promise.all((await rootPartComponents()).map((part) => part.preload()));
   if (names.length > 0) {
     const parts = await lazyPartComponents();
     const start = made.length;

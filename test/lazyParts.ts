@@ -58,6 +58,22 @@ export async function lazyPartComponents(): Promise<Record<LazyPart, Lazy[]>> {
 }
 
 /**
+ * The root's own parts: the snack-bar's bar, the confirm dialog and the lock's cover, fetched
+ * after the first screen is up. Any file that renders the app may show them, so every screen
+ * test fetches them before its tests start, without naming them.
+ */
+export async function rootPartComponents(): Promise<Lazy[]> {
+  const snackbar = await import('@/ui/SnackbarHost');
+  const confirm = await import('@/ui/ConfirmDialog');
+  const lock = await import('@/applock/AppLockProvider');
+  return [
+    lazy(snackbar.SnackbarBar, 'SnackbarBar'),
+    lazy(confirm.ConfirmDialogView, 'ConfirmDialogView'),
+    lazy(lock.LockCover, 'LockCover'),
+  ];
+}
+
+/**
  * The parts a test file names in a `@preload` line of its opening comment, e.g.
  * `/** @preload HomeScreen OverviewScreen *\/`.
  */

@@ -33,11 +33,15 @@ jest.mock('@/ui/lazyComponent', () => {
   const actual = jest.requireActual<LazyModule>('@/ui/lazyComponent');
   const made: LazyComponent<never>[] = [];
   const fetched = new Set<LazyComponent<never>>();
-  const lazyComponent: LazyModule['lazyComponent'] = (load, fallback) => {
-    const component = actual.lazyComponent(() => {
-      fetched.add(component as LazyComponent<never>);
-      return load();
-    }, fallback);
+  const lazyComponent: LazyModule['lazyComponent'] = (load, fallback, options) => {
+    const component = actual.lazyComponent(
+      () => {
+        fetched.add(component as LazyComponent<never>);
+        return load();
+      },
+      fallback,
+      options,
+    );
     made.push(component as LazyComponent<never>);
     return component;
   };

@@ -271,6 +271,10 @@ export class AndroidHost {
   readonly logs: { level: number; text: string }[] = [];
   /** Module factories Metro has run. */
   modulesRun = 0;
+  /** The ids of those modules, in the order they ran. */
+  readonly moduleIdsRun: number[] = [];
+  /** When the bundle's first line ran (`performance.now()`); 0 before `evaluate`. */
+  startedAt = 0;
   /** What each surface showed at its last commit. */
   readonly surfaces = new Map<number, HostNode[]>();
   commits = 0;
@@ -841,6 +845,7 @@ export class AndroidHost {
           original(
             function (this: unknown, ...args: unknown[]) {
               host.modulesRun += 1;
+              host.moduleIdsRun.push(id);
               return factory.apply(this, args);
             },
             id,
@@ -863,7 +868,10 @@ export class AndroidHost {
     this.installModuleLookups(global);
     this.installFabric(global);
     install(this);
-    vm.runInContext(code, this.context, { filename });
+    // Parsed before the clock starts: a phone runs the bundle as bytecode compiled at build time.
+    const script = new vm.Script(code, { filename });
+    this.startedAt = performance.now();
+    script.runInContext(this.context);
   }
 
   /** What Fabric does when the activity's root view appears: runs `appKey` on a visible surface. */

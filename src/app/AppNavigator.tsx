@@ -1,19 +1,24 @@
 import {
-  NavigationContainer,
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 
+import { useSnackbar } from '@/ui/SnackbarHost';
 import type { PageProps, RootStackParamList } from '@/shell/navigation';
+import { useSessionNotifier } from '@/shell/sessionContext';
 import { SignInExitProvider } from '@/shell/signInExit';
 import { DataProvider } from '@/data/DataProvider';
 import { darkColors, lightColors } from '@/shell/colorRoles';
+import { useAppColors } from '@/shell/theme';
 import { SignInScreen } from '@/signin/SignInScreen';
 import { WatchHost } from '@/watch/WatchHost';
 
+import { BrowserBack } from './BrowserBack';
+import { GestureRoot } from './GestureRoot';
+import { NavigationRoot } from './NavigationRoot';
 import { HomePage, PUSHED_PAGES } from './pages';
 import { RootView } from './RootView';
 
@@ -52,35 +57,73 @@ function signInPage<Name extends 'Root' | 'SignIn'>(Page: () => ReactNode) {
 const RootPage = signInPage<'Root'>(RootView);
 const SignInPage = signInPage<'SignIn'>(SignInScreen);
 
+type NavigationRef = RefObject<NavigationContainerRef<RootStackParamList> | null>;
+
+/**
+ * When the service ends the session, every page goes and the sign-in screen is the only one
+ * left, with the reason in the snack-bar.
+ */
+function SessionExpiry({ navigation }: { navigation: NavigationRef }) {
+  const session = useSessionNotifier();
+  const showSnackbar = useSnackbar();
+  const { danger } = useAppColors().tones;
+  useEffect(
+    () =>
+      session.onExpired(() => {
+        if (navigation.current?.isReady())
+          navigation.current.reset({ index: 0, routes: [{ name: 'SignIn' }] });
+        showSnackbar({
+          text: '登录已过期，请重新登录',
+          duration: 3000,
+          backgroundColor: danger.color,
+          textColor: danger.onColor,
+        });
+      }),
+    [navigation, session, showSnackbar, danger],
+  );
+  return null;
+}
+
 export interface AppNavigatorProps {
-  navigation: RefObject<NavigationContainerRef<RootStackParamList> | null>;
+  navigation: NavigationRef;
   dark: boolean;
   /** Root while the restored session decides; Home right after a sign-in. */
   initialRouteName: 'Root' | 'Home';
 }
 
-/** The page stack. Its code is fetched after the first sign-in screen is up. */
+/**
+ * The page stack, with what only it needs: the gestures of its side menu, the end of an expired
+ * session, the browser's Back. Its code is fetched after the first sign-in screen is up (or
+ * with a restored session), so providers for the pages after sign-in belong here, around the
+ * navigation root, not in the root application.
+ */
 export function AppNavigator({ navigation, dark, initialRouteName }: AppNavigatorProps) {
   const [ready, setReady] = useState(false);
   return (
     <DataProvider>
-      <NavigationContainer
-        ref={navigation}
-        theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
-        documentTitle={{ formatter: () => 'KorvaneTorvic' }}
-        onReady={() => setReady(true)}
-      >
-        <WatchHost navigation={navigation} ready={ready} />
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Root" component={RootPage} />
-          <Stack.Screen name="SignIn" component={SignInPage} />
-          <Stack.Screen name="Home" component={HomePage} />
-          <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
-          <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
-          <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
-          <Stack.Screen name="AnnouncementDetail" component={PUSHED_PAGES.AnnouncementDetail} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <GestureRoot>
+        <SessionExpiry navigation={navigation} />
+        <BrowserBack navigation={navigation} />
+        <NavigationRoot
+          navigation={navigation}
+          theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
+          onReady={() => setReady(true)}
+        >
+          <WatchHost navigation={navigation} ready={ready} />
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{ headerShown: false }}
+          >
+            <Stack.Screen name="Root" component={RootPage} />
+            <Stack.Screen name="SignIn" component={SignInPage} />
+            <Stack.Screen name="Home" component={HomePage} />
+            <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
+            <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
+            <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
+            <Stack.Screen name="AnnouncementDetail" component={PUSHED_PAGES.AnnouncementDetail} />
+          </Stack.Navigator>
+        </NavigationRoot>
+      </GestureRoot>
     </DataProvider>
   );
 }

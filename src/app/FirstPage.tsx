@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { useLoadGuard } from '@/ui/useLoadGuard';
 import type { RootStackParamList } from '@/shell/navigation';
-import { useSessionState } from '@/shell/sessionContext';
+import { useSessionNotifier, useSessionState } from '@/shell/sessionContext';
 import { SignInExitProvider } from '@/shell/signInExit';
 import { StartupView } from '@/shell/StartupView';
 import { SignInScreen } from '@/signin/SignInScreen';
@@ -35,23 +35,26 @@ export function FirstPage(props: FirstPageProps) {
 
 function RestoredPage({ navigation, dark }: FirstPageProps) {
   const { user } = useSessionState();
+  const session = useSessionNotifier();
   // Decided once: a sign-in on this page keeps the sign-in screen up for its messages and pause.
   const [start, setStart] = useState<'Root' | 'Home' | undefined>(() =>
     isSignedIn(user) ? 'Root' : undefined,
   );
   const guard = useLoadGuard();
   useEffect(() => {
-    // Home's code comes with the stack's for a restored user; while one types, a little later.
+    // Home's code comes with the stack's for a restored user; while one types, a little later,
+    // with the sign-in requests' own.
     if (start !== undefined) {
       preloadAfterSignIn();
       return undefined;
     }
     const timer = setTimeout(() => {
+      session.preloadSignIn();
       void AppNavigator.preload();
       preloadAfterSignIn();
     }, SIGN_IN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [start]);
+  }, [start, session]);
   // The sign-in screen stays until the stack can show home at once (or say why it cannot).
   const toHome = useCallback(() => {
     void AppNavigator.preload().then(() => {

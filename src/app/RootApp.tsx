@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import * as SystemUI from 'expo-system-ui';
 import { PaperProvider } from 'react-native-paper';
@@ -11,16 +11,14 @@ import {
 import { StatusBar } from 'expo-status-bar';
 
 import { AppLockProvider } from '@/applock/AppLockProvider';
-import { BrowserBack } from './BrowserBack';
 import { ConfirmDialogHost } from '@/ui/ConfirmDialog';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { errorText } from '@/common/errors';
 import { ErrorView } from '@/ui/ErrorView';
 import { BehindModals, ModalLayerProvider } from '@/ui/modalLayer';
-import { SnackbarHost, useSnackbar } from '@/ui/SnackbarHost';
+import { SnackbarHost } from '@/ui/SnackbarHost';
 
-import { ApiFactoryProvider, type ApiClientFactory } from '@/shell/apiContext';
-import { GestureRoot } from './GestureRoot';
+import { ApiFactoryProvider, type ApiClientFactory } from '@/shell/apiFactory';
 import { KeyboardRoot } from './KeyboardRoot';
 import { KeyboardSupport } from './KeyboardSupport';
 import type { RootStackParamList } from '@/shell/navigation';
@@ -31,37 +29,7 @@ import { SessionProvider } from '@/shell/sessionContext';
 import { AppearanceProvider, useStoredAppearance } from '@/shell/appearance';
 import { DEFAULT_APPEARANCE, isDarkAppearance } from '@/shell/appearanceChoice';
 import { darkColors, lightColors } from '@/shell/colorRoles';
-import { AppColorsProvider, darkTheme, theme, useAppColors } from '@/shell/theme';
-
-/**
- * When the service ends the session, every page goes and the sign-in screen is the only one
- * left, with the reason in the snack-bar.
- */
-function SessionExpiry({
-  session,
-  navigation,
-}: {
-  session: SessionNotifier;
-  navigation: RefObject<NavigationContainerRef<RootStackParamList> | null>;
-}) {
-  const showSnackbar = useSnackbar();
-  const { danger } = useAppColors().tones;
-  useEffect(
-    () =>
-      session.onExpired(() => {
-        if (navigation.current?.isReady())
-          navigation.current.reset({ index: 0, routes: [{ name: 'SignIn' }] });
-        showSnackbar({
-          text: '登录已过期，请重新登录',
-          duration: 3000,
-          backgroundColor: danger.color,
-          textColor: danger.onColor,
-        });
-      }),
-    [navigation, session, showSnackbar, danger],
-  );
-  return null;
-}
+import { AppColorsProvider, darkTheme, theme } from '@/shell/theme';
 
 export interface RootAppProps {
   /** The entry and tests hand in a session (the entry's already restoring); else one is made. */
@@ -114,8 +82,6 @@ export function RootApp({
           <PaperProvider theme={paper}>
             <AppLockProvider>
               <ConfirmDialogHost>
-                <SessionExpiry session={session} navigation={navigation} />
-                <BrowserBack navigation={navigation} />
                 <BehindModals>
                   <FirstPage navigation={navigation} dark={dark} />
                 </BehindModals>
@@ -130,30 +96,28 @@ export function RootApp({
   return (
     <AppearanceProvider value={appearanceControl}>
       <AppColorsProvider value={colors}>
-        <GestureRoot>
-          <SafeAreaProvider initialMetrics={windowMetrics}>
-            <KeyboardRoot>
-              <StatusBar style="light" />
-              <KeyboardSupport />
-              {/* A rendering error anywhere shows its reason with "重试", never a blank app. */}
-              <ErrorBoundary
-                fallback={(error, reset) => (
-                  <PaperProvider theme={paper}>
-                    {/* Icons that read on the page's own colour. */}
-                    <StatusBar style={colors.dark ? 'light' : 'dark'} />
-                    <ErrorView reason={errorText(error)} onRetry={reset} />
-                  </PaperProvider>
-                )}
-              >
-                {apiFactory ? (
-                  <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider>
-                ) : (
-                  app
-                )}
-              </ErrorBoundary>
-            </KeyboardRoot>
-          </SafeAreaProvider>
-        </GestureRoot>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
+          <KeyboardRoot>
+            <StatusBar style="light" />
+            <KeyboardSupport />
+            {/* A rendering error anywhere shows its reason with "重试", never a blank app. */}
+            <ErrorBoundary
+              fallback={(error, reset) => (
+                <PaperProvider theme={paper}>
+                  {/* Icons that read on the page's own colour. */}
+                  <StatusBar style={colors.dark ? 'light' : 'dark'} />
+                  <ErrorView reason={errorText(error)} onRetry={reset} />
+                </PaperProvider>
+              )}
+            >
+              {apiFactory ? (
+                <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider>
+              ) : (
+                app
+              )}
+            </ErrorBoundary>
+          </KeyboardRoot>
+        </SafeAreaProvider>
       </AppColorsProvider>
     </AppearanceProvider>
   );

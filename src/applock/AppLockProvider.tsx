@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import * as ScreenCapture from 'expo-screen-capture';
-import { AppState, BackHandler, Modal } from 'react-native';
+import { AppState } from 'react-native';
 
+import { lazyComponent } from '@/ui/lazyComponent';
 import { StartupView } from '@/shell/StartupView';
 
 import { useSessionState } from '@/shell/sessionContext';
@@ -9,8 +10,17 @@ import { LocalStore } from '@/store/LocalStore';
 import { isSignedIn } from '@/store/userRecord';
 
 import { AppLockContext, type AppLockControl } from './appLockContext';
-import { authenticate, hasDeviceAuth, type AuthOutcome } from './deviceAuth';
-import { LockScreen } from './LockScreen';
+import type { AuthOutcome } from './deviceAuth';
+import type { LockCoverProps } from './LockCover';
+
+// The cover and the device's authentication are fetched when the lock is on, not at start.
+export const LockCover = lazyComponent<LockCoverProps>(
+  () => import('./LockCover').then((m) => m.LockCover),
+  null,
+  { quiet: true },
+);
+const authenticate = (prompt: string) => import('./deviceAuth').then((m) => m.authenticate(prompt));
+const hasDeviceAuth = () => import('./deviceAuth').then((m) => m.hasDeviceAuth());
 
 /** Time in the background after which the app asks again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
@@ -122,6 +132,7 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (enabled !== true) return undefined;
+    void LockCover.preload();
     captureKey.current = CAPTURE_KEYS[0];
     ScreenCapture.preventScreenCaptureAsync(CAPTURE_KEYS[0]).catch(() => undefined);
     return () => {
@@ -193,17 +204,9 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   return (
     <AppLockContext.Provider value={control}>
       {appShown ? children : <StartupView />}
-      {/* A modal window sits above everything else, pickers and dialogs included. */}
-      <Modal
-        visible={coverShown}
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
-        // Back leaves the app (to the launcher) instead of reaching what the cover hides.
-        onRequestClose={() => BackHandler.exitApp()}
-      >
-        <LockScreen message={message} onUnlock={() => void unlock()} />
-      </Modal>
+      {enabled === true ? (
+        <LockCover visible={coverShown} message={message} onUnlock={() => void unlock()} />
+      ) : null}
     </AppLockContext.Provider>
   );
 }

@@ -20,6 +20,14 @@ beforeEach(async () => {
   secure = createMemoryProtectedStorage();
 });
 
+function hasClient(session: SessionNotifier): boolean {
+  try {
+    return session.apiClient !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 function makeSession(storage = secure): SessionNotifier {
   return new SessionNotifier(new ApiClient(server.url), new LocalStore(storage));
 }
@@ -48,6 +56,21 @@ describe('restoreSession', () => {
     await session.restoreSession();
     expect(session.user).toEqual({ id: '1', username: 'amy', token: 'other' });
     expect(session.apiClient.token).toBe('stored');
+  });
+
+  it('made without a client, makes one with the sign-in code and hands it the stored token', async () => {
+    secure.values.set('token', 'stored');
+    secure.values.set('user', '{"id":"1","username":"amy","token":"other"}');
+    const session = new SessionNotifier(undefined, new LocalStore(secure));
+    await session.restoreSession();
+    // Restoring needs no client: none is made until the sign-in code is there.
+    expect(() => session.apiClient).toThrow('the sign-in client comes with the first sign-in');
+    session.preloadSignIn();
+    for (let turn = 0; turn < 50 && !hasClient(session); turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(session.apiClient.token).toBe('stored');
+    expect(session.apiClient.baseUrl).toBe(new ApiClient().baseUrl);
   });
 
   it('a record without its own token is restored but not signed in', async () => {

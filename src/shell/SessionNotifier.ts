@@ -1,8 +1,10 @@
-import { ApiClient } from '@/api/ApiClient';
+import type { ApiClient } from '@/api/ApiClient';
 import { errorText } from '@/common/errors';
+import { loadSharedChunk } from '@/platform/sharedChunk';
 import { LocalStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/userRecord';
-import { getLoginPolicy, login } from '@/api/auth';
+
+import type * as SignInCalls from './signInCalls';
 
 type Listener = () => void;
 
@@ -17,10 +19,17 @@ export interface SessionState {
   error: string | undefined;
 }
 
-/** The app's sign-in state. Lives as long as the app; its client serves only the sign-in requests. */
+/**
+ * The app's sign-in state. Lives as long as the app; its client serves only the sign-in requests.
+ * The client's code (and the exact JSON reader it brings) is fetched for the first sign-in, not
+ * at start: restoring a stored session needs only the store.
+ */
 export class SessionNotifier {
-  readonly apiClient: ApiClient;
   readonly store: LocalStore;
+  private client: ApiClient | undefined;
+  /** The token the client carries, kept here while there is no client yet. */
+  private token: string | undefined;
+  private calls: Promise<typeof SignInCalls> | undefined;
   private listeners: Listener[] = [];
   private expiryListeners: Listener[] = [];
   /** Counts sign-ins and sign-outs, so an answer from an earlier session cannot end a later one. */
@@ -33,9 +42,48 @@ export class SessionNotifier {
     error: undefined,
   };
 
-  constructor(apiClient: ApiClient = new ApiClient(), store: LocalStore = new LocalStore()) {
-    this.apiClient = apiClient;
+  /** Without `apiClient` the first sign-in makes one for the configured service. */
+  constructor(apiClient?: ApiClient, store: LocalStore = new LocalStore()) {
+    this.client = apiClient;
     this.store = store;
+  }
+
+  /** The sign-in requests' client; there is one once given or once a sign-in has begun. */
+  get apiClient(): ApiClient {
+    if (this.client === undefined)
+      throw new Error('the sign-in client comes with the first sign-in');
+    return this.client;
+  }
+
+  private setToken(token: string | undefined): void {
+    this.token = token;
+    if (this.client !== undefined) this.client.token = token;
+  }
+
+  /** Fetches the sign-in requests' code, making the client if none was given. */
+  private signInCalls(): Promise<typeof SignInCalls> {
+    this.calls ??= loadSharedChunk()
+      .then(() => import('./signInCalls'))
+      .then(
+        (calls) => {
+          if (this.client === undefined) {
+            this.client = calls.createApiClient();
+            this.client.token = this.token;
+          }
+          return calls;
+        },
+        (error: unknown) => {
+          // The next sign-in fetches again.
+          this.calls = undefined;
+          throw error;
+        },
+      );
+    return this.calls;
+  }
+
+  /** Fetches the sign-in requests' code ahead of the first sign-in. */
+  preloadSignIn(): void {
+    this.signInCalls().catch(() => undefined);
   }
 
   get user(): UserRecord | undefined {
@@ -83,7 +131,7 @@ export class SessionNotifier {
   private async expireSession(): Promise<void> {
     this.epoch += 1;
     this.update({ user: undefined });
-    this.apiClient.token = undefined;
+    this.setToken(undefined);
     try {
       await this.store.clearSession();
     } catch {
@@ -119,7 +167,7 @@ export class SessionNotifier {
         const user = await this.store.getUser();
         if (user) {
           this.update({ user });
-          this.apiClient.token = token;
+          this.setToken(token);
         } else {
           await this.store.clearSession();
         }
@@ -134,10 +182,11 @@ export class SessionNotifier {
   async login(account: string, password: string, rememberMe: boolean): Promise<boolean> {
     this.update({ isLoading: true, error: undefined });
     this.notify();
-    // The policy answer is not used: it is asked first but not waited for, so a stalled policy
-    // request (it has a short limit of its own) never delays the sign-in.
-    void getLoginPolicy(this.apiClient, account);
     try {
+      const { getLoginPolicy, login } = await this.signInCalls();
+      // The policy answer is not used: it is asked first but not waited for, so a stalled policy
+      // request (it has a short limit of its own) never delays the sign-in.
+      void getLoginPolicy(this.apiClient, account);
       const envelope = await login(this.apiClient, account, password);
       const user = envelope.data;
       if ((envelope.code === 200 || envelope.code === 0) && user) {
@@ -156,7 +205,7 @@ export class SessionNotifier {
       this.update({ error: envelope.message ?? '登录失败', isLoading: false });
     } catch (error) {
       // A failed save must not leave the app signed in while the sign-in reports failure.
-      this.apiClient.token = undefined;
+      this.setToken(undefined);
       this.update({ user: undefined, error: `登录异常: ${errorText(error)}`, isLoading: false });
     }
     this.notify();
@@ -166,7 +215,7 @@ export class SessionNotifier {
   async logout(): Promise<void> {
     this.epoch += 1;
     this.update({ user: undefined });
-    this.apiClient.token = undefined;
+    this.setToken(undefined);
     await this.store.clearSession();
     // The alert watch's settings and alerts were this account's: a sign-out ends them too.
     await this.store.removeWatchData();

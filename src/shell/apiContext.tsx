@@ -1,28 +1,18 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
 import { LocalStore } from '@/store/LocalStore';
 
+import { useGivenApiFactory, type ApiClientFactory } from './apiFactory';
 import { useSessionNotifier } from './sessionContext';
 
-export type ApiClientFactory = () => ApiClient;
+export { ApiFactoryProvider, type ApiClientFactory } from './apiFactory';
 
-const ApiFactoryContext = createContext<ApiClientFactory>(() => new ApiClient());
+const configuredClient = () => new ApiClient();
 
-/** Lets tests point every screen's client at their own server. */
-export function ApiFactoryProvider({
-  factory,
-  children,
-}: {
-  factory: ApiClientFactory;
-  children: ReactNode;
-}) {
-  return <ApiFactoryContext.Provider value={factory}>{children}</ApiFactoryContext.Provider>;
-}
-
-/** The factory of the clients of the user API: tests point it at their own server. */
+/** The factory of the clients of the user API: the configured service, or a test's server. */
 export function useApiFactory(): ApiClientFactory {
-  return useContext(ApiFactoryContext);
+  return useGivenApiFactory() ?? configuredClient;
 }
 
 export interface ScreenClient {
@@ -40,7 +30,7 @@ export interface ScreenClient {
  * Its client ends the session when the service answers that the token is no longer valid.
  */
 export function useScreenClient(): ScreenClient {
-  const factory = useContext(ApiFactoryContext);
+  const factory = useApiFactory();
   const session = useSessionNotifier();
   const [screen] = useState<ScreenClient>(() => {
     const client = factory();

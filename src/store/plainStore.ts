@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJson } from '@/common/json';
-
 /** Every key of kept screen data starts so: preferences leave them alone. */
 export const CACHE_KEY_PREFIX = 'query_cache.';
 
@@ -33,7 +31,8 @@ export class PlainStore {
     for (const [key, raw] of entries) {
       if (raw === null) continue;
       try {
-        const value = parseJson(raw);
+        // Only texts and booleans are kept, which the engine's reader reads as the exact one does.
+        const value: unknown = JSON.parse(raw);
         if (typeof value === 'string' || typeof value === 'boolean') values.set(key, value);
       } catch {
         // Not one of ours: leave it alone.

@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/json';
+import type { JsonObject } from '@/common/json';
 
 /** The signed-in user. Every field is a text or absent. */
 export interface UserRecord {
@@ -23,17 +23,23 @@ export function userRecordFromJson(object: JsonObject): UserRecord {
   return record;
 }
 
+/**
+ * Reads the stored text. It holds texts and nulls only, which the engine's JSON reader and writer
+ * handle as the exact ones do: the store, read at start, does without their code.
+ */
 export function parseUserRecordText(text: string): UserRecord {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new TypeError('stored user is not a JSON object');
-  return userRecordFromJson(value);
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('stored user is not a JSON object');
+  }
+  return userRecordFromJson(value as JsonObject);
 }
 
 /** Exactly the five members in order, absent ones as null. */
 export function userRecordToText(record: UserRecord): string {
   const object: JsonObject = {};
   for (const field of FIELDS) object[field] = record[field] ?? null;
-  return stringifyJson(object);
+  return JSON.stringify(object);
 }
 
 /** Signed in means a record whose token is present (an empty text counts). */

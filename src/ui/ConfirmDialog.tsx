@@ -8,11 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useModal } from './modalLayer';
-import { ModalTitle } from './ModalTitle';
-import { buttonContentTarget } from './touchTarget';
+import type { ConfirmDialogViewProps } from './ConfirmDialogView';
+import { usePreloadLater } from './laterParts';
+import { lazyComponent } from './lazyComponent';
 
 export interface ConfirmRequest {
   title: string;
@@ -39,6 +38,13 @@ interface Pending {
   resolve: (answer: boolean) => void;
 }
 
+/** The dialog itself, fetched after the first screen is up or with the first question. */
+export const ConfirmDialogView = lazyComponent<ConfirmDialogViewProps>(
+  () => import('./ConfirmDialogView').then((m) => m.ConfirmDialogView),
+  null,
+  { quiet: true },
+);
+
 /**
  * Hosts the confirm dialog. The answer is true only for "确定"; "取消", a tap outside and the
  * back button all answer no, and so does the asking screen's going away.
@@ -56,7 +62,7 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
     asked?.resolve(value && asked.owner.mounted);
   }, []);
 
-  const focusRef = useModal(visible, () => answer(false));
+  usePreloadLater(ConfirmDialogView.preload);
 
   const host = useMemo<Host>(
     () => ({
@@ -80,22 +86,9 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
   return (
     <ConfirmContext.Provider value={host}>
       {children}
-      <Portal>
-        <Dialog visible={visible} onDismiss={() => answer(false)}>
-          <ModalTitle focusRef={focusRef}>{request?.title}</ModalTitle>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{request?.content}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button contentStyle={buttonContentTarget} onPress={() => answer(false)}>
-              取消
-            </Button>
-            <Button contentStyle={buttonContentTarget} onPress={() => answer(true)}>
-              确定
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {request !== undefined ? (
+        <ConfirmDialogView request={request} visible={visible} onAnswer={answer} />
+      ) : null}
     </ConfirmContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type * as SnackbarModule from './SnackbarHost';
 import { SnackbarHost, useSnackbar, type SnackbarMessage } from './SnackbarHost';
 
 type Show = (message: SnackbarMessage) => void;
@@ -83,4 +84,41 @@ it('a message shown again while it is up starts its time over', () => {
   expect(screen.getByText('已复制')).toBeOnTheScreen();
   advance(1000);
   expect(screen.queryByText('已复制')).toBeNull();
+});
+
+it("a message shown before the bar's code is there waits for it, then gets its whole time", async () => {
+  // A host module of its own, whose bar has not been fetched yet, as at the app's start; React,
+  // React Native and Paper stay the ones the test renders with.
+  const shared = {
+    react: jest.requireActual<object>('react'),
+    native: jest.requireActual<object>('react-native'),
+    paper: jest.requireActual<object>('react-native-paper'),
+  };
+  let fresh: typeof SnackbarModule | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react', () => shared.react);
+    jest.doMock('react-native', () => shared.native);
+    jest.doMock('react-native-paper', () => shared.paper);
+    fresh = jest.requireActual<typeof SnackbarModule>('./SnackbarHost');
+  });
+  if (fresh === undefined) throw new Error('no host module');
+  const { SnackbarHost: Host, useSnackbar: use } = fresh;
+  let show: Show | undefined;
+  function Grab() {
+    show = use();
+    return null;
+  }
+  render(
+    <Host>
+      <Grab />
+    </Host>,
+  );
+  act(() => show?.({ text: '登录失败', duration: 3000 }));
+  expect(screen.queryByText('登录失败')).toBeNull();
+  // The bar's code arrives (a resolved import) and the bar comes up.
+  expect(await screen.findByText('登录失败')).toBeOnTheScreen();
+  advance(3100);
+  expect(screen.getByText('登录失败')).toBeOnTheScreen();
+  advance(1000);
+  expect(screen.queryByText('登录失败')).toBeNull();
 });

@@ -7,12 +7,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
-import { MD3LightTheme, Snackbar, ThemeProvider, type MD3Theme } from 'react-native-paper';
-
-import { useKeyboardLift } from './useKeyboardLift';
+import type { MD3Theme } from 'react-native-paper';
 
 import { snackText } from '@/common/snackText';
+import { lazyComponent } from './lazyComponent';
+import { usePreloadLater } from './laterParts';
+import type { SnackbarBarProps } from './SnackbarBar';
 
 export interface SnackbarMessage {
   text: string;
@@ -33,14 +33,22 @@ interface Shown extends SnackbarMessage {
   visible: boolean;
 }
 
+/** The bar itself, fetched after the first screen is up or with the first message. */
+export const SnackbarBar = lazyComponent<SnackbarBarProps>(
+  () => import('./SnackbarBar').then((m) => m.SnackbarBar),
+  null,
+  { quiet: true },
+);
+
 /**
  * The app's one snack-bar. It wraps the Paper provider and is drawn after it, so a message
  * outlives a change of page and shows above every portal and dialog; it rides above the
  * on-screen keyboard. A new message replaces the one on screen at once and gets its own full
- * time.
+ * time. The first screen draws without the bar's code: a message shown before it is there waits
+ * for it, then gets its whole time.
  */
 export function SnackbarHost({
-  theme = MD3LightTheme,
+  theme,
   children,
 }: {
   /** The app's theme: the bar is drawn outside the Paper provider, so it is handed in. */
@@ -61,31 +69,20 @@ export function SnackbarHost({
     setShown((current) => (current?.id === id ? { ...current, visible: false } : current));
   }, []);
   const value = useMemo(() => show, [show]);
-  const lift = useKeyboardLift();
-  const id = shown?.id ?? 0;
+  usePreloadLater(SnackbarBar.preload);
 
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      <ThemeProvider theme={theme}>
-        <Snackbar
-          key={id}
-          testID="snackbar"
-          visible={shown?.visible ?? false}
-          onDismiss={() => dismiss(id)}
-          duration={shown?.duration ?? 4000}
-          action={shown?.action}
-          wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
-          theme={shown?.textColor ? { colors: { inverseOnSurface: shown.textColor } } : undefined}
-          style={
-            shown?.backgroundColor
-              ? [styles.bar, { backgroundColor: shown.backgroundColor }]
-              : styles.bar
-          }
-        >
-          {shown?.text ?? ''}
-        </Snackbar>
-      </ThemeProvider>
+      {shown !== undefined ? (
+        <SnackbarBar
+          key={shown.id}
+          theme={theme}
+          message={shown}
+          visible={shown.visible}
+          onDismiss={() => dismiss(shown.id)}
+        />
+      ) : null}
     </SnackbarContext.Provider>
   );
 }
@@ -95,7 +92,3 @@ export function useSnackbar(): ShowSnackbar {
   if (!show) throw new Error('useSnackbar outside SnackbarHost');
   return show;
 }
-
-const styles = StyleSheet.create({
-  bar: { marginBottom: 16 },
-});

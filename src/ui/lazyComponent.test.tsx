@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -37,6 +37,28 @@ describe('lazyComponent', () => {
     expect(await screen.findByText('Error: chunk 404')).toBeTruthy();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('你好 丙')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a quiet part keeps its fallback when the code cannot be fetched; its next mount fetches again', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('chunk 404'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyComponent(load, <Text>等待</Text>, { quiet: true });
+    const first = render(
+      <PaperProvider>
+        <Lazy name="丁" />
+      </PaperProvider>,
+    );
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(() => Promise.resolve());
+    expect(screen.getByText('等待')).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+    first.unmount();
+
+    render(<Lazy name="丁" />);
+    expect(await screen.findByText('你好 丁')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,7 +7,15 @@ import { loadSharedChunk } from '@/platform/sharedChunk';
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
   /** Starts loading the code if it has not started; resolves once it is there or has failed. */
-  preload(): Promise<void>;
+  preload: () => Promise<void>;
+}
+
+export interface LazyOptions {
+  /**
+   * For a part drawn beside the page (a host's bar or dialog): when its code cannot be fetched
+   * it keeps showing `fallback` instead of a page-sized reason, and its next mount fetches again.
+   */
+  quiet?: boolean;
 }
 
 /**
@@ -18,6 +26,7 @@ export interface LazyComponent<P extends object> {
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
+  { quiet = false }: LazyOptions = {},
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -60,7 +69,7 @@ export function lazyComponent<P extends object>(
       const Loaded = component;
       return <Loaded {...props} />;
     }
-    if (failure === undefined) return fallback;
+    if (failure === undefined || quiet) return fallback;
     return (
       <ErrorView
         reason={errorText(failure)}
