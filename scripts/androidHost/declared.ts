@@ -28,7 +28,7 @@ function splitPath(path: string): [string, string] {
   return [parts.slice(0, count).join('/'), parts.slice(count).join('/')];
 }
 
-/** The members a TurboModule spec (Flow or TypeScript) declares; `path` starts with its package. */
+/** The members a TurboModule interface (Flow or TypeScript) declares; `path` starts with its package. */
 export function declaredMembers(path: string): string[] {
   const source = read(...splitPath(path));
   const body = /interface Spec extends TurboModule \{(\}|[\s\S]*?\n\})/.exec(source)?.[1];
