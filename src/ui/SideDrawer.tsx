@@ -187,7 +187,10 @@ export function SideDrawer({
           accessible
         />
       </Animated.View>
-      <Animated.View style={[styles.drawer, drawerStyle, { width, transform: [{ translateX }] }]}>
+      <Animated.View
+        style={[styles.drawer, drawerStyle, { width, transform: [{ translateX }] }]}
+        testID="side-drawer-sheet"
+      >
         {renderDrawerContent()}
       </Animated.View>
     </View>
