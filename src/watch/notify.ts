@@ -1,10 +1,12 @@
 import type * as ExpoNotifications from 'expo-notifications';
 
+import type * as NotificationsModule from './notificationsModule';
+
 import { LOCKED_TITLE, readTarget } from './alertTarget';
 import type { AlertTarget, WatchAlert } from './rules';
 import { RULE_TITLES, type RuleId } from './settings';
 
-type Notifications = typeof ExpoNotifications;
+type Notifications = typeof NotificationsModule;
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
 
@@ -27,7 +29,7 @@ let loaded: Promise<Notifications> | undefined;
 
 /** The module comes when the watch first needs it, not with the app's start. */
 function notifications(): Promise<Notifications> {
-  loaded ??= import('expo-notifications');
+  loaded ??= import('./notificationsModule');
   return loaded;
 }
 
