@@ -69,12 +69,10 @@ function svgShim(origin, moduleName, platform) {
   return path.join(SHIMS, 'svgChartElements.ts');
 }
 
-// Paper, React Navigation and the date pickers each bring their own major version of `color`
-// (three copies of it and its parsers in the bundle) for a handful of calls; all of them get
-// Paper's, the others through shims/sharedColor.ts, which gives isDark and isLight the answers
-// of their own copies.
-const COLOR_USERS =
-  /[\\/]node_modules[\\/](@react-navigation[\\/][^\\/]+|react-native-paper-dates)[\\/]/;
+// Paper and React Navigation each bring their own major version of `color` (two copies of it
+// and its parsers in the bundle) for a handful of calls; both get Paper's, React Navigation
+// through shims/sharedColor.ts, which gives isDark and isLight the answers of its own copy.
+const COLOR_USERS = /[\\/]node_modules[\\/]@react-navigation[\\/][^\\/]+[\\/]/;
 const PAPER_COLOR = require.resolve('color', {
   paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
 });

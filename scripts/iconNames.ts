@@ -5,17 +5,13 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 /**
  * The Material Community Icons that the app can show: every quoted literal that names one in
- * the app's code and in the code of the libraries that draw them (Paper, its date pickers).
+ * the app's code and in the code of the libraries that draw them (Paper).
  * Icon names are always written out in these sources, never put together, so this is a
  * superset of the names ever rendered.
  */
 
 const ROOT = resolve(__dirname, '..');
-const SOURCES = [
-  'src',
-  'node_modules/react-native-paper/lib/module',
-  'node_modules/react-native-paper-dates/lib/module',
-];
+const SOURCES = ['src', 'node_modules/react-native-paper/lib/module'];
 
 const GLYPHS = glyphMap as Record<string, number>;
 /** The generated map itself, whose keys would otherwise keep every name once found. */

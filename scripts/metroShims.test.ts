@@ -333,9 +333,8 @@ describe('one copy of color', () => {
   it.each([
     ['node_modules/@react-navigation/elements/src/Header/Header.tsx', 'color', SHARED_COLOR],
     ['node_modules/@react-navigation/native-stack/src/views/a.tsx', 'color', SHARED_COLOR],
-    ['node_modules/react-native-paper-dates/src/shared/utils.ts', 'color', SHARED_COLOR],
     ['shims/sharedColor.ts', 'color', PAPER_COLOR],
-    ['node_modules/react-native-paper-dates/src/shared/utils.ts', 'color-string', undefined],
+    ['node_modules/@react-navigation/elements/src/Header/Header.tsx', 'color-string', undefined],
     ['node_modules/react-native-paper/src/styles/overlay.tsx', 'color', undefined],
     ['src/shell/theme.ts', 'color', undefined],
   ])('%s asking for %s', (from, moduleName, resolved) => {
@@ -412,16 +411,15 @@ describe('one copy of color', () => {
     expect([...themeColors]).toEqual(expect.arrayContaining(['#ff4f75', '#22a0a5']));
   });
 
-  it.each([
-    '@react-navigation/elements',
-    '@react-navigation/native-stack',
-    'react-native-paper-dates',
-  ])("the shared copy answers as %s's own does", (owner) => {
-    const own = load(owner);
-    for (const input of inputs) {
-      for (const [name, call] of calls) {
-        expect([input, name, call(paper(input))]).toEqual([input, name, call(own(input))]);
+  it.each(['@react-navigation/elements', '@react-navigation/native-stack'])(
+    "the shared copy answers as %s's own does",
+    (owner) => {
+      const own = load(owner);
+      for (const input of inputs) {
+        for (const [name, call] of calls) {
+          expect([input, name, call(paper(input))]).toEqual([input, name, call(own(input))]);
+        }
       }
-    }
-  });
+    },
+  );
 });

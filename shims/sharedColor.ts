@@ -1,7 +1,7 @@
-// React Navigation and the date pickers are given Paper's copy of `color`, one copy in the bundle
-// instead of three. Their own copies (4 and 5) tell dark from light by the Rec. 709 weights
-// where Paper's (3) uses YIQ, so a colour near the middle (#ff4f75 and #22a0a5 of the tone
-// palettes) reads dark to one and light to the other: here they get their own copies' answer.
+// React Navigation is given Paper's copy of `color`, one copy in the bundle instead of two. Its
+// own copy (4) tells dark from light by the Rec. 709 weights where Paper's (3) uses YIQ, so a
+// colour near the middle (#ff4f75 and #22a0a5 of the tone palettes) reads dark to one and light
+// to the other: here it gets its own copy's answer.
 // The resolver hands this file Paper's copy when it asks for `color`.
 
 interface ColorValue {
