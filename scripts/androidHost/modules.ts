@@ -383,30 +383,6 @@ function installLibraries(host: AndroidHost): void {
   );
   installWorklets(host);
   host.register(
-    'RNGestureHandlerModule',
-    {
-      // Installs its one JSI function from the JavaScript thread's queue.
-      install: () => {
-        host.later(() => {
-          const binding = host.hostObject('RNGestureHandler', {
-            isViewFlatteningDisabled: UNANSWERED,
-          }) as Members;
-          host.context.isViewFlatteningDisabled = binding.isViewFlatteningDisabled;
-        });
-        return true;
-      },
-      flushOperations: () => undefined,
-      // Recognisers wait for touches on the UI thread; none come here.
-      createGestureHandler: () => undefined,
-      attachGestureHandler: () => undefined,
-      updateGestureHandler: () => undefined,
-      dropGestureHandler: () => undefined,
-      handleSetJSResponder: () => undefined,
-      handleClearJSResponder: () => undefined,
-    },
-    { declaredIn: 'react-native-gesture-handler/src/specs/NativeRNGestureHandlerModule.ts' },
-  );
-  host.register(
     'KeyboardController',
     {
       getConstants: () => host.inner({ keyboardBorderRadius: 0 }),
