@@ -9,7 +9,7 @@ type R = typeof Reanimated;
 /* eslint-disable @typescript-eslint/no-require-imports -- Reanimated's own modules */
 require('react-native-reanimated/src/publicGlobals');
 const { initializeReanimatedModule } = require('react-native-reanimated/src/initializers') as {
-  initializeReanimatedModule(module: unknown): void;
+  initializeReanimatedModule: (module: unknown) => void;
 };
 const { ReanimatedModule } = require('react-native-reanimated/src/ReanimatedModule') as {
   ReanimatedModule: unknown;
