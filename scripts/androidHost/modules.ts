@@ -170,6 +170,12 @@ function installReactNative(host: AndroidHost): void {
     },
     { declaredIn: 'NativeAppearance' },
   );
+  // No system setting asks for less motion.
+  host.register(
+    'AccessibilityInfo',
+    { isReduceMotionEnabled: (success: Fn) => void success(false) },
+    { declaredIn: 'NativeAccessibilityInfo' },
+  );
   host.register(
     'AppState',
     {

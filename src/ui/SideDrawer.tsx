@@ -18,10 +18,14 @@ import {
 import { draggedShown, drawerWidth, settlesOpen, takesSwipe } from '@/common/drawerMotion';
 
 const DEFAULT_WIDTH = 360;
-// The web's animations run in JS; Android's run on the UI thread.
-const useNativeDriver = Platform.OS !== 'web';
-// A browser has no edge swipe to give the page: there the drawer opens from its button only.
-const swipeEnabled = Platform.OS !== 'web';
+// A browser has no edge swipe to give the page: there the drawer opens from its button only, and
+// slides by a CSS transition, which runs off the page's clock.
+const web = Platform.OS === 'web';
+const WEB_SLIDE = {
+  transitionProperty: 'transform, opacity',
+  transitionDuration: '300ms',
+  transitionTimingFunction: 'ease-out',
+} as unknown as ViewStyle;
 // Critically damped: no bounce, settled in about a quarter of a second.
 const SPRING = { stiffness: 400, damping: 40, mass: 1, overshootClamping: true } as const;
 
@@ -36,19 +40,17 @@ export type SideDrawerProps = {
 };
 
 /** Whether the user asked the system for less motion, kept current. */
-function useReduceMotion(): { readonly current: boolean } {
-  const reduce = useRef(false);
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (on) => {
-        if (live) reduce.current = on;
+        if (live) setReduce(on);
       },
       () => undefined,
     );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => {
-      reduce.current = on;
-    });
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
     return () => {
       live = false;
       subscription.remove();
@@ -84,9 +86,10 @@ export function SideDrawer({
   // Its latest position as the JS side knows it, for a drag that starts mid-way.
   const shown = useRef(open ? 1 : 0);
 
-  const latest = useRef({ open, width, screenWidth: screen.width, rtl, onOpen, onClose });
+  const now = { open, width, screenWidth: screen.width, rtl, reduceMotion, onOpen, onClose };
+  const latest = useRef(now);
   useEffect(() => {
-    latest.current = { open, width, screenWidth: screen.width, rtl, onOpen, onClose };
+    latest.current = now;
   });
 
   const settle = useMemo(
@@ -96,19 +99,19 @@ export function SideDrawer({
         const toValue = toOpen ? 1 : 0;
         shown.current = toValue;
         progress.stopAnimation();
-        if (reduceMotion.current) {
+        if (latest.current.reduceMotion) {
           progress.setValue(toValue);
           return;
         }
-        Animated.spring(progress, { ...SPRING, toValue, velocity, useNativeDriver }).start();
+        Animated.spring(progress, { ...SPRING, toValue, velocity, useNativeDriver: true }).start();
       },
-    [progress, reduceMotion],
+    [progress],
   );
 
   useEffect(() => {
     // The keyboard would stay up over the menu.
     if (open) Keyboard.dismiss();
-    if (heading.current !== open) settle(open);
+    if (!web && heading.current !== open) settle(open);
   }, [open, settle]);
 
   const pan = useMemo(() => {
@@ -159,10 +162,15 @@ export function SideDrawer({
   }, [progress, settle]);
 
   const closedAt = rtl ? width : -width;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [closedAt, 0] });
+  const translateX = web
+    ? open
+      ? 0
+      : closedAt
+    : progress.interpolate({ inputRange: [0, 1], outputRange: [closedAt, 0] });
+  const slide = web && !reduceMotion ? WEB_SLIDE : null;
 
   return (
-    <View style={styles.root} testID="side-drawer" {...(swipeEnabled ? pan.panHandlers : {})}>
+    <View style={styles.root} testID="side-drawer" {...(web ? {} : pan.panHandlers)}>
       {/* While the drawer is open, TalkBack and the browser's readers stay in it. */}
       <View
         style={styles.fill}
@@ -172,7 +180,7 @@ export function SideDrawer({
         {children}
       </View>
       <Animated.View
-        style={[styles.overlay, { opacity: progress }]}
+        style={[styles.overlay, slide, { opacity: web ? (open ? 1 : 0) : progress }]}
         pointerEvents={open ? 'auto' : 'none'}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!open || undefined}
@@ -188,7 +196,7 @@ export function SideDrawer({
         />
       </Animated.View>
       <Animated.View
-        style={[styles.drawer, drawerStyle, { width, transform: [{ translateX }] }]}
+        style={[styles.drawer, drawerStyle, slide, { width, transform: [{ translateX }] }]}
         testID="side-drawer-sheet"
       >
         {renderDrawerContent()}
