@@ -172,17 +172,12 @@ export function SideDrawer({
   return (
     <View style={styles.root} testID="side-drawer" {...(web ? {} : pan.panHandlers)}>
       {/* While the drawer is open, TalkBack and the browser's readers stay in it. */}
-      <View
-        style={styles.fill}
-        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={open || undefined}
-      >
+      <View style={styles.fill} aria-hidden={open || undefined}>
         {children}
       </View>
       <Animated.View
         style={[styles.overlay, slide, { opacity: web ? (open ? 1 : 0) : progress }]}
         pointerEvents={open ? 'auto' : 'none'}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!open || undefined}
       >
         <Pressable
