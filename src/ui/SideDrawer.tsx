@@ -14,6 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { draggedShown, drawerWidth, settlesOpen, takesSwipe } from '@/common/drawerMotion';
 
@@ -26,6 +27,8 @@ const WEB_SLIDE = {
   transitionDuration: '300ms',
   transitionTimingFunction: 'ease-out',
 } as unknown as ViewStyle;
+// How dark the scrim over the content is with the drawer open.
+const SCRIM_OPACITY = 0.5;
 // Critically damped: no bounce, settled in about a quarter of a second.
 const SPRING = { stiffness: 400, damping: 40, mass: 1, overshootClamping: true } as const;
 
@@ -78,6 +81,7 @@ export function SideDrawer({
   const width = drawerWidth(screen.width, typeof wanted === 'number' ? wanted : DEFAULT_WIDTH);
   const rtl = I18nManager.isRTL;
   const reduceMotion = useReduceMotion();
+  const { colors } = useTheme();
 
   // 0 closed, 1 open.
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -167,22 +171,22 @@ export function SideDrawer({
       ? 0
       : closedAt
     : progress.interpolate({ inputRange: [0, 1], outputRange: [closedAt, 0] });
+  const scrim = web
+    ? open
+      ? SCRIM_OPACITY
+      : 0
+    : progress.interpolate({ inputRange: [0, 1], outputRange: [0, SCRIM_OPACITY] });
   const slide = web && !reduceMotion ? WEB_SLIDE : null;
 
   return (
     <View style={styles.root} testID="side-drawer" {...(web ? {} : pan.panHandlers)}>
       {/* While the drawer is open, TalkBack and the browser's readers stay in it. */}
-      <View
-        style={styles.fill}
-        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={open || undefined}
-      >
+      <View style={styles.fill} aria-hidden={open || undefined}>
         {children}
       </View>
       <Animated.View
-        style={[styles.overlay, slide, { opacity: web ? (open ? 1 : 0) : progress }]}
+        style={[styles.overlay, slide, { backgroundColor: colors.scrim, opacity: scrim }]}
         pointerEvents={open ? 'auto' : 'none'}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!open || undefined}
       >
         <Pressable
@@ -209,6 +213,6 @@ const styles = StyleSheet.create({
   // The closed drawer waits beside the screen, where nothing scrolls to it.
   root: { flex: 1, ...Platform.select({ web: null, default: { overflow: 'hidden' } }) },
   fill: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: 'white' },
+  overlay: StyleSheet.absoluteFill,
+  drawer: { position: 'absolute', top: 0, bottom: 0, start: 0 },
 });
