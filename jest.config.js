@@ -66,7 +66,7 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
-      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setupScreens.ts'],
+      setupFiles: ['<rootDir>/test/setupScreens.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/afterEnvScreens.ts'],
     },
   ],

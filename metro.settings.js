@@ -15,25 +15,31 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const COMMUNITY_ICONS =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
 const COMMUNITY_SUBSET = path.join(__dirname, 'src', 'ui', 'MaterialCommunityIcons.tsx');
-// Off the web, two requests into Reanimated give way to the shims beside this file: Gesture
-// Handler's require of all of it (so tree shaking can leave out what nothing uses), and its
-// animated component's web layout-animation code, which runs only in a browser.
+// Off the web, requests into Reanimated give way to the shims beside this file. Keyboard
+// Controller's imports of Reanimated's index get the calls it makes, each from its own module
+// (the index is marked as having side effects, so through it nothing Reanimated exports could be
+// left out); the animated component's web layout-animation code runs only in a browser.
 const SHIMS = path.join(__dirname, 'shims');
-const GESTURE_WRAPPER = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.\w+$/;
+const KEYBOARD_CONTROLLER = /[\\/]node_modules[\\/]react-native-keyboard-controller[\\/]/;
 const ANIMATED_COMPONENT =
   /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]createAnimatedComponent[\\/]AnimatedComponent\.\w+$/;
 const WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
-// Where the rest of Reanimated asks for parts that never run off the web, the shim beside the
+// Where the rest of Reanimated asks for parts that never run in this app, the shim beside the
 // request stands in: its CSS animations and transitions, which nothing in the app sets (the
 // animated component's CSS manager, the start-up registration of SVG props for them, two
-// helpers), and its own JavaScript implementation with the web style processors, which it takes
-// only in a browser or under Jest.
+// helpers), its layout animations and shared element transitions, which nothing gives an
+// animated component either, and its own JavaScript implementation with the web style
+// processors, which it takes only in a browser or under Jest.
 const REANIMATED_SRC = String.raw`[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]`;
+const LAYOUT = 'reanimatedLayoutAnimations.ts';
 const REANIMATED_REQUESTS = [
   ['css/component/AnimatedComponent', '../platform', 'reanimatedCss.ts'],
   ['css/component/AnimatedComponent', '../native', 'reanimatedCss.ts'],
   ['initializers', './css/svg', 'reanimatedCss.ts'],
   ['createAnimatedComponent/PropsFilter', '../css/utils', 'reanimatedCss.ts'],
+  ['createAnimatedComponent/AnimatedComponent', '../layoutReanimation/animationsManager', LAYOUT],
+  ['createAnimatedComponent/AnimatedComponent', '../layoutReanimation/SharedTransition', LAYOUT],
+  ['createAnimatedComponent/AnimatedComponent', '../UpdateLayoutAnimations', LAYOUT],
   ['ReanimatedModule/reanimatedModuleInstance', './js-reanimated', 'reanimatedJsModule.ts'],
   ['updateProps/updateProps', '../ReanimatedModule/js-reanimated', 'reanimatedJsModule.ts'],
   ['updateProps/updateProps', '../common/web', 'reanimatedJsModule.ts'],
@@ -47,8 +53,8 @@ const REANIMATED_REQUESTS = [
 /** The shim that stands in for `moduleName` as imported from `origin` on `platform`, if any. */
 function reanimatedShim(origin, moduleName, platform) {
   if (platform === 'web') return undefined;
-  if (moduleName === 'react-native-reanimated' && GESTURE_WRAPPER.test(origin)) {
-    return path.join(SHIMS, 'reanimatedForGestures.ts');
+  if (moduleName === 'react-native-reanimated' && KEYBOARD_CONTROLLER.test(origin)) {
+    return path.join(SHIMS, 'reanimatedForKeyboard.ts');
   }
   if (WEB_LAYOUT.test(moduleName) && ANIMATED_COMPONENT.test(origin)) {
     return path.join(SHIMS, 'reanimatedWebLayout.ts');
@@ -62,11 +68,20 @@ function reanimatedShim(origin, moduleName, platform) {
 // whole of react-native-svg (shims/svgChartElements.ts).
 const CHART_SVG = path.join(__dirname, 'src', 'monitoring', 'chartSvg.tsx');
 
+// And those elements' transform reader gets no parsers of transform text (shims/svgTransformText.ts).
+const SVG_TRANSFORM =
+  /[\\/]react-native-svg[\\/](src|lib[\\/]module)[\\/]lib[\\/]extract[\\/]extractTransform\.\w+$/;
+const SVG_TRANSFORM_PARSERS = ['./transform', './transformToRn'];
+
 function svgShim(origin, moduleName, platform) {
-  if (platform === 'web' || moduleName !== 'react-native-svg' || origin !== CHART_SVG) {
-    return undefined;
+  if (platform === 'web') return undefined;
+  if (moduleName === 'react-native-svg' && origin === CHART_SVG) {
+    return path.join(SHIMS, 'svgChartElements.ts');
   }
-  return path.join(SHIMS, 'svgChartElements.ts');
+  if (SVG_TRANSFORM_PARSERS.includes(moduleName) && SVG_TRANSFORM.test(origin)) {
+    return path.join(SHIMS, 'svgTransformText.ts');
+  }
+  return undefined;
 }
 
 // Paper and React Navigation each bring their own major version of `color` (two copies of it

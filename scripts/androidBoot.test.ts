@@ -1,5 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -106,3 +106,20 @@ it('with a stored session draws home and 服务概览, and asks the service with
   }
   expectCleanRun(host);
 }, 60_000);
+
+it("starts Reanimated once, through the keyboard's stand-in, and holds none of what the stand-ins leave out", () => {
+  const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as { sources: string[] };
+  const sources = map.sources.map((source) => source.replaceAll('\\', '/'));
+  const holds = (path: string) => sources.some((source) => source.endsWith(path));
+  expect(holds('/shims/reanimatedForKeyboard.ts')).toBe(true);
+  expect(holds('/react-native-reanimated/src/initializers.ts')).toBe(true);
+  for (const path of [
+    '/react-native-reanimated/src/index.ts',
+    '/react-native-reanimated/src/animation/spring/spring.ts',
+    '/react-native-reanimated/src/layoutReanimation/animationsManager.ts',
+    '/react-native-svg/src/lib/extract/transform.js',
+    '/expo-notifications/build/getExpoPushTokenAsync.js',
+  ]) {
+    expect([path, holds(path)]).toEqual([path, false]);
+  }
+});

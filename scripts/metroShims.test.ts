@@ -19,29 +19,44 @@ const { reanimatedShim, svgShim, REANIMATED_REQUESTS } = require('../metro.setti
 
 const ROOT = resolve(__dirname, '..');
 const REANIMATED = dirname(require.resolve('react-native-reanimated/package.json'));
-const GESTURES = dirname(require.resolve('react-native-gesture-handler/package.json'));
-const WRAPPER = relative(
+const KEYBOARD = dirname(require.resolve('react-native-keyboard-controller/package.json'));
+const KEYBOARD_VIEW = relative(
   ROOT,
-  join(GESTURES, 'src', 'handlers', 'gestures', 'reanimatedWrapper.ts'),
+  join(KEYBOARD, 'src', 'components', 'KeyboardAwareScrollView', 'index.tsx'),
 );
 const ANIMATED_COMPONENT = relative(
   ROOT,
   join(REANIMATED, 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx'),
 );
-const FOR_GESTURES = join(ROOT, 'shims', 'reanimatedForGestures.ts');
+const FOR_KEYBOARD = join(ROOT, 'shims', 'reanimatedForKeyboard.ts');
+const LAYOUT = join(ROOT, 'shims', 'reanimatedLayoutAnimations.ts');
+const SVG_TEXT = join(ROOT, 'shims', 'svgTransformText.ts');
 const WEB_LAYOUT = join(ROOT, 'shims', 'reanimatedWebLayout.ts');
 const CSS = join(ROOT, 'shims', 'reanimatedCss.ts');
 const JS_MODULE = join(ROOT, 'shims', 'reanimatedJsModule.ts');
 const SVG = dirname(require.resolve('react-native-svg/package.json'));
 const CHART_ELEMENTS = join(ROOT, 'shims', 'svgChartElements.ts');
 const reanimatedFile = (file: string) => relative(ROOT, join(REANIMATED, 'src', file));
+const svgFile = (file: string) => relative(ROOT, join(SVG, 'src', file));
 
 describe('which requests the shims stand in for', () => {
   it.each([
-    [WRAPPER, 'react-native-reanimated', 'android', FOR_GESTURES],
-    [WRAPPER, 'react-native-reanimated', 'web', undefined],
-    [WRAPPER, 'react-native-worklets', 'android', undefined],
+    [KEYBOARD_VIEW, 'react-native-reanimated', 'android', FOR_KEYBOARD],
+    [
+      relative(ROOT, join(KEYBOARD, 'src', 'animated.tsx')),
+      'react-native-reanimated',
+      'android',
+      FOR_KEYBOARD,
+    ],
+    [KEYBOARD_VIEW, 'react-native-reanimated', 'web', undefined],
+    [KEYBOARD_VIEW, 'react-native-worklets', 'android', undefined],
     ['src/app/main.tsx', 'react-native-reanimated', 'android', undefined],
+    [FOR_KEYBOARD, 'react-native-reanimated', 'android', undefined],
+    [ANIMATED_COMPONENT, '../layoutReanimation/animationsManager', 'android', LAYOUT],
+    [ANIMATED_COMPONENT, '../layoutReanimation/SharedTransition', 'android', LAYOUT],
+    [ANIMATED_COMPONENT, '../UpdateLayoutAnimations', 'android', LAYOUT],
+    [ANIMATED_COMPONENT, '../UpdateLayoutAnimations', 'web', undefined],
+    [reanimatedFile('layoutReanimation/index.ts'), './animationsManager', 'android', undefined],
     [ANIMATED_COMPONENT, '../layoutReanimation/web', 'android', WEB_LAYOUT],
     [ANIMATED_COMPONENT, '../layoutReanimation/web/domUtils', 'android', WEB_LAYOUT],
     [ANIMATED_COMPONENT, '../layoutReanimation/web', 'web', undefined],
@@ -98,6 +113,11 @@ describe('which requests the shims stand in for', () => {
     ['src/monitoring/chartSvg.web.tsx', 'react-native-svg', 'android', undefined],
     ['src/monitoring/UsageLineChart.tsx', 'react-native-svg', 'android', undefined],
     ['src/monitoring/chartSvg.tsx', 'react-native', 'android', undefined],
+    [svgFile('lib/extract/extractTransform.ts'), './transform', 'android', SVG_TEXT],
+    [svgFile('lib/extract/extractTransform.ts'), './transformToRn', 'android', SVG_TEXT],
+    [svgFile('lib/extract/extractTransform.ts'), './transform', 'web', undefined],
+    [svgFile('lib/extract/extractTransform.ts'), '../Matrix2D', 'android', undefined],
+    [svgFile('lib/extract/extractProps.ts'), './transform', 'android', undefined],
   ])('%s asking for %s on %s', (from, moduleName, platform, shim) => {
     expect(svgShim(resolve(ROOT, from), moduleName, platform)).toBe(shim);
   });
@@ -117,8 +137,7 @@ function importedNames(source: string, from: string): string[] {
   return names;
 }
 
-// A Reanimated or Gesture Handler upgrade that uses more of what the shims stand in for fails
-// here, not on a phone.
+// A Reanimated upgrade that uses more of what the shims stand in for fails here, not on a phone.
 describe('what the shims must give', () => {
   it('has every web layout function the animated component imports', () => {
     const source = readFileSync(resolve(ROOT, ANIMATED_COMPONENT), 'utf8');
@@ -129,23 +148,6 @@ describe('what the shims must give', () => {
     expect(wanted).toContain('startWebLayoutAnimation');
     const shim = require(WEB_LAYOUT) as Record<string, unknown>;
     for (const name of wanted) expect([name, typeof shim[name]]).toEqual([name, 'function']);
-  });
-
-  it('has every Reanimated export the gesture wrapper reads, and Reanimated has them', () => {
-    const source = readFileSync(resolve(ROOT, WRAPPER), 'utf8');
-    const read = new Set(
-      [...source.matchAll(/Reanimated\??\.(\w+)/g)].map((match) => match[1] ?? ''),
-    );
-    expect(read.has('useSharedValue')).toBe(true);
-    const shim = readFileSync(FOR_GESTURES, 'utf8');
-    const given = /export\s*\{([^}]*)\}\s*from\s*'react-native-reanimated'/.exec(shim)?.[1] ?? '';
-    const names = new Set(given.split(',').map((name) => name.trim()));
-    for (const name of read) expect([name, names.has(name)]).toEqual([name, true]);
-    const index = readFileSync(join(REANIMATED, 'src', 'index.ts'), 'utf8');
-    for (const name of names) {
-      const exported = name === 'default' ? /export default \w+/ : new RegExp(`\\b${name},`);
-      expect([name, exported.test(index)]).toEqual([name, true]);
-    }
   });
 });
 
@@ -182,8 +184,11 @@ describe("what stands in for Reanimated's web and CSS parts", () => {
     (_file, request, entry) => {
       const file = ['.ts', '.tsx'].map((ext) => `${entry.file}${ext}`);
       const path = file.find((candidate) => existsSync(join(REANIMATED, 'src', candidate)));
-      const wanted = importedNames(reanimatedSource(path ?? ''), request);
-      expect(wanted.length).toBeGreaterThan(0);
+      const source = reanimatedSource(path ?? '');
+      const wanted = importedNames(source, request);
+      // A bare import runs the module for what it sets up: the stand-in sets up nothing.
+      if (source.includes(`import '${request}';`)) expect(wanted).toEqual([]);
+      else expect(wanted.length).toBeGreaterThan(0);
       const given = shimExports(entry.shim);
       for (const name of wanted) expect([name, given.has(name)]).toEqual([name, true]);
     },
@@ -280,11 +285,11 @@ describe("the chart's SVG elements", () => {
   });
 });
 
-/** Whether `source` takes `request` as a value (an import, re-export or require not of types only). */
+/** Whether `source` takes `request` as a value (an import, bare or not of types only, a re-export or a require). */
 function asks(source: string, request: string): boolean {
   const quoted = `['"]${request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
   return new RegExp(
-    `(?:import(?! type)[^;]*?\\sfrom\\s*|export[^;]*?\\sfrom\\s*|require\\(\\s*)${quoted}`,
+    `(?:import(?! type)[^;]*?\\sfrom\\s*|import\\s*|export[^;]*?\\sfrom\\s*|require\\(\\s*)${quoted}`,
   ).test(source);
 }
 
@@ -304,7 +309,8 @@ describe('each stand-in reaches only the file it is for', () => {
     ...REANIMATED_REQUESTS.map(
       ({ file, request }) => [join(REANIMATED, 'src', file), request] as [string, string],
     ),
-    [resolve(ROOT, WRAPPER), 'react-native-reanimated'],
+    [join(SVG, 'src', 'lib', 'extract', 'extractTransform.ts'), './transform'],
+    [join(SVG, 'src', 'lib', 'extract', 'extractTransform.ts'), './transformToRn'],
     [resolve(ROOT, ANIMATED_COMPONENT), '../layoutReanimation/web'],
     [resolve(ROOT, ANIMATED_COMPONENT), '../layoutReanimation/web/domUtils'],
     [join(ROOT, 'src', 'monitoring', 'chartSvg.tsx'), 'react-native-svg'],
@@ -422,4 +428,160 @@ describe('one copy of color', () => {
       }
     },
   );
+});
+
+/** The module below Reanimated's src/ that defines what `file` exports as `name`, and its name there. */
+function definedIn(file: string, name: string): [string, string] | undefined {
+  const path = ['.ts', '.tsx', '/index.ts', '/index.tsx']
+    .map((ext) => `${file}${ext}`)
+    .find((candidate) => existsSync(join(REANIMATED, 'src', candidate)));
+  if (path === undefined) return undefined;
+  const source = reanimatedSource(path).replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+  if (new RegExp(`export (?:const|let|function|class|enum) ${name}\\b`).test(source)) {
+    return [file, name];
+  }
+  const near = (request: string) => join(dirname(path), request).replaceAll('\\', '/');
+  for (const match of source.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    for (const part of (match[1] ?? '').split(',')) {
+      const [own, as] = part.trim().split(/\s+as\s+/);
+      if ((as ?? own) === name && own !== undefined) return definedIn(near(match[2] ?? ''), own);
+    }
+  }
+  for (const match of source.matchAll(/export \* from '([^']+)'/g)) {
+    const found = definedIn(near(match[1] ?? ''), name);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** What a keyboard file takes from Reanimated: named imports, and members of its default export. */
+function reanimatedCalls(source: string): string[] {
+  const calls: string[] = [];
+  const pattern = /import\s+(type\s+)?([^;]*?)\s+from\s+['"]react-native-reanimated['"]/gs;
+  for (const [, typeOnly, clause = ''] of source.matchAll(pattern)) {
+    if (typeOnly !== undefined) continue;
+    for (const part of /\{([^}]*)\}/.exec(clause)?.[1]?.split(',') ?? []) {
+      const name = part.trim();
+      if (name !== '' && !name.startsWith('type ')) calls.push(name);
+    }
+    const namespace = /^(\w+)/.exec(clause)?.[1];
+    if (namespace === undefined) continue;
+    for (const member of source.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))) {
+      calls.push(`default.${member[1] ?? ''}`);
+    }
+  }
+  return calls;
+}
+
+function keyboardSources(dir = join(KEYBOARD, 'src')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name.startsWith('__') ? [] : keyboardSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.(web|ios|test)\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+// A Keyboard Controller or Reanimated upgrade that calls more, moves a call or adds to the
+// index's start-up fails here, not on a phone.
+describe("Keyboard Controller's view of Reanimated", () => {
+  const shim = readFileSync(FOR_KEYBOARD, 'utf8');
+  /** The shim's named exports, each with the Reanimated module it requires it from. */
+  const given = new Map<string, string>();
+  for (const match of shim.matchAll(
+    /export const \{([^}]*)\} =\s*require\(\s*'react-native-reanimated\/src\/([^']+)'/g,
+  )) {
+    for (const name of (match[1] ?? '').split(',')) given.set(name.trim(), match[2] ?? '');
+  }
+  const members = /export default \{([^}]*)\}/.exec(shim)?.[1] ?? '';
+  const defaults = new Map(
+    members.split(',').map((part) => {
+      const [key = '', local] = part.trim().split(/\s*:\s*/);
+      return [key, local ?? key] as const;
+    }),
+  );
+
+  it('gives every call any of its files makes', () => {
+    const calls = new Set(
+      keyboardSources().flatMap((file) => reanimatedCalls(readFileSync(file, 'utf8'))),
+    );
+    expect(calls).toContain('useSharedValue');
+    expect(calls).toContain('default.ScrollView');
+    for (const call of calls) {
+      const has = call.startsWith('default.')
+        ? defaults.has(call.slice('default.'.length))
+        : given.has(call) || shimExports(FOR_KEYBOARD).has(call);
+      expect([call, has]).toEqual([call, true]);
+    }
+  });
+
+  it.each([...given])('takes %s from %s, the module the index takes it from', (name, module) => {
+    expect(definedIn('index', name)).toEqual([module, name]);
+  });
+
+  it.each([...defaults])('gives default.%s as the index does (%s)', (member, local) => {
+    const required = new RegExp(
+      `const \\{ ${local} \\} =\\s*require\\(\\s*'react-native-reanimated/src/([^']+)'`,
+    ).exec(shim)?.[1];
+    expect(/export default Animated;/.test(reanimatedSource('index.ts'))).toBe(true);
+    expect(definedIn('Animated', member)).toEqual([required, local]);
+  });
+
+  it('starts Reanimated as the index does, and nothing more', () => {
+    const index = reanimatedSource('index.ts').replace(/\/\/.*$/gm, '');
+    const bare = [...index.matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
+    const calls = [...index.matchAll(/^[\w$.]+\(.*\);$/gm)].map((m) => m[0]);
+    expect([bare, calls]).toEqual([
+      ['./publicGlobals'],
+      ['initializeReanimatedModule(ReanimatedModule);'],
+    ]);
+    expect(shim).toContain("require('react-native-reanimated/src/publicGlobals');");
+    expect(shim).toContain('initializeReanimatedModule(ReanimatedModule);');
+    expect(definedIn('index', 'createAnimatedComponent')).toBeDefined();
+    expect(reanimatedSource('index.ts')).toMatch(
+      /import \{ initializeReanimatedModule \} from '\.\/initializers';\s*import \{ ReanimatedModule \} from '\.\/ReanimatedModule';/,
+    );
+  });
+});
+
+describe("what stands in for Reanimated's layout animations", () => {
+  const component = reanimatedSource('createAnimatedComponent/AnimatedComponent.tsx');
+
+  it('is reached only with a layout prop or a shared transition tag', () => {
+    // A config is handed on only when it changes, and none is set without the props.
+    expect(component).toMatch(
+      /if \(IS_WEB \|\| currentConfig === previousConfig\) \{\s*return;\s*\}/,
+    );
+    const handedOn = [...component.matchAll(/updateLayoutAnimations\(/g)].length;
+    expect(handedOn).toBe(3);
+    expect(component).toMatch(/if \(!this\.props\.sharedTransitionTag\) \{/);
+    expect(component).toMatch(/new SharedTransition\(\)/);
+  });
+
+  it('fails naming the props when reached', () => {
+    const shim = require(LAYOUT) as {
+      SharedTransition: new () => unknown;
+      updateLayoutAnimations: () => unknown;
+    };
+    expect(() => new shim.SharedTransition()).toThrow(/^sharedTransitionTag: /);
+    expect(() => shim.updateLayoutAnimations()).toThrow(/^entering, exiting, layout: /);
+  });
+});
+
+describe("what stands in for react-native-svg's parsers of transform text", () => {
+  it('is reached only for a transform, which no chart element is given', () => {
+    const reader = readFileSync(join(SVG, 'src', 'lib', 'extract', 'extractTransform.ts'), 'utf8');
+    expect(importedNames(reader, './transform')).toEqual(['parse']);
+    expect(reader).toMatch(
+      /import \{ parse as parseTransformSvgToRnStyle \} from '\.\/transformToRn';/,
+    );
+    const chart = ['chartSvg.tsx', 'UsageLineChart.tsx']
+      .map((file) => readFileSync(join(ROOT, 'src', 'monitoring', file), 'utf8'))
+      .join('\n');
+    expect(chart).not.toMatch(/\btransform\b/);
+  });
+
+  it('fails naming the prop when reached', () => {
+    const shim = require(SVG_TEXT) as { parse: () => unknown };
+    expect(() => shim.parse()).toThrow(/^transform: /);
+  });
 });

@@ -170,6 +170,12 @@ function installReactNative(host: AndroidHost): void {
     },
     { declaredIn: 'NativeAppearance' },
   );
+  // No system setting asks for less motion.
+  host.register(
+    'AccessibilityInfo',
+    { isReduceMotionEnabled: (success: Fn) => void success(false) },
+    { declaredIn: 'NativeAccessibilityInfo' },
+  );
   host.register(
     'AppState',
     {
@@ -382,30 +388,6 @@ function installLibraries(host: AndroidHost): void {
     { declaredIn: '@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts' },
   );
   installWorklets(host);
-  host.register(
-    'RNGestureHandlerModule',
-    {
-      // Installs its one JSI function from the JavaScript thread's queue.
-      install: () => {
-        host.later(() => {
-          const binding = host.hostObject('RNGestureHandler', {
-            isViewFlatteningDisabled: UNANSWERED,
-          }) as Members;
-          host.context.isViewFlatteningDisabled = binding.isViewFlatteningDisabled;
-        });
-        return true;
-      },
-      flushOperations: () => undefined,
-      // Recognisers wait for touches on the UI thread; none come here.
-      createGestureHandler: () => undefined,
-      attachGestureHandler: () => undefined,
-      updateGestureHandler: () => undefined,
-      dropGestureHandler: () => undefined,
-      handleSetJSResponder: () => undefined,
-      handleClearJSResponder: () => undefined,
-    },
-    { declaredIn: 'react-native-gesture-handler/src/specs/NativeRNGestureHandlerModule.ts' },
-  );
   host.register(
     'KeyboardController',
     {

@@ -17,7 +17,6 @@ import { SignInScreen } from '@/signin/SignInScreen';
 import { WatchHost } from '@/watch/WatchHost';
 
 import { BrowserBack } from './BrowserBack';
-import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from './NavigationRoot';
 import { HomePage, PUSHED_PAGES } from './pages';
 import { RootView } from './RootView';
@@ -92,38 +91,33 @@ export interface AppNavigatorProps {
 }
 
 /**
- * The page stack, with what only it needs: the gestures of its side menu, the end of an expired
- * session, the browser's Back. Its code is fetched after the first sign-in screen is up (or
- * with a restored session), so providers for the pages after sign-in belong here, around the
- * navigation root, not in the root application.
+ * The page stack, with what only it needs: the end of an expired session, the browser's Back.
+ * Its code is fetched after the first sign-in screen is up (or with a restored session), so
+ * providers for the pages after sign-in belong here, around the navigation root, not in the
+ * root application.
  */
 export function AppNavigator({ navigation, dark, initialRouteName }: AppNavigatorProps) {
   const [ready, setReady] = useState(false);
   return (
     <DataProvider>
-      <GestureRoot>
-        <SessionExpiry navigation={navigation} />
-        <BrowserBack navigation={navigation} />
-        <NavigationRoot
-          navigation={navigation}
-          theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
-          onReady={() => setReady(true)}
-        >
-          <WatchHost navigation={navigation} ready={ready} />
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{ headerShown: false }}
-          >
-            <Stack.Screen name="Root" component={RootPage} />
-            <Stack.Screen name="SignIn" component={SignInPage} />
-            <Stack.Screen name="Home" component={HomePage} />
-            <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
-            <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
-            <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
-            <Stack.Screen name="AnnouncementDetail" component={PUSHED_PAGES.AnnouncementDetail} />
-          </Stack.Navigator>
-        </NavigationRoot>
-      </GestureRoot>
+      <SessionExpiry navigation={navigation} />
+      <BrowserBack navigation={navigation} />
+      <NavigationRoot
+        navigation={navigation}
+        theme={NAVIGATION_THEMES[dark ? 'dark' : 'light']}
+        onReady={() => setReady(true)}
+      >
+        <WatchHost navigation={navigation} ready={ready} />
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Root" component={RootPage} />
+          <Stack.Screen name="SignIn" component={SignInPage} />
+          <Stack.Screen name="Home" component={HomePage} />
+          <Stack.Screen name="Trend" component={PUSHED_PAGES.Trend} />
+          <Stack.Screen name="BlockLog" component={PUSHED_PAGES.BlockLog} />
+          <Stack.Screen name="Announcements" component={PUSHED_PAGES.Announcements} />
+          <Stack.Screen name="AnnouncementDetail" component={PUSHED_PAGES.AnnouncementDetail} />
+        </Stack.Navigator>
+      </NavigationRoot>
     </DataProvider>
   );
 }

@@ -125,7 +125,7 @@ describe('外观', () => {
   it('"跟随系统" follows the system scheme and its changes while the app runs', async () => {
     renderApp(server.url);
     await choose('跟随系统');
-    fireEvent.press(await screen.findByLabelText('打开菜单'));
+    // The side menu stays open behind the closed dialog, the content behind it hidden.
     expect(await ink()).toBe(lightColors.menu.text);
     setSystemScheme('dark');
     await waitFor(async () => expect(await ink()).toBe(darkColors.menu.text));

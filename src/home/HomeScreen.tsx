@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/shell/navigation';
@@ -18,6 +17,7 @@ import { hiddenFromAccessibility } from '@/ui/hiddenFromAccessibility';
 import { OfflineLine } from '@/shell/OfflineLine';
 import { inertProps } from '@/ui/inert';
 import { useInlineLayer } from '@/ui/modalLayer';
+import { SideDrawer } from '@/ui/SideDrawer';
 
 import type { MenuEntry } from './menuEntry';
 import { SideMenu } from './SideMenu';
@@ -67,7 +67,7 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
   };
 
   return (
-    <Drawer
+    <SideDrawer
       open={menuOpen}
       onOpen={() => setMenuOpen(true)}
       onClose={() => setMenuOpen(false)}
@@ -127,7 +127,7 @@ export function HomeScreen({ entries }: { entries: readonly MenuEntry[] }) {
           </RefreshRequestProvider>
         </View>
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
