@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { auditTexts, doubleTextSize, settled, textsDoubled } from './layoutAudit';
+import { auditTexts, doubleTextSize, screenShown, textsDoubled } from './layoutAudit';
 import { JOURNEYS, PHONE } from './screens';
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -25,7 +25,7 @@ for (const scheme of ['light', 'dark'] as const) {
         const designed = new Map<string, Set<string>>();
         const atOne: Record<string, string[]> = {};
         await journey.walk(first, async (screen) => {
-          await settled(first);
+          await screenShown(first);
           const texts = await auditTexts(first);
           designed.set(screen, new Set(texts.cut));
           if (texts.faults.length > 0) atOne[screen] = texts.faults;
@@ -37,7 +37,7 @@ for (const scheme of ['light', 'dark'] as const) {
         const atTwo: Record<string, string[]> = {};
         let looks = 0;
         await journey.walk(page, async (screen) => {
-          await settled(page);
+          await screenShown(page);
           looks += 1;
           const texts = await auditTexts(page);
           const whole = designed.get(screen) ?? new Set<string>();

@@ -422,6 +422,15 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Waits until no snack-bar floats over the screen's foot (a passing message, not the screen's
+ * state), then until the layout settles.
+ */
+export async function screenShown(page: Page): Promise<void> {
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await settled(page);
+}
+
 /** Texts cut, overlapping or with a figure broken over lines. */
 export async function auditTexts(page: Page): Promise<TextAudit> {
   await ready(page);

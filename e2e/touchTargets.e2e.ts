@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { auditContrast, auditTargets, headingsOnScreen, settled } from './layoutAudit';
+import { auditContrast, auditTargets, headingsOnScreen, screenShown } from './layoutAudit';
 import { JOURNEYS, PHONE } from './screens';
 
 /** What one look found wrong, by kind. */
@@ -17,7 +17,7 @@ for (const scheme of ['light', 'dark'] as const) {
         const found: Record<string, Findings> = {};
         const smallest: Record<string, number> = {};
         await journey.walk(page, async (screen, heading) => {
-          await settled(page);
+          await screenShown(page);
           const targets = await auditTargets(page);
           smallest[screen] = targets.smallest;
           const faults: Findings = {

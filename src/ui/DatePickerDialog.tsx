@@ -272,7 +272,6 @@ function DateField({
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={10}
-        dense
         error={error !== undefined}
       />
       {error !== undefined ? (
