@@ -68,6 +68,17 @@ describe('nameColumnWidth', () => {
     }
   });
 
+  it.each([
+    [1, 129],
+    // Past the 185 of the screen share: the numbers scroll into sight.
+    [2, 258],
+  ])('holds an address whole at font scale %p: %p wide on a phone', (scale, width) => {
+    const names = ['202.14.121.200', '10.0.0.1'];
+    expect(nameColumnWidth('IP', names, 412, scale)).toBe(width);
+    // A name of other text keeps to the share.
+    expect(nameColumnWidth('IP', ['a-long-name.example.com'], 412, scale)).toBeLessThanOrEqual(185);
+  });
+
   it('leaves the first number column in sight on a 412-wide phone', () => {
     const start = EDGE_PADDING + RANK_WIDTH + nameColumnWidth('Referer', [LONG_URL], 412);
     expect(start + NUMBER_WIDTH).toBeLessThanOrEqual(412);

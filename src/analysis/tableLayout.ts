@@ -57,8 +57,16 @@ export function nameColumnWidth(
   const fitted = Math.ceil(
     (Math.min(NAME_MAX_WIDTH, Math.max(NAME_MIN_WIDTH, widest)) + CELL_PADDING) * scale,
   );
-  return Math.min(fitted, Math.floor(screenWidth * NAME_SCREEN_SHARE));
+  const shared = Math.min(fitted, Math.floor(screenWidth * NAME_SCREEN_SHARE));
+  // An address is one figure that never breaks over lines: its column holds it whole, past the
+  // screen share if large text needs that (the numbers scroll into sight).
+  let address = 0;
+  for (const name of names)
+    if (IPV4.test(name)) address = Math.max(address, estimatedTextWidth(name));
+  return address === 0 ? shared : Math.max(shared, Math.ceil((address + CELL_PADDING) * scale));
 }
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
 
 /**
  * How many lines a name may take in a column `width` wide at `fontScale`: one at scale 1, where a
