@@ -11,7 +11,7 @@ for (const scheme of ['light', 'dark'] as const) {
         page,
         browser,
         baseURL,
-      }) => {
+      }, testInfo) => {
         // The same walk at font scale 1, in a context of its own: what a screen cuts there by
         // design (a long name or URI ends in "…", a tap shows it whole) it may cut at double size.
         const normal = await browser.newContext({
@@ -31,7 +31,7 @@ for (const scheme of ['light', 'dark'] as const) {
           if (texts.faults.length > 0) atOne[screen] = texts.faults;
         });
         await normal.close();
-        expect(atOne, 'at font scale 1').toEqual({});
+        expect.soft(atOne, 'at font scale 1').toEqual({});
 
         await doubleTextSize(page);
         const atTwo: Record<string, string[]> = {};
@@ -47,6 +47,10 @@ for (const scheme of ['light', 'dark'] as const) {
           ];
           if (texts.count === 0) faults.push('no texts on screen');
           if (faults.length > 0) atTwo[screen] = faults;
+        });
+        await testInfo.attach('findings', {
+          body: JSON.stringify({ atOne, atTwo }, null, 2),
+          contentType: 'application/json',
         });
         expect(looks, 'screens looked at').toBe(designed.size);
         expect(await textsDoubled(page), 'texts drawn twice as large').toBeGreaterThan(20);

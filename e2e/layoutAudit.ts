@@ -18,6 +18,8 @@ export interface TargetAudit {
   crowded: string[];
   /** The smallest side of any target, for the report. */
   smallest: number;
+  /** That target, with its width and height. */
+  smallestTarget: string;
 }
 
 export interface TextAudit {
@@ -161,9 +163,13 @@ function install(): void {
       }
       const small: string[] = [];
       let smallest = Infinity;
+      let smallestTarget = '';
       for (const target of found) {
         const width = target.box.right - target.box.left;
         const height = target.box.bottom - target.box.top;
+        if (Math.min(width, height) < smallest) {
+          smallestTarget = `"${target.name}" ${width.toFixed(1)} × ${height.toFixed(1)}`;
+        }
         smallest = Math.min(smallest, width, height);
         if (width < size - 0.5 || height < size - 0.5) {
           small.push(`"${target.name}" ${width.toFixed(1)} × ${height.toFixed(1)}`);
@@ -220,7 +226,7 @@ function install(): void {
           crowded.push(`"${a.name}" and "${b.name}" ${Math.max(dx, dy).toFixed(1)} apart`);
         }
       }
-      return { count: found.length, small, crowded, smallest };
+      return { count: found.length, small, crowded, smallest, smallestTarget };
     },
 
     headings() {

@@ -15,11 +15,11 @@ for (const scheme of ['light', 'dark'] as const) {
         page,
       }, testInfo) => {
         const found: Record<string, Findings> = {};
-        const smallest: Record<string, number> = {};
+        const smallest: Record<string, string> = {};
         await journey.walk(page, async (screen, heading) => {
           await screenShown(page);
           const targets = await auditTargets(page);
-          smallest[screen] = targets.smallest;
+          smallest[screen] = targets.smallestTarget;
           const faults: Findings = {
             'targets below 48 × 48': targets.small,
             'separate targets closer than 8': targets.crowded,
@@ -36,6 +36,10 @@ for (const scheme of ['light', 'dark'] as const) {
         });
         await testInfo.attach('smallest targets', {
           body: JSON.stringify(smallest, null, 2),
+          contentType: 'application/json',
+        });
+        await testInfo.attach('findings', {
+          body: JSON.stringify(found, null, 2),
           contentType: 'application/json',
         });
         expect(found).toEqual({});
