@@ -340,9 +340,8 @@ function install(): void {
       for (const input of layer().querySelectorAll<HTMLInputElement>('input, textarea')) {
         if (input.value === '' || input.type === 'password' || hiddenFromView(input)) continue;
         const style = getComputedStyle(input);
-        const room =
-          input.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-        const tall = parseFloat(style.fontSize) * 1.1 > room + 1;
+        // Centred in the box, the digits may stand in its padding, not past its edges.
+        const tall = parseFloat(style.fontSize) * 1.1 > input.clientHeight + 1;
         if (input.scrollWidth > input.clientWidth + 1 || tall) {
           cut.push(input.value);
           detail.push(
