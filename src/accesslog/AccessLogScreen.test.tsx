@@ -1275,6 +1275,32 @@ describe('time pickers', () => {
     await loadsEnded();
   });
 
+  it('draws each day of the calendar as a 48-dp target itself, 8 dp from the next both ways', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByLabelText(/^开始时间 /));
+    await screen.findByText('选择日期');
+    const days = screen.getAllByTestId(/^day-/);
+    expect(days.length).toBeGreaterThanOrEqual(28);
+    for (const day of days) {
+      expect(day.props.hitSlop).toBeUndefined();
+      expect(StyleSheet.flatten(day.props.style as ViewStyle)).toMatchObject({
+        width: 48,
+        height: 48,
+      });
+    }
+    // The gaps of the week that holds the first day, and of the weeks together.
+    const gaps: unknown[] = [];
+    for (let node = days[0]?.parent ?? null; node !== null; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const gap = StyleSheet.flatten(node.props.style as ViewStyle)?.gap;
+      if (gap !== undefined) gaps.push(gap);
+      if (gaps.length === 2) break;
+    }
+    expect(gaps).toEqual([8, 8]);
+    fireEvent.press(screen.getByText('取消'));
+    await until(() => screen.queryByText('选择日期') === null, 'the date picker to close');
+  });
+
   it.each([
     // The text grows them as much: they start that much smaller, so their boxes hold them.
     [1, 40],
