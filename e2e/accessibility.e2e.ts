@@ -58,10 +58,8 @@ test('拉黑日志: a dialog hides the screen behind it, takes focus and gives i
 }) => {
   await openEntry(page, '拉黑日志');
   const details = page.getByRole('button', { name: '详情', exact: true }).first();
-  // Drawn 40 high like 解锁 beside it: its 48-dp touch is a hit slop, which only Android has.
-  const box = await details.boundingBox();
-  expect(box?.height).toBe(40);
-  expect(box?.width ?? 0).toBeGreaterThanOrEqual(TARGET);
+  // 48 high itself like 解锁 beside it: the web has no hit slop to reach the target with.
+  await expectTarget(details);
   await details.click();
   const title = page.getByRole('heading', { name: '拉黑日志详情', exact: true });
   await expect(title).toBeFocused();

@@ -196,7 +196,7 @@ test.describe('on a phone', () => {
       .getByRole('button', { name: '详情', exact: true })
       .first()
       .boundingBox();
-    expect([unlock?.height, details?.height]).toEqual([40, 40]);
+    expect([unlock?.height, details?.height]).toEqual([48, 48]);
     expect(details?.y).toBe(unlock?.y);
 
     // The actions and fields are the list's first part, above the cards.

@@ -5,6 +5,7 @@ import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
 import { expandedProps } from '@/ui/controlState';
 import { IpMenu, type IpActions } from '@/shell/IpMenu';
 import { LabelledRow } from '@/ui/LabelledRow';
+import { linesAtScale, useTextScale } from '@/ui/textScale';
 import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { useAppColors } from '@/shell/theme';
@@ -43,6 +44,8 @@ export const AccessLogCard = memo(function AccessLogCard({
   const colors = useAppColors();
   const { colors: paper } = useTheme();
   const [expanded, setExpanded] = useState(false);
+  // One line, cut with "…"; at larger text as many more as it grew.
+  const scale = useTextScale();
   return (
     <Card style={styles.card} mode="elevated">
       <View style={{ backgroundColor: paper.background }}>
@@ -61,7 +64,7 @@ export const AccessLogCard = memo(function AccessLogCard({
                 after it keeps it apart from the line below for what reads the texts in a row.
               */}
               <Text
-                numberOfLines={1}
+                numberOfLines={linesAtScale(scale)}
                 ellipsizeMode="tail"
                 selectable={false}
                 style={[styles.title, { color: expanded ? paper.primary : paper.onSurface }]}
@@ -71,7 +74,7 @@ export const AccessLogCard = memo(function AccessLogCard({
                 <Text style={styles.uri}>{uri}</Text>{' '}
               </Text>
               <Text
-                numberOfLines={2}
+                numberOfLines={linesAtScale(scale, 2)}
                 selectable={false}
                 style={[styles.subtitle, { color: colors.textMuted }]}
               >

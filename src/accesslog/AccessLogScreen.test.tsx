@@ -6,6 +6,7 @@ import {
   PixelRatio,
   RefreshControl,
   StyleSheet,
+  TextInput,
   type TextProps,
   type TextStyle,
   type ViewStyle,
@@ -211,13 +212,17 @@ describe('AccessLogScreen', () => {
     ).toBeTruthy();
   });
 
-  it('at font scale 2 the label column doubles, the time boxes wrap and the IP link stays 48 dp high', async () => {
+  it('at font scale 2 the labels stand above their values, the time boxes wrap and the IP link stays 48 dp high', async () => {
     const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
     try {
       await openScreen();
       fireEvent.press(screen.getByText('/a'));
       const label = await screen.findByText('客户IP:');
-      expect(StyleSheet.flatten(label.props.style as TextStyle).width).toBe(160);
+      // No column of its own: the value below it gets the row's whole width.
+      expect(StyleSheet.flatten(label.props.style as TextStyle).width).toBeUndefined();
+      expect(
+        StyleSheet.flatten(label.parent?.props.style as ViewStyle).flexDirection,
+      ).toBeUndefined();
       const box = screen.getByRole('button', { name: /^开始时间/ });
       expect(StyleSheet.flatten(box.props.style as ViewStyle).height).toBeUndefined();
       const ip = screen.getByHintText('打开 IP 操作菜单');
@@ -227,26 +232,41 @@ describe('AccessLogScreen', () => {
     }
   });
 
-  it('keeps status and URI on one line of text, so a long URI ends with "…"', async () => {
-    const long = `/search?q=${'x'.repeat(300)}`;
-    logs = () => json({ data: [record(long, 503)], count: 1 });
-    await openScreen(long);
-    // The Texts around the URI up to the first non-Text: the one that lays out the line.
-    const texts: ReactTestInstance[] = [];
-    for (let node: ReactTestInstance | null = screen.getByText(long); node; node = node.parent) {
-      const type: unknown = node.type;
-      if (typeof type !== 'string') continue;
-      if (type !== 'Text') break;
-      texts.push(node);
-    }
-    const line = texts[texts.length - 1];
-    const props = texts.map((text) => text.props as TextProps);
-    expect(props[props.length - 1]?.numberOfLines).toBe(1);
-    expect(props.map((text) => text.ellipsizeMode ?? 'tail')).not.toContain('clip');
-    expect(props.some((text) => text.ellipsizeMode === 'tail')).toBe(true);
-    // The badge is part of that line, not a box beside it.
-    expect(within(line as ReactTestInstance).getByText('503')).toBeTruthy();
-  });
+  it.each([
+    [1, 1],
+    [2, 3],
+  ])(
+    'keeps status and URI in one text, so a long URI ends with "…" (at font scale %p, after %p lines)',
+    async (fontScale, lines) => {
+      const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+      try {
+        const long = `/search?q=${'x'.repeat(300)}`;
+        logs = () => json({ data: [record(long, 503)], count: 1 });
+        await openScreen(long);
+        // The Texts around the URI up to the first non-Text: the one that lays out the line.
+        const texts: ReactTestInstance[] = [];
+        for (
+          let node: ReactTestInstance | null = screen.getByText(long);
+          node;
+          node = node.parent
+        ) {
+          const type: unknown = node.type;
+          if (typeof type !== 'string') continue;
+          if (type !== 'Text') break;
+          texts.push(node);
+        }
+        const line = texts[texts.length - 1];
+        const props = texts.map((text) => text.props as TextProps);
+        expect(props[props.length - 1]?.numberOfLines).toBe(lines);
+        expect(props.map((text) => text.ellipsizeMode ?? 'tail')).not.toContain('clip');
+        expect(props.some((text) => text.ellipsizeMode === 'tail')).toBe(true);
+        // The badge is part of that line, not a box beside it.
+        expect(within(line as ReactTestInstance).getByText('503')).toBeTruthy();
+      } finally {
+        scale.mockRestore();
+      }
+    },
+  );
 
   it('expands a record into its labelled rows', async () => {
     logs = () =>
@@ -263,23 +283,29 @@ describe('AccessLogScreen', () => {
   });
 
   it('lines the 客户IP link up with its label, as the text fields are', async () => {
-    await openScreen();
-    fireEvent.press(screen.getByText('/a'));
-    const alignOf = (text: string) => {
-      let node = screen.getByText(text).parent;
-      while (node !== null && (node.type as unknown) !== 'View') node = node.parent;
-      return StyleSheet.flatten(node?.props.style as ViewStyle).alignItems;
-    };
-    expect(await screen.findByText('客户IP:')).toBeTruthy();
-    // The link keeps its 48 dp target; its line of text, not the target's top, meets the label's.
-    expect(
-      StyleSheet.flatten(screen.getByHintText('打开 IP 操作菜单').props.style as ViewStyle),
-    ).toMatchObject({ minHeight: 48 });
-    expect(['客户IP:', '端口:', '方法:'].map(alignOf)).toEqual([
-      'baseline',
-      'baseline',
-      'baseline',
-    ]);
+    // Beside the label, as at font scale 1: at large text the label stands above it instead.
+    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    try {
+      await openScreen();
+      fireEvent.press(screen.getByText('/a'));
+      const alignOf = (text: string) => {
+        let node = screen.getByText(text).parent;
+        while (node !== null && (node.type as unknown) !== 'View') node = node.parent;
+        return StyleSheet.flatten(node?.props.style as ViewStyle).alignItems;
+      };
+      expect(await screen.findByText('客户IP:')).toBeTruthy();
+      // The link keeps its 48 dp target; its line of text, not the target's top, meets the label's.
+      expect(
+        StyleSheet.flatten(screen.getByHintText('打开 IP 操作菜单').props.style as ViewStyle),
+      ).toMatchObject({ minHeight: 48 });
+      expect(['客户IP:', '端口:', '方法:'].map(alignOf)).toEqual([
+        'baseline',
+        'baseline',
+        'baseline',
+      ]);
+    } finally {
+      scale.mockRestore();
+    }
   });
 
   it('shows the bidi controls of a record as codes, so its fields read as sent', async () => {
@@ -1248,6 +1274,61 @@ describe('time pickers', () => {
     );
     await loadsEnded();
   });
+
+  it('draws each day of the calendar as a 48-dp target itself, 8 dp from the next both ways', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByLabelText(/^开始时间 /));
+    await screen.findByText('选择日期');
+    const days = screen.getAllByTestId(/^day-/);
+    expect(days.length).toBeGreaterThanOrEqual(28);
+    for (const day of days) {
+      expect(day.props.hitSlop).toBeUndefined();
+      expect(StyleSheet.flatten(day.props.style as ViewStyle)).toMatchObject({
+        width: 48,
+        height: 48,
+      });
+    }
+    // The gaps of the week that holds the first day, and of the weeks together.
+    const gaps: unknown[] = [];
+    for (let node = days[0]?.parent ?? null; node !== null; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const gap = StyleSheet.flatten(node.props.style as ViewStyle)?.gap;
+      if (gap !== undefined) gaps.push(gap);
+      if (gaps.length === 2) break;
+    }
+    expect(gaps).toEqual([8, 8]);
+    fireEvent.press(screen.getByText('取消'));
+    await until(() => screen.queryByText('选择日期') === null, 'the date picker to close');
+  });
+
+  it.each([
+    // The text grows them as much: they start that much smaller, so their boxes hold them.
+    [1, 40],
+    [1.2, 40 / 1.2],
+    [2, 40 / 2],
+  ])(
+    'at font scale %p the time digits start at %p, so they are drawn as at scale 1',
+    async (scale, size) => {
+      const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+      try {
+        await openScreen();
+        fireEvent.press(screen.getByLabelText(/^开始时间 /));
+        fireEvent.press(await screen.findByText('确定'));
+        await screen.findByText('取消');
+        const digits = screen
+          .UNSAFE_getAllByType(TextInput)
+          .filter((input) => /^\d\d$/.test(String(input.props.value)));
+        expect(digits).toHaveLength(2);
+        for (const input of digits) {
+          expect(StyleSheet.flatten(input.props.style as TextStyle).fontSize).toBeCloseTo(size, 5);
+        }
+        fireEvent.press(screen.getByText('取消'));
+        await until(() => screen.queryByText('取消') === null, '取消 to close');
+      } finally {
+        fontScale.mockRestore();
+      }
+    },
+  );
 
   it('back closes an open picker and keeps the range', async () => {
     await openScreen();

@@ -5,6 +5,7 @@ import type { LoadState } from '@/common/loadState';
 import { LoadingView } from '@/ui/LoadingView';
 import { staleNoticeOf } from '@/ui/LoadStateView';
 import { PagedList } from '@/ui/PagedList';
+import { buttonContentTarget, TARGET_GAP } from '@/ui/touchTarget';
 
 import { JobCard } from './JobCard';
 import type { LogDownloadJob, LogDownloadJobPage } from './jobs';
@@ -43,7 +44,7 @@ export function JobsTab({
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
-        <Button mode="text" icon="refresh" onPress={onRefresh}>
+        <Button mode="text" icon="refresh" contentStyle={buttonContentTarget} onPress={onRefresh}>
           刷新
         </Button>
       </View>
@@ -79,7 +80,13 @@ export function JobsTab({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
+  // The room between targets from the tab bar above.
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingTop: TARGET_GAP,
+  },
   list: { paddingVertical: 8 },
   stale: { paddingHorizontal: 16 },
 });

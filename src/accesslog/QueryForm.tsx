@@ -3,7 +3,7 @@ import { Button, HelperText, Icon, Text, TouchableRipple } from 'react-native-pa
 
 import { TextField } from '@/ui/TextField';
 import { useAppColors } from '@/shell/theme';
-import { buttonContentTarget, TOUCH_TARGET } from '@/ui/touchTarget';
+import { buttonContentTarget, TARGET_GAP, TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { useDateTimePicker } from './DateTimePicker';
 import { formatFormTime } from './timeRange';
@@ -77,7 +77,6 @@ export function QueryForm({
           onSubmitEditing={onQuery}
           autoCapitalize="none"
           autoCorrect={false}
-          dense
           style={styles.domain}
           accessibilityLabel="域名"
         />
@@ -143,7 +142,7 @@ export function QueryForm({
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: TARGET_GAP },
   domain: { flex: 1 },
   query: { borderRadius: 12 },
   action: { flex: 1, borderRadius: 12 },

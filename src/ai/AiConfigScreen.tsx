@@ -13,7 +13,7 @@ import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
 import { LoadingView } from '@/ui/LoadingView';
 import { useSnackbar } from '@/ui/SnackbarHost';
 import { TextField } from '@/ui/TextField';
-import { iconButtonTarget } from '@/ui/touchTarget';
+import { buttonContentTarget, iconButtonTarget } from '@/ui/touchTarget';
 import { useKeepBelowVisible } from '@/ui/useKeepBelowVisible';
 import { useLoadGuard } from '@/ui/useLoadGuard';
 import { useOfflineRefusal } from '@/data/useOfflineRefusal';
@@ -175,6 +175,7 @@ export function AiConfigScreen() {
                   icon={modelMenuOpen ? 'menu-up' : 'menu-down'}
                   accessibilityLabel={`推荐模型，当前 ${modelText.trim() || '未填写'}`}
                   {...popupOpenerProps(modelMenuOpen, 'menu')}
+                  style={iconButtonTarget}
                   onPress={() => setModelMenuOpen((wasOpen) => !wasOpen)}
                 />
               }
@@ -233,10 +234,21 @@ export function AiConfigScreen() {
           </Text>
 
           <View style={styles.buttons} onLayout={keepVisible.onEndLayout}>
-            <Button mode="contained" icon="content-save" style={styles.button} onPress={save}>
+            <Button
+              mode="contained"
+              icon="content-save"
+              style={styles.button}
+              contentStyle={buttonContentTarget}
+              onPress={save}
+            >
               保存配置
             </Button>
-            <Button mode="outlined" style={styles.button} onPress={() => void testConnection()}>
+            <Button
+              mode="outlined"
+              style={styles.button}
+              contentStyle={buttonContentTarget}
+              onPress={() => void testConnection()}
+            >
               测试连接
             </Button>
           </View>

@@ -136,6 +136,7 @@ function Verdict({
               icon="content-copy"
               textColor={tones.danger.color}
               style={[styles.copy, { borderColor: tones.danger.color }]}
+              contentStyle={buttonContentTarget}
               onPress={onCopy}
             >
               复制

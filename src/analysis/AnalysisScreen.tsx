@@ -12,6 +12,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { staleNoticeOf } from '@/ui/LoadStateView';
 import { ReloadBar } from '@/ui/ReloadBar';
 import { TextField } from '@/ui/TextField';
+import { buttonContentTarget } from '@/ui/touchTarget';
 import { UpdatedNote } from '@/ui/UpdatedNote';
 import { usePart } from '@/data/queryPart';
 import { useReload } from '@/data/useReload';
@@ -159,7 +160,12 @@ export function AnalysisScreen() {
           autoCorrect={false}
           returnKeyType="search"
         />
-        <Button mode="contained" icon="refresh" onPress={() => void askAgain()}>
+        <Button
+          mode="contained"
+          icon="refresh"
+          contentStyle={buttonContentTarget}
+          onPress={() => void askAgain()}
+        >
           刷新
         </Button>
       </View>

@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import {
   Animated,
   FlatList,
-  PixelRatio,
   Platform,
   StyleSheet,
   type ScrollView,
@@ -15,7 +14,7 @@ import {
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { DataTable, useTheme } from 'react-native-paper';
+import { DataTable, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatBytes, formatRequestCount } from '@/common/formatters';
@@ -23,6 +22,8 @@ import type { TopItem } from '@/monitoring/records';
 
 import { useContentWidth } from '@/ui/ContentWidth';
 import { useSideScrollTouch, type SideDirection } from '@/ui/Tabs';
+import { useTextScale } from '@/ui/textScale';
+import { TARGET_GAP } from '@/ui/touchTarget';
 import { useAppColors } from '@/shell/theme';
 
 import { RowMenu, type RowAction, type RowMenuTarget } from './RowMenu';
@@ -31,13 +32,18 @@ import {
   EDGE_PADDING,
   fixedColumnWidths,
   nameColumnWidth,
+  nameLines,
   numberColumnStart,
   offsetShowing,
+  ROW_HEIGHT,
 } from './tableLayout';
 import { showBidiControls } from '@/common/bidi';
 
-const ROW_HEIGHT = 48;
+// The line under each row is drawn below its 48 dp, not out of them.
+const ROW_PITCH = ROW_HEIGHT + StyleSheet.hairlineWidth;
 const SHADOW_WIDTH = 12;
+/** A header's line as Paper sets it, which grows with the text. */
+const HEADER_LINE = 24;
 
 /** A column of a set width: the table control's own cells grow to share the row. */
 function fixed(width: number) {
@@ -65,6 +71,8 @@ interface RowProps {
   item: TopItem;
   rank: number;
   nameWidth: number;
+  /** Lines the name may wrap to before it ends in "…". */
+  nameLines: number;
   widths: { rank: number; number: number };
   /** Keeps the rank and name in place while the numbers scroll sideways. */
   pinned: Animated.AnimatedInterpolation<number> | Animated.Value;
@@ -75,8 +83,12 @@ interface RowProps {
 
 const RankingRow = memo(function RankingRow(props: RowProps) {
   const { item, nameWidth, widths, pinned, background, onName } = props;
+  const wraps = props.nameLines > 1;
   return (
-    <View style={[styles.row, { borderBottomColor: props.border }]}>
+    <View
+      style={[wraps ? styles.tallRow : styles.row, { borderBottomColor: props.border }]}
+      testID="ranking-row"
+    >
       <Animated.View
         style={[
           styles.pinned,
@@ -91,8 +103,10 @@ const RankingRow = memo(function RankingRow(props: RowProps) {
           accessibilityRole="button"
           accessibilityHint="显示全名"
         >
-          {/* The cell writes its text on one line, so the width cuts it with an ellipsis. */}
-          {showBidiControls(item.name)}
+          {/* Cut with an ellipsis at the width; at large text it wraps first. */}
+          <Text numberOfLines={props.nameLines} style={styles.name}>
+            {showBidiControls(item.name)}
+          </Text>
         </DataTable.Cell>
       </Animated.View>
       <DataTable.Cell numeric style={fixed(widths.number)}>
@@ -123,22 +137,19 @@ export function RankingTable({
   refreshControl,
 }: Props) {
   const { colors } = useTheme();
-  const { edgeShade } = useAppColors();
+  const { edgeShade, textMuted } = useAppColors();
   // The table lives in the tabs' column, as wide as the window on a phone.
   const { width: screenWidth } = useContentWidth();
-  // The window's font scale follows the system setting on Android; PixelRatio has it on every platform.
-  const fontScale = PixelRatio.getFontScale();
+  // Columns widen with the text; names that still do not fit wrap.
+  const fontScale = useTextScale();
   const widths = useMemo(() => fixedColumnWidths(fontScale), [fontScale]);
-  const nameWidth = useMemo(
-    () =>
-      nameColumnWidth(
-        nameHeader,
-        rows.map((row) => row.name),
-        screenWidth,
-        fontScale,
-      ),
-    [nameHeader, rows, screenWidth, fontScale],
-  );
+  const [nameWidth, lines] = useMemo(() => {
+    const names = rows.map((row) => row.name);
+    const width = nameColumnWidth(nameHeader, names, screenWidth, fontScale);
+    const atOne = nameColumnWidth(nameHeader, names, screenWidth);
+    return [width, nameLines(atOne, width, fontScale)];
+  }, [nameHeader, rows, screenWidth, fontScale]);
+  const wraps = lines > 1;
   const insets = useSafeAreaInsets();
   const pinnedWidth = EDGE_PADDING + widths.rank + nameWidth;
   const tableWidth = pinnedWidth + 3 * widths.number + EDGE_PADDING;
@@ -220,6 +231,7 @@ export function RankingTable({
         item={item}
         rank={index + 1}
         nameWidth={nameWidth}
+        nameLines={lines}
         widths={widths}
         pinned={pinned}
         background={colors.surface}
@@ -227,9 +239,13 @@ export function RankingTable({
         onName={onName}
       />
     ),
-    [nameWidth, widths, pinned, colors.surface, colors.surfaceVariant, onName],
+    [nameWidth, lines, widths, pinned, colors.surface, colors.surfaceVariant, onName],
   );
   const scrolls = viewWidth > 0 && tableWidth > viewWidth;
+  // Paper holds a title to its line at the system font scale; the line grows with the text here.
+  const headerText = { maxHeight: HEADER_LINE * fontScale };
+  // An unsorted title in the muted text role (Paper fades the text colour, which falls short of 4.5:1).
+  const mutedHeader = { color: textMuted };
 
   return (
     <View style={styles.fill} onLayout={onLayout}>
@@ -251,14 +267,20 @@ export function RankingTable({
                 { backgroundColor: colors.surface, transform: [{ translateX: pinned }] },
               ]}
             >
-              <DataTable.Title style={fixed(widths.rank)}>排行</DataTable.Title>
-              <DataTable.Title style={fixed(nameWidth)}>{nameHeader}</DataTable.Title>
+              <DataTable.Title style={fixed(widths.rank)} textStyle={headerText}>
+                排行
+              </DataTable.Title>
+              <DataTable.Title style={fixed(nameWidth)} textStyle={headerText}>
+                {nameHeader}
+              </DataTable.Title>
             </Animated.View>
             {NUMBER_COLUMNS.map(({ column, header }) => (
               <DataTable.Title
                 key={column}
                 numeric
-                style={fixed(widths.number)}
+                // The room between targets from the title beside it and the name below it.
+                style={[fixed(widths.number - TARGET_GAP), styles.numberHeader]}
+                textStyle={[headerText, sort.column === column ? null : mutedHeader]}
                 sortDirection={
                   sort.column === column ? (sort.ascending ? 'ascending' : 'descending') : undefined
                 }
@@ -279,11 +301,12 @@ export function RankingTable({
               renderItem={renderItem}
               refreshControl={refreshControl}
               keyExtractor={(_, index) => String(index)}
-              getItemLayout={(_, index) => ({
-                length: ROW_HEIGHT,
-                offset: ROW_HEIGHT * index,
-                index,
-              })}
+              // Wrapped names make rows of their own height.
+              getItemLayout={
+                wraps
+                  ? undefined
+                  : (_, index) => ({ length: ROW_PITCH, offset: ROW_PITCH * index, index })
+              }
               initialNumToRender={20}
               maxToRenderPerBatch={20}
               windowSize={7}
@@ -327,12 +350,20 @@ const styles = StyleSheet.create({
     paddingRight: EDGE_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  numberHeader: { marginLeft: TARGET_GAP },
   row: {
     flexDirection: 'row',
-    height: ROW_HEIGHT,
+    height: ROW_PITCH,
     paddingRight: EDGE_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  tallRow: {
+    flexDirection: 'row',
+    minHeight: ROW_PITCH,
+    paddingRight: EDGE_PADDING,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  name: { paddingVertical: 4 },
   // Drawn over the numbers that scroll beneath it.
   pinned: { flexDirection: 'row', paddingLeft: EDGE_PADDING, zIndex: 1 },
   shadow: { position: 'absolute', top: 0, bottom: 0, width: SHADOW_WIDTH },

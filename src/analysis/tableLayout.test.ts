@@ -6,6 +6,7 @@ import {
   estimatedTextWidth,
   fixedColumnWidths,
   nameColumnWidth,
+  nameLines,
   numberColumnStart,
   offsetShowing,
 } from './tableLayout';
@@ -48,15 +49,58 @@ describe('nameColumnWidth', () => {
     expect(nameColumnWidth(header, names, 1280, 2)).toBe(width),
   );
 
-  it('grows the fixed columns with the font scale, never below their size', () => {
-    expect(fixedColumnWidths(2)).toEqual({ rank: 2 * RANK_WIDTH, number: 2 * NUMBER_WIDTH });
-    expect(fixedColumnWidths(0.85)).toEqual({ rank: RANK_WIDTH, number: NUMBER_WIDTH });
+  it.each([
+    [0.85, RANK_WIDTH, NUMBER_WIDTH],
+    [1, RANK_WIDTH, NUMBER_WIDTH],
+    [1.3, RANK_WIDTH, 126],
+    [2, 80, 184],
+  ])('at font scale %p the fixed columns are %p and %p wide', (scale, rank, number) => {
+    expect(fixedColumnWidths(scale)).toEqual({ rank, number });
+  });
+
+  it('grows the fixed columns as their widest text grows, never below their size', () => {
+    for (const scale of [1.5, 2, 3]) {
+      const { rank, number } = fixedColumnWidths(scale);
+      // "1023.48 MB" and "请求次数" with its arrow, a rank of four digits, with room to spare.
+      expect(number).toBeGreaterThanOrEqual(estimatedTextWidth('1023.48 MB') * scale + 16);
+      expect(number).toBeGreaterThanOrEqual((4 * 12 + 24) * scale);
+      expect(rank).toBeGreaterThanOrEqual(estimatedTextWidth('1000') * scale + 16);
+    }
+  });
+
+  it.each([
+    [1, 129],
+    // Past the 185 of the screen share: the numbers scroll into sight.
+    [2, 258],
+  ])('holds an address whole at font scale %p: %p wide on a phone', (scale, width) => {
+    const names = ['202.14.121.200', '10.0.0.1'];
+    expect(nameColumnWidth('IP', names, 412, scale)).toBe(width);
+    // A name of other text keeps to the share.
+    expect(nameColumnWidth('IP', ['a-long-name.example.com'], 412, scale)).toBeLessThanOrEqual(185);
   });
 
   it('leaves the first number column in sight on a 412-wide phone', () => {
     const start = EDGE_PADDING + RANK_WIDTH + nameColumnWidth('Referer', [LONG_URL], 412);
     expect(start + NUMBER_WIDTH).toBeLessThanOrEqual(412);
   });
+});
+
+describe('nameLines', () => {
+  it.each([
+    ['one line at font scale 1, however narrow', 185, 185, 1, 1],
+    ['one line below scale 1', 185, 185, 0.85, 1],
+    [
+      'at scale 2 on a phone, where the column stays: twice the lines, and one more',
+      185,
+      185,
+      2,
+      3,
+    ],
+    ['at scale 2 on a wide screen, where the column doubles: one, and one more', 300, 576, 2, 2],
+    ['at scale 1.3 on a phone', 185, 185, 1.3, 3],
+  ])('%s', (_, widthAtOne, width, scale, lines) =>
+    expect(nameLines(widthAtOne, width, scale)).toBe(lines),
+  );
 });
 
 describe('offsetShowing', () => {

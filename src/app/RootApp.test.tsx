@@ -105,14 +105,15 @@ describe('home', () => {
     expect(screen.getByText('ID: N/A')).toBeTruthy();
     expect(screen.getByText('D')).toBeTruthy();
     fireEvent.press(screen.getByText('监控趋势'));
-    // The home bar and the chart card's title, once the screen's code is there.
-    const headers = () => screen.queryAllByRole('header', { name: '监控趋势' }).length;
+    // The home bar's title and the chart card's, once the screen's code is there: a heading
+    // once, as the card's repeats the screen's title.
+    const titles = () => screen.queryAllByText('监控趋势').length;
     await until(
-      () => headers() === 2,
-      () => `${headers()} headers 监控趋势, not 2`,
+      () => titles() === 2,
+      () => `${titles()} texts 监控趋势, not 2`,
     );
     expect(await screen.findByText('TOP10 数据')).toBeTruthy();
-    expect(headers()).toBe(2);
+    expect(screen.getAllByRole('header', { name: '监控趋势' })).toHaveLength(1);
   });
 
   it('sign-out asks first: 取消 keeps the session, 确定 ends it and fills the remembered account', async () => {

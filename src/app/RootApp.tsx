@@ -17,6 +17,7 @@ import { errorText } from '@/common/errors';
 import { ErrorView } from '@/ui/ErrorView';
 import { BehindModals, ModalLayerProvider } from '@/ui/modalLayer';
 import { SnackbarHost } from '@/ui/SnackbarHost';
+import { TextScaleProvider } from '@/ui/textScale';
 
 import { ApiFactoryProvider, type ApiClientFactory } from '@/shell/apiFactory';
 import { KeyboardRoot } from './KeyboardRoot';
@@ -110,11 +111,13 @@ export function RootApp({
                 </PaperProvider>
               )}
             >
-              {apiFactory ? (
-                <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider>
-              ) : (
-                app
-              )}
+              <TextScaleProvider>
+                {apiFactory ? (
+                  <ApiFactoryProvider factory={apiFactory}>{app}</ApiFactoryProvider>
+                ) : (
+                  app
+                )}
+              </TextScaleProvider>
             </ErrorBoundary>
           </KeyboardRoot>
         </SafeAreaProvider>

@@ -4,13 +4,10 @@ import { Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper'
 
 import { CheckGlyph } from '@/ui/CheckGlyph';
 import { formatLogTime } from '@/common/formatLogTime';
-import { hitSlopFor, TOUCH_TARGET } from '@/ui/touchTarget';
+import { buttonContentTarget, TOUCH_TARGET } from '@/ui/touchTarget';
 
 import type { BlockListEntry } from './records';
 import { showBidiControls } from '@/common/bidi';
-
-// Paper draws its buttons 40 dp high; both actions keep that height and reach the full target.
-const ACTION_SLOP = hitSlopFor(40);
 
 /** A card of the current list: selection, site, IP, place, filter, times and the two actions. */
 export const BlockEntryCard = memo(function BlockEntryCard({
@@ -84,12 +81,12 @@ export const BlockEntryCard = memo(function BlockEntryCard({
       <Card.Actions>
         <Button
           icon="lock-open-variant-outline"
-          hitSlop={ACTION_SLOP}
+          contentStyle={buttonContentTarget}
           onPress={() => onUnlock(entry.id)}
         >
           解锁
         </Button>
-        <Button hitSlop={ACTION_SLOP} onPress={() => onOpen(entry)}>
+        <Button contentStyle={buttonContentTarget} onPress={() => onOpen(entry)}>
           详情
         </Button>
       </Card.Actions>

@@ -853,19 +853,19 @@ describe('the cards of both lists', () => {
     expect(list.getByLabelText('过滤器')).toBeTruthy();
   });
 
-  flow('解锁 and 详情 are drawn alike, 40 dp high, and both reach 48 dp to the touch', async () => {
+  flow('解锁 and 详情 are drawn alike, each itself 48 dp high, with no hit slop', async () => {
     answer({ current: () => json({ data: { list: entries(1), total: 1 } }) });
     await openBlockLog();
     await screen.findByText('10.0.0.1');
     for (const name of ['解锁', '详情']) {
       const button = screen.getByRole('button', { name });
-      // The drawn 40 dp and 4 more above and below.
-      expect(button.props.hitSlop).toEqual({ top: 4, bottom: 4 });
+      // The web has no hit slop: the control itself is the target, on both platforms.
+      expect(button.props.hitSlop).toBeUndefined();
       const heights = button
         .findAll((node) => typeof node.type === 'string' && node.props.style !== undefined)
         .map((node) => StyleSheet.flatten(node.props.style as ViewStyle))
         .map((style) => style.minHeight ?? style.height);
-      expect(heights.filter((height) => typeof height === 'number' && height > 40)).toEqual([]);
+      expect(heights).toContain(48);
     }
   });
 });

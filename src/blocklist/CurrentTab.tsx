@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { PagedList } from '@/ui/PagedList';
+import { buttonContentTarget } from '@/ui/touchTarget';
 import type { LoadState } from '@/common/loadState';
 import type { Reload } from '@/data/useReload';
 
@@ -45,6 +46,7 @@ export function CurrentTab(props: CurrentTabProps) {
           style={styles.grow}
           mode="contained"
           icon="lock-open-variant"
+          contentStyle={buttonContentTarget}
           disabled={selected.length === 0}
           onPress={props.onUnlockSelected}
         >
@@ -54,12 +56,18 @@ export function CurrentTab(props: CurrentTabProps) {
           style={styles.grow}
           mode="contained-tonal"
           icon="web-off"
+          contentStyle={buttonContentTarget}
           onPress={props.onUnlockSite}
         >
           解锁网站
         </Button>
       </View>
-      <Button mode="outlined" icon="file-export-outline" onPress={props.onExport}>
+      <Button
+        mode="outlined"
+        icon="file-export-outline"
+        contentStyle={buttonContentTarget}
+        onPress={props.onExport}
+      >
         导出黑名单
       </Button>
       <SearchInputs
@@ -69,10 +77,22 @@ export function CurrentTab(props: CurrentTabProps) {
         withFilter
       />
       <View style={styles.row}>
-        <Button style={styles.grow} mode="contained" icon="magnify" onPress={props.onSearch}>
+        <Button
+          style={styles.grow}
+          mode="contained"
+          icon="magnify"
+          contentStyle={buttonContentTarget}
+          onPress={props.onSearch}
+        >
           搜索
         </Button>
-        <Button style={styles.grow} mode="outlined" icon="close" onPress={props.onClear}>
+        <Button
+          style={styles.grow}
+          mode="outlined"
+          icon="close"
+          contentStyle={buttonContentTarget}
+          onPress={props.onClear}
+        >
           清除
         </Button>
       </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { buttonContentTarget } from '@/ui/touchTarget';
 
 import { PagedList } from '@/ui/PagedList';
 import type { LoadState } from '@/common/loadState';
@@ -47,7 +48,12 @@ export function HistoryTab({
 }) {
   const header = (
     <View style={styles.header}>
-      <Button mode="outlined" icon="file-export-outline" onPress={onExport}>
+      <Button
+        mode="outlined"
+        icon="file-export-outline"
+        contentStyle={buttonContentTarget}
+        onPress={onExport}
+      >
         导出黑名单
       </Button>
       <View style={styles.row}>
@@ -59,7 +65,7 @@ export function HistoryTab({
             withFilter={false}
           />
         </View>
-        <Button mode="outlined" icon="close" onPress={onClear}>
+        <Button mode="outlined" icon="close" contentStyle={buttonContentTarget} onPress={onClear}>
           清除
         </Button>
       </View>

@@ -3,8 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { TextField } from '@/ui/TextField';
+import { useTextScale } from '@/ui/textScale';
 
 import { digitsOnly, type SearchFields } from './listQuery';
+
+/** The fields' least widths at font scale 1. */
+const WIDE_BASIS = 160;
+const NARROW_BASIS = 90;
 
 /**
  * The shared search inputs; the filter field only on the current tab. The submit key searches.
@@ -22,6 +27,10 @@ export function SearchInputs({
   withFilter: boolean;
 }) {
   const submit = { returnKeyType: 'search', onSubmitEditing: onSubmit } as const;
+  // The fields wrap onto more lines as their labels grow with the text.
+  const scale = useTextScale();
+  const wide = [styles.wide, { flexBasis: WIDE_BASIS * scale }];
+  const narrow = [styles.narrow, { flexBasis: NARROW_BASIS * scale }];
   // The fields as this input left them after refusing characters: the note stays until they change.
   const [refusedIn, setRefusedIn] = useState<SearchFields | undefined>();
   const refused = refusedIn !== undefined && refusedIn === fields;
@@ -33,8 +42,7 @@ export function SearchInputs({
   return (
     <View style={styles.row}>
       <TextField
-        style={styles.wide}
-        dense
+        style={wide}
         label="IP地址"
         accessibilityLabel="IP地址"
         testID="block-ip"
@@ -45,8 +53,7 @@ export function SearchInputs({
         {...submit}
       />
       <TextField
-        style={styles.narrow}
-        dense
+        style={narrow}
         label="网站ID"
         accessibilityLabel="网站ID"
         testID="block-site"
@@ -57,8 +64,7 @@ export function SearchInputs({
       />
       {withFilter ? (
         <TextField
-          style={styles.narrow}
-          dense
+          style={narrow}
           label="过滤器"
           accessibilityLabel="过滤器"
           testID="block-filter"
@@ -81,7 +87,7 @@ export function SearchInputs({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  wide: { flexGrow: 2, flexBasis: 160 },
-  narrow: { flexGrow: 1, flexBasis: 90 },
+  wide: { flexGrow: 2 },
+  narrow: { flexGrow: 1 },
   line: { flexBasis: '100%', marginTop: -4 },
 });

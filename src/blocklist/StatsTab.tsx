@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '@/common/json';
 import { PagedList } from '@/ui/PagedList';
+import { RoundBadge } from '@/ui/RoundBadge';
 import type { LoadState } from '@/common/loadState';
 import type { Reload } from '@/data/useReload';
 
@@ -34,7 +35,13 @@ export function StatsTab({
       renderRow={(item, index) => (
         <Card style={styles.card}>
           <Card.Content style={styles.row}>
-            <Avatar.Text size={36} label={String(index + 1)} />
+            <RoundBadge
+              label={String(index + 1)}
+              size={36}
+              fontSize={16}
+              backgroundColor={colors.primary}
+              color={colors.onPrimary}
+            />
             <View style={styles.fill}>
               <Text variant="titleSmall" style={styles.bold}>
                 网站ID: {showBidiControls(item.site)}

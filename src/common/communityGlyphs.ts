@@ -118,6 +118,7 @@ export const COMMUNITY_GLYPHS: Record<string, number> = {
   'shield-search': 986522,
   solid: 984717,
   star: 984270,
+  switch: 984292,
   tab: 984297,
   text: 985512,
   'text-box-search': 986798,

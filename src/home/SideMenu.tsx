@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
-import { Avatar, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentEntryProps } from '@/ui/controlState';
+import { RoundBadge } from '@/ui/RoundBadge';
 import { useSessionState } from '@/shell/sessionContext';
 import { useAppColors } from '@/shell/theme';
 import { AppLockRow } from '@/applock/AppLockRow';
@@ -37,12 +38,12 @@ export function SideMenu({
       style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       <View style={styles.header}>
-        <Avatar.Text
-          size={72}
+        <RoundBadge
           label={header.initial}
-          style={{ backgroundColor: menu.pill }}
+          size={72}
+          fontSize={32}
+          backgroundColor={menu.pill}
           color={menu.onPill}
-          labelStyle={styles.avatarLabel}
         />
         <Text style={[styles.name, { color: menu.text }]}>{header.name}</Text>
         <Text style={[styles.id, { color: menu.textMuted }]}>{header.id}</Text>
@@ -87,7 +88,6 @@ export function SideMenu({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: 28 },
-  avatarLabel: { fontSize: 32, fontWeight: 'bold' },
   name: { fontSize: 20, fontWeight: 'bold', marginTop: 12 },
   id: { fontSize: 12, marginTop: 4 },
   entry: {

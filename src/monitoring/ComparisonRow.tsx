@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { buttonContentTarget, hitSlopFor } from '@/ui/touchTarget';
+import { SwitchRow } from '@/ui/SwitchRow';
+import { buttonContentTarget } from '@/ui/touchTarget';
 import type { LoadState } from '@/common/loadState';
 import { useAppColors } from '@/shell/theme';
 
@@ -13,9 +14,6 @@ export interface ComparisonRowProps {
   onRetry: () => void;
 }
 
-// The switch draws about 32 dp high; its touch reaches the full target.
-const SWITCH_SLOP = hitSlopFor(32);
-
 /** The chart card's "对比上一周期" switch, with the previous period's progress or failure. */
 export function ComparisonRow({ on, onChange, state, onRetry }: ComparisonRowProps) {
   const colors = useAppColors();
@@ -23,13 +21,7 @@ export function ComparisonRow({ on, onChange, state, onRetry }: ComparisonRowPro
   return (
     <View>
       <View style={styles.row}>
-        <Text style={styles.label}>对比上一周期</Text>
-        <Switch
-          value={on}
-          onValueChange={onChange}
-          accessibilityLabel="对比上一周期"
-          hitSlop={SWITCH_SLOP}
-        />
+        <SwitchRow label="对比上一周期" value={on} onValueChange={onChange} />
       </View>
       {on && state.status === 'loading' ? (
         <View style={styles.status}>
@@ -56,8 +48,7 @@ export function ComparisonRow({ on, onChange, state, onRetry }: ComparisonRowPro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 8 },
-  label: { flex: 1, fontSize: 14 },
+  row: { marginTop: 8 },
   status: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   note: { fontSize: 12 },
   failure: { flexShrink: 1 },

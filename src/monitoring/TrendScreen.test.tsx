@@ -147,13 +147,14 @@ describe('TrendScreen', () => {
     expect(screen.queryAllByLabelText(exponent)).toEqual([]);
   });
 
-  it('TalkBack reads the chart as one image with its summary; card titles are headings', async () => {
+  it('TalkBack reads the chart as one image with its summary; the title and the card titles are headings once', async () => {
     await openTrend();
     expect(
       screen.getByRole('image', { name: '带宽：最高 3.00 Kbps，最低 0 bps，最新 0 bps' }),
     ).toBeTruthy();
-    // The page's title and its first card's.
-    expect(screen.getAllByRole('header', { name: '监控趋势' })).toHaveLength(2);
+    // The page's title, once: the first card's repeats it and is no heading of its own.
+    expect(screen.getAllByRole('header', { name: '监控趋势' })).toHaveLength(1);
+    expect(screen.getAllByText('监控趋势')).toHaveLength(2);
     expect(screen.getByRole('header', { name: 'TOP10 数据' })).toBeTruthy();
     // The menu says its choice and whether it is open; the screen hides behind it.
     const period = screen.getByLabelText('指标: 带宽');
@@ -405,7 +406,7 @@ describe('TrendScreen', () => {
       );
     });
 
-    const switchOn = () => fireEvent(screen.getByLabelText('对比上一周期'), 'valueChange', true);
+    const switchOn = () => fireEvent.press(screen.getByRole('switch', { name: '对比上一周期' }));
     const layOut = () =>
       fireEvent(screen.getByTestId('usage-chart'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 200 } },
@@ -504,7 +505,7 @@ describe('TrendScreen', () => {
 
       // Switched off, nothing more is asked and the second line goes.
       const asked = trendQueries().length;
-      fireEvent(screen.getByLabelText('对比上一周期'), 'valueChange', false);
+      fireEvent.press(screen.getByRole('switch', { name: '对比上一周期' }));
       expect(screen.queryByTestId('usage-chart-legend')).toBeNull();
       expect(trendQueries()).toHaveLength(asked);
     });

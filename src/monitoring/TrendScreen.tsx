@@ -205,7 +205,7 @@ export function TrendScreen({ onBack, initialMetric, initialPeriod }: TrendScree
               <>
                 <Card style={{ backgroundColor: colors.card }} elevation={2}>
                   <Card.Content>
-                    <CardHeader icon="show-chart" title="监控趋势">
+                    <CardHeader icon="show-chart" title="监控趋势" heading={false}>
                       <Menu
                         choices={DAY_PERIOD_CHOICES}
                         value={selection.dayPeriod}
@@ -317,17 +317,20 @@ function Menu(props: {
 function CardHeader({
   icon,
   title,
+  heading = true,
   children,
 }: {
   icon: 'show-chart' | 'leaderboard';
   title: string;
+  /** False where the title repeats the screen's, which is the heading already. */
+  heading?: boolean;
   children: ReactNode;
 }) {
   const colors = useAppColors();
   return (
     <View style={styles.header}>
       <MaterialIcons name={icon} size={22} color={colors.scheme.primary} />
-      <Text style={styles.headerTitle} accessibilityRole="header">
+      <Text style={styles.headerTitle} accessibilityRole={heading ? 'header' : undefined}>
         {title}
       </Text>
       <View style={styles.menus}>{children}</View>

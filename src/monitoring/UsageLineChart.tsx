@@ -1,12 +1,6 @@
 import MaterialIcons from '@/ui/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  PixelRatio,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -30,6 +24,7 @@ import { linearScale, smoothAreaPath, smoothLinePath } from './chartPath';
 import { chartSummary } from './chartSummary';
 import { comparedLines } from './comparedSeries';
 import { ChartSvg, Circle, Line, Path } from './chartSvg';
+import { useTextScale } from '@/ui/textScale';
 import { useAppColors } from '@/shell/theme';
 
 import type { UsagePoint } from './records';
@@ -65,11 +60,6 @@ const SMOOTHNESS = 0.35;
 /** The previous period's dashes. */
 const DASH = '6 4';
 
-/** The system font scale, which the axis labels grow with; never below their drawn size. */
-function labelScale(): number {
-  return Math.max(1, PixelRatio.getFontScale());
-}
-
 /** Room the bottom labels take beyond the plot: more for larger fonts. */
 function extraHeight(scale: number): number {
   return Math.ceil(LABEL_LINE * (scale - 1));
@@ -87,7 +77,8 @@ export const UsageLineChart = memo(function UsageLineChart(props: UsageLineChart
   const valueText = props.tooltipFormatter ?? props.formatter;
   // Explore-by-touch never reaches the tooltip: the chart reads as one image with its summary.
   const summary = chartSummary(props.title, props.points, valueText, props.comparison?.points);
-  const scale = labelScale();
+  // The axis labels are drawn as large as text is: their room and spacing grow with them.
+  const scale = useTextScale();
 
   if (props.points.length === 0) {
     return (

@@ -7,6 +7,7 @@ import { announcementView } from '@/announcements/announcementRecord';
 import { ImportantBadge } from '@/announcements/ImportantBadge';
 import type { JsonArray, JsonValue } from '@/common/json';
 
+import { buttonContentTarget } from '@/ui/touchTarget';
 import { useAppColors } from '@/shell/theme';
 
 import { CardHeader } from './OverviewCards';
@@ -23,7 +24,7 @@ export function AnnouncementsCard(props: {
     <Card style={{ backgroundColor: colors.card }} elevation={2}>
       <Card.Content>
         <CardHeader icon="campaign" title="系统公告">
-          <Button compact onPress={props.onMore}>
+          <Button compact contentStyle={buttonContentTarget} onPress={props.onMore}>
             查看更多
           </Button>
         </CardHeader>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 
 import { MenuButton } from '@/ui/MenuButton';
+import { useTextScale } from '@/ui/textScale';
 import { useAppColors, type StateTone } from '@/shell/theme';
 
 import { DAY_PERIODS, dayPeriodLabel } from './dayPeriod';
@@ -15,6 +16,9 @@ import {
 } from './overviewModel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A counter tile's least width at font scale 1: room for a figure such as "14.61 Mbps". */
+const TILE_BASIS = 128;
 
 export function CardHeader({
   icon,
@@ -105,8 +109,10 @@ const TILE_LINE = 22;
 /** A counter tile; without a value (the counters are loading) a small progress indicator. */
 function Tile(props: { icon: IconName; label: string; value?: string; tone: StateTone }) {
   const tone = useAppColors().tones[props.tone];
+  // Two side by side while a figure fits half the card; one a line at large text.
+  const basis = TILE_BASIS * useTextScale();
   return (
-    <View style={[styles.tile, { backgroundColor: tone.container }]}>
+    <View style={[styles.tile, { backgroundColor: tone.container, flexBasis: basis }]}>
       <View style={styles.tileTop}>
         <MaterialIcons name={props.icon} size={16} color={tone.color} />
         <Text style={[styles.smallGrey, { color: tone.onContainer }]}>{props.label}</Text>
@@ -270,8 +276,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { fontSize: 13, fontWeight: '500' },
-  tiles: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  tile: { flex: 1, borderRadius: 8, padding: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 12 },
+  tile: { flexGrow: 1, flexShrink: 1, borderRadius: 8, padding: 12 },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
   // One line height for every value: a Chinese unit ("次") would otherwise take its font's
   // taller line and sit lower than a Latin one ("Mbps") in the tile beside it.

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefreshRequest } from '@/shell/refreshRequest';
@@ -24,7 +23,7 @@ import { AnnouncementsCard } from './AnnouncementsCard';
 import { AccountCard, NetworkCard, PackageCard, PlaceholderCard, StatsCard } from './OverviewCards';
 import { accountTexts, counterTexts, packageQuota, statRows } from './overviewModel';
 import { overviewKeys, useUsageCount, useUserOverview, useUserPackages } from './queries';
-import { useAppColors } from '@/shell/theme';
+import { TrendShortcut } from './TrendShortcut';
 
 /**
  * Account, counters of a day period, package quota, statistics and the newest announcements.
@@ -35,7 +34,6 @@ import { useAppColors } from '@/shell/theme';
 export function OverviewScreen() {
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
-  const colors = useAppColors();
   const [period, setPeriod] = useState('today');
   const overview = usePart(useUserOverview());
   const usage = usePart(useUsageCount(period));
@@ -84,18 +82,7 @@ export function OverviewScreen() {
     ) && !pull.refreshing;
   const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
   // The way to the trends does not need the data.
-  const shortcut = (
-    <Button
-      mode="contained"
-      icon="chart-line"
-      buttonColor={colors.bar}
-      textColor={colors.onBar}
-      contentStyle={styles.shortcut}
-      onPress={() => push('Trend')}
-    >
-      查看监控趋势和TOP10数据
-    </Button>
-  );
+  const shortcut = <TrendShortcut onPress={() => push('Trend')} />;
   if (failed !== undefined) {
     return (
       <ScrollView
@@ -202,5 +189,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: 16, gap: 16 },
   grow: { flexGrow: 1 },
-  shortcut: { paddingVertical: 6 },
 });

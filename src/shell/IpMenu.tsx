@@ -18,6 +18,7 @@ import { useSnackbar } from '@/ui/SnackbarHost';
 import { showBidiControls } from '@/common/bidi';
 import { useModal } from '@/ui/modalLayer';
 import { copiedText } from '@/common/snackText';
+import { useTextScale } from '@/ui/textScale';
 
 /** What can be done with an IP shown as data. */
 export interface IpActions {
@@ -72,13 +73,17 @@ export function IpMenu({
   const window = useWindowDimensions();
   const { raised } = useAppColors();
   const [position, setPosition] = useState<{ top: number; left: number } | undefined>();
+  // As wide as its texts need at the text's scale, within the window.
+  const scale = useTextScale();
+  const width = Math.min(MENU_WIDTH * scale, window.width - 16);
+  const height = MENU_HEIGHT * scale;
 
   const open = (event?: GestureResponderEvent) => {
     const pageX = event?.nativeEvent.pageX ?? 0;
     const pageY = event?.nativeEvent.pageY ?? 0;
-    const left = Math.max(8, Math.min(pageX, window.width - MENU_WIDTH - 8));
+    const left = Math.max(8, Math.min(pageX, window.width - width - 8));
     const below = pageY + 8;
-    const top = below + MENU_HEIGHT > window.height - 8 ? Math.max(8, pageY - MENU_HEIGHT) : below;
+    const top = below + height > window.height - 8 ? Math.max(8, pageY - height) : below;
     setPosition({ top, left });
   };
   const close = () => setPosition(undefined);
@@ -114,7 +119,7 @@ export function IpMenu({
           />
           <Surface
             ref={focusRef}
-            style={[styles.menu, { backgroundColor: raised }, position]}
+            style={[styles.menu, { backgroundColor: raised, width }, position]}
             elevation={3}
             accessibilityRole="menu"
             accessibilityLabel={`IP ${showBidiControls(ip)} 的操作`}
@@ -140,7 +145,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   menu: {
     position: 'absolute',
-    width: MENU_WIDTH,
     borderRadius: 4,
     paddingVertical: 8,
   },

@@ -1,5 +1,5 @@
 import { contrastRatio } from '../../test/contrast';
-import { darkColors, lightColors, textPairs } from './colorRoles';
+import { darkColors, lightColors, partPairs, textPairs } from './colorRoles';
 
 describe('colour roles', () => {
   it.each([
@@ -12,4 +12,18 @@ describe('colour roles', () => {
       .map((pair) => `${pair.name}: ${pair.ratio.toFixed(2)}`);
     expect(failing).toEqual([]);
   });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ])(
+    'every drawn part of a control reaches 3:1 on what is around it in the %s scheme',
+    (_name, colors) => {
+      const failing = partPairs(colors)
+        .map((pair) => ({ ...pair, ratio: contrastRatio(pair.part, pair.background) }))
+        .filter((pair) => pair.ratio < 3)
+        .map((pair) => `${pair.name}: ${pair.ratio.toFixed(2)}`);
+      expect(failing).toEqual([]);
+    },
+  );
 });

@@ -77,6 +77,14 @@ export interface AppColors {
     /** The previous period's dashed line, apart from every metric's colour. */
     previous: string;
   };
+  /** A switch's parts: its track and thumb, on and off, and the outline of the track when off. */
+  switch: {
+    onTrack: string;
+    onThumb: string;
+    offTrack: string;
+    offOutline: string;
+    offThumb: string;
+  };
   /** Shadows under raised cards. */
   shadow: string;
   /** No fill: the surface below shows. */
@@ -155,6 +163,13 @@ export function appColors(scheme: MD3Theme['colors'], dark: boolean): AppColors 
       onTooltip: scheme.inverseOnSurface,
       previous: pick(slate, 40, 80),
     },
+    switch: {
+      onTrack: scheme.primary,
+      onThumb: scheme.onPrimary,
+      offTrack: dark ? brand[20] : scheme.surfaceVariant,
+      offOutline: scheme.outline,
+      offThumb: scheme.outline,
+    },
     shadow: scheme.shadow,
     clear: 'transparent',
     edgeShade: dark ? ['rgba(0,0,0,0.4)', 'rgba(0,0,0,0)'] : ['rgba(0,0,0,0.14)', 'rgba(0,0,0,0)'],
@@ -171,6 +186,31 @@ export interface TextPair {
   text: string;
   background: string;
   large?: boolean;
+}
+
+/** A part of a control (not text) drawn on what is around it: 3:1 suffices. */
+export interface PartPair {
+  name: string;
+  part: string;
+  background: string;
+}
+
+/** The parts of controls the app draws with its own roles, for the contrast check. */
+export function partPairs(c: AppColors): PartPair[] {
+  return [
+    { name: 'switch track (on) on card', part: c.switch.onTrack, background: c.card },
+    {
+      name: 'switch thumb (on) on its track',
+      part: c.switch.onThumb,
+      background: c.switch.onTrack,
+    },
+    { name: 'switch outline (off) on card', part: c.switch.offOutline, background: c.card },
+    {
+      name: 'switch thumb (off) on its track',
+      part: c.switch.offThumb,
+      background: c.switch.offTrack,
+    },
+  ];
 }
 
 /** Every text/background pair the app draws with its own roles, for the contrast check. */
@@ -195,6 +235,12 @@ export function textPairs(c: AppColors): TextPair[] {
     { name: 'menu pill', text: c.menu.onPill, background: c.menu.pill },
     { name: 'text on track', text: c.text, background: c.track },
     { name: 'muted text on track', text: c.textMuted, background: c.track },
+    {
+      name: 'selected chip',
+      text: c.scheme.onSecondaryContainer,
+      background: c.scheme.secondaryContainer,
+    },
+    { name: 'rank badge', text: c.scheme.onPrimary, background: c.scheme.primary },
   ];
   c.menu.gradient.forEach((stop, i) => {
     pairs.push({ name: `menu text on gradient ${i}`, text: c.menu.text, background: stop });

@@ -118,7 +118,9 @@ export function SignInScreen() {
                 accessibilityIgnoresInvertColors
               />
             </View>
-            <Text style={[styles.title, { color: colors.signIn.title }]}>Torvic 控制面板</Text>
+            <Text style={[styles.title, { color: colors.signIn.title }]} accessibilityRole="header">
+              Torvic 控制面板
+            </Text>
             <Text style={[styles.subtitle, { color: colors.signIn.subtitle }]}>Korvane</Text>
 
             <TextField
@@ -241,7 +243,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
   subtitle: { fontSize: 16, textAlign: 'center', marginTop: 4, marginBottom: 24 },
   outline: { borderRadius: 12 },
-  remember: { alignSelf: 'flex-start', marginTop: -4, borderRadius: 8 },
+  remember: { alignSelf: 'flex-start', borderRadius: 8 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
   rememberLabel: { fontSize: 15 },
   button: { marginTop: 12, borderRadius: 12 },

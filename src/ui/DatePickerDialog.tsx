@@ -32,7 +32,7 @@ import { arrowKeyGroup } from './keyboard';
 import { useModal } from './modalLayer';
 import { ModalTitle } from './ModalTitle';
 import { TextField } from './TextField';
-import { buttonContentTarget, iconButtonTarget } from './touchTarget';
+import { buttonContentTarget, iconButtonTarget, TARGET_GAP, TOUCH_TARGET } from './touchTarget';
 
 interface CommonProps {
   visible: boolean | undefined;
@@ -66,6 +66,13 @@ export type DatePickerProps = SingleDateProps | RangeDateProps;
 
 const FORMAT = 'yyyy-MM-dd';
 
+/** A week of days, each a full target, 8 dp apart. */
+const WEEK_WIDTH = 7 * TOUCH_TARGET + 6 * TARGET_GAP;
+/** The dialog's room at either side of the week. */
+const SIDE_PADDING = 8;
+/** Paper's room between a dialog and the window's edges, which a phone cannot spare here. */
+const DIALOG_MARGIN = 26;
+
 /** Why a typed date is refused, or undefined when it is a day the picker offers (or empty). */
 function fieldError(text: string, range: DayRange): string | undefined {
   if (text.trim() === '') return undefined;
@@ -86,6 +93,11 @@ export function DatePickerDialog(props: DatePickerProps) {
   const { colors } = useTheme();
   const window = useWindowDimensions();
   const focusRef = useModal(visible === true, () => void onDismiss(), opener);
+  // As wide as a week of full targets needs, on a phone closer to the window's edges.
+  const margin = Math.max(
+    0,
+    Math.min(DIALOG_MARGIN, Math.floor((window.width - WEEK_WIDTH - 2 * SIDE_PADDING) / 2)),
+  );
 
   const initialStart = props.mode === 'single' ? props.date : props.startDate;
   const initialEnd = props.mode === 'range' ? props.endDate : undefined;
@@ -153,7 +165,11 @@ export function DatePickerDialog(props: DatePickerProps) {
 
   return (
     <Portal>
-      <Dialog visible={visible === true} onDismiss={() => void onDismiss()}>
+      <Dialog
+        visible={visible === true}
+        onDismiss={() => void onDismiss()}
+        style={{ marginHorizontal: margin }}
+      >
         <ModalTitle focusRef={focusRef}>{label}</ModalTitle>
         <Dialog.Content style={styles.content}>
           <ScrollView style={{ maxHeight: Math.max(240, window.height - 240) }}>
@@ -199,7 +215,7 @@ export function DatePickerDialog(props: DatePickerProps) {
                 </Text>
               ))}
             </View>
-            <View {...arrowKeyGroup(7)}>
+            <View style={styles.weeks} {...arrowKeyGroup(7)}>
               {weeks.map((week, row) => (
                 <View key={row} style={styles.week}>
                   {week.map((day, column) =>
@@ -256,7 +272,6 @@ function DateField({
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={10}
-        dense
         error={error !== undefined}
       />
       {error !== undefined ? (
@@ -295,7 +310,7 @@ function DayCell({
         : colors.onSurface
       : colors.onSurfaceDisabled;
   return (
-    <View style={[styles.cell, between && { backgroundColor: colors.secondaryContainer }]}>
+    <View style={styles.cell}>
       <Pressable
         onPress={onPress}
         disabled={!enabled}
@@ -307,6 +322,7 @@ function DayCell({
         style={[
           styles.day,
           endpoint && { backgroundColor: colors.primary },
+          between && { backgroundColor: colors.secondaryContainer },
           today && !endpoint && { borderColor: colors.primary, borderWidth: 1 },
         ]}
       >
@@ -317,18 +333,20 @@ function DayCell({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: SIDE_PADDING },
   fields: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   field: { flex: 1 },
   monthRow: { flexDirection: 'row', alignItems: 'center' },
   monthName: { flex: 1, paddingLeft: 8 },
-  week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', paddingVertical: 8, fontSize: 12 },
-  cell: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // The days' targets 8 dp apart both ways; the weekdays stand over their columns.
+  week: { flexDirection: 'row', gap: TARGET_GAP, alignSelf: 'center', width: WEEK_WIDTH },
+  weeks: { gap: TARGET_GAP },
+  weekday: { width: TOUCH_TARGET, textAlign: 'center', paddingVertical: 8, fontSize: 12 },
+  cell: { width: TOUCH_TARGET, height: TOUCH_TARGET },
   day: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

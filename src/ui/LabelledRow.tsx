@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showBidiControls } from '@/common/bidi';
+
+import { LARGE_TEXT_SCALE, useTextScale } from './textScale';
 
 /**
  * A bold "label:" in a fixed-width column, then the value, which wraps. A text value is data
@@ -21,22 +23,36 @@ export function LabelledRow({
   labelWidth?: number;
   textValue?: boolean;
 }) {
-  // The column is sized for the label at font scale 1 and grows with larger fonts.
-  const width = Math.ceil(labelWidth * Math.max(1, PixelRatio.getFontScale()));
+  // The column is sized for the label at font scale 1 and grows with larger text; at large
+  // text the label stands above its value, which gets the row's whole width.
+  const scale = useTextScale();
+  const stacked = scale >= LARGE_TEXT_SCALE;
+  const width = stacked ? undefined : Math.ceil(labelWidth * scale);
   const isText = typeof value === 'string';
   return (
     // Two texts share a baseline, whatever their scripts; a component value keeps its own box.
-    <View style={[styles.row, (isText || textValue) && styles.textRow]}>
+    <View
+      style={[
+        stacked ? styles.stack : styles.row,
+        !stacked && (isText || textValue) && styles.textRow,
+      ]}
+    >
       <Text style={[styles.label, { width }]}>{label}:</Text>
-      {isText ? <Text style={styles.value}>{showBidiControls(value)}</Text> : value}
+      {isText ? (
+        <Text style={stacked ? styles.stackedValue : styles.value}>{showBidiControls(value)}</Text>
+      ) : (
+        value
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
+  stack: { paddingVertical: 2 },
   textRow: { alignItems: 'baseline' },
   // The label keeps its column and a long unbroken value (a fingerprint, a URI) wraps instead.
   label: { fontWeight: 'bold', flexShrink: 0 },
   value: { flex: 1, flexWrap: 'wrap', minWidth: 0 },
+  stackedValue: { flexWrap: 'wrap' },
 });

@@ -6,6 +6,7 @@ import { parseClockPart, twoDigits } from '@/common/calendar';
 import { hiddenFromAccessibility } from './hiddenFromAccessibility';
 import { useModal } from './modalLayer';
 import { ModalTitle } from './ModalTitle';
+import { useTextScale } from './textScale';
 import { buttonContentTarget } from './touchTarget';
 
 export interface TimePickerProps {
@@ -47,6 +48,11 @@ export function TimePickerDialog({
   const hour = parseClockPart(hourText, 23);
   const minute = parseClockPart(minuteText, 59);
   const ready = hour !== undefined && minute !== undefined;
+  // The digits are display-size in boxes of a fixed size: they keep their size at any text
+  // scale, the growth that Android or the browser gives them taken back.
+  const scale = useTextScale();
+  const digits = { fontSize: DIGITS / scale };
+  const colon = { fontSize: COLON.fontSize / scale, lineHeight: COLON.lineHeight / scale };
 
   return (
     <Portal>
@@ -58,15 +64,17 @@ export function TimePickerDialog({
               label="小时"
               text={hourText}
               invalid={hour === undefined}
+              digits={digits}
               onChangeText={setHourText}
             />
-            <Text variant="displaySmall" style={styles.colon} {...hiddenFromAccessibility}>
+            <Text variant="displaySmall" style={[styles.colon, colon]} {...hiddenFromAccessibility}>
               :
             </Text>
             <ClockField
               label="分钟"
               text={minuteText}
               invalid={minute === undefined}
+              digits={digits}
               onChangeText={setMinuteText}
             />
           </View>
@@ -95,11 +103,13 @@ function ClockField({
   label,
   text,
   invalid,
+  digits,
   onChangeText,
 }: {
   label: string;
   text: string;
   invalid: boolean;
+  digits: { fontSize: number };
   onChangeText: (text: string) => void;
 }) {
   return (
@@ -114,7 +124,7 @@ function ClockField({
         selectTextOnFocus
         error={invalid}
         style={styles.input}
-        contentStyle={styles.inputText}
+        contentStyle={[styles.inputText, digits]}
       />
       <Text variant="bodySmall" style={styles.caption} {...hiddenFromAccessibility}>
         {label}
@@ -123,11 +133,15 @@ function ClockField({
   );
 }
 
+/** The digits' size at font scale 1, and the colon's (Material's display small). */
+const DIGITS = 40;
+const COLON = { fontSize: 36, lineHeight: 44 };
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', gap: 8 },
   field: { width: 96 },
   input: { height: 72 },
-  inputText: { fontSize: 40, textAlign: 'center' },
+  inputText: { textAlign: 'center' },
   colon: { marginTop: 10 },
   caption: { marginTop: 4, textAlign: 'center' },
 });

@@ -1,9 +1,16 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type View,
+} from 'react-native';
 import { List, Portal, Surface } from 'react-native-paper';
 
 import { choiceItemProps } from '@/ui/controlState';
 import { useModal } from '@/ui/modalLayer';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 export interface Option {
   key: string;
@@ -32,12 +39,26 @@ export function OptionList({
   onClose: () => void;
 }) {
   const focusRef = useModal(true, onClose, anchor);
-  const [place, setPlace] = useState<{ top: number; left: number; width: number } | undefined>();
+  const window = useWindowDimensions();
+  const [field, setField] = useState<{
+    top: number;
+    left: number;
+    width: number;
+    height: number;
+  }>();
+  const [height, setHeight] = useState(0);
   useEffect(() => {
-    anchor.current?.measureInWindow((left, top, width, height) =>
-      setPlace({ top: top + height + 4, left, width }),
+    anchor.current?.measureInWindow((left, top, width, fieldHeight) =>
+      setField({ top, left, width, height: fieldHeight }),
     );
   }, [anchor]);
+  // Below the field where it fits, else above it (a low field, large text); never off the window.
+  const below = field === undefined ? 0 : field.top + field.height + GAP;
+  const top =
+    field === undefined || below + height <= window.height - GAP
+      ? below
+      : Math.max(GAP, field.top - GAP - height);
+  const place = field === undefined ? undefined : { top, left: field.left, width: field.width };
 
   return (
     <Portal>
@@ -53,6 +74,7 @@ export function OptionList({
         ref={focusRef}
         elevation={2}
         style={[styles.list, place ?? styles.unplaced]}
+        onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
         accessibilityRole="menu"
         accessibilityLabel={name}
       >
@@ -62,6 +84,7 @@ export function OptionList({
             title={option.title}
             accessibilityRole="menuitem"
             {...(option.selected === undefined ? {} : choiceItemProps(option.selected))}
+            style={styles.item}
             onPress={() => onPick(option.key)}
             right={option.selected ? (props) => <List.Icon {...props} icon="check" /> : undefined}
           />
@@ -71,8 +94,11 @@ export function OptionList({
   );
 }
 
+const GAP = 4;
+
 const styles = StyleSheet.create({
   list: { position: 'absolute', borderRadius: 8, paddingVertical: 4 },
+  item: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   // Until the field has been measured.
   unplaced: { top: 0, left: 16, right: 16, opacity: 0 },
 });
