@@ -12,19 +12,22 @@ const SERIES_SIZES = [1000, 10000, 43200] as const;
 const RUNS = 5;
 const TOUCH_MOVES = 25;
 
-export function seriesBody(n: number): string {
+/** `n` points a minute apart; each `shape` draws another line, so no answer repeats the last. */
+export function seriesBody(n: number, shape = 0): string {
   const start = new Date(2026, 0, 1).getTime();
   const data = Array.from({ length: n }, (_, i) => {
     const at = new Date(start + i * 60_000);
     const two = (v: number) => String(v).padStart(2, '0');
     const time = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:00`;
-    const value = Math.round(4e7 * (1.2 + Math.sin(i / 300)) + ((i * 7919) % 1000) * 5e4);
+    const value = Math.round(
+      4e7 * (1.2 + Math.sin((i + shape * 97) / 300)) + ((i * 7919) % 1000) * 5e4,
+    );
     return { time, value };
   });
   return JSON.stringify({ code: 0, message: 'ok', data });
 }
 
-/** Records, in the page, when the last monitoring answer has been read by the app. */
+/** Records, in the page, when the last usage series answer has been read by the app. */
 function installArrivalProbe(): void {
   const arrived = () => {
     (window as unknown as Probe).benchArrived = performance.now();
@@ -37,7 +40,7 @@ function installArrivalProbe(): void {
       configurable: true,
       get(this: Response) {
         const stream = readBody.call(this) as ReadableStream<Uint8Array> | null;
-        if (stream === null || !this.url.includes('/v1/monitor/')) return stream;
+        if (stream === null || !this.url.includes('/v1/monitor/usage?')) return stream;
         const getReader = stream.getReader.bind(stream);
         stream.getReader = (() => {
           const reader = getReader();
@@ -58,7 +61,7 @@ function installArrivalProbe(): void {
   const read = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = async function (this: Response) {
     const bytes = await read.call(this);
-    if (this.url.includes('/v1/monitor/')) arrived();
+    if (this.url.includes('/v1/monitor/usage?')) arrived();
     return bytes;
   };
 }
@@ -82,7 +85,6 @@ const LINE = '[data-testid="usage-chart"] path:nth-of-type(2)';
 const TOOLTIP = '[data-testid="usage-chart-tooltip"]';
 
 interface Probe {
-  benchOld: Element | null;
   benchOldPath: string | null;
   benchResize: number;
   benchTooltip: string | null;
@@ -104,8 +106,10 @@ function paintedAfter(change: { kind: string; line: string; tooltip: string }) {
       return path !== null && path !== probe.benchOldPath;
     }
     if (change.kind === 'line') {
-      const path = document.querySelector(change.line);
-      return path !== null && path !== probe.benchOld && (path.getAttribute('d') ?? '') !== '';
+      // The answer's own line: the other metric's kept line may be drawn at once on the
+      // choice, before the answer to it arrives.
+      const d = document.querySelector(change.line)?.getAttribute('d') ?? '';
+      return probe.benchArrived > 0 && d !== '' && d !== probe.benchOldPath;
     }
     const tip = document.querySelector(change.tooltip);
     return tip !== null && tip.textContent !== probe.benchTooltip;
@@ -190,18 +194,22 @@ export async function measureChart(browser: Browser, baseUrl: string): Promise<C
       }
       return runs;
     };
+    let shape = 0;
     for (const points of SERIES_SIZES) {
-      const body = seriesBody(points);
-      await page.unroute('**/v1/monitor/usage?*');
-      await page.route('**/v1/monitor/usage?*', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
       const runs: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
+        shape += 1;
+        const body = seriesBody(points, shape);
+        await page.unroute('**/v1/monitor/usage?*');
+        await page.route('**/v1/monitor/usage?*', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body }),
+        );
         const label = metric === 'traffic' ? '指标: 带宽' : '指标: 流量';
         const old = await page.evaluate((selector) => {
+          const probe = window as unknown as Probe;
           const element = document.querySelector(selector);
-          (window as unknown as Probe).benchOld = element;
+          probe.benchOldPath = element?.getAttribute('d') ?? null;
+          probe.benchArrived = 0;
           return element !== null;
         }, LINE);
         if (!old) throw new Error('the chart is not drawn');
