@@ -1,6 +1,10 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { demoAiKey } from '../demo/ai';
+import { FAULT_COOKIE } from '../demo/faults';
+import { SPIKE_PATH } from '../demo/spikes';
 import { expect, signInAsDemo, TITLES, topBarTitle } from './fixtures';
 
 /** A common Android phone: 412 × 915 logical pixels. */
@@ -189,6 +193,55 @@ export const JOURNEYS: Journey[] = [
       await page.getByRole('tab', { name: '申请记录', exact: true }).click();
       await expect(button(page, '下载').first()).toBeVisible();
       await look('访问日志 · 申请记录', '访问日志');
+    },
+  },
+  {
+    name: '提醒',
+    walk: async (page, look) => {
+      await page.context().grantPermissions(['notifications']);
+      await signInAsDemo(page);
+      await openEntry(page, '提醒');
+      const on = page.getByRole('switch', { name: '开启提醒', exact: true });
+      await expect(on).not.toBeChecked();
+      await look('提醒', '提醒');
+      await on.click();
+      await expect(on).toBeChecked();
+      const factor = page.getByLabel(/^拦截倍数 /);
+      await factor.scrollIntoViewIfNeeded();
+      await expect(factor).toBeInViewport();
+      await look('提醒 · 规则', '提醒');
+      // A spike that only this page's requests see, which two checks in a row tell.
+      const scope = `e2e-watch-${randomUUID()}`;
+      await page
+        .context()
+        .addCookies([{ name: FAULT_COOKIE, value: scope, url: new URL(page.url()).origin }]);
+      const spike = await page.request.post(SPIKE_PATH, {
+        data: { domain: 'www.torvic-demo.com', scope },
+      });
+      expect(spike.ok()).toBe(true);
+      const checkNow = button(page, '立即检查');
+      await checkNow.scrollIntoViewIfNeeded();
+      await checkNow.click();
+      await expect(text(page, '检查完成，未发现异常')).toBeVisible();
+      await checkNow.click();
+      const history = page.getByTestId('watch-history');
+      await expect(history.getByText('请求激增', { exact: true })).toHaveCount(1);
+      await page.request.delete(`${SPIKE_PATH}?scope=${scope}`);
+      const mute = button(page, /静音 1 小时$/).first();
+      await mute.scrollIntoViewIfNeeded();
+      await expect(mute).toBeInViewport();
+      await look('提醒 · 网站静音', '提醒');
+      await mute.click();
+      const unmute = button(page, /取消静音$/).first();
+      await expect(unmute).toBeInViewport();
+      await look('提醒 · 静音', '提醒');
+      await history.scrollIntoViewIfNeeded();
+      await expect(history).toBeInViewport();
+      await look('提醒 · 提醒记录', '提醒');
+      await button(page, '清除').click();
+      await expect(text(page, '确定要清除全部提醒记录吗？')).toBeVisible();
+      await look('提醒 · 清除提醒记录', '清除提醒记录');
+      await back(page, text(page, '确定要清除全部提醒记录吗？'));
     },
   },
   {

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightColors } from '@/shell/colorRoles';
@@ -36,6 +36,45 @@ describe('SwitchRow', () => {
     fireEvent.press(screen.getByText('对比上一周期'));
     expect(row.props.accessibilityState).toMatchObject({ checked: true });
     expect(track().backgroundColor).toBe(lightColors.switch.onTrack);
+  });
+
+  it('disabled: read as such, and a press leaves it as it was', () => {
+    const changes: boolean[] = [];
+    render(
+      <PaperProvider>
+        <SwitchRow label="开启提醒" value disabled onValueChange={(on) => changes.push(on)} />
+      </PaperProvider>,
+    );
+    const row = screen.getByRole('switch', { name: '开启提醒' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+    fireEvent.press(row);
+    expect(changes).toEqual([]);
+  });
+
+  it('keeps its line and its fields outside the one switch', () => {
+    const changes: boolean[] = [];
+    render(
+      <PaperProvider>
+        <SwitchRow
+          variant="title"
+          label="请求激增"
+          line="最近 10 分钟的请求数"
+          value={false}
+          onValueChange={(on) => changes.push(on)}
+        >
+          <TextInput accessibilityLabel="请求倍数" value="3" />
+        </SwitchRow>
+      </PaperProvider>,
+    );
+    const row = screen.getByRole('switch', { name: '请求激增' });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(screen.getByText('最近 10 分钟的请求数')).toBeTruthy();
+    expect(within(row).queryByText('最近 10 分钟的请求数')).toBeNull();
+    expect(screen.getByLabelText('请求倍数')).toBeTruthy();
+    expect(within(row).queryByLabelText('请求倍数')).toBeNull();
+    expect(row.props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+    fireEvent.press(row);
+    expect(changes).toEqual([true]);
   });
 });
 

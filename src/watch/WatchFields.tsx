@@ -1,52 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useSnackbar } from '@/ui/SnackbarHost';
 import { TextField } from '@/ui/TextField';
-import { useAppColors } from '@/shell/theme';
 
 import { formatClock, parseClock } from './watchTime';
-
-/** A title with its switch, what it means below, and its fields. */
-export function SwitchRow({
-  title,
-  line,
-  value,
-  disabled,
-  onChange,
-  children,
-}: {
-  title: string;
-  line?: string;
-  value: boolean;
-  disabled?: boolean;
-  onChange: (on: boolean) => void;
-  children?: ReactNode;
-}) {
-  const { textMuted } = useAppColors();
-  return (
-    <View style={styles.block}>
-      <View style={styles.row}>
-        <Text variant="titleMedium" style={styles.title}>
-          {title}
-        </Text>
-        <Switch
-          value={value}
-          disabled={disabled}
-          onValueChange={onChange}
-          accessibilityLabel={title}
-        />
-      </View>
-      {line === undefined ? null : (
-        <Text variant="bodySmall" style={{ color: textMuted }}>
-          {line}
-        </Text>
-      )}
-      {children === undefined ? null : <View style={styles.fields}>{children}</View>}
-    </View>
-  );
-}
 
 /**
  * A field whose text becomes a value when it is left or submitted; a text that is not one
@@ -144,9 +102,5 @@ export function ClockField({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 4, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  title: { flex: 1 },
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 4 },
   field: { flexGrow: 1, flexBasis: 120 },
 });

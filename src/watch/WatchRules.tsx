@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { SwitchRow } from '@/ui/SwitchRow';
+
 import { LIMITS, RULE_TITLES, type RuleId, type WatchSettings } from './settings';
-import { ClockField, NumberField, SwitchRow } from './WatchFields';
+import { ClockField, NumberField } from './WatchFields';
 import { QUIET_LINE, RULE_LINES } from './watchTexts';
 
 type Edit = (settings: WatchSettings) => WatchSettings;
@@ -24,10 +26,11 @@ export function WatchRules({
       <Card>
         <Card.Content>
           <SwitchRow
-            title={RULE_TITLES.blocks}
+            variant="title"
+            label={RULE_TITLES.blocks}
             line={RULE_LINES.blocks}
             value={settings.blocks.on}
-            onChange={(on) => rule('blocks', on)}
+            onValueChange={(on) => rule('blocks', on)}
           >
             <NumberField
               label="拦截倍数"
@@ -43,10 +46,11 @@ export function WatchRules({
             />
           </SwitchRow>
           <SwitchRow
-            title={RULE_TITLES.requests}
+            variant="title"
+            label={RULE_TITLES.requests}
             line={RULE_LINES.requests}
             value={settings.requests.on}
-            onChange={(on) => rule('requests', on)}
+            onValueChange={(on) => rule('requests', on)}
           >
             <NumberField
               label="请求倍数"
@@ -64,10 +68,11 @@ export function WatchRules({
             />
           </SwitchRow>
           <SwitchRow
-            title={RULE_TITLES.bandwidth}
+            variant="title"
+            label={RULE_TITLES.bandwidth}
             line={RULE_LINES.bandwidth}
             value={settings.bandwidth.on}
-            onChange={(on) => rule('bandwidth', on)}
+            onValueChange={(on) => rule('bandwidth', on)}
           >
             <NumberField
               label="带宽上限（Mbps）"
@@ -77,10 +82,11 @@ export function WatchRules({
             />
           </SwitchRow>
           <SwitchRow
-            title={RULE_TITLES.quota}
+            variant="title"
+            label={RULE_TITLES.quota}
             line={RULE_LINES.quota}
             value={settings.quota.on}
-            onChange={(on) => rule('quota', on)}
+            onValueChange={(on) => rule('quota', on)}
           >
             <NumberField
               label="提前天数"
@@ -98,10 +104,11 @@ export function WatchRules({
       <Card>
         <Card.Content>
           <SwitchRow
-            title="开启安静时段"
+            variant="title"
+            label="开启安静时段"
             line={QUIET_LINE}
             value={settings.quiet.on}
-            onChange={(on) => onChange((s) => ({ ...s, quiet: { ...s.quiet, on } }))}
+            onValueChange={(on) => onChange((s) => ({ ...s, quiet: { ...s.quiet, on } }))}
           >
             <ClockField
               label="开始"

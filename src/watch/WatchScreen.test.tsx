@@ -64,10 +64,12 @@ async function openWatch() {
   return screen.findByLabelText('开启提醒');
 }
 
-const switchOn = () => screen.getByLabelText('开启提醒').props.on === true;
+const switchOn = () =>
+  (screen.getByLabelText('开启提醒').props.accessibilityState as { checked?: boolean }).checked ===
+  true;
 
 async function turnOn() {
-  fireEvent(await openWatch(), 'valueChange', true);
+  fireEvent.press(await openWatch());
   await until(switchOn, '提醒 still off');
 }
 
@@ -93,7 +95,7 @@ describe('提醒', () => {
   it('is off at first, says when checks run, and stays off when notifications are refused', async () => {
     notificationsState.reset('undetermined', 'denied');
     renderApp(server.url);
-    fireEvent(await openWatch(), 'valueChange', true);
+    fireEvent.press(await openWatch());
     expect(
       await screen.findByText(
         '未获得通知权限，提醒未开启。请在系统设置 > 应用 > KorvaneTorvic > 通知 中允许通知后再开启。',
@@ -127,7 +129,7 @@ describe('提醒', () => {
     fireEvent.press(await screen.findByRole('button', { name: '确定' }));
     expect(await screen.findByText('暂无提醒')).toBeTruthy();
 
-    fireEvent(screen.getByLabelText('开启提醒'), 'valueChange', false);
+    fireEvent.press(screen.getByLabelText('开启提醒'));
     await until(() => !switchOn(), '提醒 still on');
     await until(() => tasksState.registered.size === 0, 'the task still registered');
   });

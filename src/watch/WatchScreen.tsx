@@ -11,6 +11,8 @@ import { errorText } from '@/common/errors';
 import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
 import { LoadingView } from '@/ui/LoadingView';
 import { useSnackbar } from '@/ui/SnackbarHost';
+import { SwitchRow } from '@/ui/SwitchRow';
+import { buttonContentTarget } from '@/ui/touchTarget';
 import { useLoadGuard } from '@/ui/useLoadGuard';
 import { useScreenClient } from '@/shell/apiContext';
 import { useAppColors } from '@/shell/theme';
@@ -21,7 +23,6 @@ import { askNotificationPermission, EXPIRED_NOTICE } from './notify';
 import type { CheckResult } from './runCheck';
 import type { WatchSettings } from './settings';
 import { SiteMutes } from './SiteMutes';
-import { SwitchRow } from './WatchFields';
 import { WatchRules } from './WatchRules';
 import { BACKGROUND_WATCH, setBackgroundWatch } from './watchTask';
 import { failureLine, lastCheckLine, REFUSED_LINE, SCHEDULE_LINE } from './watchTexts';
@@ -167,10 +168,11 @@ export function WatchScreen() {
       <Card>
         <Card.Content style={styles.card}>
           <SwitchRow
-            title="开启提醒"
+            variant="title"
+            label="开启提醒"
             value={settings.enabled}
             disabled={busy}
-            onChange={(on) => void toggle(on)}
+            onValueChange={(on) => void toggle(on)}
           />
           {refused ? (
             <Text variant="bodyMedium" style={{ color: colors.tones.danger.color }}>
@@ -194,6 +196,7 @@ export function WatchScreen() {
             <Button
               mode="contained-tonal"
               icon="refresh"
+              contentStyle={buttonContentTarget}
               loading={checking}
               disabled={checking || !settings.enabled}
               onPress={() => void checkNow()}
@@ -231,7 +234,11 @@ export function WatchScreen() {
         <Text variant="titleMedium" style={[styles.heading, styles.fill]}>
           提醒记录
         </Text>
-        <Button disabled={history.length === 0} onPress={() => void clearHistory()}>
+        <Button
+          contentStyle={buttonContentTarget}
+          disabled={history.length === 0}
+          onPress={() => void clearHistory()}
+        >
           清除
         </Button>
       </View>
