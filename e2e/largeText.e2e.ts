@@ -12,6 +12,9 @@ for (const scheme of ['light', 'dark'] as const) {
         browser,
         baseURL,
       }, testInfo) => {
+        // The journey is walked twice and every text of every state is measured: on a busy
+        // machine that is minutes, not the usual one.
+        test.setTimeout(240_000);
         // The same walk at font scale 1, in a context of its own: what a screen cuts there by
         // design (a long name or URI ends in "…", a tap shows it whole) it may cut at double size.
         const normal = await browser.newContext({

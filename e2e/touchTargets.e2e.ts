@@ -14,6 +14,9 @@ for (const scheme of ['light', 'dark'] as const) {
       test(`targets 48 × 48, 8 apart, the title a heading once, texts in contrast: ${journey.name}`, async ({
         page,
       }, testInfo) => {
+        // Every state of the journey is looked at in full (each text against the pixels behind it):
+        // on a busy machine that is minutes, not the usual one.
+        test.setTimeout(240_000);
         const found: Record<string, Findings> = {};
         const smallest: Record<string, string> = {};
         await journey.walk(page, async (screen, heading) => {
