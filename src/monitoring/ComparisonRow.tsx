@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { SwitchRow } from '@/ui/SwitchRow';
+import { SwitchRow } from '@/shell/SwitchRow';
 import { buttonContentTarget } from '@/ui/touchTarget';
 import type { LoadState } from '@/common/loadState';
 import { useAppColors } from '@/shell/theme';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { SwitchRow } from '@/ui/SwitchRow';
+import { SwitchRow } from '@/shell/SwitchRow';
 
 import { LIMITS, RULE_TITLES, type RuleId, type WatchSettings } from './settings';
 import { ClockField, NumberField } from './WatchFields';

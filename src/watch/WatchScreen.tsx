@@ -11,7 +11,7 @@ import { errorText } from '@/common/errors';
 import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
 import { LoadingView } from '@/ui/LoadingView';
 import { useSnackbar } from '@/ui/SnackbarHost';
-import { SwitchRow } from '@/ui/SwitchRow';
+import { SwitchRow } from '@/shell/SwitchRow';
 import { buttonContentTarget } from '@/ui/touchTarget';
 import { useLoadGuard } from '@/ui/useLoadGuard';
 import { useScreenClient } from '@/shell/apiContext';

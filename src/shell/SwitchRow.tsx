@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppColors } from '@/shell/theme';
+import { hiddenFromAccessibility } from '@/ui/hiddenFromAccessibility';
+import { TARGET_GAP, TOUCH_TARGET } from '@/ui/touchTarget';
 
-import { hiddenFromAccessibility } from './hiddenFromAccessibility';
-import { TARGET_GAP, TOUCH_TARGET } from './touchTarget';
+import { useAppColors } from './theme';
 
 /**
  * A label and a switch as one control: the whole row, at least 48 dp high, toggles. The switch

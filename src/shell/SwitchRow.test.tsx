@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { lightColors } from '@/shell/colorRoles';
 
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { SwitchRow } from './SwitchRow';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle);
