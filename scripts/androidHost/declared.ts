@@ -31,7 +31,7 @@ function splitPath(path: string): [string, string] {
 /** The members a TurboModule interface (Flow or TypeScript) declares; `path` starts with its package. */
 export function declaredMembers(path: string): string[] {
   const source = read(...splitPath(path));
-  const body = /interface Spec extends TurboModule \{(\}|[\s\S]*?\n\})/.exec(source)?.[1];
+  const body = /interface \w+ extends TurboModule \{(\}|[\s\S]*?\n\})/.exec(source)?.[1];
   if (body === undefined) throw new Error(`no TurboModule interface in ${path}`);
   return [...body.matchAll(/^ {2}(?:readonly )?\+?(\w+)\??[:(<]/gm)].map((match) => match[1] ?? '');
 }
