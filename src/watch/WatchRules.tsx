@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -17,7 +18,19 @@ export function WatchRules({
   settings: WatchSettings;
   onChange: (edit: Edit) => void;
 }) {
-  const rule = (id: RuleId, on: boolean) => onChange((s) => ({ ...s, [id]: { ...s[id], on } }));
+  const set = <K extends RuleId | 'quiet'>(id: K, patch: Partial<WatchSettings[K]>) =>
+    onChange((s) => ({ ...s, [id]: { ...s[id], ...patch } }));
+  const ruleRow = (id: RuleId, fields: ReactNode) => (
+    <SwitchRow
+      variant="title"
+      label={RULE_TITLES[id]}
+      line={RULE_LINES[id]}
+      value={settings[id].on}
+      onValueChange={(on) => set(id, { on })}
+    >
+      {fields}
+    </SwitchRow>
+  );
   return (
     <>
       <Text variant="titleMedium" style={styles.heading}>
@@ -25,76 +38,62 @@ export function WatchRules({
       </Text>
       <Card>
         <Card.Content>
-          <SwitchRow
-            variant="title"
-            label={RULE_TITLES.blocks}
-            line={RULE_LINES.blocks}
-            value={settings.blocks.on}
-            onValueChange={(on) => rule('blocks', on)}
-          >
-            <NumberField
-              label="拦截倍数"
-              value={settings.blocks.factor}
-              {...LIMITS.factor}
-              onCommit={(factor) => onChange((s) => ({ ...s, blocks: { ...s.blocks, factor } }))}
-            />
-            <NumberField
-              label="拦截下限（个）"
-              value={settings.blocks.floor}
-              {...LIMITS.floor}
-              onCommit={(floor) => onChange((s) => ({ ...s, blocks: { ...s.blocks, floor } }))}
-            />
-          </SwitchRow>
-          <SwitchRow
-            variant="title"
-            label={RULE_TITLES.requests}
-            line={RULE_LINES.requests}
-            value={settings.requests.on}
-            onValueChange={(on) => rule('requests', on)}
-          >
-            <NumberField
-              label="请求倍数"
-              value={settings.requests.factor}
-              {...LIMITS.factor}
-              onCommit={(factor) =>
-                onChange((s) => ({ ...s, requests: { ...s.requests, factor } }))
-              }
-            />
-            <NumberField
-              label="请求下限（次）"
-              value={settings.requests.floor}
-              {...LIMITS.floor}
-              onCommit={(floor) => onChange((s) => ({ ...s, requests: { ...s.requests, floor } }))}
-            />
-          </SwitchRow>
-          <SwitchRow
-            variant="title"
-            label={RULE_TITLES.bandwidth}
-            line={RULE_LINES.bandwidth}
-            value={settings.bandwidth.on}
-            onValueChange={(on) => rule('bandwidth', on)}
-          >
-            <NumberField
-              label="带宽上限（Mbps）"
-              value={settings.bandwidth.mbps}
-              {...LIMITS.mbps}
-              onCommit={(mbps) => onChange((s) => ({ ...s, bandwidth: { ...s.bandwidth, mbps } }))}
-            />
-          </SwitchRow>
-          <SwitchRow
-            variant="title"
-            label={RULE_TITLES.quota}
-            line={RULE_LINES.quota}
-            value={settings.quota.on}
-            onValueChange={(on) => rule('quota', on)}
-          >
-            <NumberField
-              label="提前天数"
-              value={settings.quota.days}
-              {...LIMITS.days}
-              onCommit={(days) => onChange((s) => ({ ...s, quota: { ...s.quota, days } }))}
-            />
-          </SwitchRow>
+          {ruleRow(
+            'blocks',
+            <>
+              <NumberField
+                label="拦截倍数"
+                value={settings.blocks.factor}
+                {...LIMITS.factor}
+                onCommit={(factor) => set('blocks', { factor })}
+              />
+              <NumberField
+                label="拦截下限（个）"
+                value={settings.blocks.floor}
+                {...LIMITS.floor}
+                onCommit={(floor) => set('blocks', { floor })}
+              />
+            </>,
+          )}
+          {ruleRow(
+            'requests',
+            <>
+              <NumberField
+                label="请求倍数"
+                value={settings.requests.factor}
+                {...LIMITS.factor}
+                onCommit={(factor) => set('requests', { factor })}
+              />
+              <NumberField
+                label="请求下限（次）"
+                value={settings.requests.floor}
+                {...LIMITS.floor}
+                onCommit={(floor) => set('requests', { floor })}
+              />
+            </>,
+          )}
+          {ruleRow(
+            'bandwidth',
+            <>
+              <NumberField
+                label="带宽上限（Mbps）"
+                value={settings.bandwidth.mbps}
+                {...LIMITS.mbps}
+                onCommit={(mbps) => set('bandwidth', { mbps })}
+              />
+            </>,
+          )}
+          {ruleRow(
+            'quota',
+            <>
+              <NumberField
+                label="提前天数"
+                value={settings.quota.days}
+                {...LIMITS.days}
+                onCommit={(days) => set('quota', { days })}
+              />
+            </>,
+          )}
         </Card.Content>
       </Card>
 
@@ -108,17 +107,17 @@ export function WatchRules({
             label="开启安静时段"
             line={QUIET_LINE}
             value={settings.quiet.on}
-            onValueChange={(on) => onChange((s) => ({ ...s, quiet: { ...s.quiet, on } }))}
+            onValueChange={(on) => set('quiet', { on })}
           >
             <ClockField
               label="开始"
               minutes={settings.quiet.start}
-              onCommit={(start) => onChange((s) => ({ ...s, quiet: { ...s.quiet, start } }))}
+              onCommit={(start) => set('quiet', { start })}
             />
             <ClockField
               label="结束"
               minutes={settings.quiet.end}
-              onCommit={(end) => onChange((s) => ({ ...s, quiet: { ...s.quiet, end } }))}
+              onCommit={(end) => set('quiet', { end })}
             />
           </SwitchRow>
         </Card.Content>
