@@ -1,17 +1,12 @@
 import { setStringAsync } from 'expo-clipboard';
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Divider, Menu, Text } from 'react-native-paper';
 import { useAppColors } from '@/shell/theme';
 
 import { useSnackbar } from '@/ui/SnackbarHost';
 import { useModal } from '@/ui/modalLayer';
+import { PopupMenu } from '@/ui/PopupMenu';
 import { showBidiControls } from '@/common/bidi';
 import type { TopItem } from '@/monitoring/records';
 import { copiedText } from '@/common/snackText';
@@ -74,46 +69,36 @@ export function RowMenu({
   };
 
   return (
-    <Portal>
-      {/* For the pointer and TalkBack; the keyboard closes the 菜单 with Escape. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭菜单"
-        tabIndex={-1}
-      />
-      <Surface
-        ref={focusRef}
-        accessibilityLabel={`${showBidiControls(target.item.name)} 的操作`}
-        style={[
-          styles.menu,
-          { backgroundColor: raised, top, left, width, maxHeight: window.height - 2 * MARGIN },
-        ]}
-        elevation={2}
-        accessibilityRole="menu"
-        onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
-      >
-        <ScrollView style={styles.nameBox}>
-          <Text selectable style={styles.name} testID="row-menu-name">
-            {showBidiControls(target.item.name)}
-          </Text>
-        </ScrollView>
-        <Divider />
-        <Menu.Item leadingIcon="content-copy" title="复制" onPress={() => void copy()} />
-        {actions.map((action) => (
-          <Menu.Item
-            key={action.key}
-            leadingIcon={action.icon}
-            title={action.label}
-            onPress={() => {
-              onClose();
-              action.onPress(target.item);
-            }}
-          />
-        ))}
-      </Surface>
-    </Portal>
+    <PopupMenu
+      surfaceRef={focusRef}
+      onClose={onClose}
+      label={`${showBidiControls(target.item.name)} 的操作`}
+      style={[
+        styles.menu,
+        { backgroundColor: raised, top, left, width, maxHeight: window.height - 2 * MARGIN },
+      ]}
+      elevation={2}
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+    >
+      <ScrollView style={styles.nameBox}>
+        <Text selectable style={styles.name} testID="row-menu-name">
+          {showBidiControls(target.item.name)}
+        </Text>
+      </ScrollView>
+      <Divider />
+      <Menu.Item leadingIcon="content-copy" title="复制" onPress={() => void copy()} />
+      {actions.map((action) => (
+        <Menu.Item
+          key={action.key}
+          leadingIcon={action.icon}
+          title={action.label}
+          onPress={() => {
+            onClose();
+            action.onPress(target.item);
+          }}
+        />
+      ))}
+    </PopupMenu>
   );
 }
 

@@ -10,13 +10,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Divider, Menu, Portal, Surface, Text } from 'react-native-paper';
+import { Divider, Menu, Text } from 'react-native-paper';
 import { useAppColors } from './theme';
 
 import { useSinglePush } from '@/shell/useSinglePush';
 import { useSnackbar } from '@/ui/SnackbarHost';
 import { showBidiControls } from '@/common/bidi';
 import { useModal } from '@/ui/modalLayer';
+import { PopupMenu } from '@/ui/PopupMenu';
 import { copiedText } from '@/common/snackText';
 import { useTextScale } from '@/ui/textScale';
 
@@ -108,34 +109,24 @@ export function IpMenu({
         {children}
       </Pressable>
       {position ? (
-        <Portal>
-          {/* For the pointer and TalkBack; the keyboard closes the menu with Escape. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="关闭菜单"
-            tabIndex={-1}
+        <PopupMenu
+          surfaceRef={focusRef}
+          onClose={close}
+          label={`IP ${showBidiControls(ip)} 的操作`}
+          style={[styles.menu, { backgroundColor: raised, width }, position]}
+          elevation={3}
+        >
+          <Text style={styles.header} selectable numberOfLines={2}>
+            {showBidiControls(ip)}
+          </Text>
+          <Divider />
+          <Menu.Item leadingIcon="content-copy" title="复制" onPress={run(actions.copy)} />
+          <Menu.Item
+            leadingIcon={BLOCK_RECORD_ICON}
+            title={BLOCK_RECORD_LABEL}
+            onPress={run(actions.openBlockRecord)}
           />
-          <Surface
-            ref={focusRef}
-            style={[styles.menu, { backgroundColor: raised, width }, position]}
-            elevation={3}
-            accessibilityRole="menu"
-            accessibilityLabel={`IP ${showBidiControls(ip)} 的操作`}
-          >
-            <Text style={styles.header} selectable numberOfLines={2}>
-              {showBidiControls(ip)}
-            </Text>
-            <Divider />
-            <Menu.Item leadingIcon="content-copy" title="复制" onPress={run(actions.copy)} />
-            <Menu.Item
-              leadingIcon={BLOCK_RECORD_ICON}
-              title={BLOCK_RECORD_LABEL}
-              onPress={run(actions.openBlockRecord)}
-            />
-          </Surface>
-        </Portal>
+        </PopupMenu>
       ) : null}
     </>
   );

@@ -7,10 +7,11 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { Icon, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { choiceItemProps, popupOpenerProps } from './controlState';
 import { useModal } from './modalLayer';
+import { PopupMenu } from './PopupMenu';
 import { TOUCH_TARGET } from './touchTarget';
 
 export interface MenuChoice {
@@ -78,36 +79,26 @@ export function MenuButton({
         </View>
       </Pressable>
       {position ? (
-        <Portal>
-          {/* For the pointer and TalkBack; the keyboard closes the menu with Escape. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="关闭菜单"
-            tabIndex={-1}
-          />
-          <Surface
-            ref={focusRef}
-            style={[styles.menu, { backgroundColor: colors.elevation.level2 }, position]}
-            elevation={2}
-            accessibilityRole="menu"
-            accessibilityLabel={name}
-          >
-            {choices.map((choice) => (
-              <ChoiceItem
-                key={choice.key}
-                testID={`menu-item-${choice.key}`}
-                title={choice.label}
-                current={choice.key === value}
-                onPress={() => {
-                  close();
-                  onSelect(choice.key);
-                }}
-              />
-            ))}
-          </Surface>
-        </Portal>
+        <PopupMenu
+          surfaceRef={focusRef}
+          onClose={close}
+          label={name}
+          style={[styles.menu, { backgroundColor: colors.elevation.level2 }, position]}
+          elevation={2}
+        >
+          {choices.map((choice) => (
+            <ChoiceItem
+              key={choice.key}
+              testID={`menu-item-${choice.key}`}
+              title={choice.label}
+              current={choice.key === value}
+              onPress={() => {
+                close();
+                onSelect(choice.key);
+              }}
+            />
+          ))}
+        </PopupMenu>
       ) : null}
     </View>
   );
